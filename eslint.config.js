@@ -1,0 +1,65 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+const appFiles = ['src/**/*.{ts,tsx}'];
+const testFiles = ['src/**/__tests__/**', 'src/test_support/**', 'src/**/*.test.{ts,tsx}'];
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: [
+      '**/*.json',
+      'dist/*',
+      'node_modules/*',
+      'android/*',
+      'ios/*',
+      '.expo/*',
+      'dev-server/media/*',
+      'coverage/*',
+    ],
+  },
+  {
+    files: ['**/*.{ts,tsx,js,mjs}'],
+    settings: {
+      'import/resolver': {
+        typescript: { project: './tsconfig.json' },
+      },
+    },
+    rules: {
+      'import/no-cycle': ['error', { maxDepth: 12, ignoreExternal: true }],
+    },
+  },
+  {
+    files: appFiles,
+    ignores: testFiles,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/*.native', '**/*.web', '**/*.ios', '**/*.android'],
+              message: 'Import the port by its interface name; the bundler picks the platform file.',
+            },
+            { group: ['**/test_support/**', '**/__tests__/**'], message: 'App code never imports tests.' },
+            { group: ['**/dev-server/**', '**/e2e/**', '**/scripts/**'], message: 'App code never imports tooling.' },
+          ],
+          paths: [
+            'jest',
+            '@testing-library/react-native',
+            'playwright-core',
+            'fastify',
+            'socket.io',
+            'tsx',
+            'react-test-renderer',
+          ].map((name) => ({ name, message: 'Dev-only dependency.' })),
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: testFiles,
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+]);

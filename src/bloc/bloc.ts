@@ -1,0 +1,111 @@
+// Event-to-state machine. `add` starts the event's handler at once, so two
+// handlers of one machine may overlap; states are delivered in the order they
+// are produced, and a state equal to the current one is dropped.
+
+export type Listener<S> = (state: S) => void;
+
+export interface Subscription {
+  unsubscribe(): void;
+}
+
+export interface StateStream<S> {
+  subscribe(listener: Listener<S>): Subscription;
+}
+
+export type Emitter<S> = (state: S) => void;
+export type Handler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
+
+type EventClass<E> = abstract new (...args: never[]) => E;
+
+export type ErrorReporter = (error: unknown) => void;
+
+let reportError: ErrorReporter = (error) => {
+  // Surfaces in the platform's unhandled-error report.
+  setTimeout(() => {
+    throw error;
+  }, 0);
+};
+
+/** Where failures that escape an event handler go. Tests replace it. */
+export function setBlocErrorReporter(reporter: ErrorReporter): ErrorReporter {
+  const previous = reportError;
+  reportError = reporter;
+  return previous;
+}
+
+export abstract class Bloc<E extends object, S> {
+  private _state: S;
+  private _closed = false;
+  private readonly _listeners = new Set<Listener<S>>();
+  private readonly _handlers: { type: EventClass<E>; handler: Handler<E, S> }[] = [];
+  private _emittedOnce = false;
+
+  protected constructor(initialState: S) {
+    this._state = initialState;
+  }
+
+  get state(): S {
+    return this._state;
+  }
+
+  get isClosed(): boolean {
+    return this._closed;
+  }
+
+  readonly stream: StateStream<S> = {
+    subscribe: (listener) => {
+      this._listeners.add(listener);
+      return { unsubscribe: () => this._listeners.delete(listener) };
+    },
+  };
+
+  /** The machine's own equality; by default `Object.is`. */
+  protected equals(a: S, b: S): boolean {
+    return Object.is(a, b);
+  }
+
+  /** Machines whose first emission must be delivered even when equal say so. */
+  protected get deliverFirstEmission(): boolean {
+    return false;
+  }
+
+  protected on<T extends E>(type: abstract new (...args: never[]) => T, handler: Handler<T, S>): void {
+    this._handlers.push({ type, handler: handler as Handler<E, S> });
+  }
+
+  add(event: E): void {
+    if (this._closed) return;
+    const entry = this._handlers.find((h) => event instanceof h.type);
+    if (!entry) {
+      reportError(new Error(`${this.constructor.name}: no handler for ${event.constructor.name}`));
+      return;
+    }
+    const emit: Emitter<S> = (next) => this.emit(next);
+    try {
+      const result = entry.handler(event, emit);
+      if (result && typeof (result as Promise<void>).then === 'function') {
+        (result as Promise<void>).catch((error: unknown) => reportError(error));
+      }
+    } catch (error) {
+      reportError(error);
+    }
+  }
+
+  protected emit(next: S): void {
+    if (this._closed) return;
+    const first = !this._emittedOnce;
+    if (!(first && this.deliverFirstEmission) && this.equals(this._state, next)) return;
+    this._emittedOnce = true;
+    this._state = next;
+    this.onChange(next);
+    for (const listener of [...this._listeners]) listener(next);
+  }
+
+  /** Hook for subclasses (persistence). */
+  protected onChange(_state: S): void {}
+
+  close(): void {
+    this._closed = true;
+    this._listeners.clear();
+  }
+}
