@@ -1,0 +1,2 @@
+// Placeholder until the audio handler lands.
+export class MyAudioHandler {}
