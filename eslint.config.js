@@ -16,6 +16,8 @@ module.exports = defineConfig([
       '.expo/*',
       'dev-server/media/*',
       'coverage/*',
+      '.test-results/*',
+      '.bench/*',
     ],
   },
   {

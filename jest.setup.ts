@@ -76,3 +76,9 @@ jest.mock('expo-secure-store', () => {
     __store: store,
   };
 });
+
+// The share sheet's native module; tests share through a recording port instead.
+jest.mock('react-native-share', () => ({
+  __esModule: true,
+  default: { open: jest.fn(async () => ({ success: true, message: '' })) },
+}));

@@ -1,4 +1,21 @@
-import { Stack } from 'expo-router';
+import { Stack, ThemeProvider } from 'expo-router';
+import Head from 'expo-router/head';
+
+import { AppRoot } from '../main';
+import { LaunchGate } from '../ui/shell/launch';
+import { appTitle, navigationTheme } from '../ui/theme';
+
 export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  return (
+    <AppRoot>
+      <LaunchGate>
+        <ThemeProvider value={navigationTheme}>
+          <Head>
+            <title>{appTitle}</title>
+          </Head>
+          <Stack screenOptions={{ headerShown: false, title: appTitle }} />
+        </ThemeProvider>
+      </LaunchGate>
+    </AppRoot>
+  );
 }

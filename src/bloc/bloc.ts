@@ -15,30 +15,34 @@ export interface StateStream<S> {
 export type Emitter<S> = (state: S) => void;
 export type Handler<E, S> = (event: E, emit: Emitter<S>) => void | Promise<void>;
 
-type EventClass<E> = abstract new (...args: never[]) => E;
+export type EventClass<E> = abstract new (...args: never[]) => E;
 
 export type ErrorReporter = (error: unknown) => void;
 
-let reportError: ErrorReporter = (error) => {
-  // Surfaces in the platform's unhandled-error report.
+const defaultReporter: ErrorReporter = (error) => {
+  // Rethrown on a fresh turn so it surfaces in the platform's unhandled-error report.
   setTimeout(() => {
     throw error;
   }, 0);
 };
 
-/** Where failures that escape an event handler go. Tests replace it. */
+let reportError: ErrorReporter = defaultReporter;
+
+/** Where failures that escape an event handler go. Tests replace it; returns the previous one. */
 export function setBlocErrorReporter(reporter: ErrorReporter): ErrorReporter {
   const previous = reportError;
   reportError = reporter;
   return previous;
 }
 
+const closedSubscription: Subscription = { unsubscribe: () => undefined };
+
 export abstract class Bloc<E extends object, S> {
   private _state: S;
   private _closed = false;
+  private _version = 0;
   private readonly _listeners = new Set<Listener<S>>();
   private readonly _handlers: { type: EventClass<E>; handler: Handler<E, S> }[] = [];
-  private _emittedOnce = false;
 
   protected constructor(initialState: S) {
     this._state = initialState;
@@ -52,8 +56,14 @@ export abstract class Bloc<E extends object, S> {
     return this._closed;
   }
 
+  /** Number of states delivered so far; lets late subscribers see that they missed one. */
+  get version(): number {
+    return this._version;
+  }
+
   readonly stream: StateStream<S> = {
     subscribe: (listener) => {
+      if (this._closed) return closedSubscription;
       this._listeners.add(listener);
       return { unsubscribe: () => this._listeners.delete(listener) };
     },
@@ -77,32 +87,53 @@ export abstract class Bloc<E extends object, S> {
     if (this._closed) return;
     const entry = this._handlers.find((h) => event instanceof h.type);
     if (!entry) {
-      reportError(new Error(`${this.constructor.name}: no handler for ${event.constructor.name}`));
+      this.onError(new Error(`${this.constructor.name}: no handler for ${event.constructor.name}`));
       return;
     }
     const emit: Emitter<S> = (next) => this.emit(next);
     try {
       const result = entry.handler(event, emit);
       if (result && typeof (result as Promise<void>).then === 'function') {
-        (result as Promise<void>).catch((error: unknown) => reportError(error));
+        (result as Promise<void>).catch((error: unknown) => this.onError(error));
       }
     } catch (error) {
-      reportError(error);
+      this.onError(error);
     }
   }
 
   protected emit(next: S): void {
     if (this._closed) return;
-    const first = !this._emittedOnce;
+    const first = this._version === 0;
     if (!(first && this.deliverFirstEmission) && this.equals(this._state, next)) return;
-    this._emittedOnce = true;
+    this._version += 1;
     this._state = next;
     this.onChange(next);
-    for (const listener of [...this._listeners]) listener(next);
+    for (const listener of [...this._listeners]) {
+      try {
+        listener(next);
+      } catch (error) {
+        // One faulty observer must not keep the state from the others.
+        this.onError(error);
+      }
+    }
   }
 
-  /** Hook for subclasses (persistence). */
+  /**
+   * Replaces the state without delivering it, before anything was emitted
+   * (a persisted machine restoring what it saved).
+   */
+  protected restoreState(state: S): void {
+    if (this._version !== 0) throw new Error(`${this.constructor.name}: state restored after an emission`);
+    this._state = state;
+  }
+
+  /** Hook for subclasses (persistence); runs for every delivered state before the observers. */
   protected onChange(_state: S): void {}
+
+  /** Failures of handlers, observers and hooks end here. */
+  protected onError(error: unknown): void {
+    reportError(error);
+  }
 
   close(): void {
     this._closed = true;

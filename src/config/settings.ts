@@ -1,8 +1,16 @@
 // Build-time settings. Expo inlines EXPO_PUBLIC_* at bundle time, so each one
 // must be read as a literal `process.env.NAME` expression (no dynamic lookup).
 
+// "same-origin" stands for the page's own origin on web: the demo server serves the build on any port.
+// Without a page (native) it falls back to the demo address.
+function resolveOrigin(value: string): string {
+  if (value !== 'same-origin') return value;
+  const origin = (globalThis as { location?: { origin?: unknown } }).location?.origin;
+  return typeof origin === 'string' && /^https?:\/\//.test(origin) ? origin : DEMO;
+}
+
 function trimSlash(value: string): string {
-  return value.replace(/\/+$/, '');
+  return resolveOrigin(value).replace(/\/+$/, '');
 }
 
 function pick(value: string | undefined, fallback: string): string {

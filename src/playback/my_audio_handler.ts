@@ -1,2 +1,333 @@
-// Placeholder until the audio handler lands.
-export class MyAudioHandler {}
+// The one object through which the app plays audio. It keeps the engine's
+// playlist and the queue the system shows in step, turns engine events into
+// the published playback state, and turns the live stream's now-playing titles
+// into media items with artist, title and cover.
+import { filter, share, type Observable } from 'rxjs';
+
+import { decodeBody } from '../api/body';
+import { assets, endpoints } from '../api/endpoints';
+import { MyHttpOverrides, type HttpClient } from '../api/http_overrides';
+import { log } from '../api/logger';
+import type { AudioEngine, EngineProcessingState, IcyMetadata, PlaybackEvent } from './audio_engine';
+import { ConcatenatingAudioSource, networkSource, type NetworkAudioSource } from './audio_source';
+import { BaseAudioHandler, type CustomActionExtras } from './base_audio_handler';
+import { copyMediaItem, isRadioItem, mediaItemUrl, type MediaItem } from './media_item';
+import {
+  MediaControls,
+  playbackState,
+  type AudioProcessingState,
+  type MediaAction,
+  type PlaybackState,
+  type RepeatMode,
+  type ShuffleMode,
+} from './playback_state';
+import type { LoopMode } from './audio_engine';
+
+export const DEFAULT_ARTIST = 'Quelo';
+export const DEFAULT_SONG_TITLE = 'Tu Pop Rock Alternativo y Más';
+const SEPARATOR = ' - ';
+const COVER_TIMEOUT_MS = 15_000;
+
+export interface MyAudioHandlerDeps {
+  readonly engine: AudioEngine;
+  /** iOS shows an idle player as ready. */
+  readonly isIOS: boolean;
+  readonly createHttpClient?: () => HttpClient;
+  /** Address of the cover lookup for an artist. */
+  readonly coverUrl?: (artist: string) => string;
+  /** The station's default cover, for artists the server does not know. */
+  readonly defaultCoverUrl?: () => string;
+  /** Debug log lines. */
+  readonly log?: (line: string) => void;
+  readonly coverTimeoutMs?: number;
+}
+
+/** Artist and song title of a now-playing text ("Artist - Song"). */
+export function splitStreamTitle(title: string): { artist: string; title: string } {
+  if (!title.includes(SEPARATOR)) return { artist: DEFAULT_ARTIST, title: DEFAULT_SONG_TITLE };
+  const [artist = '', song = ''] = title.split(SEPARATOR);
+  return { artist, title: song };
+}
+
+const SYSTEM_ACTIONS: ReadonlySet<MediaAction> = new Set<MediaAction>([
+  'seek',
+  'seekForward',
+  'seekBackward',
+  'skipToNext',
+  'skipToPrevious',
+]);
+const COMPACT_INDICES: readonly number[] = Object.freeze([0, 1, 3]);
+
+const LOOP_MODES: Readonly<Record<RepeatMode, LoopMode>> = { none: 'off', one: 'one', all: 'all', group: 'all' };
+
+function isWebImageUrl(value: string): boolean {
+  try {
+    const url = new URL(value);
+    return url.protocol === 'http:' || url.protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export class MyAudioHandler extends BaseAudioHandler {
+  readonly player: AudioEngine;
+  readonly playlist: ConcatenatingAudioSource;
+  /** The engine's stream titles, shared by every listener; set once by `_init`. */
+  myStream!: Observable<IcyMetadata | null>;
+
+  private readonly isIOS: boolean;
+  private readonly createHttpClient: () => HttpClient;
+  private readonly coverUrl: (artist: string) => string;
+  private readonly defaultCoverUrl: () => string;
+  private readonly debug: (line: string) => void;
+  private readonly coverTimeoutMs: number;
+  /** Bumped by every title and every change of entry: only the latest may publish. */
+  private nowPlayingGeneration = 0;
+
+  constructor(deps: MyAudioHandlerDeps) {
+    super();
+    this.player = deps.engine;
+    this.playlist = new ConcatenatingAudioSource();
+    this.isIOS = deps.isIOS;
+    this.createHttpClient = deps.createHttpClient ?? (() => MyHttpOverrides.createHttpClient());
+    this.coverUrl = deps.coverUrl ?? endpoints.cover;
+    this.defaultCoverUrl = deps.defaultCoverUrl ?? assets.radioCover;
+    this.debug = deps.log ?? ((line) => log.info(line));
+    this.coverTimeoutMs = deps.coverTimeoutMs ?? COVER_TIMEOUT_MS;
+
+    void this._loadEmptyPlaylist();
+    this.player.playbackEventStream.subscribe((event) => this.playbackState.next(this._transformEvent(event)));
+    this._listenForDurationChanges();
+    this._listenForCurrentSongIndexChanges();
+    this._listenForSequenceStateChanges();
+    this._init();
+  }
+
+  private async _loadEmptyPlaylist(): Promise<void> {
+    try {
+      await this.player.setAudioSource(this.playlist);
+    } catch (e) {
+      this.debug('Error: ' + String(e));
+    }
+  }
+
+  _transformEvent(event: PlaybackEvent): PlaybackState {
+    const playing = this.player.playing;
+    return playbackState({
+      controls: [
+        MediaControls.skipToPrevious,
+        playing ? MediaControls.pause : MediaControls.play,
+        MediaControls.stop,
+        MediaControls.skipToNext,
+      ],
+      systemActions: SYSTEM_ACTIONS,
+      androidCompactActionIndices: COMPACT_INDICES,
+      processingState: this.processingStateOf(event.processingState),
+      playing,
+      updatePosition: this.player.position,
+      bufferedPosition: this.player.bufferedPosition || 0,
+      speed: this.player.speed,
+      updateTime: Date.now(),
+      queueIndex: event.currentIndex,
+    });
+  }
+
+  private processingStateOf(state: EngineProcessingState): AudioProcessingState {
+    if (state === 'idle') return this.isIOS ? 'ready' : 'idle';
+    return state;
+  }
+
+  /** The published queue lists entries in playing order; the engine counts in playlist order. */
+  private queuePositionOf(index: number): number {
+    return this.player.shuffleModeEnabled ? this.player.shuffleIndices.indexOf(index) : index;
+  }
+
+  private _listenForSequenceStateChanges(): void {
+    this.player.sequenceStateStream.subscribe((state) => {
+      const sequence = state?.effectiveSequence;
+      if (!sequence || sequence.length === 0) return;
+      this.queue.next(Object.freeze(sequence.map((source) => source.tag)));
+    });
+  }
+
+  private _listenForCurrentSongIndexChanges(): void {
+    this.player.currentIndexStream.subscribe((index) => {
+      const queue = this.queue.value;
+      if (index === null || queue.length === 0) return;
+      const item = queue[this.queuePositionOf(index)];
+      if (item === undefined) return;
+      // A cover lookup still running belongs to what played before.
+      this.nowPlayingGeneration++;
+      this.mediaItem.next(item);
+    });
+  }
+
+  private _listenForDurationChanges(): void {
+    this.player.durationStream.subscribe((duration) => {
+      const index = this.player.currentIndex;
+      const queue = this.queue.value;
+      if (index === null || queue.length === 0) return;
+      const position = this.queuePositionOf(index);
+      const old = queue[position];
+      if (old === undefined) return;
+      const item = copyMediaItem(old, { duration });
+      const next = [...queue];
+      next[position] = item;
+      this.queue.next(Object.freeze(next));
+      this.mediaItem.next(item);
+    });
+  }
+
+  private _init(): void {
+    this.myStream = this.player.icyMetadataStream.pipe(share());
+    this.myStream
+      .pipe(filter((metadata): metadata is IcyMetadata => typeof metadata?.info?.title === 'string'))
+      .subscribe({
+        next: (metadata) => void this.showNowPlaying(metadata.info!.title!),
+        error: (e: unknown) => this.debug('err : ' + String(e)),
+        complete: () => this.debug('onDone'),
+      });
+  }
+
+  private async showNowPlaying(streamTitle: string): Promise<void> {
+    const generation = ++this.nowPlayingGeneration;
+    const { artist, title } = splitStreamTitle(streamTitle);
+    let cover: string;
+    try {
+      cover = await this.lookUpCover(artist);
+    } catch (e) {
+      this.debug('Cover lookup failed: ' + String(e));
+      return;
+    }
+    // A later title (or another entry) has taken over while this lookup ran.
+    if (generation !== this.nowPlayingGeneration) return;
+    this.mediaItem.next(
+      Object.freeze({ id: '0', title, artist, artUri: cover, playable: true, extras: Object.freeze({ isRadio: true }) }),
+    );
+  }
+
+  /** The artist's picture; the station's default cover when the server answers other than 200. */
+  private async lookUpCover(artist: string): Promise<string> {
+    const client = this.createHttpClient();
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), this.coverTimeoutMs);
+    try {
+      const response = await client.fetch(this.coverUrl(artist), { method: 'GET', signal: abort.signal });
+      if (response.status !== 200) {
+        void response.body?.cancel().catch(() => undefined);
+        return this.defaultCoverUrl();
+      }
+      const text = decodeBody(new Uint8Array(await response.arrayBuffer()), response.headers.get('content-type'));
+      const body: unknown = JSON.parse(text);
+      const record = isRecord(body) ? body['artist'] : undefined;
+      const image = isRecord(record) ? record['image'] : undefined;
+      if (typeof image !== 'string') throw new Error('the answer has no "artist"."image" text');
+      if (!isWebImageUrl(image)) throw new Error('the cover address is not an http(s) address');
+      return image;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  // Playback
+
+  override async play(): Promise<void> {
+    this.debug('Playing: ' + JSON.stringify(this.mediaItem.value));
+    void this.player.play();
+  }
+
+  override async pause(): Promise<void> {
+    await this.player.pause();
+  }
+
+  override async seek(position: number): Promise<void> {
+    await this.player.seek(position);
+  }
+
+  override async stop(): Promise<void> {
+    await this.player.stop();
+    this.playbackState.next(
+      Object.freeze({ ...this.playbackState.value, processingState: 'idle' as AudioProcessingState }),
+    );
+  }
+
+  override async skipToNext(): Promise<void> {
+    await this.player.seekToNext();
+  }
+
+  override async skipToPrevious(): Promise<void> {
+    await this.player.seekToPrevious();
+  }
+
+  override async skipToQueueItem(index: number): Promise<void> {
+    if (!Number.isInteger(index) || index < 0 || index >= this.queue.value.length) return;
+    let target = index;
+    if (this.player.shuffleModeEnabled) {
+      const unshuffled = this.player.shuffleIndices[index];
+      if (unshuffled === undefined) return;
+      target = unshuffled;
+    }
+    await this.player.seek(0, target);
+  }
+
+  override async setRepeatMode(mode: RepeatMode): Promise<void> {
+    await this.player.setLoopMode(LOOP_MODES[mode]);
+  }
+
+  override async setShuffleMode(mode: ShuffleMode): Promise<void> {
+    this.debug('SHUFFLE MODE: ' + mode);
+    if (mode === 'none') {
+      await this.player.setShuffleModeEnabled(false);
+    } else {
+      await this.player.shuffle();
+      await this.player.setShuffleModeEnabled(true);
+    }
+  }
+
+  // Queue
+
+  private _createAudioSource(item: MediaItem): NetworkAudioSource {
+    return networkSource(mediaItemUrl(item) ?? '', item, isRadioItem(item));
+  }
+
+  override async addQueueItem(item: MediaItem): Promise<void> {
+    void this.playlist.add(this._createAudioSource(item));
+    this.queue.next(Object.freeze([...this.queue.value, item]));
+  }
+
+  override async addQueueItems(items: readonly MediaItem[]): Promise<void> {
+    // The engine reports the new sequence right after, and the sequence listener publishes it.
+    void this.playlist.addAll(items.map((item) => this._createAudioSource(item)));
+  }
+
+  override async removeQueueItemAt(index: number): Promise<void> {
+    if (!Number.isInteger(index) || index < 0 || index >= this.playlist.length) return;
+    void this.playlist.removeAt(index);
+    const next = [...this.queue.value];
+    next.splice(index, 1);
+    this.queue.next(Object.freeze(next));
+  }
+
+  override async customAction(name: string, extras?: CustomActionExtras): Promise<unknown> {
+    switch (name) {
+      case 'removePlaylistItems':
+        // The published queue keeps its entries until the next sequence that is not empty.
+        await this.playlist.removeRange(0, this.playlist.length);
+        return undefined;
+      case 'updateImage': {
+        const imageUrl = extras?.['imageUrl'];
+        const current = this.mediaItem.value;
+        if (typeof imageUrl === 'string' && current !== null) {
+          this.mediaItem.next(copyMediaItem(current, { artUri: imageUrl }));
+        }
+        return undefined;
+      }
+      default:
+        return undefined;
+    }
+  }
+}

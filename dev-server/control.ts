@@ -1,0 +1,174 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Override } from './context';
+
+// Test control under /__test/: forced answers and reset. Only meant for a server on a loopback address.
+
+export const CONTROL_PREFIX = '/__test/';
+const MAX_DELAY_MS = 30_000;
+const MAX_OVERRIDES = 200;
+const MAX_BODY_CHARS = 1_000_000;
+
+interface ActiveOverride extends Override {
+  id: number;
+  remaining: number;
+}
+
+export class OverrideError extends Error {}
+
+/** Checks the control endpoint's input; throws OverrideError with a short reason. */
+export function parseOverride(input: unknown): Override {
+  if (typeof input !== 'object' || input === null || Array.isArray(input)) {
+    throw new OverrideError('body must be a JSON object');
+  }
+  const o = input as Record<string, unknown>;
+  const out: Override = { path: '' };
+  if (typeof o.path !== 'string' || !o.path.startsWith('/') || o.path.length > 2000) {
+    throw new OverrideError('path must be a text starting with "/"');
+  }
+  if (o.path.startsWith(CONTROL_PREFIX)) throw new OverrideError('the control endpoints cannot be overridden');
+  out.path = o.path;
+  if (o.method !== undefined) {
+    if (typeof o.method !== 'string' || !/^[A-Za-z]{3,10}$/.test(o.method)) {
+      throw new OverrideError('method must be an HTTP method name');
+    }
+    out.method = o.method.toUpperCase();
+  }
+  if (o.status !== undefined) {
+    if (!Number.isInteger(o.status) || (o.status as number) < 100 || (o.status as number) > 599) {
+      throw new OverrideError('status must be an integer from 100 to 599');
+    }
+    out.status = o.status as number;
+  }
+  if (o.delayMs !== undefined) {
+    if (typeof o.delayMs !== 'number' || !(o.delayMs >= 0 && o.delayMs <= MAX_DELAY_MS)) {
+      throw new OverrideError(`delayMs must be a number from 0 to ${MAX_DELAY_MS}`);
+    }
+    out.delayMs = o.delayMs;
+  }
+  if (o.body !== undefined) {
+    const text = typeof o.body === 'string' ? o.body : JSON.stringify(o.body);
+    if (text === undefined || text.length > MAX_BODY_CHARS) throw new OverrideError('body is not usable');
+    out.body = text;
+  }
+  if (o.contentType !== undefined) {
+    if (typeof o.contentType !== 'string' || o.contentType.length > 200 || /[\r\n]/.test(o.contentType)) {
+      throw new OverrideError('contentType must be a one-line text');
+    }
+    out.contentType = o.contentType;
+  }
+  if (o.times !== undefined) {
+    if (!Number.isInteger(o.times) || (o.times as number) < 1) {
+      throw new OverrideError('times must be a positive integer');
+    }
+    out.times = o.times as number;
+  }
+  return out;
+}
+
+function pathOf(url: string): string {
+  const q = url.search(/[?#]/);
+  return q === -1 ? url : url.slice(0, q);
+}
+
+function safeDecode(path: string): string {
+  try {
+    return decodeURI(path);
+  } catch {
+    return path;
+  }
+}
+
+function matchesPath(pattern: string, path: string): boolean {
+  if (pattern.endsWith('*')) return path.startsWith(pattern.slice(0, -1));
+  return path === pattern;
+}
+
+export class Overrides {
+  private list: ActiveOverride[] = [];
+  private nextId = 1;
+  private readonly waiting = new Set<() => void>();
+
+  add(o: Override): number {
+    if (this.list.length >= MAX_OVERRIDES) throw new OverrideError('too many overrides');
+    const id = this.nextId++;
+    this.list.push({ ...o, id, remaining: o.times ?? Infinity });
+    return id;
+  }
+
+  clear(): void {
+    this.list = [];
+  }
+
+  /** Takes one use of the newest override that matches, if any. */
+  take(method: string, url: string): Override | undefined {
+    const raw = pathOf(url);
+    const decoded = safeDecode(raw);
+    for (let i = this.list.length - 1; i >= 0; i--) {
+      const o = this.list[i]!;
+      const methodOk = o.method === undefined ? method !== 'OPTIONS' : o.method === method;
+      if (!methodOk || !(matchesPath(o.path, raw) || matchesPath(o.path, decoded))) continue;
+      o.remaining -= 1;
+      if (o.remaining <= 0) this.list.splice(i, 1);
+      return o;
+    }
+    return undefined;
+  }
+
+  /** Waits, unless the server closes first. */
+  delay(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const done = (): void => {
+        clearTimeout(timer);
+        this.waiting.delete(done);
+        resolve();
+      };
+      const timer = setTimeout(done, ms);
+      this.waiting.add(done);
+    });
+  }
+
+  releaseAll(): void {
+    for (const done of [...this.waiting]) done();
+  }
+}
+
+/** Registers the control routes and the hook that applies overrides. */
+export function registerControl(app: FastifyInstance, overrides: Overrides, reset: () => Promise<void>): void {
+  app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
+    if (request.url.startsWith(CONTROL_PREFIX)) return;
+    const o = overrides.take(request.method, request.url);
+    if (o === undefined) return;
+    if (o.delayMs !== undefined && o.delayMs > 0) await overrides.delay(o.delayMs);
+    // Only a delay: the real handler answers afterwards.
+    if (o.status === undefined && o.body === undefined) return;
+    reply
+      .code(o.status ?? 200)
+      .header('content-type', o.contentType ?? 'application/json; charset=utf-8')
+      .header('x-test-override', '1')
+      .send(o.body ?? '');
+    return reply;
+  });
+
+  app.addHook('preClose', async () => overrides.releaseAll());
+
+  app.post(`${CONTROL_PREFIX}reset`, async () => {
+    await reset();
+    return { ok: true };
+  });
+
+  app.post(`${CONTROL_PREFIX}override`, async (request, reply) => {
+    try {
+      const id = overrides.add(parseOverride(request.body));
+      return { ok: true, id };
+    } catch (e) {
+      if (e instanceof OverrideError) return reply.code(400).send({ ok: false, message: e.message });
+      throw e;
+    }
+  });
+
+  app.delete(`${CONTROL_PREFIX}overrides`, async () => {
+    overrides.clear();
+    return { ok: true };
+  });
+}

@@ -1,0 +1,66 @@
+import { z } from 'zod';
+
+// Optional links and texts: absent or null means none; any other type fails.
+const optionalText = z.string().nullish();
+
+export const artistSchema = z.object({
+  id: z.int(),
+  name: z.string(),
+  image: optionalText,
+  bio: optionalText,
+  facebook: optionalText,
+  twitter: optionalText,
+  instagram: optionalText,
+  youtube: optionalText,
+  itunes: optionalText,
+  spotify: optionalText,
+  website: optionalText,
+});
+
+export interface ArtistFields {
+  readonly id: number;
+  readonly name: string;
+  readonly image?: string | null;
+  readonly bio?: string | null;
+  readonly facebook?: string | null;
+  readonly twitter?: string | null;
+  readonly instagram?: string | null;
+  readonly youtube?: string | null;
+  readonly itunes?: string | null;
+  readonly spotify?: string | null;
+  readonly website?: string | null;
+}
+
+export class Artist {
+  readonly id: number;
+  readonly name: string;
+  readonly image: string | null;
+  readonly bio: string | null;
+  readonly facebook: string | null;
+  readonly twitter: string | null;
+  readonly instagram: string | null;
+  readonly youtube: string | null;
+  readonly itunes: string | null;
+  readonly spotify: string | null;
+  readonly website: string | null;
+
+  constructor(fields: ArtistFields) {
+    this.id = fields.id;
+    this.name = fields.name;
+    this.image = fields.image ?? null;
+    this.bio = fields.bio ?? null;
+    this.facebook = fields.facebook ?? null;
+    this.twitter = fields.twitter ?? null;
+    this.instagram = fields.instagram ?? null;
+    this.youtube = fields.youtube ?? null;
+    this.itunes = fields.itunes ?? null;
+    this.spotify = fields.spotify ?? null;
+    this.website = fields.website ?? null;
+    Object.freeze(this);
+  }
+
+  /** Strict decoder: throws on a missing or mistyped key. */
+  static fromJson(json: unknown): Artist {
+    return new Artist(artistSchema.parse(json));
+  }
+}

@@ -1,0 +1,81 @@
+import type { MediaItem } from '../playback/media_item';
+import { Artist } from './artist';
+
+/** One playable item: the live radio, a now-playing title or a playlist episode. */
+export class Song {
+  /** A decimal integer written as text. */
+  readonly id: string;
+  /** Only its id and name are set. */
+  readonly artist: Artist;
+  readonly title: string;
+  readonly cover: string;
+  readonly url: string | null;
+  readonly isRadio: boolean | null;
+  readonly playlistId: number | null;
+  /** ISO 8601. */
+  readonly date: string | null;
+
+  constructor(fields: {
+    id: string;
+    artist: Artist;
+    title: string;
+    cover: string;
+    url?: string | null;
+    isRadio?: boolean | null;
+    playlistId?: number | null;
+    date?: string | null;
+  }) {
+    this.id = fields.id;
+    this.artist = fields.artist;
+    this.title = fields.title;
+    this.cover = fields.cover;
+    this.url = fields.url ?? null;
+    this.isRadio = fields.isRadio ?? null;
+    this.playlistId = fields.playlistId ?? null;
+    this.date = fields.date ?? null;
+    Object.freeze(this);
+  }
+
+  /**
+   * The handler's media item as a Song. Every item of the app has a decimal id,
+   * an artist and an art URI; an item without them throws.
+   */
+  static fromMediaItem(item: MediaItem): Song {
+    if (!/^-?\d+$/.test(item.id)) throw new TypeError(`media item id is not a decimal integer: ${item.id}`);
+    if (typeof item.artist !== 'string') throw new TypeError('media item has no artist');
+    if (typeof item.artUri !== 'string') throw new TypeError('media item has no art URI');
+    const extras = item.extras ?? {};
+    const url = extras['url'];
+    const isRadio = extras['isRadio'];
+    const playlistId = extras['playlistId'];
+    const date = extras['date'];
+    return new Song({
+      id: item.id,
+      artist: new Artist({ id: Number.parseInt(item.id, 10), name: item.artist }),
+      title: item.title,
+      cover: item.artUri,
+      url: typeof url === 'string' ? url : null,
+      isRadio: typeof isRadio === 'boolean' ? isRadio : null,
+      playlistId: typeof playlistId === 'number' ? playlistId : null,
+      date: typeof date === 'string' ? date : null,
+    });
+  }
+
+  toMediaItem(): MediaItem {
+    return Object.freeze({
+      id: this.id,
+      title: this.title,
+      artist: this.artist.name,
+      artUri: this.cover,
+      playable: true,
+      album: null,
+      duration: null,
+      extras: Object.freeze({
+        url: this.url,
+        isRadio: this.isRadio,
+        playlistId: this.playlistId,
+        date: this.date,
+      }),
+    });
+  }
+}

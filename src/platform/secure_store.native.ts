@@ -1,0 +1,12 @@
+// Keychain (iOS) / Keystore-backed preferences (Android), private to the app.
+import * as SecureStore from 'expo-secure-store';
+
+import type { SecureStorePort } from './secure_store_types';
+
+export type { SecureStorePort } from './secure_store_types';
+
+export const secureStore = {
+  getItem: (key) => SecureStore.getItemAsync(key),
+  setItem: (key, value) => SecureStore.setItemAsync(key, value),
+  deleteItem: (key) => SecureStore.deleteItemAsync(key),
+} satisfies SecureStorePort;

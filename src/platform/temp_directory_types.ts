@@ -1,0 +1,5 @@
+// Port: the platform's directory for temporary files.
+
+export interface TemporaryDirectoryPort {
+  getTemporaryDirectory(): Promise<string>;
+}

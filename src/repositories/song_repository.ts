@@ -1,0 +1,155 @@
+import { combineLatest, map, type Observable } from 'rxjs';
+
+import { endpoints } from '../api/endpoints';
+import type { HttpClient } from '../api/http_overrides';
+import { log } from '../api/logger';
+import { Messages } from '../api/messages';
+import { recordFetch } from '../api/request';
+import { RepositoryError } from '../api/repository_error';
+import { MusicPlayerData } from '../models/music_player_data';
+import { type Episode, Playlist } from '../models/playlist';
+import { Song } from '../models/song';
+import { isRadioItem, type MediaItem } from '../playback/media_item';
+import type { MyAudioHandler } from '../playback/my_audio_handler';
+import { positionStream } from '../playback/position_stream';
+
+const SKIP_MS = 10_000;
+/** A live stream has no end; the players show this length. */
+const RADIO_DURATION_MS = 25 * 60 * 1000;
+
+/** Playback commands are fire-and-forget; a failure only reaches the log. */
+function unawaited(operation: Promise<unknown>): void {
+  operation.catch((error: unknown) => log.error('Playback command failed:', error));
+}
+
+function episodeToMediaItem(episode: Episode): MediaItem {
+  return Object.freeze({
+    id: String(episode.id),
+    title: episode.title,
+    album: 'Quelo',
+    artist: episode.host,
+    artUri: episode.image,
+    playable: true,
+    extras: Object.freeze({
+      url: episode.audio,
+      isRadio: false,
+      playlistId: episode.playlistId,
+      date: episode.date,
+    }),
+  });
+}
+
+function songOf(item: MediaItem | null): Song | null {
+  if (item === null) return null;
+  try {
+    return Song.fromMediaItem(item);
+  } catch (error) {
+    // Every item of the app converts; a foreign one plays without a song shown.
+    log.error('Media item is not a song:', error);
+    return null;
+  }
+}
+
+/** The app's face of the audio handler: commands down, what plays up. */
+export class SongRepository {
+  constructor(
+    private readonly audioHandler: MyAudioHandler,
+    private readonly client: HttpClient,
+    /** The media service's position stream (milliseconds): repeated every 200 ms while playing. */
+    private readonly positionStream: Observable<number> = positionStream(
+      audioHandler.playbackState,
+      audioHandler.mediaItem,
+    ),
+  ) {}
+
+  async play(): Promise<void> {
+    await this.audioHandler.play();
+  }
+
+  async pause(): Promise<void> {
+    await this.audioHandler.pause();
+  }
+
+  async seek(position: number): Promise<void> {
+    await this.audioHandler.seek(position);
+  }
+
+  async forward(position: number): Promise<void> {
+    await this.audioHandler.seek(position + SKIP_MS);
+  }
+
+  /** Not clamped: the engine takes a target below zero as the start. */
+  async rewind(position: number): Promise<void> {
+    await this.audioHandler.seek(position - SKIP_MS);
+  }
+
+  async skipToNext(): Promise<void> {
+    await this.audioHandler.skipToNext();
+  }
+
+  async skipToPrevious(): Promise<void> {
+    await this.audioHandler.skipToPrevious();
+  }
+
+  async skipToQueueItem(index: number): Promise<void> {
+    unawaited(this.audioHandler.skipToQueueItem(index));
+    await this.audioHandler.play();
+  }
+
+  /** "off", "repeatSong" or "repeatPlaylist"; any other text changes nothing. */
+  async repeat(mode: string): Promise<void> {
+    switch (mode) {
+      case 'off':
+        return this.audioHandler.setRepeatMode('none');
+      case 'repeatSong':
+        return this.audioHandler.setRepeatMode('one');
+      case 'repeatPlaylist':
+        return this.audioHandler.setRepeatMode('all');
+    }
+  }
+
+  async shuffle(enabled: boolean): Promise<void> {
+    await this.audioHandler.setShuffleMode(enabled ? 'all' : 'none');
+  }
+
+  /** Empties the engine's playlist, then queues the song's playlist and starts entry `index`. */
+  async setCurrentSong(song: Song, index: number): Promise<void> {
+    unawaited(this.audioHandler.customAction('removePlaylistItems'));
+    if (song.playlistId === null) {
+      // Only episodes carry a playlist; nothing to load for anything else.
+      throw new RepositoryError(Messages.getPlaylist.message);
+    }
+    await this.getPlaylist(song.playlistId, index);
+  }
+
+  /** Queues every episode of the playlist, in order, and starts entry `index` on the next turn. */
+  async getPlaylist(id: number, index: number): Promise<void> {
+    const playlist = await recordFetch(this.client, {
+      url: endpoints.playlist(id),
+      key: 'playlist',
+      decode: Playlist.fromJson,
+      failure: Messages.getPlaylist,
+    });
+    unawaited(this.audioHandler.addQueueItems(playlist.episodes.map(episodeToMediaItem)));
+    // addQueueItems has changed the playlist before it first waits.
+    setTimeout(() => unawaited(this.audioHandler.skipToQueueItem(index)), 0);
+  }
+
+  /**
+   * A new stream on every read: the handler's playback state, queue and current
+   * item with the position, one record whenever any of them changes. The queue
+   * only triggers.
+   */
+  get musicPlayerDataStream(): Observable<MusicPlayerData> {
+    const handler = this.audioHandler;
+    return combineLatest([handler.playbackState, handler.queue, handler.mediaItem, this.positionStream]).pipe(
+      map(([playbackState, _queue, item, position]) => {
+        const song = songOf(item);
+        if (isRadioItem(item)) {
+          return new MusicPlayerData(song, playbackState, RADIO_DURATION_MS, 0);
+        }
+        return new MusicPlayerData(song, playbackState, item?.duration ?? null, position);
+      }),
+    );
+  }
+}

@@ -1,0 +1,286 @@
+/**
+ * A real HTTP server on 127.0.0.1 (random port) for repository tests: it records
+ * every request and answers from routes that each test sets (404 otherwise).
+ *
+ *   const server = await startHttpTestServer();
+ *   pointAppAt(server);                      // app addresses now lead here
+ *   server.on('GET', '/appmanager/api/blogs', { body: { blogs: [] } });
+ *   ... await repository.getBlogs() ...
+ *   expect(server.requests[0].fields).toEqual([...]);
+ *   afterEach: server.reset(); afterAll: await server.close(); resetBaseUrlsForTests();
+ *
+ * Build addresses (endpoints.*, apiUrl) inside tests or hooks, not at the top of a
+ * describe block: they read the base when called, and describe bodies run first.
+ *
+ * Server addresses are build-time settings, so the app reads its bases through
+ * src/api/base_urls.ts, whose override only this helper sets (app code never
+ * imports test_support). Importing this file also gives Jest Node's own fetch
+ * back: the Expo preset installs the native fetch, which has no network under Jest.
+ */
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { overrideBaseUrls } from '../api/base_urls';
+
+type GlobalWithFetch = typeof globalThis & { originalfetch?: typeof fetch };
+const nodeFetch = (globalThis as GlobalWithFetch).originalfetch;
+if (typeof nodeFetch === 'function') {
+  Object.defineProperty(globalThis, 'fetch', {
+    value: nodeFetch,
+    writable: true,
+    configurable: true,
+    enumerable: true,
+  });
+}
+
+export interface RecordedFile {
+  readonly field: string;
+  readonly filename: string;
+  readonly contentType: string;
+  readonly bytes: Buffer;
+}
+
+export interface RecordedRequest {
+  readonly method: string;
+  /** Path and query exactly as sent (percent-encoding kept). */
+  readonly path: string;
+  /** Header names in lower case. */
+  readonly headers: Readonly<Record<string, string>>;
+  readonly body: Buffer;
+  /** Multipart text fields as [name, value], in the order sent. */
+  readonly fields: readonly (readonly [string, string])[];
+  readonly files: readonly RecordedFile[];
+  /** The body parsed as JSON when it is JSON, else undefined. */
+  readonly json: unknown;
+}
+
+export interface Reply {
+  readonly status?: number;
+  readonly statusText?: string;
+  /** An object or array is sent as JSON ("application/json; charset=utf-8" unless headers say otherwise). */
+  readonly body?: string | Buffer | Uint8Array | object;
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly delayMs?: number;
+  /** Drop the connection without answering. */
+  readonly hangUp?: boolean;
+}
+
+export type Responder = Reply | ((request: RecordedRequest) => Reply | Promise<Reply>);
+
+export interface HttpTestServer {
+  /** "http://127.0.0.1:<port>" */
+  readonly url: string;
+  readonly requests: readonly RecordedRequest[];
+  /** Sets (or replaces) the answer to method + path; `path` is matched with its query and encoding as sent. */
+  on(method: string, path: string | RegExp, responder: Responder): void;
+  /** Resolves once `count` requests have arrived. */
+  waitForRequests(count: number, timeoutMs?: number): Promise<readonly RecordedRequest[]>;
+  /** Forgets routes and recorded requests. */
+  reset(): void;
+  close(): Promise<void>;
+}
+
+interface Route {
+  readonly method: string;
+  readonly path: string | RegExp;
+  readonly responder: Responder;
+}
+
+function headerParams(value: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const part of value.split(';').slice(1)) {
+    const eq = part.indexOf('=');
+    if (eq < 0) continue;
+    out[part.slice(0, eq).trim().toLowerCase()] = part
+      .slice(eq + 1)
+      .trim()
+      .replace(/^"(.*)"$/, '$1');
+  }
+  return out;
+}
+
+function parseMultipart(body: Buffer, contentType: string): Pick<RecordedRequest, 'fields' | 'files'> {
+  const fields: [string, string][] = [];
+  const files: RecordedFile[] = [];
+  const boundary = headerParams(contentType).boundary;
+  if (!boundary) return { fields, files };
+  const delimiter = Buffer.from('--' + boundary);
+  let start = body.indexOf(delimiter);
+  while (start >= 0) {
+    const afterDelimiter = start + delimiter.length;
+    if (body.subarray(afterDelimiter, afterDelimiter + 2).toString() === '--') break;
+    const next = body.indexOf(delimiter, afterDelimiter);
+    if (next < 0) break;
+    const part = body.subarray(afterDelimiter + 2, next - 2); // drop CRLF after the delimiter and before the next
+    const split = part.indexOf('\r\n\r\n');
+    if (split >= 0) {
+      const headers: Record<string, string> = {};
+      for (const line of part.subarray(0, split).toString('utf8').split('\r\n')) {
+        const colon = line.indexOf(':');
+        if (colon > 0) headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+      }
+      const content = Buffer.from(part.subarray(split + 4));
+      const disposition = headerParams(headers['content-disposition'] ?? '');
+      const name = disposition.name ?? '';
+      if (disposition.filename !== undefined) {
+        files.push({
+          field: name,
+          filename: disposition.filename,
+          contentType: headers['content-type'] ?? '',
+          bytes: content,
+        });
+      } else {
+        fields.push([name, content.toString('utf8')]);
+      }
+    }
+    start = next;
+  }
+  return { fields, files };
+}
+
+function record(req: http.IncomingMessage, body: Buffer): RecordedRequest {
+  const headers: Record<string, string> = {};
+  for (const [name, value] of Object.entries(req.headers)) {
+    if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
+  }
+  const contentType = headers['content-type'] ?? '';
+  const multipart = contentType.toLowerCase().startsWith('multipart/form-data')
+    ? parseMultipart(body, contentType)
+    : { fields: [], files: [] };
+  let json: unknown = undefined;
+  if (body.length > 0 && !contentType.toLowerCase().startsWith('multipart/')) {
+    try {
+      json = JSON.parse(body.toString('utf8'));
+    } catch {
+      json = undefined;
+    }
+  }
+  return { method: req.method ?? 'GET', path: req.url ?? '/', headers, body, json, ...multipart };
+}
+
+function matches(route: Route, request: RecordedRequest): boolean {
+  if (route.method.toUpperCase() !== request.method) return false;
+  return typeof route.path === 'string' ? route.path === request.path : route.path.test(request.path);
+}
+
+function send(res: http.ServerResponse, reply: Reply): void {
+  const headers: Record<string, string> = { ...reply.headers };
+  const has = (name: string) => Object.keys(headers).some((h) => h.toLowerCase() === name);
+  let payload: Buffer;
+  const body = reply.body;
+  if (body === undefined) payload = Buffer.alloc(0);
+  else if (typeof body === 'string') payload = Buffer.from(body, 'utf8');
+  else if (body instanceof Uint8Array) payload = Buffer.from(body);
+  else {
+    payload = Buffer.from(JSON.stringify(body), 'utf8');
+    if (!has('content-type')) headers['Content-Type'] = 'application/json; charset=utf-8';
+  }
+  headers['Content-Length'] = String(payload.length);
+  res.writeHead(reply.status ?? 200, reply.statusText, headers);
+  res.end(payload);
+}
+
+export async function startHttpTestServer(): Promise<HttpTestServer> {
+  let routes: Route[] = [];
+  let requests: RecordedRequest[] = [];
+  let waiters: (() => void)[] = [];
+  const sockets = new Set<import('node:net').Socket>();
+
+  const server = http.createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const request = record(req, Buffer.concat(chunks));
+      requests.push(request);
+      waiters.forEach((wake) => wake());
+      const route = [...routes].reverse().find((r) => matches(r, request));
+      void (async () => {
+        try {
+          const reply: Reply = route
+            ? typeof route.responder === 'function'
+              ? await route.responder(request)
+              : route.responder
+            : { status: 404, body: { message: 'Not Found' } };
+          if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
+          if (reply.hangUp) {
+            req.socket.destroy();
+            return;
+          }
+          send(res, reply);
+        } catch (e) {
+          send(res, { status: 500, body: { message: String(e) } });
+        }
+      })();
+    });
+  });
+  server.on('connection', (socket) => {
+    sockets.add(socket);
+    socket.on('close', () => sockets.delete(socket));
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+
+  return {
+    url: `http://127.0.0.1:${port}`,
+    get requests() {
+      return requests;
+    },
+    on(method, path, responder) {
+      routes = routes.filter(
+        (r) => !(r.method.toUpperCase() === method.toUpperCase() && String(r.path) === String(path)),
+      );
+      routes.push({ method, path, responder });
+    },
+    waitForRequests(count, timeoutMs = 3000) {
+      return new Promise((resolve, reject) => {
+        const timer = setTimeout(() => {
+          done();
+          reject(new Error(`expected ${count} requests, got ${requests.length}`));
+        }, timeoutMs);
+        const check = () => {
+          if (requests.length >= count) {
+            clearTimeout(timer);
+            done();
+            resolve(requests);
+          }
+        };
+        const done = () => {
+          waiters = waiters.filter((w) => w !== check);
+        };
+        waiters.push(check);
+        check();
+      });
+    },
+    reset() {
+      routes = [];
+      requests = [];
+    },
+    close() {
+      for (const socket of sockets) socket.destroy();
+      return new Promise<void>((resolve) => server.close(() => resolve()));
+    },
+  };
+}
+
+/** Points the app's content and asset server bases at `server` (or at the given bases). */
+export function setBaseUrlsForTests(bases: { content?: string; asset?: string }): void {
+  overrideBaseUrls(bases);
+}
+
+export function pointAppAt(server: Pick<HttpTestServer, 'url'>): void {
+  overrideBaseUrls({ content: server.url, asset: server.url });
+}
+
+/** Back to the build-time settings. */
+export function resetBaseUrlsForTests(): void {
+  overrideBaseUrls(null);
+}
+
+/** A base address where nothing listens: requests to it are refused. */
+export async function refusedUrl(): Promise<string> {
+  const probe = http.createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  return `http://127.0.0.1:${port}`;
+}

@@ -1,0 +1,56 @@
+import { envelopeObject } from '../../../../api/decoding';
+import { endpoints } from '../../../../api/endpoints';
+import { type HttpClient, MyHttpOverrides } from '../../../../api/http_overrides';
+import { answerJson, getAnswer } from '../../../../api/request';
+import { Bloc } from '../../../../bloc/bloc';
+import { Playlist } from '../../../../models/playlist';
+import type { SongRepository } from '../../../../repositories/song_repository';
+import { FetchPlaylistEvent, type PlaylistEvent, RepeatPlaylistEvent, ShufflePlaylistEvent } from './playlist_event';
+import {
+  PlaylistErrorState,
+  PlaylistInitialState,
+  PlaylistLoadedState,
+  PlaylistLoadingState,
+  PlaylistRepeatState,
+  PlaylistShuffleState,
+  type PlaylistState,
+} from './playlist_state';
+
+/**
+ * Loads one playlist for a screen and carries the full player's repeat and
+ * shuffle choices. One state holds one of these, so the last change wins.
+ */
+export class PlaylistBloc extends Bloc<PlaylistEvent, PlaylistState> {
+  private readonly client: HttpClient = MyHttpOverrides.createHttpClient();
+
+  constructor(private readonly songRepository: SongRepository) {
+    super(new PlaylistInitialState());
+    this.on(FetchPlaylistEvent, (event, emit) => this._onFetch(event.id, emit));
+    this.on(ShufflePlaylistEvent, (event, emit) => {
+      void this.songRepository.shuffle(event.enabled);
+      emit(new PlaylistShuffleState(event.enabled));
+    });
+    this.on(RepeatPlaylistEvent, (event, emit) => {
+      void this.songRepository.repeat(event.mode);
+      emit(new PlaylistRepeatState(event.mode));
+    });
+  }
+
+  protected override equals(a: PlaylistState, b: PlaylistState): boolean {
+    return a.equals(b);
+  }
+
+  private async _onFetch(id: number, emit: (state: PlaylistState) => void): Promise<void> {
+    emit(new PlaylistLoadingState());
+    try {
+      const answer = await getAnswer(this.client, endpoints.playlist(id));
+      if (answer.status !== 200) {
+        emit(new PlaylistErrorState('Failed to connect to the server 1'));
+        return;
+      }
+      emit(new PlaylistLoadedState(Playlist.fromJson(envelopeObject(answerJson(answer), 'playlist'))));
+    } catch {
+      emit(new PlaylistErrorState('Failed to connect to the server 2'));
+    }
+  }
+}

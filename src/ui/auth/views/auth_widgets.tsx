@@ -1,0 +1,251 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps, ReactNode } from 'react';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  View,
+} from 'react-native';
+
+import { colors } from '../../theme';
+
+// Pieces shared by the account screens (login, registration, recovery, profile).
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+export const accent = colors.secondary;
+const FIELD_TEXT = '#FFFFFF';
+const HINT = '#9E9E9E';
+const ERROR = colors.error;
+
+const appIcon = require('../../../../assets/ios_icon.png') as number;
+
+/** The app's icon in a circle of radius 48. */
+export function AppIcon() {
+  return (
+    <View style={styles.iconWrap}>
+      <Image source={appIcon} style={styles.icon} accessibilityIgnoresInvertColors accessible={false} />
+    </View>
+  );
+}
+
+export interface FormFieldProps {
+  icon: IconName;
+  hint: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  /** Shown under the field. */
+  error?: string | null;
+  /** A password: hidden, with an eye button that shows it. */
+  password?: boolean;
+  /** A password field whose eye can be used (login has one, registration does not). */
+  withEye?: boolean;
+  keyboardType?: TextInputProps['keyboardType'];
+  autoComplete?: TextInputProps['autoComplete'];
+}
+
+export function FormField({
+  icon,
+  hint,
+  value,
+  onChangeText,
+  error,
+  password = false,
+  withEye = false,
+  keyboardType,
+  autoComplete,
+}: FormFieldProps) {
+  const [hidden, setHidden] = useState(true);
+  return (
+    <View style={styles.field}>
+      <View style={[styles.fieldRow, error ? styles.fieldRowError : null]}>
+        <MaterialIcons name={icon} size={24} color={HINT} style={styles.fieldIcon} />
+        <TextInput
+          style={styles.input}
+          value={value}
+          onChangeText={onChangeText}
+          placeholder={hint}
+          placeholderTextColor={HINT}
+          accessibilityLabel={hint}
+          secureTextEntry={password && hidden}
+          autoCapitalize="none"
+          autoCorrect={false}
+          keyboardType={keyboardType}
+          autoComplete={autoComplete}
+        />
+        {password && withEye ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
+            hitSlop={8}
+            onPress={() => setHidden((h) => !h)}
+          >
+            <MaterialIcons name={hidden ? 'visibility' : 'visibility-off'} size={24} color={HINT} />
+          </Pressable>
+        ) : null}
+      </View>
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  );
+}
+
+export function LinkButton({
+  label,
+  onPress,
+  small = false,
+  upperCase = false,
+}: {
+  label: string;
+  onPress: () => void;
+  small?: boolean;
+  upperCase?: boolean;
+}) {
+  return (
+    <Pressable accessibilityRole="link" onPress={onPress} style={styles.link} hitSlop={4}>
+      <Text style={[styles.linkText, small ? styles.small : null, upperCase ? styles.upper : null]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function PrimaryButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function Progress() {
+  return (
+    <View style={styles.progress}>
+      <ActivityIndicator accessibilityLabel="Cargando" color={colors.schemePrimary} size="large" />
+    </View>
+  );
+}
+
+export function AccentNote({ text }: { text: string }) {
+  return <Text style={styles.note}>{text}</Text>;
+}
+
+export interface DialogAction {
+  label: string;
+  onPress: () => void;
+}
+
+/** A dialog over the screen; tapping outside closes it without any action. */
+export function AppDialog({
+  visible,
+  icon,
+  iconColor,
+  title,
+  body,
+  centredBody = false,
+  actions,
+  onDismiss,
+}: {
+  visible: boolean;
+  icon: IconName;
+  iconColor: string;
+  title: string;
+  body: string;
+  centredBody?: boolean;
+  actions: readonly DialogAction[];
+  onDismiss: () => void;
+}) {
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onDismiss}>
+      <View style={styles.backdrop}>
+        <Pressable accessibilityLabel="Cerrar" style={StyleSheet.absoluteFill} onPress={onDismiss} />
+        <View accessibilityRole="alert" aria-modal style={styles.dialog}>
+          <MaterialIcons name={icon} size={48} color={iconColor} style={styles.dialogIcon} />
+          <Text accessibilityRole="header" style={styles.dialogTitle}>
+            {title}
+          </Text>
+          <Text style={[styles.dialogBody, centredBody ? styles.centred : null]}>{body}</Text>
+          <View style={styles.dialogActions}>
+            {actions.map((action) => (
+              <Pressable
+                key={action.label}
+                accessibilityRole="button"
+                onPress={action.onPress}
+                style={styles.dialogButton}
+              >
+                <Text style={styles.dialogButtonText}>{action.label}</Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** A form centred on the screen with 40 of margin left and right. */
+export function CentredForm({ children }: { children: ReactNode }) {
+  return <View style={styles.form}>{children}</View>;
+}
+
+const styles = StyleSheet.create({
+  iconWrap: { alignItems: 'center', marginBottom: 24 },
+  icon: { width: 96, height: 96, borderRadius: 48 },
+  field: { marginVertical: 8 },
+  fieldRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: HINT,
+    minHeight: 48,
+  },
+  fieldRowError: { borderBottomColor: ERROR },
+  fieldIcon: { marginRight: 12 },
+  input: { flex: 1, color: FIELD_TEXT, fontSize: 16, paddingVertical: 8 },
+  error: { color: ERROR, fontSize: 12, marginTop: 4, marginLeft: 36 },
+  link: { alignSelf: 'center', paddingVertical: 8 },
+  linkText: { color: accent, textDecorationLine: 'underline', fontSize: 14 },
+  small: { fontSize: 12 },
+  upper: { textTransform: 'uppercase' },
+  button: {
+    backgroundColor: colors.schemePrimary,
+    borderRadius: 20,
+    paddingVertical: 12,
+    alignItems: 'center',
+    marginTop: 16,
+  },
+  pressed: { opacity: 0.8 },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  progress: { alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
+  note: { color: accent, fontSize: 12, textAlign: 'center', marginTop: 24 },
+  backdrop: {
+    flex: 1,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  dialog: {
+    backgroundColor: colors.surface,
+    borderRadius: 16,
+    padding: 24,
+    width: '100%',
+    maxWidth: 420,
+    alignItems: 'center',
+  },
+  dialogIcon: { marginBottom: 12 },
+  dialogTitle: { color: '#FFFFFF', fontSize: 20, fontWeight: '600', marginBottom: 12, textAlign: 'center' },
+  dialogBody: { color: '#E0E0E0', fontSize: 15 },
+  centred: { textAlign: 'center' },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', alignSelf: 'stretch', marginTop: 20, gap: 8 },
+  dialogButton: { paddingHorizontal: 12, paddingVertical: 8 },
+  dialogButtonText: { color: accent, fontSize: 15, fontWeight: '600' },
+  form: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 40, paddingVertical: 24 },
+});

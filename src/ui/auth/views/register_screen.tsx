@@ -1,0 +1,150 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useBloc, useBlocListener, useBlocState } from '../../../bloc/react';
+import { go, paths } from '../../../navigation/app_router';
+import { showSnack } from '../../common/snack';
+import { colors } from '../../theme';
+import { AuthBloc, type AuthState, Register } from '../blocs/auth/auth_bloc';
+import { TermsPage } from './terms_page';
+import {
+  accent,
+  AccentNote,
+  AppIcon,
+  CentredForm,
+  FormField,
+  LinkButton,
+  PrimaryButton,
+  Progress,
+} from './auth_widgets';
+
+interface Errors {
+  name: string | null;
+  email: string | null;
+  password: string | null;
+  confirmation: string | null;
+}
+
+const NO_ERRORS: Errors = { name: null, email: null, password: null, confirmation: null };
+
+/** Only emptiness is checked: whitespace counts as text, and the server compares the passwords. */
+export function validateRegistration(name: string, email: string, password: string, confirmation: string): Errors {
+  return {
+    name: name === '' ? 'Por favor escriba su nombre' : null,
+    email: email === '' ? 'Por favor escriba su email' : null,
+    password: password === '' ? 'Por favor escriba una contraseña' : null,
+    confirmation: confirmation === '' ? 'Por favor confirme su contraseña' : null,
+  };
+}
+
+const selectStatus = (s: AuthState) => s.status;
+
+export function RegisterScreen() {
+  const bloc = useBloc(AuthBloc);
+  const status = useBlocState(bloc, selectStatus);
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirmation, setConfirmation] = useState('');
+  const [agreed, setAgreed] = useState(false);
+  const [errors, setErrors] = useState<Errors>(NO_ERRORS);
+  const [termsOpen, setTermsOpen] = useState(false);
+
+  useBlocListener(bloc, (state: AuthState) => {
+    if (state.status === 'success') {
+      showSnack('Bienvenido ' + state.user.name);
+      go(paths.home);
+    } else if (state.status === 'error') {
+      showSnack('Algo salio mal! Trate de nuevo.');
+    }
+  });
+
+  const submit = () => {
+    // Without the terms ticked the button does nothing at all.
+    if (!agreed) return;
+    const found = validateRegistration(name, email, password, confirmation);
+    setErrors(found);
+    if (found.name || found.email || found.password || found.confirmation) return;
+    bloc.add(new Register(name, email, password, confirmation, true));
+  };
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <CentredForm>
+        <AppIcon />
+        <FormField
+          icon="person"
+          hint="Nombre"
+          value={name}
+          onChangeText={setName}
+          error={errors.name}
+          autoComplete="name"
+        />
+        <FormField
+          icon="email"
+          hint="Email"
+          value={email}
+          onChangeText={setEmail}
+          error={errors.email}
+          keyboardType="email-address"
+          autoComplete="email"
+        />
+        <FormField
+          icon="security"
+          hint="Contraseña"
+          value={password}
+          onChangeText={setPassword}
+          error={errors.password}
+          password
+          autoComplete="new-password"
+        />
+        <FormField
+          icon="security"
+          hint="Confirma su contraseña"
+          value={confirmation}
+          onChangeText={setConfirmation}
+          error={errors.confirmation}
+          password
+          autoComplete="new-password"
+        />
+        <View style={styles.terms}>
+          <Pressable
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: agreed }}
+            aria-checked={agreed}
+            accessibilityLabel="Acepto los términos"
+            onPress={() => setAgreed((a) => !a)}
+            style={styles.checkbox}
+            hitSlop={6}
+          >
+            <MaterialIcons
+              name={agreed ? 'check-box' : 'check-box-outline-blank'}
+              size={24}
+              color={agreed ? accent : '#9E9E9E'}
+            />
+          </Pressable>
+          <Pressable accessibilityRole="link" onPress={() => setTermsOpen(true)} style={styles.termsTextWrap}>
+            <Text numberOfLines={2} style={styles.termsText}>
+              Acepto los Términos de uso y Política de privacidad
+            </Text>
+          </Pressable>
+        </View>
+        {status === 'loading' ? <Progress /> : <PrimaryButton label="Continuar" onPress={submit} />}
+        <AccentNote text="¿Ya tiene una cuenta?" />
+        <LinkButton label="Login" small upperCase onPress={() => go(paths.login)} />
+      </CentredForm>
+      <TermsPage visible={termsOpen} onClose={() => setTermsOpen(false)} />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  content: { flexGrow: 1 },
+  // As wide as the form and shifted left, so the box lines up with the field icons.
+  terms: { flexDirection: 'row', alignItems: 'center', marginLeft: -12, marginTop: 12 },
+  checkbox: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  termsTextWrap: { flex: 1 },
+  termsText: { color: '#FFFFFF', textDecorationLine: 'underline', fontSize: 14 },
+});

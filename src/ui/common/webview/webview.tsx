@@ -1,0 +1,61 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { StatusBar } from 'expo-status-bar';
+import { router } from 'expo-router';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, textStyles } from '../../theme';
+import { WebPageBody } from './web_page_body';
+
+export interface WebviewProps {
+  url: string;
+  title: string;
+  /** Closes the page; goes back in the router unless the opener handles it. */
+  onClose?: () => void;
+}
+
+const BAR_HEIGHT = 56;
+
+function goBack(): void {
+  if (router.canGoBack()) router.back();
+}
+
+/** A full page that shows one web page under a title bar with a back arrow. */
+export function Webview({ url, title, onClose = goBack }: WebviewProps) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={styles.page}>
+      <StatusBar style="light" />
+      <View style={[styles.bar, { paddingTop: insets.top, height: BAR_HEIGHT + insets.top }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Atrás"
+          hitSlop={8}
+          onPress={onClose}
+          style={styles.back}
+        >
+          <MaterialIcons name={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'} size={24} color="#FFFFFF" />
+        </Pressable>
+        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+          {title}
+        </Text>
+        <View style={styles.back} />
+      </View>
+      <View style={styles.body}>
+        <WebPageBody url={url} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+  },
+  back: { width: 56, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  title: { ...textStyles.titleLarge, flex: 1, textAlign: 'center' },
+  body: { flex: 1, marginBottom: 25 },
+});

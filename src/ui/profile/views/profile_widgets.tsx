@@ -1,0 +1,82 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors } from '../../theme';
+import type { IconName } from '../../auth/views/auth_widgets';
+
+export const AVATAR_RADIUS = 48;
+
+export function TitleBar({ title, onBack }: { title: string; onBack?: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top, height: 56 + insets.top }]}>
+      {onBack ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Atrás"
+          hitSlop={8}
+          onPress={onBack}
+          style={styles.back}
+        >
+          <MaterialIcons name={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'} size={24} color="#FFFFFF" />
+        </Pressable>
+      ) : (
+        <View style={styles.back} />
+      )}
+      <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+        {title}
+      </Text>
+      <View style={styles.back} />
+    </View>
+  );
+}
+
+/** The round photo with a small filled button at its lower right. */
+export function Avatar({
+  uri,
+  label,
+  badgeIcon,
+  badgeLabel,
+  onBadgePress,
+}: {
+  uri: string;
+  label: string;
+  badgeIcon: IconName;
+  badgeLabel: string;
+  onBadgePress: () => void;
+}) {
+  return (
+    <View style={styles.avatarWrap}>
+      <Image source={{ uri }} style={styles.avatar} accessibilityLabel={label} contentFit="cover" />
+      <Pressable accessibilityRole="button" accessibilityLabel={badgeLabel} onPress={onBadgePress} style={styles.badge}>
+        <MaterialIcons name={badgeIcon} size={16} color="#FFFFFF" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.primary },
+  back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
+  title: { flex: 1, color: '#FFFFFF', fontSize: 20, fontWeight: '500', textAlign: 'center' },
+  avatarWrap: { width: AVATAR_RADIUS * 2, height: AVATAR_RADIUS * 2, alignSelf: 'center' },
+  avatar: {
+    width: AVATAR_RADIUS * 2,
+    height: AVATAR_RADIUS * 2,
+    borderRadius: AVATAR_RADIUS,
+    backgroundColor: '#424242',
+  },
+  badge: {
+    position: 'absolute',
+    right: 0,
+    bottom: 0,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: colors.schemePrimary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

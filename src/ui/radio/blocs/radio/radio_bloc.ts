@@ -1,0 +1,56 @@
+import { z } from 'zod';
+
+import { field, isJsonObject, recordDecoder } from '../../../../api/decoding';
+import { endpoints } from '../../../../api/endpoints';
+import { type HttpClient, MyHttpOverrides } from '../../../../api/http_overrides';
+import { maskText } from '../../../../api/logger';
+import { answerJson, getAnswer } from '../../../../api/request';
+import { DecodeError } from '../../../../api/repository_error';
+import { Bloc } from '../../../../bloc/bloc';
+import { FetchRadioEvent, type RadioEvent } from './radio_event';
+import { RadioErrorState, RadioInitialState, RadioLoadedState, RadioLoadingState, type RadioState } from './radio_state';
+
+const MAX_ERROR_TEXT = 300;
+
+/** The caught failure's text form, bounded and without credentials. */
+function errorText(error: unknown): string {
+  const text = maskText(String(error));
+  return text.length > MAX_ERROR_TEXT ? text.slice(0, MAX_ERROR_TEXT) + '…' : text;
+}
+
+const decodeStation = recordDecoder(
+  z.object({ id: field.int(), name: field.text(), streamurl: field.text(), image: field.text() }),
+  (s) => new RadioLoadedState({ id: String(s.id), name: s.name, streamurl: s.streamurl, image: s.image }),
+);
+
+/** The station for the home screen's radio tile. */
+export class RadioBloc extends Bloc<RadioEvent, RadioState> {
+  private readonly client: HttpClient = MyHttpOverrides.createHttpClient();
+
+  constructor() {
+    super(new RadioInitialState());
+    this.on(FetchRadioEvent, (_event, emit) => this._onFetch(emit));
+  }
+
+  protected override equals(a: RadioState, b: RadioState): boolean {
+    return a.equals(b);
+  }
+
+  private async _onFetch(emit: (state: RadioState) => void): Promise<void> {
+    emit(new RadioLoadingState());
+    try {
+      const answer = await getAnswer(this.client, endpoints.radio());
+      if (answer.status !== 200) {
+        emit(new RadioErrorState('Failed to connect to the server'));
+        return;
+      }
+      const body = answerJson(answer);
+      const list = isJsonObject(body) ? body['radio'] : undefined;
+      if (!Array.isArray(list)) throw new DecodeError('"radio" is not a list');
+      if (list.length === 0) throw new DecodeError('"radio" is empty');
+      emit(decodeStation(list[0]));
+    } catch (error) {
+      emit(new RadioErrorState('Failed to connect to the server: ' + errorText(error)));
+    }
+  }
+}

@@ -1,0 +1,3 @@
+export abstract class RadioEvent {}
+
+export class FetchRadioEvent extends RadioEvent {}

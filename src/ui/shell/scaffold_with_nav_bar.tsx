@@ -1,0 +1,87 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { BottomTabBarProps } from 'expo-router/js-tabs';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BRANCH_ROOTS, go } from '../../navigation/app_router';
+import { colors } from '../theme';
+
+type TabItem = {
+  readonly icon: React.ComponentProps<typeof MaterialIcons>['name'];
+  readonly label: string;
+};
+
+/** The shell's tabs, in branch order. */
+export const TAB_ITEMS: readonly TabItem[] = Object.freeze([
+  { icon: 'home', label: 'Inicio' },
+  { icon: 'insights', label: 'Conéctate' },
+  { icon: 'calendar-month', label: 'Eventos' },
+  { icon: 'live-tv', label: 'Quelo Live' },
+  { icon: 'notifications', label: 'Notificaciones' },
+]);
+
+const SELECTED = colors.schemePrimary;
+const UNSELECTED = 'rgba(255, 255, 255, 0.7)';
+
+/**
+ * The bottom navigation bar of the tab shell. It keeps no state of its own:
+ * the selected tab is the tab navigator's current index.
+ */
+export function ScaffoldWithNavBar({ state, navigation, insets }: BottomTabBarProps) {
+  const current = state.index;
+
+  const _onItemTapped = (index: number) => {
+    const target = state.routes[index];
+    const root = BRANCH_ROOTS[index];
+    if (target === undefined || root === undefined) return;
+    if (index === current) {
+      // Tapping the open tab takes its stack back to the root screen.
+      go(root);
+      return;
+    }
+    // Another tab shows as it was left: jumping keeps its nested stack.
+    navigation.dispatch({ type: 'JUMP_TO', payload: { name: target.name }, target: state.key });
+  };
+
+  return (
+    <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
+      {TAB_ITEMS.map((item, index) => {
+        const selected = index === current;
+        const color = selected ? SELECTED : UNSELECTED;
+        return (
+          <Pressable
+            key={item.label}
+            accessibilityRole="tab"
+            accessibilityLabel={item.label}
+            accessibilityState={{ selected }}
+            onPress={() => _onItemTapped(index)}
+            style={styles.item}
+          >
+            <MaterialIcons name={item.icon} size={24} color={color} />
+            <Text numberOfLines={1} style={[styles.label, { color, fontSize: selected ? 12 : 10 }]}>
+              {item.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#000000',
+  },
+  item: {
+    flex: 1,
+    flexBasis: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingTop: 8,
+    paddingBottom: 6,
+    minHeight: 56,
+  },
+  label: {
+    marginTop: 2,
+  },
+});

@@ -1,0 +1,107 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+
+import { MyHttpOverrides } from '../../../api/http_overrides';
+import { log } from '../../../api/logger';
+import { useBloc, useBlocState } from '../../../bloc/react';
+import type { Artist } from '../../../models/artist';
+import { ArtistRepository } from '../../../repositories/artist_repository';
+import { _openUrl } from '../../common/open_url';
+import { CoverBloc } from '../../radio/blocs/cover/cover_bloc';
+import { CoverLoadedState } from '../../radio/blocs/cover/cover_state';
+
+const SLIDE_MS = 500;
+
+/** Advertisers are catalogued with "ad:" in their name, in any case. */
+export function isAdvertisement(artistName: string): boolean {
+  return artistName.toLowerCase().includes('ad:');
+}
+
+/** An advertisement's tap: its website, opened outside the app. A failure opens nothing and shows nothing. */
+export async function openAdvertiser(repository: ArtistRepository, artistName: string): Promise<void> {
+  if (!isAdvertisement(artistName)) return;
+  try {
+    const artist = await repository.getArtist(artistName);
+    await _openUrl(artist.website);
+  } catch (error) {
+    log.error('Advertisement not opened:', error);
+  }
+}
+
+export interface CoverImageProps {
+  /** The playing item's cover. */
+  cover: string;
+  /** The playing item's artist; only its name is used. */
+  artist: Artist;
+}
+
+/** The full player's big cover; the picture of the loaded artist while the artist panel is open. */
+export function CoverImage({ cover, artist }: CoverImageProps) {
+  const coverBloc = useBloc(CoverBloc);
+  const coverState = useBlocState(coverBloc);
+  const [repository] = useState(() => new ArtistRepository(MyHttpOverrides.createHttpClient()));
+  const { width } = useWindowDimensions();
+  // The first picture is just shown; each later artist slides in.
+  const [firstName] = useState(artist.name);
+  const [changed, setChanged] = useState(false);
+  if (!changed && artist.name !== firstName) setChanged(true);
+  const animate = changed || artist.name !== firstName;
+
+  const image = coverState instanceof CoverLoadedState ? coverState.image : cover;
+  return (
+    <SlidingCover
+      key={artist.name}
+      animate={animate}
+      image={image}
+      label={artist.name}
+      side={width * 0.9}
+      from={width * 1.5}
+      onPress={() => void openAdvertiser(repository, artist.name)}
+    />
+  );
+}
+
+interface SlidingCoverProps {
+  animate: boolean;
+  image: string;
+  label: string;
+  side: number;
+  from: number;
+  onPress: () => void;
+}
+
+function SlidingCover({ animate, image, label, side, from, onPress }: SlidingCoverProps) {
+  const [offset] = useState(() => new Animated.Value(animate ? from : 0));
+  useEffect(() => {
+    if (!animate) return;
+    const slide = Animated.timing(offset, {
+      toValue: 0,
+      duration: SLIDE_MS,
+      easing: Easing.in(Easing.ease),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    slide.start();
+    return () => slide.stop();
+  }, [animate, offset]);
+
+  return (
+    <Animated.View style={[styles.card, { width: side, height: side, transform: [{ translateX: offset }] }]}>
+      <Pressable onPress={onPress} style={styles.fill}>
+        <Image source={{ uri: image }} contentFit="cover" style={styles.fill} accessibilityLabel={label} />
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    alignSelf: 'center',
+    borderRadius: 15,
+    overflow: 'hidden',
+    backgroundColor: '#1E1E1E',
+    elevation: 5,
+    boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.5)',
+  },
+  fill: { width: '100%', height: '100%' },
+});
