@@ -17,7 +17,9 @@ const PASSES = [
 function runPass(pass, extraArgs) {
   const report = path.join(OUT, `${pass.name}.json`);
   fs.rmSync(report, { force: true });
-  const args = ['--no-install', 'jest', '--ci', '--json', '--outputFile', report, ...pass.args, ...extraArgs];
+  // A fresh clone transforms everything on first use, inside the first tests' time: allow for it.
+  const args = ['--no-install', 'jest', '--ci', '--testTimeout=30000', '--json', '--outputFile', report];
+  args.push(...pass.args, ...extraArgs);
   return new Promise((resolve) => {
     const child = spawn('npx', args, { cwd: ROOT, env: { ...process.env, TZ: pass.tz }, stdio: 'inherit' });
     child.on('error', () => resolve({ passed: 0, failed: 1 }));

@@ -20,7 +20,12 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'dev-server/main.ts']
   env: { ...process.env, PORT: port, WEB_ROOT: webRoot },
   stdio: 'inherit',
 });
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => server.kill(signal));
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.on(signal, () => server.kill('SIGTERM'));
 }
+// npm does not always pass a signal on through its shell: stop the server when whoever started us is gone.
+const parent = process.ppid;
+setInterval(() => {
+  if (process.ppid !== parent) server.kill('SIGTERM');
+}, 1000).unref();
 server.on('close', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));

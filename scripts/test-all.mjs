@@ -22,7 +22,10 @@ function runCommand(cmd, args) {
   });
 }
 
-const command = (cmd, ...args) => async () => ((await runCommand(cmd, args)) === 0 ? 'ok' : 'failed');
+const command =
+  (cmd, ...args) =>
+  async () =>
+    (await runCommand(cmd, args)) === 0 ? 'ok' : 'failed';
 
 const stages = [
   ['type-check (native)', command('npx', '--no-install', 'tsc', '-p', 'tsconfig.json', '--noEmit')],

@@ -16,12 +16,49 @@
 //     start: () => new AuthStarted(),
 //   }),
 
-import { type RegistryEntry } from './bloc/react';
+import { MyHttpOverrides } from './api/http_overrides';
+import { defineEntry, type RegistryEntry } from './bloc/react';
 import type { MyAudioHandler } from './playback/my_audio_handler';
+import { ArtistRepository } from './repositories/artist_repository';
+import { AuthRepository } from './repositories/auth_repository';
+import { PlaylistRepository } from './repositories/playlist_repository';
+import { RadioRepository } from './repositories/radio_repository';
+import { SongRepository } from './repositories/song_repository';
+import { PlaylistBloc } from './ui/audio_details/blocs/playlist/playlist_bloc';
+import { AuthBloc, AuthStarted } from './ui/auth/blocs/auth/auth_bloc';
+import { CoverBloc } from './ui/radio/blocs/cover/cover_bloc';
+import { RadioBloc } from './ui/radio/blocs/radio/radio_bloc';
+import { MusicPlayerBloc } from './ui/widgets/music_player/blocs/music_player/music_player_bloc';
+import { MusicPlayerStarted } from './ui/widgets/music_player/blocs/music_player/music_player_event';
 
 export type AppRegistration = RegistryEntry<MyAudioHandler>;
 
 export const appRegistry: readonly AppRegistration[] = [
   // Repositories.
+  defineEntry({ type: AuthRepository, create: () => new AuthRepository(MyHttpOverrides.createHttpClient()) }),
+  defineEntry({
+    type: SongRepository,
+    create: (_lookup, audioHandler: MyAudioHandler) =>
+      new SongRepository(audioHandler, MyHttpOverrides.createHttpClient()),
+  }),
+  defineEntry({ type: PlaylistRepository, create: () => new PlaylistRepository(MyHttpOverrides.createHttpClient()) }),
+  defineEntry({ type: ArtistRepository, create: () => new ArtistRepository(MyHttpOverrides.createHttpClient()) }),
+  defineEntry({
+    type: RadioRepository,
+    create: (_lookup, audioHandler: MyAudioHandler) => new RadioRepository(audioHandler),
+  }),
   // State machines.
+  defineEntry({
+    type: AuthBloc,
+    create: (lookup) => new AuthBloc(lookup(AuthRepository)),
+    start: () => new AuthStarted(),
+  }),
+  defineEntry({
+    type: MusicPlayerBloc,
+    create: (lookup) => new MusicPlayerBloc(lookup(SongRepository)),
+    start: () => new MusicPlayerStarted(),
+  }),
+  defineEntry({ type: CoverBloc, create: () => new CoverBloc() }),
+  defineEntry({ type: RadioBloc, create: () => new RadioBloc() }),
+  defineEntry({ type: PlaylistBloc, create: (lookup) => new PlaylistBloc(lookup(SongRepository)) }),
 ];

@@ -1,4 +1,10 @@
 import type { Feature } from '../context';
+import { artists } from './artists';
+import { auth } from './auth';
+import { cover } from './cover';
+import { playlists } from './playlists';
+import { radio } from './radio';
+import { radioStream } from './radio_stream';
 
 // Each content family registers its endpoints here.
-export const features: Feature[] = [];
+export const features: Feature[] = [auth, radio, playlists, artists, radioStream, cover];

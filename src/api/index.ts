@@ -21,8 +21,8 @@ export {
   runOperation,
   toRepositoryError,
   type Answer,
-  type FetchSpec,
+  type FetchOptions,
   type FilePart,
   type FormAnswer,
-  type FormSendSpec,
+  type FormSendOptions,
 } from './request';

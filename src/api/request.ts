@@ -119,7 +119,7 @@ async function getJson(
   return answerJson(await readAnswer(response));
 }
 
-export interface FetchSpec<T> {
+export interface FetchOptions<T> {
   readonly url: string;
   /** The envelope key holding the data. */
   readonly key: string;
@@ -130,30 +130,33 @@ export interface FetchSpec<T> {
 /** List fetch: the list under `key`, every element decoded; with `take`, only the leading part is looked at. */
 export function listFetch<T>(
   client: HttpClient,
-  spec: FetchSpec<T> & { readonly take?: number },
+  options: FetchOptions<T> & { readonly take?: number },
 ): Promise<readonly T[]> {
-  return runOperation(spec.failure, async () => {
-    const body = await getJson(client, spec.url, spec.failure);
-    return decodeList(envelopeList(body, spec.key), spec.decode, spec.take);
+  return runOperation(options.failure, async () => {
+    const body = await getJson(client, options.url, options.failure);
+    return decodeList(envelopeList(body, options.key), options.decode, options.take);
   });
 }
 
 /** Record fetch: the object under `key`, or with `first` the first element of the list under it. */
-export function recordFetch<T>(client: HttpClient, spec: FetchSpec<T> & { readonly first?: boolean }): Promise<T> {
-  return runOperation(spec.failure, async () => {
-    const body = await getJson(client, spec.url, spec.failure);
-    if (!spec.first) return spec.decode(envelopeObject(body, spec.key));
-    const [record] = decodeList(envelopeList(body, spec.key), spec.decode, 1);
-    if (record === undefined) throw new DecodeError(`"${spec.key}" is empty`);
+export function recordFetch<T>(
+  client: HttpClient,
+  options: FetchOptions<T> & { readonly first?: boolean },
+): Promise<T> {
+  return runOperation(options.failure, async () => {
+    const body = await getJson(client, options.url, options.failure);
+    if (!options.first) return options.decode(envelopeObject(body, options.key));
+    const [record] = decodeList(envelopeList(body, options.key), options.decode, 1);
+    if (record === undefined) throw new DecodeError(`"${options.key}" is empty`);
     return record;
   });
 }
 
 /** Record fetch of the first element of the list under `key`; an empty list gives null. */
-export function firstRecordOrNone<T>(client: HttpClient, spec: FetchSpec<T>): Promise<T | null> {
-  return runOperation(spec.failure, async () => {
-    const body = await getJson(client, spec.url, spec.failure);
-    const [record] = decodeList(envelopeList(body, spec.key), spec.decode, 1);
+export function firstRecordOrNone<T>(client: HttpClient, options: FetchOptions<T>): Promise<T | null> {
+  return runOperation(options.failure, async () => {
+    const body = await getJson(client, options.url, options.failure);
+    const [record] = decodeList(envelopeList(body, options.key), options.decode, 1);
     return record ?? null;
   });
 }
@@ -161,9 +164,9 @@ export function firstRecordOrNone<T>(client: HttpClient, spec: FetchSpec<T>): Pr
 /** Fetch whose decoder reads the whole answer (several keys, nested objects). */
 export function jsonFetch<T>(
   client: HttpClient,
-  spec: { readonly url: string; readonly decode: Decode<T>; readonly failure: OperationFailure },
+  options: { readonly url: string; readonly decode: Decode<T>; readonly failure: OperationFailure },
 ): Promise<T> {
-  return runOperation(spec.failure, async () => spec.decode(await getJson(client, spec.url, spec.failure)));
+  return runOperation(options.failure, async () => options.decode(await getJson(client, options.url, options.failure)));
 }
 
 /** A file part of a form. */
@@ -175,7 +178,7 @@ export interface FilePart {
   readonly content: Uint8Array | Blob | { readonly uri: string };
 }
 
-export interface FormSendSpec {
+export interface FormSendOptions {
   readonly url: string;
   readonly method?: 'POST' | 'DELETE';
   /** Text fields, sent in this order. */
@@ -210,15 +213,15 @@ function appendFile(form: FormData, file: FilePart): void {
   }
 }
 
-function buildForm(spec: FormSendSpec): RequestInit {
+function buildForm(options: FormSendOptions): RequestInit {
   const form = new FormData();
-  for (const [name, value] of spec.fields ?? []) form.append(name, value);
-  for (const file of spec.files ?? []) appendFile(form, file);
+  for (const [name, value] of options.fields ?? []) form.append(name, value);
+  for (const file of options.files ?? []) appendFile(form, file);
   const headers: Record<string, string> = {};
-  for (const [name, value] of Object.entries(spec.headers ?? {})) {
+  for (const [name, value] of Object.entries(options.headers ?? {})) {
     if (name.toLowerCase() !== 'content-type') headers[name] = value;
   }
-  return { method: spec.method ?? 'POST', body: form, headers };
+  return { method: options.method ?? 'POST', body: form, headers };
 }
 
 /**
@@ -228,10 +231,10 @@ function buildForm(spec: FormSendSpec): RequestInit {
  */
 export function formSend(
   client: HttpClient,
-  spec: FormSendSpec & { readonly diagnostic?: boolean },
+  options: FormSendOptions & { readonly diagnostic?: boolean },
 ): Promise<FormAnswer> {
-  return runOperation(spec.failure, async () => {
-    const response = await client.fetch(spec.url, buildForm(spec));
+  return runOperation(options.failure, async () => {
+    const response = await client.fetch(options.url, buildForm(options));
     const reasonPhrase = reasonOf(response);
     let line = reasonPhrase;
     if (response.status === 200) {
@@ -239,7 +242,7 @@ export function formSend(
     } else {
       discardBody(response);
     }
-    if (spec.diagnostic !== false) log.info(line);
+    if (options.diagnostic !== false) log.info(line);
     return { status: response.status, reasonPhrase, line };
   });
 }
@@ -247,34 +250,34 @@ export function formSend(
 /** Form send with a status test; the answer (UTF-8 JSON) is decoded whole by `decode`. */
 export function formSendDecoded<T>(
   client: HttpClient,
-  spec: FormSendSpec & { readonly expectStatus: number; readonly decode: Decode<T> },
+  options: FormSendOptions & { readonly expectStatus: number; readonly decode: Decode<T> },
 ): Promise<T> {
-  return runOperation(spec.failure, async () => {
-    const response = await client.fetch(spec.url, buildForm(spec));
-    if (response.status !== spec.expectStatus) {
+  return runOperation(options.failure, async () => {
+    const response = await client.fetch(options.url, buildForm(options));
+    if (response.status !== options.expectStatus) {
       discardBody(response);
-      throw new StatusError(spec.failure.statusMessage ?? `Unexpected status ${response.status}`, response.status);
+      throw new StatusError(options.failure.statusMessage ?? `Unexpected status ${response.status}`, response.status);
     }
-    return spec.decode(parseJson(decodeUtf8(new Uint8Array(await response.arrayBuffer()))));
+    return options.decode(parseJson(decodeUtf8(new Uint8Array(await response.arrayBuffer()))));
   });
 }
 
 /** JSON send: POST a JSON object (UTF-8); the JSON answer is read whatever the status. */
 export function jsonSend<T>(
   client: HttpClient,
-  spec: {
+  options: {
     readonly url: string;
     readonly body: Readonly<Record<string, unknown>>;
     readonly decode: Decode<T>;
     readonly failure: OperationFailure;
   },
 ): Promise<T> {
-  return runOperation(spec.failure, async () => {
-    const response = await client.fetch(spec.url, {
+  return runOperation(options.failure, async () => {
+    const response = await client.fetch(options.url, {
       method: 'POST',
-      body: JSON.stringify(spec.body),
+      body: JSON.stringify(options.body),
       headers: { 'Content-Type': 'application/json; charset=utf-8', Accept: 'application/json' },
     });
-    return spec.decode(answerJson(await readAnswer(response)));
+    return options.decode(answerJson(await readAnswer(response)));
   });
 }

@@ -2,10 +2,14 @@ import { Stack, ThemeProvider } from 'expo-router';
 import Head from 'expo-router/head';
 
 import { AppRoot } from '../main';
+import { SnackHost } from '../ui/common/snack';
 import { LaunchGate } from '../ui/shell/launch';
+import { stackScreenOptions } from '../ui/shell/stack_options';
+import { useDropStrayParams } from '../ui/shell/stray_params';
 import { appTitle, navigationTheme } from '../ui/theme';
 
 export default function RootLayout() {
+  useDropStrayParams();
   return (
     <AppRoot>
       <LaunchGate>
@@ -13,7 +17,8 @@ export default function RootLayout() {
           <Head>
             <title>{appTitle}</title>
           </Head>
-          <Stack screenOptions={{ headerShown: false, title: appTitle }} />
+          <Stack screenOptions={stackScreenOptions} />
+          <SnackHost />
         </ThemeProvider>
       </LaunchGate>
     </AppRoot>

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../ui/placeholder/placeholder_screen';
+import { LoginScreen } from '../ui/auth/views/login_screen';
 
 export default function Route() {
-  return <PlaceholderScreen name="login" />;
+  return <LoginScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../ui/placeholder/placeholder_screen';
+import { RegisterScreen } from '../ui/auth/views/register_screen';
 
 export default function Route() {
-  return <PlaceholderScreen name="register" />;
+  return <RegisterScreen />;
 }

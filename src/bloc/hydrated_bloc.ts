@@ -125,6 +125,9 @@ export abstract class HydratedBloc<E extends object, S> extends Bloc<E, S> {
     this.persist(this.state);
   }
 
+  // Both run from the base constructor, before a subclass's own fields are
+  // set: keep them free of instance state.
+
   /** The persisted form of a state: a JSON value. */
   abstract toJson(state: S): unknown;
 

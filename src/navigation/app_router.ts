@@ -1,5 +1,5 @@
 import { router, useNavigationContainerRef as appNavigationRef } from 'expo-router';
-import type { NavigationState, PartialState } from 'expo-router/react-navigation';
+import { CommonActions, type NavigationState, type PartialState } from 'expo-router/react-navigation';
 
 /**
  * The app's route table as data. The expo-router files under src/app are what
@@ -57,8 +57,7 @@ function route(
   branch: BranchIndex | null,
   parent: AppRoute | null = null,
 ): AppRoute {
-  const fullPath =
-    parent === null ? declaredPath : `${parent.fullPath === '/' ? '' : parent.fullPath}/${declaredPath}`;
+  const fullPath = parent === null ? declaredPath : `${parent.fullPath === '/' ? '' : parent.fullPath}/${declaredPath}`;
   const params = fullPath
     .split('/')
     .filter((s) => s.startsWith(':'))
@@ -110,7 +109,13 @@ export const ROUTES: readonly AppRoute[] = Object.freeze([
 ]);
 
 /** Root path of each shell branch, by tab index. */
-export const BRANCH_ROOTS: readonly string[] = Object.freeze(['/', '/conectate', '/eventos', '/livetv', '/notificaciones']);
+export const BRANCH_ROOTS: readonly string[] = Object.freeze([
+  '/',
+  '/conectate',
+  '/eventos',
+  '/livetv',
+  '/notificaciones',
+]);
 
 export const INITIAL_LOCATION = '/splash';
 
@@ -299,6 +304,27 @@ function stackEntries(chain: readonly AppRoute[], params: Readonly<Record<string
   return entries;
 }
 
+/**
+ * A navigator's state as the navigator itself holds it. Right after launch
+ * the container may still hold the partial state it was opened with; such a
+ * level is rebuilt as a new one.
+ */
+function liveState(state: AnyState | undefined): NavigationState | undefined {
+  if (state === undefined || state.stale !== false || typeof state.key !== 'string') return undefined;
+  return state as NavigationState;
+}
+
+function isFullyLive(state: AnyState | undefined): boolean {
+  if (state === undefined) return true;
+  return liveState(state) !== undefined && state.routes.every((r) => isFullyLive(r.state));
+}
+
+let keyCount = 0;
+function newKey(name: string): string {
+  keyCount += 1;
+  return `${name}-${Date.now().toString(36)}${keyCount.toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+}
+
 function sameParams(route: AnyRoute, wanted: Readonly<Record<string, string>> | undefined): boolean {
   const have = (route.params ?? {}) as Record<string, unknown>;
   const want = wanted ?? {};
@@ -309,12 +335,15 @@ function sameParams(route: AnyRoute, wanted: Readonly<Record<string, string>> | 
  * Rebuilds a stack from entries, keeping the routes (and so the mounted
  * screens) of the current stack as far as they agree with the new chain.
  * Routes keep only their own path parameters, so no stray query shows later.
+ * A mounted navigator gets a complete state: handing it a partial one while
+ * screens of it unmount lets their clean-up write the old routes back.
  */
-function rebuildStack(current: AnyState | undefined, entries: readonly StackEntry[]): PartialState<NavigationState> {
+function rebuildStack(current: AnyState | undefined, entries: readonly StackEntry[]): AnyState {
+  const live = liveState(current);
   const routes: AnyRoute[] = [];
-  let keep = current !== undefined;
+  let keep = live !== undefined;
   entries.forEach((entry, i) => {
-    const existing = keep ? current?.routes[i] : undefined;
+    const existing = keep ? live?.routes[i] : undefined;
     if (existing !== undefined && existing.name === entry.screen && sameParams(existing, entry.params)) {
       routes.push({
         ...existing,
@@ -325,44 +354,64 @@ function rebuildStack(current: AnyState | undefined, entries: readonly StackEntr
     }
     keep = false;
     routes.push({
+      ...(live !== undefined ? { key: newKey(entry.screen) } : {}),
       name: entry.screen,
       params: entry.params,
       ...(entry.inner !== undefined ? { state: rebuildStack(undefined, entry.inner) } : {}),
     } as AnyRoute);
   });
+  if (live !== undefined) {
+    return { ...live, index: routes.length - 1, routes, preloadedRoutes: [] } as NavigationState;
+  }
   return { index: routes.length - 1, routes } as PartialState<NavigationState>;
 }
 
+function rebuildTabs(current: AnyState | undefined, branchScreen: string, entries: readonly StackEntry[]): AnyState {
+  const live = liveState(current);
+  if (live === undefined) {
+    return { index: 0, routes: [{ name: branchScreen, state: rebuildStack(undefined, entries) }] } as AnyState;
+  }
+  const routes = live.routes.map((t) =>
+    t.name === branchScreen ? ({ ...t, params: undefined, state: rebuildStack(t.state, entries) } as AnyRoute) : t,
+  );
+  const index = routes.findIndex((t) => t.name === branchScreen);
+  const focused = routes[index];
+  if (focused === undefined) return live;
+  // The shell keeps no tab history (Back never switches tabs), so only the open tab is in it.
+  return {
+    ...live,
+    index,
+    routes,
+    history: [{ type: 'route', key: focused.key }],
+  } as unknown as NavigationState;
+}
+
 /** The root stack's new state for a matched location. */
-function rootStackFor(current: AnyState | undefined, match: RouteMatch): PartialState<NavigationState> {
+function rebuildRoot(current: AnyState | undefined, match: RouteMatch): AnyState {
+  const live = liveState(current);
   const r = match.route;
-  const focused = current?.routes[current.index ?? current.routes.length - 1];
+  const focused = live?.routes[live.index];
+  let route: AnyRoute;
   if (r.branch === null) {
     // A top-level screen replaces everything, the shell included.
     const screen = r.declaredPath.slice(1);
-    const route = focused !== undefined && focused.name === screen ? { ...focused, params: undefined } : { name: screen };
-    return { index: 0, routes: [route] } as PartialState<NavigationState>;
+    route = (
+      focused !== undefined && focused.name === screen ? { ...focused, params: undefined } : { name: screen }
+    ) as AnyRoute;
+  } else {
+    const shell = live?.routes.find((x) => x.name === SHELL_SCREEN);
+    const branchScreen = BRANCH_SCREENS[r.branch] as string;
+    route = {
+      ...(shell ?? { name: SHELL_SCREEN }),
+      params: undefined,
+      state: rebuildTabs(shell?.state, branchScreen, stackEntries(routeChain(r), match.params)),
+    } as AnyRoute;
   }
-  const shell = current?.routes.find((x) => x.name === SHELL_SCREEN);
-  const tabs = shell?.state;
-  const branchScreen = BRANCH_SCREENS[r.branch] as string;
-  const entries = stackEntries(routeChain(r), match.params);
-  const tabRoutes: AnyRoute[] = (tabs?.routes ?? []).filter((t) => t.name !== branchScreen);
-  const branch = tabs?.routes.find((t) => t.name === branchScreen);
-  const newBranch = {
-    ...(branch ?? { name: branchScreen }),
-    params: undefined,
-    state: rebuildStack(branch?.state, entries),
-  } as AnyRoute;
-  // Tab order does not matter here: the tab navigator lays its routes out by its own screen order.
-  const tabsState = {
-    index: BRANCH_SCREENS.indexOf(branchScreen),
-    routes: BRANCH_SCREENS.map((name) => (name === branchScreen ? newBranch : tabRoutes.find((t) => t.name === name)))
-      .filter((t): t is AnyRoute => t !== undefined),
-  };
-  tabsState.index = tabsState.routes.indexOf(newBranch);
-  const shellRoute = { ...(shell ?? { name: SHELL_SCREEN }), params: undefined, state: tabsState } as AnyRoute;
-  return { index: 0, routes: [shellRoute] } as PartialState<NavigationState>;
+  if (live !== undefined) {
+    const keyed = (route.key === undefined ? { ...route, key: newKey(route.name) } : route) as AnyRoute;
+    return { ...live, index: 0, routes: [keyed], preloadedRoutes: [] } as NavigationState;
+  }
+  return { index: 0, routes: [route] } as PartialState<NavigationState>;
 }
 
 /**
@@ -382,11 +431,15 @@ export function go(path: string): void {
     router.navigate(path as never);
     return;
   }
+  if (!isFullyLive(ref.getRootState())) {
+    // Any state change makes the navigators of the open chain hand their
+    // complete states up to the container; setting no params is the smallest.
+    ref.dispatch(CommonActions.setParams({}));
+  }
   const container = ref.getRootState();
   const top = container.routes[0];
   if (top === undefined) return;
-  const rootStack = rootStackFor(top.state, match);
-  ref.resetRoot({ ...container, routes: [{ ...top, state: rootStack }] } as NavigationState);
+  ref.resetRoot({ ...container, routes: [{ ...top, state: rebuildRoot(top.state, match) }] } as NavigationState);
 }
 
 /** The route table and the ways to move along it. */

@@ -4,7 +4,13 @@
 import { BehaviorSubject } from 'rxjs';
 
 import type { MediaItem } from './media_item';
-import { playbackState, type MediaButton, type PlaybackState, type RepeatMode, type ShuffleMode } from './playback_state';
+import {
+  playbackState,
+  type MediaButton,
+  type PlaybackState,
+  type RepeatMode,
+  type ShuffleMode,
+} from './playback_state';
 
 export type CustomActionExtras = Readonly<Record<string, unknown>> | null | undefined;
 

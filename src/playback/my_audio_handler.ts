@@ -8,7 +8,7 @@ import { decodeBody } from '../api/body';
 import { assets, endpoints } from '../api/endpoints';
 import { MyHttpOverrides, type HttpClient } from '../api/http_overrides';
 import { log } from '../api/logger';
-import type { AudioEngine, EngineProcessingState, IcyMetadata, PlaybackEvent } from './audio_engine';
+import type { AudioEngine, EngineProcessingState, IcyMetadata, LoopMode, PlaybackEvent } from './audio_engine';
 import { ConcatenatingAudioSource, networkSource, type NetworkAudioSource } from './audio_source';
 import { BaseAudioHandler, type CustomActionExtras } from './base_audio_handler';
 import { copyMediaItem, isRadioItem, mediaItemUrl, type MediaItem } from './media_item';
@@ -21,7 +21,6 @@ import {
   type RepeatMode,
   type ShuffleMode,
 } from './playback_state';
-import type { LoopMode } from './audio_engine';
 
 export const DEFAULT_ARTIST = 'Quelo';
 export const DEFAULT_SONG_TITLE = 'Tu Pop Rock Alternativo y Más';
@@ -206,7 +205,14 @@ export class MyAudioHandler extends BaseAudioHandler {
     // A later title (or another entry) has taken over while this lookup ran.
     if (generation !== this.nowPlayingGeneration) return;
     this.mediaItem.next(
-      Object.freeze({ id: '0', title, artist, artUri: cover, playable: true, extras: Object.freeze({ isRadio: true }) }),
+      Object.freeze({
+        id: '0',
+        title,
+        artist,
+        artUri: cover,
+        playable: true,
+        extras: Object.freeze({ isRadio: true }),
+      }),
     );
   }
 

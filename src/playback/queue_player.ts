@@ -56,7 +56,8 @@ export class QueuePlayer implements AudioEngine {
   private flushScheduled = false;
 
   constructor(
-    protected readonly output: MediaOutput,
+    /** What plays the sound on this platform. */
+    readonly output: MediaOutput,
     options: QueuePlayerOptions = {},
   ) {
     this.now = options.now ?? Date.now;

@@ -1,10 +1,16 @@
 import { endpoints } from '../api/endpoints';
 import { MyHttpOverrides } from '../api/http_overrides';
+import { log } from '../api/logger';
 import { Messages } from '../api/messages';
 import { listFetch } from '../api/request';
 import { Radio } from '../models/radio';
 import type { Song } from '../models/song';
 import type { MyAudioHandler } from '../playback/my_audio_handler';
+
+/** Queue commands are fire-and-forget; a failure only reaches the log. */
+function unawaited(operation: Promise<unknown>): void {
+  operation.catch((error: unknown) => log.error('Queue command failed:', error));
+}
 
 export class RadioRepository {
   private _radios: readonly Radio[] | undefined;
@@ -31,12 +37,12 @@ export class RadioRepository {
 
   /** Replaces queue entry 0 by the station. Fire-and-forget. */
   setRadio(song: Song): void {
-    void this.handler.removeQueueItemAt(0);
-    void this.handler.addQueueItem(song.toMediaItem());
+    unawaited(this.handler.removeQueueItemAt(0));
+    unawaited(this.handler.addQueueItem(song.toMediaItem()));
   }
 
   /** Empties the engine's playlist. Fire-and-forget. */
   removePlaylistItems(): void {
-    void this.handler.customAction('removePlaylistItems');
+    unawaited(this.handler.customAction('removePlaylistItems'));
   }
 }

@@ -56,10 +56,7 @@ export class SongRepository {
     private readonly audioHandler: MyAudioHandler,
     private readonly client: HttpClient,
     /** The media service's position stream (milliseconds): repeated every 200 ms while playing. */
-    private readonly positionStream: Observable<number> = positionStream(
-      audioHandler.playbackState,
-      audioHandler.mediaItem,
-    ),
+    private readonly position: Observable<number> = positionStream(audioHandler.playbackState, audioHandler.mediaItem),
   ) {}
 
   async play(): Promise<void> {
@@ -142,7 +139,7 @@ export class SongRepository {
    */
   get musicPlayerDataStream(): Observable<MusicPlayerData> {
     const handler = this.audioHandler;
-    return combineLatest([handler.playbackState, handler.queue, handler.mediaItem, this.positionStream]).pipe(
+    return combineLatest([handler.playbackState, handler.queue, handler.mediaItem, this.position]).pipe(
       map(([playbackState, _queue, item, position]) => {
         const song = songOf(item);
         if (isRadioItem(item)) {

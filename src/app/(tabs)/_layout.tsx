@@ -4,7 +4,11 @@ import { ScaffoldWithNavBar } from '../../ui/shell/scaffold_with_nav_bar';
 
 export default function TabsLayout() {
   return (
-    <Tabs tabBar={(props) => <ScaffoldWithNavBar {...props} />} backBehavior="none" screenOptions={{ headerShown: false }}>
+    <Tabs
+      tabBar={(props) => <ScaffoldWithNavBar {...props} />}
+      backBehavior="none"
+      screenOptions={{ headerShown: false }}
+    >
       <Tabs.Screen name="(home)" />
       <Tabs.Screen name="conectate" />
       <Tabs.Screen name="eventos" />

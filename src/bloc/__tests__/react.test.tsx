@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { Bloc } from '../bloc';
@@ -57,7 +57,9 @@ function Listener() {
   const state = useBlocState(player);
   const length = useBlocState(player, (s) => s.length);
   useBlocListener(player, (s) => seen.heard.push(s));
-  seen.player = player;
+  useEffect(() => {
+    seen.player = player;
+  });
   return (
     <Pressable accessibilityRole="button" accessibilityLabel="Siguiente" onPress={() => player.add(new Next())}>
       <Text>{`${state} (${length})`}</Text>
@@ -66,7 +68,10 @@ function Listener() {
 }
 
 function RepositoryUser() {
-  seen.repository = useLookup(SongRepository);
+  const repository = useLookup(SongRepository);
+  useEffect(() => {
+    seen.repository = repository;
+  });
   return null;
 }
 

@@ -17,7 +17,9 @@ test('shares the saved picture as a file when the browser can share files', asyn
   const shareFn = jest.fn(async (_data: ShareData) => undefined);
   installNavigator({ share: shareFn, canShare: () => true });
 
-  const outcome = await share.shareFiles([await picture()], 'Escucha Trueno -> http://x/', { subject: 'Escucha Trueno' });
+  const outcome = await share.shareFiles([await picture()], 'Escucha Trueno -> http://x/', {
+    subject: 'Escucha Trueno',
+  });
 
   expect(outcome).toBe('shared');
   const data = shareFn.mock.calls[0]![0];
@@ -37,7 +39,10 @@ test('shares the text alone when files cannot be shared; a dismissed sheet is no
 
 test.each([
   ['no share API', {}],
-  ['sharing refused', { share: async () => Promise.reject(Object.assign(new Error('x'), { name: 'NotAllowedError' })) }],
+  [
+    'sharing refused',
+    { share: async () => Promise.reject(Object.assign(new Error('x'), { name: 'NotAllowedError' })) },
+  ],
 ])('%s: copies the text to the clipboard instead', async (_case, extra) => {
   const writeText = jest.fn(async (_t: string) => undefined);
   installNavigator({ clipboard: { writeText } as unknown as Clipboard, ...extra });

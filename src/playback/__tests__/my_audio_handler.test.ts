@@ -1,5 +1,10 @@
 /** @jest-environment node */
-import { pointAppAt, resetBaseUrlsForTests, startHttpTestServer, type HttpTestServer } from '../../test_support/http_test_server';
+import {
+  pointAppAt,
+  resetBaseUrlsForTests,
+  startHttpTestServer,
+  type HttpTestServer,
+} from '../../test_support/http_test_server';
 import type { EngineProcessingState } from '../audio_engine';
 import type { MediaItem } from '../media_item';
 import { MemoryEngine } from '../memory_engine';
@@ -105,8 +110,18 @@ describe('construction and published playback state', () => {
     await settle();
     let state = handler.playbackState.value;
     expect(state.controls.map((c) => c.label)).toEqual(['Previous', 'Pause', 'Stop', 'Next']);
-    expect(state.androidCompactActionIndices!.map((i) => state.controls[i]!.label)).toEqual(['Previous', 'Pause', 'Next']);
-    expect([...state.systemActions].sort()).toEqual(['seek', 'seekBackward', 'seekForward', 'skipToNext', 'skipToPrevious']);
+    expect(state.androidCompactActionIndices!.map((i) => state.controls[i]!.label)).toEqual([
+      'Previous',
+      'Pause',
+      'Next',
+    ]);
+    expect([...state.systemActions].sort()).toEqual([
+      'seek',
+      'seekBackward',
+      'seekForward',
+      'skipToNext',
+      'skipToPrevious',
+    ]);
     expect(state.playing).toBe(true);
 
     await handler.pause();
@@ -388,7 +403,10 @@ describe('now-playing titles of the live stream', () => {
 
   it('ignores metadata without a title', async () => {
     const { handler, driver, settle } = await radio();
-    driver.sendMetadata({ info: null, headers: { name: 'Quelo', genre: 'Rock', url: null, bitrate: 32, metadataInterval: 8000 } });
+    driver.sendMetadata({
+      info: null,
+      headers: { name: 'Quelo', genre: 'Rock', url: null, bitrate: 32, metadataInterval: 8000 },
+    });
     driver.sendTitle(null);
     await settle();
     await new Promise((r) => setTimeout(r, 50));

@@ -4,7 +4,8 @@
 import { decodeLatin1, decodeUtf8 } from '../../api/body';
 import type { IcyInfo } from '../audio_engine';
 
-export type IcyPart = { readonly kind: 'audio'; readonly bytes: Uint8Array } | { readonly kind: 'metadata'; readonly info: IcyInfo };
+export type IcyPart =
+  { readonly kind: 'audio'; readonly bytes: Uint8Array } | { readonly kind: 'metadata'; readonly info: IcyInfo };
 
 /** The text of a metadata block: UTF-8 when it is valid UTF-8, else ISO-8859-1. */
 function blockText(bytes: Uint8Array): string {

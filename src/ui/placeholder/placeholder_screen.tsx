@@ -1,4 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { router } from 'expo-router';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, textStyles } from '../theme';
 
@@ -9,28 +11,35 @@ type Props = {
   params?: Readonly<Record<string, string | undefined>>;
 };
 
+function goBack() {
+  if (router.canGoBack()) router.back();
+}
+
 /** A plain page standing in for a screen that is not built yet. */
 export function PlaceholderScreen({ name, params }: Props) {
   return (
     <View style={styles.page}>
-      <Text accessibilityRole="header" style={textStyles.titleLarge}>
-        {name}
-      </Text>
-      {Object.entries(params ?? {}).map(([key, value]) => (
-        <Text key={key} style={textStyles.titleMedium}>
-          {`${key}: ${value ?? ''}`}
+      <View style={styles.bar}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Atrás" onPress={goBack} hitSlop={8}>
+          <MaterialIcons name="arrow-back" size={24} color={colors.onSurface} />
+        </Pressable>
+      </View>
+      <View style={styles.body}>
+        <Text role="heading" style={textStyles.titleLarge}>
+          {name}
         </Text>
-      ))}
+        {Object.entries(params ?? {}).map(([key, value]) => (
+          <Text key={key} style={textStyles.titleMedium}>
+            {`${key}: ${value ?? ''}`}
+          </Text>
+        ))}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: 8,
-    backgroundColor: colors.background,
-  },
+  page: { flex: 1, backgroundColor: colors.background },
+  bar: { height: 56, justifyContent: 'center', paddingHorizontal: 16, backgroundColor: colors.surface },
+  body: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 8 },
 });

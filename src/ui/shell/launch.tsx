@@ -3,9 +3,23 @@ import { createContext, useContext, useEffect, useState } from 'react';
 
 import { INITIAL_LOCATION } from '../../navigation/app_router';
 
-type LaunchState = { pending: boolean };
+type Launch = {
+  /** True until the root screen has handed over to the initial location. */
+  pending(): boolean;
+  done(): void;
+};
 
-const LaunchContext = createContext<LaunchState | null>(null);
+const LaunchContext = createContext<Launch | null>(null);
+
+function createLaunch(openedAtRoot: boolean): Launch {
+  let pending = openedAtRoot;
+  return {
+    pending: () => pending,
+    done: () => {
+      pending = false;
+    },
+  };
+}
 
 /**
  * Remembers where the process was opened. Only an app opened at "/" moves to
@@ -13,8 +27,8 @@ const LaunchContext = createContext<LaunchState | null>(null);
  */
 export function LaunchGate({ children }: { children: React.ReactNode }) {
   const pathname = usePathname();
-  const [state] = useState<LaunchState>(() => ({ pending: pathname === '/' }));
-  return <LaunchContext.Provider value={state}>{children}</LaunchContext.Provider>;
+  const [launch] = useState(() => createLaunch(pathname === '/'));
+  return <LaunchContext.Provider value={launch}>{children}</LaunchContext.Provider>;
 }
 
 /**
@@ -22,10 +36,10 @@ export function LaunchGate({ children }: { children: React.ReactNode }) {
  * null once that has happened (later visits of "/" show the home screen).
  */
 export function useLaunchRedirect(): string | null {
-  const state = useContext(LaunchContext);
-  const pending = state?.pending === true;
+  const launch = useContext(LaunchContext);
+  const pending = launch?.pending() === true;
   useEffect(() => {
-    if (pending && state !== null) state.pending = false;
-  }, [pending, state]);
+    if (pending) launch?.done();
+  }, [pending, launch]);
   return pending ? INITIAL_LOCATION : null;
 }

@@ -53,6 +53,7 @@ export function ScaffoldWithNavBar({ state, navigation, insets }: BottomTabBarPr
             accessibilityRole="tab"
             accessibilityLabel={item.label}
             accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => _onItemTapped(index)}
             style={styles.item}
           >

@@ -1,6 +1,6 @@
-import { router, type Href } from 'expo-router';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { go } from '../../navigation/app_router';
 import { colors, textStyles } from '../theme';
 
 export type SectionTitleAlignment = 'spaceBetween' | 'center';
@@ -12,12 +12,8 @@ export interface SectionTitleProps {
   /** Path the link goes to. */
   route?: string;
   alignment?: SectionTitleAlignment;
-  /** How the link moves to its route; the app's router unless a caller wants otherwise. */
+  /** How the link moves to its route; the app router's `go` unless a caller wants otherwise. */
   onNavigate?: (route: string) => void;
-}
-
-function navigateWithRouter(route: string): void {
-  router.navigate(route as Href);
 }
 
 /** Heading row that opens a section, with an optional link to the section's own page. */
@@ -26,7 +22,7 @@ export function SectionTitle({
   linkText = '',
   route = '',
   alignment = 'spaceBetween',
-  onNavigate = navigateWithRouter,
+  onNavigate = go,
 }: SectionTitleProps) {
   return (
     <View style={[styles.row, alignment === 'center' ? styles.center : styles.spaceBetween]}>

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../../../ui/placeholder/placeholder_screen';
+import { ProfileEditScreen } from '../../../ui/profile/views/profile_edit_screen';
 
 export default function Route() {
-  return <PlaceholderScreen name="edit-profile" />;
+  return <ProfileEditScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../../../ui/placeholder/placeholder_screen';
+import { PasswordRecovery } from '../../../ui/auth/views/password_recovery';
 
 export default function Route() {
-  return <PlaceholderScreen name="password-recovery" />;
+  return <PasswordRecovery />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../../../ui/placeholder/placeholder_screen';
+import { ProfileScreen } from '../../../ui/profile/views/profile_screen';
 
 export default function Route() {
-  return <PlaceholderScreen name="profile" />;
+  return <ProfileScreen />;
 }

@@ -1,7 +1,9 @@
 import { Stack } from 'expo-router';
 
+import { stackScreenOptions } from '../../../ui/shell/stack_options';
+
 export const unstable_settings = { initialRouteName: 'index' };
 
 export default function Layout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  return <Stack screenOptions={stackScreenOptions} />;
 }

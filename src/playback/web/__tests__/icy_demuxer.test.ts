@@ -59,14 +59,17 @@ describe('IcyDemuxer', () => {
     audio(40, 300),
   );
 
-  it.each([[[1]], [[7]], [[100]], [[101, 3, 60]], [[1000]]])('cuts the blocks out whatever the chunk sizes %j', (sizes) => {
-    const result = run(100, stream, sizes);
-    expect(result.audio).toEqual(concat(audio(100, 0), audio(100, 100), audio(100, 200), audio(40, 300)));
-    expect(result.titles).toEqual([
-      [100, 'Niebla Azul - Luz de Neón'],
-      [300, "Guns N' Roses - Don't Cry"],
-    ]);
-  });
+  it.each([[[1]], [[7]], [[100]], [[101, 3, 60]], [[1000]]])(
+    'cuts the blocks out whatever the chunk sizes %j',
+    (sizes) => {
+      const result = run(100, stream, sizes);
+      expect(result.audio).toEqual(concat(audio(100, 0), audio(100, 100), audio(100, 200), audio(40, 300)));
+      expect(result.titles).toEqual([
+        [100, 'Niebla Azul - Luz de Neón'],
+        [300, "Guns N' Roses - Don't Cry"],
+      ]);
+    },
+  );
 
   it('reports no title before the first block', () => {
     const demuxer = new IcyDemuxer(100);

@@ -1,3 +1,4 @@
+import { useIsFocused } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
@@ -16,7 +17,10 @@ export function LoginScreen() {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
 
+  // Only the screen on show reacts (login may lie beneath registration).
+  const focused = useIsFocused();
   useBlocListener(bloc, (state: AuthState) => {
+    if (!focused) return;
     if (state.status === 'success') {
       showSnack('¡Bienvenido ' + state.user.name + '!');
       go(paths.home);

@@ -1,4 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
+import { useIsFocused } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -51,7 +52,10 @@ export function RegisterScreen() {
   const [errors, setErrors] = useState<Errors>(NO_ERRORS);
   const [termsOpen, setTermsOpen] = useState(false);
 
+  // Only the screen on show reacts (login may lie beneath registration).
+  const focused = useIsFocused();
   useBlocListener(bloc, (state: AuthState) => {
+    if (!focused) return;
     if (state.status === 'success') {
       showSnack('Bienvenido ' + state.user.name);
       go(paths.home);

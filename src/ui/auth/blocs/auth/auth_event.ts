@@ -3,7 +3,7 @@
 // Each subclass freezes itself once its own fields are set.
 export abstract class AuthEvent {
   // Makes the type nominal: a plain object is not an event.
-  declare private readonly _authEvent: void;
+  private readonly _authEvent?: never;
 }
 
 export class AuthStarted extends AuthEvent {

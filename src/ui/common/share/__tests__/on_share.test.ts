@@ -111,7 +111,13 @@ describe('sharing with a picture', () => {
     const text = 'Escucha Trueno de Los Rayos';
 
     await _onShare(
-      request({ image: server.url + '/cover.jpg', fileName: 'Trueno-Los Rayos', text, subject: text, link: server.url + '/' }),
+      request({
+        image: server.url + '/cover.jpg',
+        fileName: 'Trueno-Los Rayos',
+        text,
+        subject: text,
+        link: server.url + '/',
+      }),
       services,
     );
 
@@ -147,11 +153,17 @@ test.each([
 describe('sharing without a picture', () => {
   test('with a link: shares the link alone and logs the four values', async () => {
     await _onShare(
-      request({ fileName: 'Los Rayos', link: 'https://quelo.example/artistas/artista/3', text: 'Conoce a Los Rayos en Quelo.' }),
+      request({
+        fileName: 'Los Rayos',
+        link: 'https://quelo.example/artistas/artista/3',
+        text: 'Conoce a Los Rayos en Quelo.',
+      }),
       services,
     );
     expect(sheet.calls).toEqual([{ kind: 'uri', uri: 'https://quelo.example/artistas/artista/3' }]);
-    expect(lines).toEqual(['With link:  - Los Rayos - https://quelo.example/artistas/artista/3 - Conoce a Los Rayos en Quelo.']);
+    expect(lines).toEqual([
+      'With link:  - Los Rayos - https://quelo.example/artistas/artista/3 - Conoce a Los Rayos en Quelo.',
+    ]);
     expect(server.requests).toEqual([]);
   });
 

@@ -47,7 +47,14 @@ test('where the text went to the clipboard, a short message says so and then goe
   const services = servicesSharing('copied');
   render(
     <>
-      <ShareButton image="" fileName="" text="t" subject="s" link="http://x/eventos/detalles-evento/2" services={services} />
+      <ShareButton
+        image=""
+        fileName=""
+        text="t"
+        subject="s"
+        link="http://x/eventos/detalles-evento/2"
+        services={services}
+      />
       <SnackHost />
     </>,
   );

@@ -30,11 +30,8 @@ test('shows the page under its title; the back arrow closes it', () => {
   expect(onClose).toHaveBeenCalledTimes(1);
 });
 
-test.each(['javascript:alert(1)', 'file:///etc/passwd', 'intent://x#Intent;end', ''])(
-  'loads nothing for %j',
-  (url) => {
-    renderPage(url);
-    expect(loadedPages()).toEqual([]);
-    expect(screen.getByRole('button', { name: 'Atrás' })).toBeTruthy();
-  },
-);
+test.each(['javascript:alert(1)', 'file:///etc/passwd', 'intent://x#Intent;end', ''])('loads nothing for %j', (url) => {
+  renderPage(url);
+  expect(loadedPages()).toEqual([]);
+  expect(screen.getByRole('button', { name: 'Atrás' })).toBeTruthy();
+});

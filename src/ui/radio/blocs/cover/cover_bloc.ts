@@ -7,7 +7,13 @@ import { maskText } from '../../../../api/logger';
 import { answerJson, getAnswer } from '../../../../api/request';
 import { Bloc } from '../../../../bloc/bloc';
 import { ClearCoverEvent, type CoverEvent, FetchCoverEvent } from './cover_event';
-import { CoverErrorState, CoverInitialState, CoverLoadedState, CoverLoadingState, type CoverState } from './cover_state';
+import {
+  CoverErrorState,
+  CoverInitialState,
+  CoverLoadedState,
+  CoverLoadingState,
+  type CoverState,
+} from './cover_state';
 
 const MAX_ERROR_TEXT = 300;
 

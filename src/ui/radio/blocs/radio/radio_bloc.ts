@@ -8,7 +8,13 @@ import { answerJson, getAnswer } from '../../../../api/request';
 import { DecodeError } from '../../../../api/repository_error';
 import { Bloc } from '../../../../bloc/bloc';
 import { FetchRadioEvent, type RadioEvent } from './radio_event';
-import { RadioErrorState, RadioInitialState, RadioLoadedState, RadioLoadingState, type RadioState } from './radio_state';
+import {
+  RadioErrorState,
+  RadioInitialState,
+  RadioLoadedState,
+  RadioLoadingState,
+  type RadioState,
+} from './radio_state';
 
 const MAX_ERROR_TEXT = 300;
 

@@ -1,0 +1,245 @@
+/** @jest-environment node */
+import fs from 'node:fs';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+
+import { createServer, type RunningServer } from '../app';
+import type { Feature, ServerContext } from '../context';
+
+interface Answer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+// Raw requests: fetch would normalise "../" away before it reaches the server.
+function request(
+  base: string,
+  method: string,
+  rawPath: string,
+  options: { headers?: http.OutgoingHttpHeaders; body?: unknown } = {},
+): Promise<Answer> {
+  const url = new URL(base);
+  const payload = options.body === undefined ? undefined : JSON.stringify(options.body);
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      {
+        host: url.hostname,
+        port: url.port,
+        method,
+        path: rawPath,
+        headers: { ...(payload ? { 'content-type': 'application/json' } : {}), ...options.headers },
+      },
+      (res) => {
+        let body = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (body += c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body }));
+      },
+    );
+    req.on('error', reject);
+    req.end(payload);
+  });
+}
+
+let counter = 0;
+let resets = 0;
+let ctxSeen: ServerContext | undefined;
+
+const testFeature: Feature = (app, ctx) => {
+  ctxSeen = ctx;
+  ctx.onReset(() => {
+    counter = 0;
+    resets += 1;
+  });
+  app.get('/appmanager/api/ping', async () => ({ pong: true }));
+  app.post('/appmanager/api/count', async () => ({ count: ++counter }));
+};
+
+let tmp: string;
+let webRoot: string;
+let server: RunningServer;
+let base: string;
+
+beforeAll(async () => {
+  tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'quelo-app-test-'));
+  webRoot = path.join(tmp, 'web');
+  fs.mkdirSync(path.join(webRoot, '_expo'), { recursive: true });
+  fs.writeFileSync(path.join(webRoot, 'index.html'), '<html><body>APP-INDEX</body></html>');
+  fs.writeFileSync(path.join(webRoot, '_expo', 'entry.js'), 'console.log("bundle")');
+  const fixturesDir = path.join(tmp, 'fixtures');
+  fs.mkdirSync(fixturesDir);
+  fs.writeFileSync(
+    path.join(fixturesDir, 'blogs.json'),
+    JSON.stringify({ blogs: [{ id: 7, title: 'Rock <en> vivo' }] }),
+  );
+  server = await createServer({ webRoot, fixturesDir, features: [testFeature] });
+  base = server.url;
+});
+
+afterAll(async () => {
+  await server.close();
+  fs.rmSync(tmp, { recursive: true, force: true });
+});
+
+afterEach(async () => {
+  await request(base, 'DELETE', '/__test/overrides');
+});
+
+describe('web app and pages', () => {
+  test.each([
+    ['/', {}, 200, 'APP-INDEX'],
+    ['/eventos', {}, 200, 'APP-INDEX'],
+    ['/artistas/artista/3', {}, 200, 'APP-INDEX'],
+    ['/playlist/2/Rock%20Vol.2', {}, 200, 'APP-INDEX'],
+    ['/_expo/entry.js', {}, 200, 'bundle'],
+    ['/_expo/missing.js', { accept: 'text/html' }, 404, '"Not Found"'],
+    ['/missing.js', {}, 404, '"Not Found"'],
+    ['/appmanager/api/nothing', { accept: 'text/html' }, 404, '"Not Found"'],
+    ['/articles/article/7', {}, 200, 'Rock &#60;en&#62; vivo'],
+    ['/politica-privacidad/', {}, 200, 'Términos de uso y Política de privacidad'],
+  ])('GET %s', async (p, headers, status, text) => {
+    const res = await request(base, 'GET', p, { headers });
+    expect(res.status).toBe(status);
+    expect(res.body).toContain(text);
+  });
+
+  test('API 404s are JSON and every answer allows any origin', async () => {
+    const res = await request(base, 'GET', '/appmanager/api/nothing', { headers: { origin: 'http://elsewhere' } });
+    expect(res.headers['content-type']).toMatch(/application\/json/);
+    expect(res.headers['access-control-allow-origin']).toBe('*');
+  });
+
+  test('the asset server images are served', async () => {
+    for (const [p, type] of [
+      ['/quelo/images/radio_cover.jpg', 'image/jpeg'],
+      ['/quelo/images/notifications-icon.png', 'image/png'],
+    ]) {
+      const res = await request(base, 'GET', p!);
+      expect(res.status).toBe(200);
+      expect(res.headers['content-type']).toBe(type);
+    }
+  });
+});
+
+describe('override control', () => {
+  test('status and body for a number of requests, then the real answer', async () => {
+    const set = await request(base, 'POST', '/__test/override', {
+      body: { path: '/appmanager/api/ping', status: 500, body: { error: 'boom' }, times: 2 },
+    });
+    expect(set.status).toBe(200);
+    const answers = [];
+    for (let i = 0; i < 3; i++) answers.push(await request(base, 'GET', '/appmanager/api/ping?x=1'));
+    expect(answers.map((a) => [a.status, a.body])).toEqual([
+      [500, '{"error":"boom"}'],
+      [500, '{"error":"boom"}'],
+      [200, '{"pong":true}'],
+    ]);
+  });
+
+  test('a delay alone postpones the real answer', async () => {
+    await request(base, 'POST', '/__test/override', { body: { path: '/appmanager/api/ping', delayMs: 300 } });
+    const t0 = Date.now();
+    const res = await request(base, 'GET', '/appmanager/api/ping');
+    expect(Date.now() - t0).toBeGreaterThanOrEqual(290);
+    expect(res.body).toBe('{"pong":true}');
+  });
+
+  test('method filter, prefix and content type', async () => {
+    await request(base, 'POST', '/__test/override', {
+      body: { method: 'post', path: '/appmanager/api/*', status: 201, body: 'plain', contentType: 'text/plain' },
+    });
+    expect((await request(base, 'GET', '/appmanager/api/ping')).status).toBe(200);
+    const res = await request(base, 'POST', '/appmanager/api/count', { body: {} });
+    expect([res.status, res.body, res.headers['content-type']]).toEqual([201, 'plain', 'text/plain']);
+    await request(base, 'DELETE', '/__test/overrides');
+    expect((await request(base, 'POST', '/appmanager/api/count', { body: {} })).status).toBe(200);
+  });
+
+  test('a CORS preflight does not use up an override', async () => {
+    await request(base, 'POST', '/__test/override', { body: { path: '/appmanager/api/count', status: 418, times: 1 } });
+    const preflight = await request(base, 'OPTIONS', '/appmanager/api/count', {
+      headers: { origin: 'http://x', 'access-control-request-method': 'POST' },
+    });
+    expect(preflight.status).toBe(204);
+    expect((await request(base, 'POST', '/appmanager/api/count', { body: {} })).status).toBe(418);
+  });
+
+  test.each([
+    [{ status: 500 }],
+    [{ path: 'no-slash' }],
+    [{ path: '/x', status: 99 }],
+    [{ path: '/x', times: 0 }],
+    [{ path: '/x', delayMs: -1 }],
+    [{ path: '/x', contentType: 'a\r\nb' }],
+    [{ path: '/__test/reset', status: 500 }],
+  ])('refuses %j', async (body) => {
+    const res = await request(base, 'POST', '/__test/override', { body });
+    expect(res.status).toBe(400);
+  });
+});
+
+describe('reset', () => {
+  test('runs every reset function (also once at start), drops overrides and stored files', async () => {
+    expect(resets).toBeGreaterThanOrEqual(1);
+    await request(base, 'POST', '/__test/reset');
+    await request(base, 'POST', '/appmanager/api/count', { body: {} });
+    const counted = await request(base, 'POST', '/appmanager/api/count', { body: {} });
+    expect(JSON.parse(counted.body)).toEqual({ count: 2 });
+    await request(base, 'POST', '/__test/override', { body: { path: '/appmanager/api/ping', status: 503 } });
+    fs.writeFileSync(path.join(server.ctx.storageDir(), 'photo.jpg'), 'x');
+
+    const before = resets;
+    expect((await request(base, 'POST', '/__test/reset')).status).toBe(200);
+    expect(resets).toBe(before + 1);
+    expect(JSON.parse((await request(base, 'POST', '/appmanager/api/count', { body: {} })).body)).toEqual({ count: 1 });
+    expect((await request(base, 'GET', '/appmanager/api/ping')).status).toBe(200);
+    expect(fs.readdirSync(server.ctx.storageDir())).toEqual([]);
+  });
+});
+
+describe('storage', () => {
+  test('serves stored files', async () => {
+    fs.mkdirSync(path.join(server.ctx.storageDir(), 'profile-photos'), { recursive: true });
+    fs.writeFileSync(path.join(server.ctx.storageDir(), 'profile-photos', 'a.jpg'), 'PHOTO');
+    const res = await request(base, 'GET', '/appmanager/storage/profile-photos/a.jpg');
+    expect([res.status, res.body]).toEqual([200, 'PHOTO']);
+  });
+
+  test.each([
+    '/appmanager/storage/../quelo-escape.txt',
+    '/appmanager/storage/%2e%2e/quelo-escape.txt',
+    '/appmanager/storage/..%2fquelo-escape.txt',
+    '/appmanager/storage/%2e%2e%2fquelo-escape.txt',
+    '/appmanager/storage/..%5cquelo-escape.txt',
+    '/appmanager/storage/%252e%252e/quelo-escape.txt',
+  ])('refuses to leave the folder: %s', async (p) => {
+    // The target sits right beside the storage folder.
+    const outside = path.join(path.dirname(server.ctx.storageDir()), 'quelo-escape.txt');
+    fs.writeFileSync(outside, 'SECRET');
+    try {
+      const res = await request(base, 'GET', p);
+      expect(res.status).not.toBe(200);
+      expect(res.body).not.toContain('SECRET');
+    } finally {
+      fs.rmSync(outside, { force: true });
+    }
+  });
+});
+
+describe('context', () => {
+  test('fixtures are fresh copies and names cannot leave the folder', () => {
+    const ctx = ctxSeen!;
+    const a = ctx.fixture<{ blogs: { title: string }[] }>('blogs');
+    a.blogs[0]!.title = 'changed';
+    expect(ctx.fixture<{ blogs: { title: string }[] }>('blogs').blogs[0]!.title).toBe('Rock <en> vivo');
+    expect(() => ctx.fixture('../secret')).toThrow('No fixture');
+    expect(() => ctx.fixture('missing')).toThrow('No fixture');
+  });
+
+  test('base address follows the listening port', () => {
+    expect(ctxSeen!.baseUrl()).toBe(base);
+    expect(base).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+  });
+});

@@ -1,0 +1,309 @@
+// The web audio engine and the handler in Chromium, against the demo server's
+// live ICY stream and episode files. The page is a test-only script (see
+// fixtures/audio_engine_entry.ts) on the demo server's origin.
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import { build } from 'esbuild';
+import type { Page } from 'playwright-core';
+
+import type { Feature } from '../dev-server/context';
+import { features } from '../dev-server/features';
+import type { AudioTest } from './fixtures/audio_engine_entry';
+import { startStack, type Stack } from './support/harness';
+
+declare global {
+  interface Window {
+    audioTest?: AudioTest;
+    audioTestError?: string;
+  }
+}
+
+const ROOT = path.resolve(__dirname, '..');
+const MEDIA = path.join(ROOT, 'dev-server', 'media');
+const PAGE = '/__audio_test__/page.html';
+const SCRIPT = '/__audio_test__/entry.js';
+
+// Episode files with range support, under a path of the test's own.
+const testMedia: Feature = (app, ctx) => {
+  app.get<{ Params: { file: string } }>('/__audio_test__/media/:file', (request, reply) => {
+    const { file } = request.params;
+    if (!/^episode\d\.mp3$/.test(file)) return reply.code(404).send();
+    return reply.sendFile(file, ctx.mediaDir());
+  });
+};
+
+let stack: Stack;
+let script = '';
+
+before(async () => {
+  stack = await startStack({ features: [...features, testMedia] });
+  const bundle = await build({
+    entryPoints: [path.join(__dirname, 'fixtures', 'audio_engine_entry.ts')],
+    bundle: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'chrome120',
+    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.mjs', '.js'],
+    define: {
+      'process.env': JSON.stringify({
+        EXPO_PUBLIC_CONTENT_SERVER_URL: 'same-origin',
+        EXPO_PUBLIC_ASSET_SERVER_URL: 'same-origin',
+      }),
+    },
+    logLevel: 'silent',
+  });
+  script = bundle.outputFiles[0]!.text;
+});
+
+after(async () => {
+  await stack?.close();
+});
+
+beforeEach(async () => {
+  await stack.control.reset();
+});
+
+async function openPage(): Promise<Page> {
+  const page = await stack.newPage();
+  await page.route(`${stack.baseUrl}${PAGE}`, (route) =>
+    route.fulfill({
+      contentType: 'text/html; charset=utf-8',
+      body: `<!doctype html><html lang="es"><head><meta charset="utf-8"></head><body><script src="${SCRIPT}"></script></body></html>`,
+    }),
+  );
+  await page.route(`${stack.baseUrl}${SCRIPT}`, (route) =>
+    route.fulfill({ contentType: 'text/javascript; charset=utf-8', body: script }),
+  );
+  await page.goto(PAGE);
+  await page.waitForFunction(() => window.audioTest !== undefined || window.audioTestError !== undefined);
+  const error = await page.evaluate(() => window.audioTestError);
+  assert.equal(error, undefined);
+  return page;
+}
+
+async function adminGet(pathAndQuery: string): Promise<unknown> {
+  const res = await fetch(`${stack.baseUrl}${pathAndQuery}`);
+  assert.equal(res.status, 200, `${pathAndQuery} answered ${res.status}`);
+  const type = res.headers.get('content-type') ?? '';
+  return type.includes('json') ? res.json() : res.text();
+}
+
+const setTitle = (song: string) => adminGet(`/admin/metadata?mode=updinfo&song=${encodeURIComponent(song)}`);
+const listeners = async () => ((await adminGet('/admin/stats')) as { listeners: number }).listeners;
+
+const currentTime = (page: Page) => page.evaluate(() => window.audioTest!.output.audio.currentTime);
+
+async function startRadio(page: Page, url: string): Promise<void> {
+  await page.evaluate((streamUrl) => {
+    const t = window.audioTest!;
+    void t.handler.customAction('removePlaylistItems');
+    void t.handler.removeQueueItemAt(0);
+    void t.handler.addQueueItem(t.station(streamUrl));
+    void t.handler.play();
+  }, url);
+}
+
+async function waitForPlayback(page: Page, atLeastS: number, timeout = 20_000): Promise<void> {
+  await page.waitForFunction((s) => window.audioTest!.output.audio.currentTime > s, atLeastS, { timeout });
+}
+
+describe('live stream', () => {
+  test('plays, and a title set on the server becomes the current item with its cover when playback reaches it', async () => {
+    const page = await openPage();
+    await startRadio(page, `${stack.baseUrl}/stream/live`);
+    await waitForPlayback(page, 1);
+    const state = await page.evaluate(() => window.audioTest!.handler.playbackState.value);
+    assert.equal(state.processingState, 'ready');
+    assert.equal(state.playing, true);
+
+    // The buffered end when the title is set: the block that carries it arrives after this audio.
+    const setAt = await page.evaluate(() => {
+      const a = window.audioTest!.output.audio;
+      return { end: a.buffered.end(a.buffered.length - 1), now: a.currentTime, wall: Date.now() };
+    });
+    assert.ok(setAt.end - setAt.now > 1, `expected a live buffer ahead, got ${setAt.end - setAt.now}s`);
+    await setTitle('Mariana Peña - Canción de Otoño');
+    await page.waitForFunction(() => window.audioTest!.handler.mediaItem.value?.title === 'Canción de Otoño', null, {
+      timeout: 20_000,
+    });
+    const seen = await page.evaluate(() => window.audioTest!.items.find((s) => s.item?.title === 'Canción de Otoño')!);
+    assert.ok(seen.currentTime >= setAt.end - 0.3, `shown at ${seen.currentTime}s, before its audio at ${setAt.end}s`);
+    assert.ok(seen.at - setAt.wall > 800, 'shown as soon as it arrived, not when it played');
+    assert.deepEqual(
+      { id: seen.item!.id, artist: seen.item!.artist, art: seen.item!.artUri, extras: seen.item!.extras },
+      {
+        id: '0',
+        artist: 'Mariana Peña',
+        art: `${stack.baseUrl}/media/covers/mariana-pena.jpg`,
+        extras: { isRadio: true },
+      },
+    );
+    const session = await page.evaluate(() => {
+      const m = navigator.mediaSession.metadata;
+      return { title: m?.title, artist: m?.artist, art: m?.artwork[0]?.src, state: navigator.mediaSession.playbackState };
+    });
+    assert.deepEqual(session, {
+      title: 'Canción de Otoño',
+      artist: 'Mariana Peña',
+      art: `${stack.baseUrl}/media/covers/mariana-pena.jpg`,
+      state: 'playing',
+    });
+
+    // A text without " - " and an unknown artist: the slogan and the default cover.
+    await setTitle('Quelo Noticias');
+    await page.waitForFunction(() => window.audioTest!.handler.mediaItem.value?.artist === 'Quelo', null, {
+      timeout: 20_000,
+    });
+    const item = await page.evaluate(() => window.audioTest!.handler.mediaItem.value);
+    assert.equal(item?.title, 'Tu Pop Rock Alternativo y Más');
+    assert.equal(item?.artUri, `${stack.baseUrl}/quelo/images/radio_cover.jpg`);
+    await page.close();
+  });
+
+  test('survives a restart of its source', async () => {
+    const page = await openPage();
+    await startRadio(page, `${stack.baseUrl}/stream/live`);
+    await waitForPlayback(page, 1);
+    assert.equal(await listeners(), 1);
+    await adminGet('/admin/killsource?mount=/stream/live&downMs=1500');
+    const atDrop = await currentTime(page);
+    // More than the buffer held at the drop plus the outage: new audio must have come in.
+    await waitForPlayback(page, atDrop + 8, 30_000);
+    assert.equal(await listeners(), 1);
+    const state = await page.evaluate(() => window.audioTest!.handler.playbackState.value);
+    assert.equal(state.processingState, 'ready');
+    await page.close();
+  });
+
+  test('after a long pause, playing again rejoins the live edge', async () => {
+    const page = await openPage();
+    await startRadio(page, `${stack.baseUrl}/stream/live`);
+    await waitForPlayback(page, 1);
+    const firstSource = await page.evaluate(() => window.audioTest!.output.audio.src);
+    await page.evaluate(() => void window.audioTest!.handler.pause());
+    await new Promise((r) => setTimeout(r, 11_000));
+    assert.equal(await listeners(), 0, 'the connection stays open during a long pause');
+    await page.evaluate(() => void window.audioTest!.handler.play());
+    await page.waitForFunction((old) => window.audioTest!.output.audio.src !== old, firstSource);
+    await waitForPlayback(page, 1);
+    assert.equal(await listeners(), 1);
+    await page.close();
+  });
+
+  test('a stream host that refuses the request plays without titles', async () => {
+    const loop = fs.readFileSync(path.join(MEDIA, 'stream', 'live-loop.mp3'));
+    const plain = http.createServer((req, res) => {
+      // Answers like a stream server without CORS: the preflight gets nothing it can use.
+      if (req.method === 'OPTIONS') return void res.writeHead(405).end();
+      res.writeHead(200, { 'content-type': 'audio/mpeg', 'content-length': loop.length });
+      res.end(loop);
+    });
+    await new Promise<void>((resolve) => plain.listen(0, '127.0.0.1', resolve));
+    const url = `http://127.0.0.1:${(plain.address() as AddressInfo).port}/live`;
+    try {
+      const page = await openPage();
+      // Another port of this machine: Chromium asks before a page reaches it.
+      await page.context().grantPermissions(['local-network-access']);
+      await startRadio(page, url);
+      await waitForPlayback(page, 1.5);
+      const seen = await page.evaluate(() => ({
+        src: window.audioTest!.output.audio.src,
+        title: window.audioTest!.handler.mediaItem.value?.title,
+      }));
+      assert.deepEqual(seen, { src: url, title: 'Quelo Radio' });
+      await page.close();
+    } finally {
+      plain.closeAllConnections();
+      await new Promise((r) => plain.close(r));
+    }
+  });
+});
+
+describe('episodes', () => {
+  async function queueEpisodes(page: Page): Promise<void> {
+    await page.evaluate((base) => {
+      const t = window.audioTest!;
+      void t.handler.customAction('removePlaylistItems');
+      void t.handler.addQueueItems([1, 2, 3].map((n) => t.episode(n, `${base}/__audio_test__/media/episode${n}.mp3`)));
+      setTimeout(() => {
+        void t.handler.skipToQueueItem(0);
+        void t.handler.play();
+      }, 0);
+    }, stack.baseUrl);
+    await waitForPlayback(page, 0.5);
+  }
+
+  const titleIs = (page: Page, title: string, timeout = 15_000) =>
+    page.waitForFunction((t) => window.audioTest!.handler.mediaItem.value?.title === t, title, { timeout });
+
+  test('advance, seek, skip to an entry, repeat one and all', async () => {
+    const page = await openPage();
+    await queueEpisodes(page);
+    await page.waitForFunction(() => (window.audioTest!.handler.mediaItem.value?.duration ?? 0) > 19_000);
+
+    await page.evaluate(() => void window.audioTest!.handler.seek(10_000));
+    await page.waitForFunction(() => window.audioTest!.output.audio.currentTime >= 10);
+    assert.ok((await currentTime(page)) < 12);
+
+    await page.evaluate(() => void window.audioTest!.handler.seek(18_500));
+    await titleIs(page, 'Episodio 2');
+    assert.ok((await currentTime(page)) < 3);
+
+    await page.evaluate(() => void window.audioTest!.handler.skipToQueueItem(2));
+    await titleIs(page, 'Episodio 3');
+    assert.match(await page.evaluate(() => window.audioTest!.output.audio.currentSrc), /episode3\.mp3$/);
+
+    await page.evaluate(async () => {
+      await window.audioTest!.handler.setRepeatMode('one');
+      await window.audioTest!.handler.seek(18_800);
+    });
+    await page.waitForFunction(() => window.audioTest!.output.audio.currentTime > 19);
+    await page.waitForFunction(() => window.audioTest!.output.audio.currentTime < 2);
+    assert.equal(await page.evaluate(() => window.audioTest!.engine.currentIndex), 2);
+    assert.equal(await page.evaluate(() => window.audioTest!.handler.playbackState.value.playing), true);
+
+    await page.evaluate(async () => {
+      await window.audioTest!.handler.setRepeatMode('all');
+      await window.audioTest!.handler.seek(18_800);
+    });
+    await titleIs(page, 'Episodio 1');
+
+    await page.evaluate(async () => {
+      await window.audioTest!.handler.setRepeatMode('none');
+      await window.audioTest!.handler.skipToQueueItem(2);
+      await window.audioTest!.handler.seek(18_800);
+    });
+    await page.waitForFunction(() => window.audioTest!.handler.playbackState.value.processingState === 'completed', null, {
+      timeout: 15_000,
+    });
+    await page.close();
+  });
+
+  test('shuffle plays the queue in its published order', async () => {
+    const page = await openPage();
+    await queueEpisodes(page);
+    const order = await page.evaluate(async () => {
+      const t = window.audioTest!;
+      await t.handler.setShuffleMode('all');
+      await t.engine.settled();
+      return { queue: t.handler.queue.value.map((i) => i.title), shuffle: [...t.engine.shuffleIndices] };
+    });
+    assert.deepEqual(
+      order.queue,
+      order.shuffle.map((i) => `Episodio ${i + 1}`),
+    );
+    await page.evaluate(() => void window.audioTest!.handler.skipToQueueItem(1));
+    await titleIs(page, order.queue[1]!);
+    const src = await page.evaluate(() => window.audioTest!.output.audio.currentSrc);
+    assert.ok(src.endsWith(`episode${order.shuffle[1]! + 1}.mp3`), src);
+    await page.evaluate(() => void window.audioTest!.handler.seek(18_800));
+    await titleIs(page, order.queue[2]!);
+    await page.close();
+  });
+});

@@ -1,0 +1,83 @@
+import { BRANCH_ROOTS, ROUTES, buildPath, matchPath, paths, routeChain, routeNamed } from '../app_router';
+import { isScreenFile, locationPattern, routeFileKeys } from './route_files';
+
+describe('route table', () => {
+  test('every route of the table has a route file and every route file is in the table', () => {
+    const filePatterns = routeFileKeys().filter(isScreenFile).map(locationPattern).sort();
+    const tablePaths = ROUTES.map((r) => r.fullPath).sort();
+    expect(filePatterns).toEqual(tablePaths);
+  });
+
+  test('route names are unique', () => {
+    const names = ROUTES.flatMap((r) => (r.name === null ? [] : [r.name]));
+    expect(new Set(names).size).toBe(names.length);
+  });
+
+  test('children nest under their parents and branch roots are the tab roots', () => {
+    expect(routeChain(routeNamed('artist')!).map((r) => r.fullPath)).toEqual([
+      '/',
+      '/artistas',
+      '/artistas/artista/:id',
+    ]);
+    expect(routeChain(routeNamed('event-details')!).map((r) => r.fullPath)).toEqual([
+      '/eventos',
+      '/eventos/detalles-evento/:id',
+    ]);
+    const roots = ROUTES.filter((r) => r.branch !== null && r.parent === null).map((r) => [r.branch, r.fullPath]);
+    expect(roots).toEqual(BRANCH_ROOTS.map((p, i) => [i, p]));
+    expect(ROUTES.filter((r) => r.branch === null).map((r) => r.fullPath)).toEqual(['/splash', '/login', '/registro']);
+  });
+});
+
+describe('path builders', () => {
+  test.each([
+    [paths.playlist('7', 'AC/DC en vivo'), '/playlist/7/AC%2FDC%20en%20vivo'],
+    [paths.videoPlaylist('3', '¿Qué #1?'), '/videoplaylist/3/%C2%BFQu%C3%A9%20%231%3F'],
+    [paths.videoWrapper('Live', 'https://tv.example/a.m3u8'), '/videowrapper/Live/https%3A%2F%2Ftv.example%2Fa.m3u8'],
+    [paths.artist(12), '/artistas/artista/12'],
+    [paths.article('5'), '/articulos/articulo/5'],
+    [paths.eventDetails(2), '/eventos/detalles-evento/2'],
+  ])('%s', (built, expected) => {
+    expect(built).toBe(expected);
+    // Each parameter stays one segment, and reads back as the text it was built from.
+    expect(matchPath(built)?.path).toBe(expected);
+  });
+
+  test('a title with "/" reads back whole from the location', () => {
+    expect(matchPath(paths.playlist('7', 'AC/DC'))).toMatchObject({
+      route: { name: 'playlist' },
+      params: { id: '7', title: 'AC/DC' },
+    });
+  });
+
+  test('an empty or unknown parameter is refused', () => {
+    expect(() => buildPath('artist', { id: '' })).toThrow();
+    expect(() => buildPath('nope')).toThrow();
+  });
+});
+
+describe('matchPath', () => {
+  test.each([
+    ['/', '/', {}],
+    ['/eventos/', '/eventos', {}],
+    ['/artistas/artista/3?from=push#top', '/artistas/artista/:id', { id: '3' }],
+    ['/eventos/detalles-evento/9', '/eventos/detalles-evento/:id', { id: '9' }],
+    ['/login', '/login', {}],
+  ])('%s matches %s', (location, fullPath, params) => {
+    expect(matchPath(location)).toMatchObject({ route: { fullPath }, params });
+  });
+
+  test.each([
+    'https://quelo.example/eventos',
+    '//evil.example/eventos',
+    'eventos',
+    '/eventos/detalles-evento',
+    '/eventos/detalles-evento/',
+    '/playlist/7/AC/DC',
+    '/artistas/artista/%E0%A4%A',
+    '/nope',
+    '',
+  ])('%s matches nothing', (location) => {
+    expect(matchPath(location)).toBeNull();
+  });
+});

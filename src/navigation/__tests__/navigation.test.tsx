@@ -1,0 +1,152 @@
+// The testing library goes first: it mocks expo-linking before the router loads it.
+import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { router } from 'expo-router';
+
+import { go, paths } from '../app_router';
+import { appWithStubScreens, mounts } from './route_files';
+
+// Start-up is not under test here: the root shows its children at once.
+jest.mock('../../main', () => ({ AppRoot: ({ children }: { children: React.ReactNode }) => children }));
+
+function open(initialUrl: string) {
+  return renderRouter(appWithStubScreens(), { initialUrl });
+}
+
+/** The visible screen's heading (hidden tabs and screens beneath are left out). */
+function visibleScreen(): string {
+  const headings = screen.getAllByRole('heading');
+  return String(headings[headings.length - 1]?.props.children);
+}
+
+/** Every screen that exists, visible or not, in the order they were created. */
+function builtScreens(): string[] {
+  return screen.queryAllByRole('heading', { includeHiddenElements: true }).map((h) => String(h.props.children));
+}
+
+function selectedTab(): string | undefined {
+  return screen.getAllByRole('tab').find((t) => t.props.accessibilityState?.selected)?.props.accessibilityLabel;
+}
+
+function tap(label: string) {
+  fireEvent.press(screen.getByRole('tab', { name: label }));
+}
+
+beforeEach(() => mounts.clear());
+
+describe('launch', () => {
+  test('an app opened at "/" moves to "/splash", and "/" shows home afterwards', () => {
+    const r = open('/');
+    expect(r.getPathname()).toBe('/splash');
+    expect(visibleScreen()).toBe('/splash');
+    expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    act(() => go(paths.opening));
+    expect(builtScreens()).toEqual(['/', '/opening']);
+    act(() => go('/'));
+    expect(r.getPathname()).toBe('/');
+    expect(visibleScreen()).toBe('/');
+    // The home screen built beneath the opening screen is the one that stays.
+    expect(mounts.get('/')).toBe(1);
+  });
+
+  test('an app opened at another path stays there', () => {
+    const r = open('/eventos/detalles-evento/2');
+    expect(r.getPathname()).toBe('/eventos/detalles-evento/2');
+    expect(selectedTab()).toBe('Eventos');
+    // The opened path's params stay with its own screen, not in the next location.
+    tap('Inicio');
+    expect(r.getPathnameWithParams()).toBe('/');
+  });
+
+  test.each(['/nope', '/artistas/artista', '/playlist/7/AC/DC'])('%s shows the standard error page', (path) => {
+    open(path);
+    expect(screen.getByText('Unmatched Route')).toBeTruthy();
+  });
+
+  test('going to an unknown path shows the standard error page', () => {
+    open('/eventos');
+    act(() => go('/nope'));
+    expect(screen.getByText('Unmatched Route')).toBeTruthy();
+  });
+});
+
+describe('deep links and Back', () => {
+  test('"/artistas/artista/3" builds home, artist list and artist; Back goes up one screen at a time', () => {
+    const r = open('/artistas/artista/3');
+    expect(builtScreens()).toEqual(['/', '/artistas', '/artistas/artista/:id']);
+    expect(visibleScreen()).toBe('/artistas/artista/:id');
+    expect(screen.getByText('id=3')).toBeTruthy();
+
+    act(() => router.back());
+    expect(r.getPathnameWithParams()).toBe('/artistas');
+    expect(visibleScreen()).toBe('/artistas');
+
+    act(() => router.back());
+    expect(r.getPathnameWithParams()).toBe('/');
+    expect(visibleScreen()).toBe('/');
+    expect(selectedTab()).toBe('Inicio');
+  });
+
+  test('going to a path rebuilds the stack from its chain', () => {
+    const r = open('/artistas/artista/3');
+    act(() => go(paths.article(5)));
+    expect(builtScreens()).toEqual(['/', '/articulos', '/articulos/articulo/:id']);
+    act(() => router.back());
+    expect(r.getPathnameWithParams()).toBe('/articulos');
+    act(() => router.back());
+    expect(r.getPathnameWithParams()).toBe('/');
+  });
+
+  test('a playlist title with "/" built by the path builder stays one segment', () => {
+    const r = open('/eventos');
+    act(() => go(paths.playlist('7', 'AC/DC: en vivo')));
+    expect(visibleScreen()).toBe('/playlist/:id/:title');
+    expect(screen.getByText('title=AC/DC: en vivo')).toBeTruthy();
+    expect(r.getSegments()).toEqual(['(tabs)', '(home)', 'playlist', '[id]', '[title]']);
+  });
+});
+
+describe('tab shell', () => {
+  test('tapping the open tab returns it to its root; another tab shows as it was left', () => {
+    const r = open('/artistas/artista/3');
+    tap('Eventos');
+    expect(r.getPathname()).toBe('/eventos');
+    act(() => go(paths.eventDetails(2)));
+    tap('Inicio');
+    // Left as it was: the same artist screen, not a new one.
+    expect(r.getPathnameWithParams()).toBe('/artistas/artista/3');
+    expect(mounts.get('/artistas/artista/:id')).toBe(1);
+
+    tap('Inicio');
+    expect(r.getPathnameWithParams()).toBe('/');
+    expect(visibleScreen()).toBe('/');
+
+    tap('Eventos');
+    expect(r.getPathnameWithParams()).toBe('/eventos/detalles-evento/2');
+    tap('Eventos');
+    expect(r.getPathnameWithParams()).toBe('/eventos');
+    expect(builtScreens()).toEqual(['/', '/eventos']);
+  });
+
+  test('an event details path from the home tab selects "Eventos" with the list beneath', () => {
+    const r = open('/artistas');
+    act(() => go(paths.eventDetails(2)));
+    expect(selectedTab()).toBe('Eventos');
+    expect(visibleScreen()).toBe('/eventos/detalles-evento/:id');
+    expect(builtScreens()).toEqual(['/', '/artistas', '/eventos', '/eventos/detalles-evento/:id']);
+    act(() => router.back());
+    expect(r.getPathnameWithParams()).toBe('/eventos');
+  });
+
+  test('"/login" hides the bar and "/" brings it back with "Inicio" selected', () => {
+    const r = open('/eventos/detalles-evento/2');
+    act(() => go(paths.login));
+    expect(visibleScreen()).toBe('/login');
+    expect(screen.queryAllByRole('tab', { includeHiddenElements: true })).toHaveLength(0);
+    act(() => go(paths.register));
+    expect(visibleScreen()).toBe('/registro');
+    act(() => go('/'));
+    expect(r.getPathname()).toBe('/');
+    expect(selectedTab()).toBe('Inicio');
+    expect(builtScreens()).toEqual(['/']);
+  });
+});

@@ -1,0 +1,163 @@
+// The native output: the track player holds one track at a time; our queue
+// decides what comes next and loads it.
+import TrackPlayer, { Event, State, type Track } from 'react-native-track-player';
+
+import type { NetworkAudioSource } from '../audio_source';
+import { isRadioItem } from '../media_item';
+import type { MediaOutput, MediaOutputListener, OutputState } from '../media_output';
+import { streamTitleFromCommon, streamTitleFromTimed } from './stream_title';
+import { setupTrackPlayer } from './track_player_setup';
+
+const noListener: MediaOutputListener = {
+  state: () => undefined,
+  duration: () => undefined,
+  completed: () => undefined,
+  icyMetadata: () => undefined,
+  error: () => undefined,
+};
+
+function outputStateOf(state: State): OutputState | 'ended' | 'error' {
+  switch (state) {
+    case State.Loading:
+      return 'loading';
+    case State.Buffering:
+      return 'buffering';
+    case State.Ready:
+    case State.Playing:
+    case State.Paused:
+    case State.Stopped:
+      return 'ready';
+    case State.Ended:
+      return 'ended';
+    case State.Error:
+      return 'error';
+    default:
+      return 'idle';
+  }
+}
+
+function trackOf(source: NetworkAudioSource, mediaId: string): Track {
+  const item = source.tag;
+  return {
+    url: source.url,
+    mediaId,
+    title: item.title,
+    artist: item.artist ?? undefined,
+    album: item.album ?? undefined,
+    artwork: item.artUri ?? undefined,
+    isLiveStream: source.live || isRadioItem(item),
+  };
+}
+
+export class TrackPlayerOutput implements MediaOutput {
+  private listener: MediaOutputListener = noListener;
+  private source: NetworkAudioSource | null = null;
+  private generation = 0;
+  private playing = false;
+  private lastPosition = 0;
+  private lastBuffered = 0;
+  private positionAt = 0;
+  private advancing = false;
+  private lastTitle: string | null = null;
+
+  constructor() {
+    TrackPlayer.addEventListener(Event.PlaybackState, (event) => this.onState(event.state));
+    TrackPlayer.addEventListener(Event.PlaybackError, (event) => {
+      if (this.source !== null) this.listener.error(new Error(event.message));
+    });
+    TrackPlayer.addEventListener(Event.PlaybackProgressUpdated, (event) => {
+      this.setProgress(event.position, event.buffered);
+      if (this.source !== null && !this.source.live && event.duration > 0)
+        this.listener.duration(event.duration * 1000);
+    });
+    TrackPlayer.addEventListener(Event.MetadataTimedReceived, (event) =>
+      this.onTitle(streamTitleFromTimed(event.metadata)),
+    );
+    TrackPlayer.addEventListener(Event.MetadataCommonReceived, (event) =>
+      this.onTitle(streamTitleFromCommon(event.metadata)),
+    );
+  }
+
+  setListener(listener: MediaOutputListener): void {
+    this.listener = listener;
+  }
+
+  get position(): number {
+    const elapsed = this.advancing ? Date.now() - this.positionAt : 0;
+    return this.lastPosition * 1000 + elapsed;
+  }
+
+  get bufferedPosition(): number {
+    return this.lastBuffered * 1000;
+  }
+
+  load(source: NetworkAudioSource, position: number, playWhenReady: boolean): void {
+    const generation = ++this.generation;
+    this.source = source;
+    this.playing = playWhenReady;
+    this.lastTitle = null;
+    this.setProgress(position / 1000, position / 1000);
+    if (source.live) queueMicrotask(() => generation === this.generation && this.listener.duration(null));
+    void (async () => {
+      try {
+        await setupTrackPlayer();
+        if (generation !== this.generation) return;
+        await TrackPlayer.load(trackOf(source, String(generation)));
+        if (generation !== this.generation) return;
+        if (position > 0) await TrackPlayer.seekTo(position / 1000);
+        if (this.playing) await TrackPlayer.play();
+        else await TrackPlayer.pause();
+      } catch (e) {
+        if (generation === this.generation) this.listener.error(e);
+      }
+    })();
+  }
+
+  unload(): void {
+    this.generation++;
+    this.source = null;
+    this.advancing = false;
+    void TrackPlayer.reset().catch(() => undefined);
+  }
+
+  setPlaying(playing: boolean): void {
+    this.playing = playing;
+    if (this.source === null) return;
+    void (playing ? TrackPlayer.play() : TrackPlayer.pause()).catch((e: unknown) => this.listener.error(e));
+  }
+
+  seek(position: number): void {
+    if (this.source === null) return;
+    this.setProgress(position / 1000, this.lastBuffered);
+    void TrackPlayer.seekTo(position / 1000).catch(() => undefined);
+  }
+
+  private setProgress(position: number, buffered: number): void {
+    this.lastPosition = Number.isFinite(position) ? Math.max(0, position) : 0;
+    this.lastBuffered = Number.isFinite(buffered) ? Math.max(0, buffered) : 0;
+    this.positionAt = Date.now();
+  }
+
+  private onState(state: State): void {
+    if (this.source === null) return;
+    const generation = this.generation;
+    const mapped = outputStateOf(state);
+    this.setProgress(this.position / 1000, this.lastBuffered);
+    this.advancing = state === State.Playing;
+    if (mapped === 'error') return; // reported by PlaybackError
+    if (mapped !== 'ended') {
+      this.listener.state(mapped);
+      return;
+    }
+    // Only the end of the track loaded last counts, not a late report of the one before.
+    void TrackPlayer.getActiveTrack().then((track) => {
+      if (generation === this.generation && track?.mediaId === String(generation)) this.listener.completed();
+    });
+  }
+
+  private onTitle(title: string | null): void {
+    if (title === null || this.source === null || !this.source.live || title === this.lastTitle) return;
+    this.lastTitle = title;
+    this.listener.icyMetadata({ info: { title, url: null }, headers: null });
+  }
+}

@@ -1,0 +1,97 @@
+// The native media session is the track player's own: its notification and
+// lock-screen controls are set from the handler's controls, its remote events
+// call back into the handler, and it shows the handler's current item.
+import TrackPlayer, { AppKilledPlaybackBehavior, Capability, Event } from 'react-native-track-player';
+
+import type { AudioHandler } from '../base_audio_handler';
+import { isRadioItem } from '../media_item';
+import type { MediaSessionPort } from '../media_session';
+import type { MediaAction, PlaybackState } from '../playback_state';
+import type { AudioServiceConfig } from '../service_config';
+import { setupTrackPlayer } from './track_player_setup';
+
+const CAPABILITY: Partial<Record<MediaAction, Capability>> = {
+  play: Capability.Play,
+  pause: Capability.Pause,
+  stop: Capability.Stop,
+  skipToNext: Capability.SkipToNext,
+  skipToPrevious: Capability.SkipToPrevious,
+  seek: Capability.SeekTo,
+};
+
+/** Capabilities for the system and for the compact notification, from the published controls. */
+export function capabilitiesOf(state: PlaybackState): { all: Capability[]; compact: Capability[] } {
+  const actions = new Set<MediaAction>([...state.controls.map((c) => c.action), ...state.systemActions]);
+  // The player swaps play and pause itself, so both are offered together.
+  if (actions.has('play') || actions.has('pause')) {
+    actions.add('play');
+    actions.add('pause');
+  }
+  const all = [...actions].flatMap((a) => (CAPABILITY[a] === undefined ? [] : [CAPABILITY[a]!]));
+  const compactActions = (state.androidCompactActionIndices ?? []).flatMap((i) => {
+    const action = state.controls[i]?.action;
+    return action === 'play' || action === 'pause' ? (['play', 'pause'] as const) : action ? [action] : [];
+  });
+  const compact = compactActions.flatMap((a) => (CAPABILITY[a] === undefined ? [] : [CAPABILITY[a]!]));
+  return { all, compact };
+}
+
+export class TrackPlayerSession implements MediaSessionPort {
+  private lastCapabilities = '';
+
+  attach(handler: AudioHandler, config: AudioServiceConfig): void {
+    TrackPlayer.registerPlaybackService(() => async () => {
+      TrackPlayer.addEventListener(Event.RemotePlay, () => void handler.play());
+      TrackPlayer.addEventListener(Event.RemotePause, () => void handler.pause());
+      TrackPlayer.addEventListener(Event.RemotePlayPause, () => void handler.click('media'));
+      TrackPlayer.addEventListener(Event.RemoteStop, () => void handler.stop());
+      TrackPlayer.addEventListener(Event.RemoteNext, () => void handler.skipToNext());
+      TrackPlayer.addEventListener(Event.RemotePrevious, () => void handler.skipToPrevious());
+      TrackPlayer.addEventListener(Event.RemoteSeek, (event) => void handler.seek(event.position * 1000));
+      TrackPlayer.addEventListener(Event.RemoteJumpForward, () => void handler.fastForward());
+      TrackPlayer.addEventListener(Event.RemoteJumpBackward, () => void handler.rewind());
+    });
+    const ready = setupTrackPlayer();
+
+    handler.playbackState.subscribe((state) => {
+      const { all, compact } = capabilitiesOf(state);
+      const key = JSON.stringify([all, compact]);
+      if (key === this.lastCapabilities) return;
+      this.lastCapabilities = key;
+      void ready
+        .then(() =>
+          TrackPlayer.updateOptions({
+            capabilities: all,
+            notificationCapabilities: compact,
+            forwardJumpInterval: config.fastForwardInterval / 1000,
+            backwardJumpInterval: config.rewindInterval / 1000,
+            progressUpdateEventInterval: 1,
+            android: {
+              // The notification stays while the app is away; the system removes it only when stopped.
+              appKilledPlaybackBehavior: config.androidNotificationOngoing
+                ? AppKilledPlaybackBehavior.ContinuePlayback
+                : AppKilledPlaybackBehavior.StopPlaybackAndRemoveNotification,
+              stopForegroundGracePeriod: config.androidStopForegroundOnPause ? 0 : 5,
+            },
+          }),
+        )
+        .catch(() => undefined);
+    });
+
+    handler.mediaItem.subscribe((item) => {
+      if (item === null) return;
+      void ready
+        .then(() =>
+          TrackPlayer.updateNowPlayingMetadata({
+            title: item.title,
+            artist: item.artist ?? undefined,
+            album: item.album ?? undefined,
+            artwork: item.artUri ?? undefined,
+            duration: typeof item.duration === 'number' ? item.duration / 1000 : undefined,
+            isLiveStream: isRadioItem(item),
+          }),
+        )
+        .catch(() => undefined);
+    });
+  }
+}

@@ -1,0 +1,260 @@
+// One live stream played through Media Source Extensions: the stream is read
+// with fetch (asking for in-band titles), its metadata blocks are cut out, and
+// the audio is appended to a SourceBuffer in sequence mode through one queue
+// (a SourceBuffer takes one operation at a time). Played audio is removed behind
+// the playhead so that hours of listening keep memory bounded. Each title is
+// reported when playback reaches the audio that followed it.
+import type { IcyHeaders, IcyInfo } from '../audio_engine';
+import { MAX_RETRIES, retryDelayMs } from './backoff';
+import { IcyDemuxer, metaIntOf } from './icy_demuxer';
+
+export interface LiveStreamEvents {
+  headers(headers: IcyHeaders): void;
+  title(info: IcyInfo): void;
+  /** The stream cannot be read with fetch here (no CORS, no MediaSource): play it plainly. */
+  unsupported(reason: unknown): void;
+  /** Every reconnection failed. */
+  failed(error: unknown): void;
+}
+
+export interface LiveStreamTuning {
+  /** Seconds of played audio kept behind the playhead. */
+  keepBehindS: number;
+  /** How often titles are checked against the playhead. */
+  titleCheckMs: number;
+  delay: (attempt: number) => number;
+  maxRetries: number;
+}
+
+const DEFAULT_TUNING: LiveStreamTuning = {
+  keepBehindS: 20,
+  titleCheckMs: 200,
+  delay: retryDelayMs,
+  maxRetries: MAX_RETRIES,
+};
+
+type Operation =
+  { kind: 'append'; bytes: Uint8Array<ArrayBuffer> } | { kind: 'mark'; info: IcyInfo } | { kind: 'reset' };
+
+function mimeFor(contentType: string | null): string {
+  const type = (contentType ?? '').split(';')[0]!.trim().toLowerCase();
+  if (type === 'audio/aac' || type === 'audio/aacp' || type === 'audio/x-aac') return 'audio/aac';
+  return 'audio/mpeg';
+}
+
+function isAbort(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'AbortError';
+}
+
+function bufferedEnd(sb: SourceBuffer): number {
+  const ranges = sb.buffered;
+  return ranges.length > 0 ? ranges.end(ranges.length - 1) : 0;
+}
+
+export class LiveStream {
+  private readonly tuning: LiveStreamTuning;
+  private readonly mediaSource: MediaSource;
+  private readonly objectUrl: string;
+  private sourceBuffer: SourceBuffer | null = null;
+  private sourceOpen: Promise<void>;
+  private connection: AbortController | null = null;
+  private operations: Operation[] = [];
+  private titles: { time: number; info: IcyInfo }[] = [];
+  private titleTimer: ReturnType<typeof setInterval> | null = null;
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private failures = 0;
+  private everConnected = false;
+  private disposed = false;
+  /** Peak seconds buffered ahead of and behind the playhead (benches read these). */
+  peakAheadS = 0;
+  peakBehindS = 0;
+
+  constructor(
+    private readonly audio: HTMLAudioElement,
+    private readonly url: string,
+    private readonly events: LiveStreamEvents,
+    tuning: Partial<LiveStreamTuning> = {},
+  ) {
+    this.tuning = { ...DEFAULT_TUNING, ...tuning };
+    this.mediaSource = new MediaSource();
+    this.sourceOpen = new Promise((resolve) => {
+      this.mediaSource.addEventListener('sourceopen', () => resolve(), { once: true });
+    });
+    this.objectUrl = URL.createObjectURL(this.mediaSource);
+    audio.src = this.objectUrl;
+    this.titleTimer = setInterval(() => this.checkTitles(), this.tuning.titleCheckMs);
+    void this.connect();
+  }
+
+  /** Stops reading and lets go of the media source; the element is left for the next user. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.connection?.abort();
+    this.connection = null;
+    if (this.titleTimer !== null) clearInterval(this.titleTimer);
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.operations = [];
+    this.titles = [];
+    URL.revokeObjectURL(this.objectUrl);
+  }
+
+  /** Stops reading the network without giving up what is buffered. */
+  disconnect(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.connection?.abort();
+    this.connection = null;
+  }
+
+  private async connect(): Promise<void> {
+    if (this.disposed) return;
+    const connection = new AbortController();
+    this.connection = connection;
+    let response: Response;
+    try {
+      response = await fetch(this.url, {
+        headers: { 'Icy-MetaData': '1' },
+        cache: 'no-store',
+        signal: connection.signal,
+      });
+    } catch (e) {
+      if (isAbort(e) || this.disposed) return;
+      // A refused cross-origin request looks like this too: without titles the stream still plays.
+      if (!this.everConnected) return this.events.unsupported(e);
+      return this.dropped(e);
+    }
+    if (!response.ok || response.body === null) {
+      void response.body?.cancel().catch(() => undefined);
+      return this.dropped(new Error(`Stream answered ${response.status}`));
+    }
+    const mime = mimeFor(response.headers.get('content-type'));
+    if (this.sourceBuffer === null) {
+      if (typeof MediaSource.isTypeSupported === 'function' && !MediaSource.isTypeSupported(mime)) {
+        connection.abort();
+        return this.events.unsupported(new Error(`${mime} is not playable through MediaSource`));
+      }
+      await this.sourceOpen;
+      if (this.disposed) return;
+      const sb = this.mediaSource.addSourceBuffer(mime);
+      sb.mode = 'sequence';
+      sb.addEventListener('updateend', () => this.pump());
+      this.sourceBuffer = sb;
+    } else {
+      // A new connection may start in the middle of a frame: let the parser start afresh.
+      this.operations.push({ kind: 'reset' });
+    }
+    this.everConnected = true;
+    const metaInt = metaIntOf(response.headers.get('icy-metaint'));
+    this.events.headers({
+      name: response.headers.get('icy-name'),
+      genre: response.headers.get('icy-genre'),
+      url: response.headers.get('icy-url'),
+      bitrate: Number(response.headers.get('icy-br')) || null,
+      metadataInterval: metaInt,
+    });
+    await this.read(response.body.getReader(), new IcyDemuxer(metaInt), connection);
+  }
+
+  private async read(
+    reader: ReadableStreamDefaultReader<Uint8Array>,
+    demuxer: IcyDemuxer,
+    connection: AbortController,
+  ): Promise<void> {
+    let received = false;
+    try {
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        if (this.disposed || connection.signal.aborted) return;
+        if (!received && value.length > 0) {
+          received = true;
+          this.failures = 0;
+        }
+        for (const part of demuxer.push(value)) {
+          this.operations.push(
+            part.kind === 'audio'
+              ? { kind: 'append', bytes: new Uint8Array(part.bytes) }
+              : { kind: 'mark', info: part.info },
+          );
+        }
+        this.pump();
+      }
+      if (this.disposed || connection.signal.aborted) return;
+      this.dropped(new Error('Stream ended'));
+    } catch (e) {
+      if (isAbort(e) || this.disposed || connection.signal.aborted) return;
+      this.dropped(e);
+    }
+  }
+
+  private dropped(error: unknown): void {
+    if (this.disposed) return;
+    this.connection = null;
+    this.failures++;
+    if (this.failures > this.tuning.maxRetries) {
+      this.events.failed(error);
+      return;
+    }
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      void this.connect();
+    }, this.tuning.delay(this.failures));
+  }
+
+  private pump(): void {
+    const sb = this.sourceBuffer;
+    if (sb === null || this.disposed || sb.updating) return;
+    if (this.trim(sb)) return;
+    while (this.operations.length > 0) {
+      const op = this.operations.shift()!;
+      if (op.kind === 'mark') {
+        this.titles.push({ time: bufferedEnd(sb), info: op.info });
+        continue;
+      }
+      if (op.kind === 'reset') {
+        try {
+          sb.abort();
+        } catch {
+          // Nothing to reset.
+        }
+        continue;
+      }
+      try {
+        sb.appendBuffer(op.bytes);
+      } catch (e) {
+        if (e instanceof DOMException && e.name === 'QuotaExceededError') {
+          // Full: give back what has been played and try again after that.
+          this.operations.unshift(op);
+          this.trim(sb, true);
+        }
+      }
+      return;
+    }
+  }
+
+  /** Removes played audio; true when a removal is under way. */
+  private trim(sb: SourceBuffer, urgent = false): boolean {
+    const ranges = sb.buffered;
+    if (ranges.length === 0) return false;
+    const start = ranges.start(0);
+    const now = this.audio.currentTime;
+    const keep = urgent ? 2 : this.tuning.keepBehindS;
+    this.peakBehindS = Math.max(this.peakBehindS, now - start);
+    this.peakAheadS = Math.max(this.peakAheadS, bufferedEnd(sb) - now);
+    if (now - start <= keep + (urgent ? 0 : 10)) return false;
+    try {
+      sb.remove(start, now - keep);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private checkTitles(): void {
+    const now = this.audio.currentTime;
+    let reached: IcyInfo | null = null;
+    while (this.titles.length > 0 && this.titles[0]!.time <= now + 0.05) reached = this.titles.shift()!.info;
+    if (reached !== null) this.events.title(reached);
+  }
+}

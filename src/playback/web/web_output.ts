@@ -1,0 +1,260 @@
+// Plays one source at a time through a single <audio> element: episodes as
+// plain files, live streams through `LiveStream` (with titles) or, where the
+// stream cannot be read that way, as a plain source without titles.
+import type { NetworkAudioSource } from '../audio_source';
+import type { MediaOutput, MediaOutputListener } from '../media_output';
+import { MAX_RETRIES, retryDelayMs } from './backoff';
+import { LiveStream, type LiveStreamTuning } from './live_stream';
+
+export interface WebOutputOptions {
+  /** A pause longer than this drops the live connection; playing again rejoins the live edge. */
+  rejoinAfterPauseMs?: number;
+  live?: Partial<LiveStreamTuning>;
+}
+
+type Mode = 'none' | 'file' | 'live' | 'plain-live';
+
+const noListener: MediaOutputListener = {
+  state: () => undefined,
+  duration: () => undefined,
+  completed: () => undefined,
+  icyMetadata: () => undefined,
+  error: () => undefined,
+};
+
+export class WebMediaOutput implements MediaOutput {
+  readonly audio: HTMLAudioElement;
+  private listener: MediaOutputListener = noListener;
+  private mode: Mode = 'none';
+  private source: NetworkAudioSource | null = null;
+  private live: LiveStream | null = null;
+  private wantPlaying = false;
+  private pendingSeekS: number | null = null;
+  private pausedAt: number | null = null;
+  private pauseTimer: ReturnType<typeof setTimeout> | null = null;
+  private liveFailures = 0;
+  private liveRetry: ReturnType<typeof setTimeout> | null = null;
+  private readonly rejoinAfterPauseMs: number;
+  private readonly liveTuning: Partial<LiveStreamTuning>;
+
+  constructor(options: WebOutputOptions = {}) {
+    this.rejoinAfterPauseMs = options.rejoinAfterPauseMs ?? 10_000;
+    this.liveTuning = options.live ?? {};
+    this.audio = document.createElement('audio');
+    this.audio.preload = 'auto';
+    this.listen();
+  }
+
+  /** The live stream being played, if any (benches read its peaks). */
+  get liveStream(): LiveStream | null {
+    return this.live;
+  }
+
+  setListener(listener: MediaOutputListener): void {
+    this.listener = listener;
+  }
+
+  get position(): number {
+    const t = this.audio.currentTime;
+    return Number.isFinite(t) ? t * 1000 : 0;
+  }
+
+  get bufferedPosition(): number {
+    const ranges = this.audio.buffered;
+    const t = this.audio.currentTime;
+    for (let i = 0; i < ranges.length; i++) {
+      if (ranges.start(i) <= t + 0.1 && t <= ranges.end(i)) return ranges.end(i) * 1000;
+    }
+    return this.position;
+  }
+
+  load(source: NetworkAudioSource, position: number, playWhenReady: boolean): void {
+    this.release();
+    this.source = source;
+    this.wantPlaying = playWhenReady;
+    this.defer(() => this.listener.state('loading'));
+    if (source.live) {
+      this.startLive(source);
+      this.defer(() => this.listener.duration(null));
+    } else {
+      this.mode = 'file';
+      this.pendingSeekS = position > 0 ? position / 1000 : null;
+      this.audio.src = source.url;
+      this.audio.load();
+      if (playWhenReady) this.startElement();
+    }
+  }
+
+  unload(): void {
+    this.release();
+  }
+
+  setPlaying(playing: boolean): void {
+    this.wantPlaying = playing;
+    if (this.mode === 'none') return;
+    if (!playing) {
+      this.audio.pause();
+      if (this.mode !== 'file') this.startPauseTimer();
+      return;
+    }
+    if (this.mode !== 'file' && this.pausedAt !== null && this.source !== null) {
+      const long = Date.now() - this.pausedAt >= this.rejoinAfterPauseMs;
+      this.clearPauseTimer();
+      if (long) {
+        // Stale audio is of no use on a live stream: start again at the live edge.
+        const source = this.source;
+        this.release();
+        this.source = source;
+        this.wantPlaying = true;
+        this.startLive(source);
+        return;
+      }
+    }
+    this.startElement();
+  }
+
+  seek(position: number): void {
+    if (this.mode !== 'file') return;
+    const seconds = Math.max(0, position / 1000);
+    if (this.audio.readyState >= HTMLMediaElement.HAVE_METADATA) this.audio.currentTime = seconds;
+    else this.pendingSeekS = seconds;
+  }
+
+  // Internals
+
+  private defer(report: () => void): void {
+    const source = this.source;
+    queueMicrotask(() => {
+      if (source !== null && source === this.source) report();
+    });
+  }
+
+  private startElement(): void {
+    const source = this.source;
+    this.audio.play().catch((e: unknown) => {
+      // A newer load or a pause overtook this start; or the browser wants a gesture first.
+      if (source !== this.source || (e instanceof DOMException && e.name === 'AbortError')) return;
+    });
+  }
+
+  private startLive(source: NetworkAudioSource): void {
+    if (typeof MediaSource === 'undefined' || typeof fetch === 'undefined') {
+      this.startPlainLive(source);
+      return;
+    }
+    this.mode = 'live';
+    this.live = new LiveStream(
+      this.audio,
+      source.url,
+      {
+        headers: (headers) => {
+          if (source === this.source) this.listener.icyMetadata({ info: null, headers });
+        },
+        title: (info) => {
+          if (source === this.source) this.listener.icyMetadata({ info, headers: null });
+        },
+        unsupported: () => {
+          if (source !== this.source) return;
+          this.live?.dispose();
+          this.live = null;
+          this.startPlainLive(source);
+        },
+        failed: (error) => {
+          if (source === this.source) this.listener.error(error);
+        },
+      },
+      this.liveTuning,
+    );
+    if (this.wantPlaying) this.startElement();
+  }
+
+  private startPlainLive(source: NetworkAudioSource): void {
+    this.mode = 'plain-live';
+    this.audio.src = source.url;
+    this.audio.load();
+    if (this.wantPlaying) this.startElement();
+  }
+
+  /** The element itself gave up on the live stream: start it again after a while. */
+  private retryLive(): void {
+    const source = this.source;
+    if (source === null || this.liveRetry !== null) return;
+    const plain = this.mode === 'plain-live';
+    this.liveFailures++;
+    if (this.liveFailures > MAX_RETRIES) {
+      this.listener.error(new Error('The live stream could not be reached'));
+      return;
+    }
+    this.live?.dispose();
+    this.live = null;
+    this.liveRetry = setTimeout(() => {
+      this.liveRetry = null;
+      if (source !== this.source) return;
+      if (plain) this.startPlainLive(source);
+      else this.startLive(source);
+    }, retryDelayMs(this.liveFailures));
+  }
+
+  private startPauseTimer(): void {
+    this.clearPauseTimer();
+    this.pausedAt = Date.now();
+    // No need to keep reading a stream nobody hears; playing again reconnects.
+    this.pauseTimer = setTimeout(() => this.live?.disconnect(), this.rejoinAfterPauseMs);
+  }
+
+  private clearPauseTimer(): void {
+    if (this.pauseTimer !== null) clearTimeout(this.pauseTimer);
+    this.pauseTimer = null;
+    this.pausedAt = null;
+  }
+
+  private release(): void {
+    this.clearPauseTimer();
+    if (this.liveRetry !== null) clearTimeout(this.liveRetry);
+    this.liveRetry = null;
+    this.liveFailures = 0;
+    this.live?.dispose();
+    this.live = null;
+    this.source = null;
+    this.pendingSeekS = null;
+    if (this.mode !== 'none') {
+      this.audio.pause();
+      this.audio.removeAttribute('src');
+      this.audio.load();
+    }
+    this.mode = 'none';
+  }
+
+  private listen(): void {
+    const a = this.audio;
+    const active = () => this.source !== null && this.mode !== 'none';
+    a.addEventListener('loadedmetadata', () => {
+      if (this.mode === 'file' && this.pendingSeekS !== null) {
+        a.currentTime = this.pendingSeekS;
+        this.pendingSeekS = null;
+      }
+    });
+    a.addEventListener('durationchange', () => {
+      if (this.mode === 'file' && Number.isFinite(a.duration)) this.listener.duration(a.duration * 1000);
+    });
+    a.addEventListener('waiting', () => {
+      if (active()) this.listener.state('buffering');
+    });
+    const ready = () => {
+      if (!active()) return;
+      if (this.mode !== 'file' && !a.paused) this.liveFailures = 0;
+      this.listener.state('ready');
+    };
+    a.addEventListener('canplay', ready);
+    a.addEventListener('playing', ready);
+    a.addEventListener('ended', () => {
+      if (this.mode === 'file') this.listener.completed();
+      else this.retryLive();
+    });
+    a.addEventListener('error', () => {
+      if (!active() || a.error === null) return;
+      if (this.mode === 'file') this.listener.error(a.error);
+      else this.retryLive();
+    });
+  }
+}

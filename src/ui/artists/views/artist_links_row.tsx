@@ -1,0 +1,89 @@
+import { FontAwesome5, MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { log } from '../../../api/logger';
+import { _openUrl } from '../../common/open_url';
+
+/** An artist's seven links; null means none. */
+export interface ArtistLinks {
+  readonly facebook: string | null;
+  readonly instagram: string | null;
+  readonly twitter: string | null;
+  readonly youtube: string | null;
+  readonly website: string | null;
+  readonly itunes: string | null;
+  readonly spotify: string | null;
+}
+
+type LinkKey = keyof ArtistLinks;
+
+interface LinkButton {
+  readonly key: LinkKey;
+  readonly label: string;
+  /** FontAwesome brand icon; the website has a house instead. */
+  readonly brandIcon: string | null;
+  readonly background: string;
+  readonly foreground: string;
+}
+
+// In this order, each in its network's colour.
+export const LINK_BUTTONS: readonly LinkButton[] = Object.freeze([
+  { key: 'facebook', label: 'Facebook', brandIcon: 'facebook-f', background: '#0D47A1', foreground: '#FFFFFF' },
+  { key: 'instagram', label: 'Instagram', brandIcon: 'instagram', background: '#AD1457', foreground: '#FFFFFF' },
+  { key: 'twitter', label: 'Twitter', brandIcon: 'twitter', background: '#03A9F4', foreground: '#FFFFFF' },
+  { key: 'youtube', label: 'YouTube', brandIcon: 'youtube', background: '#B71C1C', foreground: '#FFFFFF' },
+  { key: 'website', label: 'Sitio web', brandIcon: null, background: '#3F51B5', foreground: '#FFFFFF' },
+  { key: 'itunes', label: 'iTunes', brandIcon: 'itunes-note', background: '#607D8B', foreground: '#FFFFFF' },
+  { key: 'spotify', label: 'Spotify', brandIcon: 'spotify', background: '#1B5E20', foreground: '#000000' },
+]);
+
+const ICON_SIZE = 20;
+
+function open(url: string): void {
+  // Nothing shows when the link cannot be opened; the opener's report goes to the log.
+  _openUrl(url).catch((error: unknown) => log.error(String(error)));
+}
+
+/**
+ * The round link buttons of an artist: only those whose link is set, sharing
+ * the row's width equally. Used by the artist page and the player's artist panel.
+ */
+export function ArtistLinksRow({ links }: { links: ArtistLinks }) {
+  const present = LINK_BUTTONS.filter((button) => links[button.key] !== null);
+  return (
+    <View style={styles.row}>
+      {present.map((button) => {
+        const url = links[button.key] as string;
+        return (
+          <View key={button.key} style={styles.slot}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={button.label}
+              onPress={() => open(url)}
+              style={[styles.circle, { backgroundColor: button.background }]}
+            >
+              {button.brandIcon !== null ? (
+                <FontAwesome5 name={button.brandIcon} brand size={ICON_SIZE} color={button.foreground} />
+              ) : (
+                <MaterialIcons name="home" size={ICON_SIZE} color={button.foreground} />
+              )}
+            </Pressable>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  slot: { flex: 1, alignItems: 'center' },
+  circle: {
+    padding: 8,
+    width: ICON_SIZE + 16,
+    height: ICON_SIZE + 16,
+    borderRadius: (ICON_SIZE + 16) / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,133 @@
+/** @jest-environment node */
+import { MyHttpOverrides } from '../../../../../api/http_overrides';
+import { MemoryEngine } from '../../../../../playback/memory_engine';
+import { MyAudioHandler } from '../../../../../playback/my_audio_handler';
+import { SongRepository } from '../../../../../repositories/song_repository';
+import {
+  pointAppAt,
+  refusedUrl,
+  resetBaseUrlsForTests,
+  setBaseUrlsForTests,
+  startHttpTestServer,
+  type Reply,
+  type HttpTestServer,
+} from '../../../../../test_support/http_test_server';
+import { PlaylistBloc } from '../playlist_bloc';
+import { FetchPlaylistEvent, RepeatPlaylistEvent, ShufflePlaylistEvent } from '../playlist_event';
+import {
+  PlaylistErrorState,
+  PlaylistLoadedState,
+  PlaylistLoadingState,
+  PlaylistRepeatState,
+  PlaylistShuffleState,
+  type PlaylistState,
+} from '../playlist_state';
+
+let server: HttpTestServer;
+
+beforeAll(async () => {
+  server = await startHttpTestServer();
+});
+beforeEach(() => pointAppAt(server));
+afterEach(() => server.reset());
+afterAll(async () => {
+  resetBaseUrlsForTests();
+  await server.close();
+});
+
+const playlist = {
+  id: 3,
+  type: 'audio',
+  title: 'Sesiones Acústicas',
+  description: 'En vivo',
+  image: 'http://img.test/3.jpg',
+  created_at: null,
+  episodes_count: 1,
+  episodes: [
+    {
+      id: 9,
+      playlist_id: 3,
+      title: 'Sesión 1',
+      image: 'i',
+      date: null,
+      host: 'Camila Ríos',
+      audio: 'http://a.test/9.mp3',
+    },
+  ],
+  videoepisodes_count: 0,
+  videoepisodes: [],
+};
+
+function setUp() {
+  const engine = new MemoryEngine();
+  const handler = new MyAudioHandler({ engine, isIOS: false, log: () => undefined });
+  const bloc = new PlaylistBloc(new SongRepository(handler, MyHttpOverrides.createHttpClient()));
+  const states: PlaylistState[] = [];
+  bloc.stream.subscribe((s) => states.push(s));
+  return { engine, bloc, states };
+}
+
+async function settle(states: PlaylistState[], count: number): Promise<void> {
+  const start = Date.now();
+  while (states.length < count) {
+    if (Date.now() - start > 3000) throw new Error(`expected ${count} states, got ${states.length}`);
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+test('a fetch goes through loading to the playlist', async () => {
+  server.on('GET', '/appmanager/api/playlists/3', { body: { playlist } });
+  const { bloc, states } = setUp();
+  bloc.add(new FetchPlaylistEvent(3));
+  await settle(states, 2);
+  expect(states[0]).toBeInstanceOf(PlaylistLoadingState);
+  expect(states[1]).toBeInstanceOf(PlaylistLoadedState);
+  expect((states[1] as PlaylistLoadedState).playlist.episodes[0]?.title).toBe('Sesión 1');
+  bloc.close();
+});
+
+test.each<[string, string, Reply | 'refused']>([
+  ['a status other than 200', 'Failed to connect to the server 1', { status: 404, body: { message: 'no' } }],
+  [
+    'a body that is not JSON',
+    'Failed to connect to the server 2',
+    { body: 'oops', headers: { 'Content-Type': 'text/html' } },
+  ],
+  [
+    'a playlist without "videoepisodes"',
+    'Failed to connect to the server 2',
+    { body: { playlist: { ...playlist, videoepisodes: undefined } } },
+  ],
+  ['no connection', 'Failed to connect to the server 2', 'refused'],
+])('%s gives the error state %p', async (_case, message, reply) => {
+  if (reply === 'refused') setBaseUrlsForTests({ content: await refusedUrl() });
+  else server.on('GET', '/appmanager/api/playlists/3', reply);
+  const { bloc, states } = setUp();
+  bloc.add(new FetchPlaylistEvent(3));
+  await settle(states, 2);
+  expect(states[1]).toEqual(new PlaylistErrorState(message));
+  expect((states[1] as PlaylistErrorState).message).toBe(message);
+  bloc.close();
+});
+
+test('shuffle and repeat share one state: the last change wins, while the engine keeps both', async () => {
+  const { engine, bloc, states } = setUp();
+  bloc.add(new ShufflePlaylistEvent(true));
+  bloc.add(new ShufflePlaylistEvent(true)); // equal: not delivered again
+  bloc.add(new ShufflePlaylistEvent(false));
+  bloc.add(new ShufflePlaylistEvent(true));
+  bloc.add(new RepeatPlaylistEvent('repeatPlaylist'));
+  await new Promise((r) => setTimeout(r, 10));
+
+  expect(states).toEqual([
+    new PlaylistShuffleState(true),
+    new PlaylistShuffleState(false),
+    new PlaylistShuffleState(true),
+    new PlaylistRepeatState('repeatPlaylist'),
+  ]);
+  // The shuffle button reads "off" from a repeat state, but the engine still shuffles.
+  expect(bloc.state instanceof PlaylistShuffleState && bloc.state.enabled).toBe(false);
+  expect(engine.shuffleModeEnabled).toBe(true);
+  expect(engine.loopMode).toBe('all');
+  bloc.close();
+});

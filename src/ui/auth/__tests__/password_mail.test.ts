@@ -1,0 +1,56 @@
+/** @jest-environment node */
+import { MyHttpOverrides } from '../../../api/http_overrides';
+import { setLogSink } from '../../../api/logger';
+import {
+  type HttpTestServer,
+  pointAppAt,
+  refusedUrl,
+  resetBaseUrlsForTests,
+  setBaseUrlsForTests,
+  startHttpTestServer,
+} from '../../../test_support/http_test_server';
+import { sendPasswordMail } from '../password_mail';
+
+let server: HttpTestServer;
+const client = MyHttpOverrides.createHttpClient();
+
+beforeAll(async () => {
+  server = await startHttpTestServer();
+  setLogSink(() => undefined);
+});
+beforeEach(() => pointAppAt(server));
+afterEach(() => server.reset());
+afterAll(async () => {
+  await server.close();
+  resetBaseUrlsForTests();
+  setLogSink(null);
+});
+
+test.each([
+  ['forgot', '/appmanager/api/forgot'],
+  ['reset', '/appmanager/api/reset'],
+] as const)('%s: a JSON body with the e-mail, UTF-8, with both JSON headers', async (kind, route) => {
+  server.on('POST', route, { status: 200, body: { message: 'Enviado' } });
+  await expect(sendPasswordMail(client, kind, 'josé@example.com')).resolves.toBe(true);
+  const [request] = server.requests;
+  expect(request?.json).toEqual({ email: 'josé@example.com' });
+  expect(request?.headers['content-type']).toMatch(/^application\/json/);
+  expect(request?.headers.accept).toBe('application/json');
+});
+
+test.each([
+  ['any message, even with an error status', { status: 422, body: { message: 'No existe' } }, true],
+  ['no message at all', { status: 200, body: { status: 'ok' } }, true],
+  ['a message that is not text', { status: 200, body: { message: 0 } }, true],
+  ['the empty message', { status: 200, body: { message: '' } }, false],
+  ['a list instead of an object', { status: 200, body: [{ message: 'x' }] }, false],
+  ['a body that is not JSON', { status: 500, body: '<h1>Error</h1>' }, false],
+])('%s: dialog %s', async (_name, reply, dialog) => {
+  server.on('POST', '/appmanager/api/forgot', reply);
+  await expect(sendPasswordMail(client, 'forgot', 'a@b.c')).resolves.toBe(dialog);
+});
+
+test('no connection shows nothing', async () => {
+  setBaseUrlsForTests({ content: await refusedUrl() });
+  await expect(sendPasswordMail(client, 'reset', 'a@b.c')).resolves.toBe(false);
+});

@@ -1,0 +1,3 @@
+export abstract class BlogEvent {}
+
+export class BlogStarted extends BlogEvent {}

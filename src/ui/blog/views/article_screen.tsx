@@ -1,0 +1,97 @@
+import type { ReactNode } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { tryGetDateTime } from '../../../api/date_time';
+import { publicPages } from '../../../api/endpoints';
+import { useBlocState, useLookup, useScreenBloc } from '../../../bloc/react';
+import type { Blog } from '../../../models/blog';
+import { paths } from '../../../navigation/app_router';
+import { BlogRepository } from '../../../repositories/blog_repository';
+import { HtmlContent } from '../../common/html/html_content';
+import { ShareButton } from '../../common/share/share_button';
+import { colors, textStyles } from '../../theme';
+import { BlogBloc, BlogStarted, BlogStatus } from '../blocs/blog/blog_bloc';
+import { CenteredProgress, GradientAppBar, HeaderImage, MissingItemPage, parseRecordId, ThinDivider } from './editorial_page';
+
+export interface ArticleScreenProps {
+  /** The path parameter, as text. */
+  id: string | undefined;
+  /** The comments button docked at the bottom end of the page, given the article. */
+  commentsButton?: (blog: Blog) => ReactNode;
+}
+
+function Article({ blog, commentsButton }: { blog: Blog; commentsButton?: (blog: Blog) => ReactNode }) {
+  const date = tryGetDateTime(blog.createdAt, 'short') ?? '';
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <HeaderImage uri={blog.image} label={blog.title} icon="article" />
+        <View style={styles.body}>
+          <Text accessibilityRole="header" style={textStyles.titleLarge}>
+            {blog.title}
+          </Text>
+          <View style={styles.gap15} />
+          <ThinDivider />
+          <View style={styles.byline}>
+            <Text style={[textStyles.titleSmall, styles.author]}>{'Por: ' + blog.author}</Text>
+            <Text style={textStyles.titleSmall}>{date}</Text>
+          </View>
+          <ThinDivider />
+          <View style={styles.gap15} />
+          <HtmlContent html={blog.content} />
+          <View style={styles.gap15} />
+          {blog.video !== null ? <HtmlContent html={blog.video} /> : null}
+          <View style={styles.gap24} />
+        </View>
+      </ScrollView>
+      <GradientAppBar
+        overlay
+        actions={
+          <ShareButton
+            image={blog.image}
+            fileName=""
+            text={'Estoy leyendo ' + blog.title + ' en Quelo.'}
+            subject={blog.title + ' en Quelo'}
+            link={publicPages.article(blog.id)}
+          />
+        }
+      />
+      {commentsButton ? <View style={styles.commentsSlot}>{commentsButton(blog)}</View> : null}
+    </View>
+  );
+}
+
+/** One article, picked by id out of the whole list fetched again. */
+export function ArticleScreen({ id, commentsButton }: ArticleScreenProps) {
+  const repository = useLookup(BlogRepository);
+  const bloc = useScreenBloc(
+    () => new BlogBloc(repository),
+    () => new BlogStarted(),
+  );
+  const state = useBlocState(bloc);
+  const articleId = parseRecordId(id);
+  if (articleId !== null && state.status !== BlogStatus.success) return <CenteredProgress />;
+  const blog = articleId === null ? undefined : state.list.find((b) => b.id === articleId);
+  if (blog === undefined) {
+    return (
+      <MissingItemPage
+        message="No encontramos este artículo."
+        backText="Ver todos los artículos"
+        backPath={paths.articles}
+      />
+    );
+  }
+  return <Article blog={blog} commentsButton={commentsButton} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  // Room at the end for the docked comments button.
+  scroll: { paddingBottom: 72 },
+  body: { padding: 15 },
+  gap15: { height: 15 },
+  gap24: { height: 24 },
+  byline: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  author: { flex: 1 },
+  commentsSlot: { position: 'absolute', right: 16, bottom: 16 },
+});

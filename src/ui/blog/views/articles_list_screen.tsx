@@ -1,0 +1,100 @@
+import { Image } from 'expo-image';
+import { memo } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { tryGetDateTime } from '../../../api/date_time';
+import { useBlocState, useLookup, useScreenBloc } from '../../../bloc/react';
+import type { Blog } from '../../../models/blog';
+import { go, paths } from '../../../navigation/app_router';
+import { BlogRepository } from '../../../repositories/blog_repository';
+import { colors } from '../../theme';
+import { BlogBloc, BlogStarted, BlogStatus } from '../blocs/blog/blog_bloc';
+import { CenteredProgress, GradientAppBar, ImagePlaceholder } from './editorial_page';
+
+const CARD_SIZE = 80;
+
+const ArticleRow = memo(function ArticleRow({ blog, textWidth }: { blog: Blog; textWidth: number }) {
+  const date = tryGetDateTime(blog.createdAt, 'short') ?? '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => go(paths.article(blog.id))}
+      style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+    >
+      <View style={styles.card}>
+        {blog.image !== '' ? (
+          <Image
+            source={{ uri: blog.image }}
+            style={styles.cardImage}
+            contentFit="cover"
+            accessibilityLabel={blog.title}
+            transition={150}
+          />
+        ) : (
+          <ImagePlaceholder width={CARD_SIZE} height={CARD_SIZE} icon="article" />
+        )}
+      </View>
+      <View style={styles.texts}>
+        <Text style={[styles.title, { maxWidth: textWidth }]}>{blog.title}</Text>
+        <Text style={[styles.meta, { maxWidth: textWidth }]}>{date}</Text>
+        <Text style={[styles.meta, { maxWidth: textWidth }]}>{blog.author}</Text>
+      </View>
+    </Pressable>
+  );
+});
+
+/** "Quelo News": every article, newest as the server orders them. */
+export function ArticlesListScreen() {
+  const repository = useLookup(BlogRepository);
+  const bloc = useScreenBloc(
+    () => new BlogBloc(repository),
+    () => new BlogStarted(),
+  );
+  const state = useBlocState(bloc);
+  const { width } = useWindowDimensions();
+  const textWidth = width * 0.7;
+
+  return (
+    <View style={styles.page}>
+      <GradientAppBar title="Quelo News" />
+      {state.status !== BlogStatus.success ? (
+        <CenteredProgress />
+      ) : (
+        <FlatList
+          data={state.list}
+          keyExtractor={(blog) => String(blog.id)}
+          renderItem={({ item }) => <ArticleRow blog={item} textWidth={textWidth} />}
+          bounces
+          alwaysBounceVertical
+          overScrollMode="always"
+          contentContainerStyle={styles.list}
+          ListFooterComponent={<View style={styles.footer} />}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  list: { padding: 12 },
+  footer: { height: 100 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 12 },
+  pressed: { opacity: 0.6 },
+  card: {
+    width: CARD_SIZE,
+    height: CARD_SIZE,
+    borderRadius: 15,
+    overflow: 'hidden',
+    backgroundColor: '#212121',
+    elevation: 5,
+    shadowColor: '#000000',
+    shadowOpacity: 0.5,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  cardImage: { width: CARD_SIZE, height: CARD_SIZE },
+  texts: { flexShrink: 1, alignItems: 'flex-start', gap: 2 },
+  title: { color: '#FFFFFF', fontSize: 14 * 1.1, fontWeight: '600' },
+  meta: { color: 'rgba(255,255,255,0.54)', fontSize: 14 },
+});

@@ -1,0 +1,166 @@
+import { Image } from 'expo-image';
+import { memo, useMemo, useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import RenderHTML, {
+  type CustomBlockRenderer,
+  defaultFallbackFonts,
+  defaultHTMLElementModels,
+  defaultSystemFonts,
+  type Document,
+  HTMLContentModel,
+  type MixedStyleDeclaration,
+  type RenderersProps,
+  useContentWidth,
+} from 'react-native-render-html';
+
+import { publicPages } from '../../../api/endpoints';
+import { log } from '../../../api/logger';
+import { _openUrl } from '../open_url';
+import { HtmlFrame } from './html_frame';
+import { FRAME_LABEL } from './html_frame_types';
+import { sanitizeDocument } from './html_policy';
+
+// Article bodies, video fragments and biographies. Each element becomes a
+// native component (on the web, React elements; never innerHTML), after
+// html_policy has removed what could act.
+//
+// The renderer's engine provider declares its defaults as `defaultProps`,
+// which React 19 no longer applies to function components: every engine
+// option is therefore given here explicitly.
+
+export interface HtmlContentProps {
+  html: string;
+  /** Horizontal space around the content on the page (both sides together). */
+  horizontalInset?: number;
+}
+
+const TEXT_COLOR = '#FFFFFF';
+const LINK_COLOR = '#FF6F60';
+const DEFAULT_FRAME_RATIO = 16 / 9;
+
+const baseStyle: MixedStyleDeclaration = { color: TEXT_COLOR, fontSize: 14, lineHeight: 21 };
+
+const tagsStyles: Readonly<Record<string, MixedStyleDeclaration>> = {
+  a: { color: LINK_COLOR, textDecorationLine: 'underline' },
+  p: { marginTop: 0, marginBottom: 12 },
+  h1: { fontSize: 22, marginTop: 8, marginBottom: 10 },
+  h2: { fontSize: 19, marginTop: 8, marginBottom: 8 },
+  h3: { fontSize: 16, marginTop: 6, marginBottom: 6 },
+  blockquote: { borderLeftWidth: 3, borderLeftColor: '#D32F2F', paddingLeft: 10, marginLeft: 0, opacity: 0.85 },
+};
+
+const customHTMLElementModels = {
+  // Frames are not rendered at all by default; ours are blocks with a checked address.
+  iframe: defaultHTMLElementModels.iframe.extend({ contentModel: HTMLContentModel.block }),
+};
+
+function contentBase(): string {
+  return publicPages.home();
+}
+
+const domVisitors = {
+  onDocument: (document: Document) => sanitizeDocument(document, contentBase()),
+};
+
+const renderersProps: Partial<RenderersProps> = {
+  a: {
+    onPress: (_event, href) => {
+      // The opener reports what it cannot open; nothing shows on screen.
+      _openUrl(href).catch((error: unknown) => log.error(String(error)));
+    },
+  },
+};
+
+function numberAttribute(value: string | undefined): number | null {
+  if (value === undefined) return null;
+  const n = Number.parseFloat(value);
+  return Number.isFinite(n) && n > 0 ? n : null;
+}
+
+const ContentImage: CustomBlockRenderer = ({ tnode }) => {
+  const contentWidth = useContentWidth();
+  const src = tnode.attributes.src;
+  const alt = tnode.attributes.alt ?? '';
+  const declaredWidth = numberAttribute(tnode.attributes.width);
+  const declaredHeight = numberAttribute(tnode.attributes.height);
+  const [natural, setNatural] = useState<{ width: number; height: number } | null>(
+    declaredWidth !== null && declaredHeight !== null ? { width: declaredWidth, height: declaredHeight } : null,
+  );
+  if (src === undefined) return null;
+  // At its own size, made narrower to fit; square until its size is known.
+  const width = Math.min(contentWidth, natural?.width ?? contentWidth);
+  const height = natural ? (width * natural.height) / natural.width : width * 0.5625;
+  return (
+    <View style={styles.imageBox}>
+      <Image
+        source={{ uri: src }}
+        style={{ width, height }}
+        contentFit="contain"
+        accessibilityLabel={alt !== '' ? alt : undefined}
+        accessibilityIgnoresInvertColors
+        onLoad={(event) => {
+          const { width: w, height: h } = event.source;
+          if (w > 0 && h > 0 && (natural === null || declaredWidth === null)) setNatural({ width: w, height: h });
+        }}
+      />
+    </View>
+  );
+};
+
+const ContentFrame: CustomBlockRenderer = ({ tnode }) => {
+  const contentWidth = useContentWidth();
+  const src = tnode.attributes.src;
+  if (src === undefined) return null;
+  const w = numberAttribute(tnode.attributes.width);
+  const h = numberAttribute(tnode.attributes.height);
+  const ratio = w !== null && h !== null ? w / h : DEFAULT_FRAME_RATIO;
+  const width = Math.max(1, contentWidth);
+  const title = tnode.attributes.title !== undefined && tnode.attributes.title !== '' ? tnode.attributes.title : null;
+  return (
+    <View style={styles.frameBox}>
+      <HtmlFrame src={src} width={width} height={Math.round(width / ratio)} title={title ?? FRAME_LABEL} />
+    </View>
+  );
+};
+
+const renderers = { img: ContentImage, iframe: ContentFrame };
+
+const defaultTextProps = { selectable: true } as const;
+// Dropping happens on the parsed tree (html_policy), not while parsing.
+const NO_TAGS: string[] = [];
+
+/** An HTML fragment from the content server, shown as part of the page. */
+export const HtmlContent = memo(function HtmlContent({ html, horizontalInset = 30 }: HtmlContentProps) {
+  const { width } = useWindowDimensions();
+  const source = useMemo(() => ({ html, baseUrl: contentBase() }), [html]);
+  return (
+    <RenderHTML
+      source={source}
+      contentWidth={Math.max(0, width - horizontalInset)}
+      // Engine options (see above: all of them, always).
+      htmlParserOptions={{ decodeEntities: true }}
+      emSize={14}
+      ignoredDomTags={NO_TAGS}
+      domVisitors={domVisitors}
+      ignoredStyles={[]}
+      baseStyle={baseStyle}
+      tagsStyles={tagsStyles}
+      classesStyles={{}}
+      enableUserAgentStyles
+      // The page's own look: no inline colours or positions from the content.
+      enableCSSInlineProcessing={false}
+      customHTMLElementModels={customHTMLElementModels}
+      fallbackFonts={defaultFallbackFonts}
+      systemFonts={defaultSystemFonts}
+      // Rendering options.
+      renderers={renderers}
+      renderersProps={renderersProps}
+      defaultTextProps={defaultTextProps}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  imageBox: { alignItems: 'center', marginVertical: 8 },
+  frameBox: { marginVertical: 8 },
+});

@@ -1,0 +1,3 @@
+export abstract class EventEvent {}
+
+export class EventStarted extends EventEvent {}

@@ -1,0 +1,165 @@
+/** @jest-environment node */
+import type { Bloc } from '../../../../bloc/bloc';
+import {
+  pointAppAt,
+  resetBaseUrlsForTests,
+  startHttpTestServer,
+  type HttpTestServer,
+  type Reply,
+} from '../../../../test_support/http_test_server';
+import { CoverBloc } from '../cover/cover_bloc';
+import { ClearCoverEvent, FetchCoverEvent } from '../cover/cover_event';
+import {
+  CoverErrorState,
+  CoverInitialState,
+  CoverLoadedState,
+  CoverLoadingState,
+  type CoverState,
+} from '../cover/cover_state';
+import { RadioBloc } from '../radio/radio_bloc';
+import { FetchRadioEvent } from '../radio/radio_event';
+import { RadioErrorState, RadioLoadedState, RadioLoadingState, type RadioState } from '../radio/radio_state';
+
+let server: HttpTestServer;
+
+beforeAll(async () => {
+  server = await startHttpTestServer();
+  pointAppAt(server);
+});
+afterEach(() => server.reset());
+afterAll(async () => {
+  resetBaseUrlsForTests();
+  await server.close();
+});
+
+function record<S>(bloc: Bloc<object, S>): S[] {
+  const states: S[] = [];
+  bloc.stream.subscribe((s) => states.push(s));
+  return states;
+}
+
+async function until(check: () => boolean, timeoutMs = 3000): Promise<void> {
+  const start = Date.now();
+  while (!check()) {
+    if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+const station = { id: 4, name: 'Quelo Radio', image: 'http://img.test/r.jpg', streamurl: 'http://radio.test/live' };
+
+describe('RadioBloc', () => {
+  async function fetchWith(reply: Reply): Promise<RadioState[]> {
+    server.on('GET', '/appmanager/api/radio', reply);
+    const bloc = new RadioBloc();
+    const states = record(bloc);
+    bloc.add(new FetchRadioEvent());
+    await until(() => states.length === 2);
+    bloc.close();
+    return states;
+  }
+
+  test('the first station is loaded, its id written in decimal', async () => {
+    const states = await fetchWith({ body: { radio: [station, { ...station, id: 5, name: 'Otra' }] } });
+    expect(states[0]).toBeInstanceOf(RadioLoadingState);
+    expect(states[1]).toEqual(
+      new RadioLoadedState({
+        id: '4',
+        name: 'Quelo Radio',
+        streamurl: 'http://radio.test/live',
+        image: 'http://img.test/r.jpg',
+      }),
+    );
+  });
+
+  test('a status other than 200 gives the plain error text', async () => {
+    const states = await fetchWith({ status: 503, body: {} });
+    expect(states[1]).toEqual(new RadioErrorState('Failed to connect to the server'));
+  });
+
+  test.each<[string, Reply, RegExp]>([
+    ['an empty "radio" array', { body: { radio: [] } }, /"radio" is empty/],
+    ['a station with a text id', { body: { radio: [{ ...station, id: '4' }] } }, /id/],
+    ['a body that is not JSON', { body: '<html>' }, /not JSON/],
+  ])('%s gives an error state with the error text, not a loaded one', async (_case, reply, detail) => {
+    const states = await fetchWith(reply);
+    const last = states[1];
+    expect(last).toBeInstanceOf(RadioErrorState);
+    const { message } = last as RadioErrorState;
+    expect(message.startsWith('Failed to connect to the server: ')).toBe(true);
+    expect(message).toMatch(detail);
+  });
+});
+
+describe('CoverBloc', () => {
+  const artist = { id: 1, name: 'Niebla Azul', image: 'http://img.test/n.jpg', bio: '<p>Bio</p>', website: null };
+
+  test('two fetches at once: one loading, one loaded (the equal second is not delivered); clear goes back', async () => {
+    server.on('GET', '/appmanager/api/cover/Niebla%20Azul', { body: { artist } });
+    const bloc = new CoverBloc();
+    const states = record(bloc);
+    bloc.add(new FetchCoverEvent('Niebla Azul'));
+    bloc.add(new FetchCoverEvent('Niebla Azul'));
+    await server.waitForRequests(2);
+    await new Promise((r) => setTimeout(r, 30));
+    bloc.add(new ClearCoverEvent());
+    bloc.close();
+
+    expect(states.map((s) => s.constructor.name)).toEqual([
+      'CoverLoadingState',
+      'CoverLoadedState',
+      'CoverInitialState',
+    ]);
+    expect(states[1]).toMatchObject({
+      name: 'Niebla Azul',
+      image: 'http://img.test/n.jpg',
+      bio: '<p>Bio</p>',
+      website: null,
+    });
+  });
+
+  test('loaded states compare by name and image only', () => {
+    const a = new CoverLoadedState({ name: 'A', image: 'x', bio: 'one' });
+    expect(a.equals(new CoverLoadedState({ name: 'A', image: 'x', bio: 'two' }))).toBe(true);
+    expect(a.equals(new CoverLoadedState({ name: 'A', image: 'y' }))).toBe(false);
+  });
+
+  test.each<[string, Reply, RegExp]>([
+    ['a status other than 200', { status: 404, body: {} }, /^Failed to connect to the server 1$/],
+    [
+      'an artist object without "name"',
+      { body: { artist: { id: 1, image: 'http://img.test/n.jpg' } } },
+      /^Failed to connect to the server: .*name/,
+    ],
+    [
+      'an artist with a null image',
+      { body: { artist: { ...artist, image: null } } },
+      /^Failed to connect to the server: .*image/,
+    ],
+    [
+      'a link that is not text',
+      { body: { artist: { ...artist, spotify: 3 } } },
+      /^Failed to connect to the server: .*spotify/,
+    ],
+  ])('%s gives CoverErrorState', async (_case, reply, message) => {
+    server.on('GET', '/appmanager/api/cover/Niebla%20Azul', reply);
+    const bloc = new CoverBloc();
+    const states = record<CoverState>(bloc);
+    bloc.add(new FetchCoverEvent('Niebla Azul'));
+    await until(() => states.length === 2);
+    bloc.close();
+    expect(states[0]).toBeInstanceOf(CoverLoadingState);
+    expect(states[1]).toBeInstanceOf(CoverErrorState);
+    expect((states[1] as CoverErrorState).message).toMatch(message);
+  });
+
+  test('a clear sent while a fetch waits is overtaken by that fetch', async () => {
+    server.on('GET', '/appmanager/api/cover/Niebla%20Azul', { body: { artist }, delayMs: 50 });
+    const bloc = new CoverBloc();
+    bloc.add(new FetchCoverEvent('Niebla Azul'));
+    bloc.add(new ClearCoverEvent());
+    expect(bloc.state).toBeInstanceOf(CoverInitialState);
+    await until(() => bloc.state instanceof CoverLoadedState);
+    bloc.close();
+  });
+});
