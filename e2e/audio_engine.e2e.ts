@@ -8,25 +8,15 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
-import { build } from 'esbuild';
 import type { Page } from 'playwright-core';
 
 import type { Feature } from '../dev-server/context';
 import { features } from '../dev-server/features';
-import type { AudioTest } from './fixtures/audio_engine_entry';
+import { bundleAudioEntry, openAudioPage } from './fixtures/audio_engine_page';
 import { startStack, type Stack } from './support/harness';
-
-declare global {
-  interface Window {
-    audioTest?: AudioTest;
-    audioTestError?: string;
-  }
-}
 
 const ROOT = path.resolve(__dirname, '..');
 const MEDIA = path.join(ROOT, 'dev-server', 'media');
-const PAGE = '/__audio_test__/page.html';
-const SCRIPT = '/__audio_test__/entry.js';
 
 // Episode files with range support, under a path of the test's own.
 const testMedia: Feature = (app, ctx) => {
@@ -42,23 +32,7 @@ let script = '';
 
 before(async () => {
   stack = await startStack({ features: [...features, testMedia] });
-  const bundle = await build({
-    entryPoints: [path.join(__dirname, 'fixtures', 'audio_engine_entry.ts')],
-    bundle: true,
-    write: false,
-    format: 'iife',
-    platform: 'browser',
-    target: 'chrome120',
-    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.mjs', '.js'],
-    define: {
-      'process.env': JSON.stringify({
-        EXPO_PUBLIC_CONTENT_SERVER_URL: 'same-origin',
-        EXPO_PUBLIC_ASSET_SERVER_URL: 'same-origin',
-      }),
-    },
-    logLevel: 'silent',
-  });
-  script = bundle.outputFiles[0]!.text;
+  script = await bundleAudioEntry();
 });
 
 after(async () => {
@@ -71,20 +45,9 @@ beforeEach(async () => {
 
 async function openPage(): Promise<Page> {
   const page = await stack.newPage();
-  await page.route(`${stack.baseUrl}${PAGE}`, (route) =>
-    route.fulfill({
-      contentType: 'text/html; charset=utf-8',
-      body: `<!doctype html><html lang="es"><head><meta charset="utf-8"></head><body><script src="${SCRIPT}"></script></body></html>`,
-    }),
-  );
-  await page.route(`${stack.baseUrl}${SCRIPT}`, (route) =>
-    route.fulfill({ contentType: 'text/javascript; charset=utf-8', body: script }),
-  );
-  await page.goto(PAGE);
-  await page.waitForFunction(() => window.audioTest !== undefined || window.audioTestError !== undefined);
-  const error = await page.evaluate(() => window.audioTestError);
-  assert.equal(error, undefined);
-  return page;
+  const audioPage = await openAudioPage(page.context(), stack.baseUrl, script);
+  await page.close();
+  return audioPage;
 }
 
 async function adminGet(pathAndQuery: string): Promise<unknown> {

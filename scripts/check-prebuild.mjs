@@ -7,7 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const COPY = ['app.json', 'package.json', 'assets', 'google-services.json', 'GoogleService-Info.plist', 'plugins'];
+const COPY = ['app.json', 'package.json', 'assets', 'config', 'plugins'];
 const EXPECTED = ["applicationId 'com.queloradio.app'", 'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK'];
 
 const work = fs.mkdtempSync(path.join(os.tmpdir(), 'quelo-prebuild-'));

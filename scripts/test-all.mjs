@@ -1,7 +1,7 @@
 // `npm test`: type-check (native and web), lint, format check, Jest, end-to-end. A type-check or lint stage
 // counts as one test; every stage runs even when an earlier one failed. Ends with the one closing line
 // `tests: N passed, N failed`.
-//   CHECK_PREBUILD=1 adds the Android prebuild check (needs the Firebase config files that app.json names).
+//   The Android prebuild check runs too (CHECK_PREBUILD=0 skips it).
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -35,7 +35,7 @@ const stages = [
   ['jest', () => runJest()],
   ['e2e', () => runE2e()],
 ];
-if (process.env.CHECK_PREBUILD === '1') {
+if (process.env.CHECK_PREBUILD !== '0') {
   stages.splice(4, 0, ['android prebuild', command(process.execPath, 'scripts/check-prebuild.mjs')]);
 }
 

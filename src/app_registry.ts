@@ -21,6 +21,8 @@ import { defineEntry, type RegistryEntry } from './bloc/react';
 import type { MyAudioHandler } from './playback/my_audio_handler';
 import { ArtistRepository } from './repositories/artist_repository';
 import { AuthRepository } from './repositories/auth_repository';
+import { BlogRepository } from './repositories/blog_repository';
+import { EventRepository } from './repositories/event_repository';
 import { PlaylistRepository } from './repositories/playlist_repository';
 import { RadioRepository } from './repositories/radio_repository';
 import { SongRepository } from './repositories/song_repository';
@@ -43,6 +45,8 @@ export const appRegistry: readonly AppRegistration[] = [
   }),
   defineEntry({ type: PlaylistRepository, create: () => new PlaylistRepository(MyHttpOverrides.createHttpClient()) }),
   defineEntry({ type: ArtistRepository, create: () => new ArtistRepository(MyHttpOverrides.createHttpClient()) }),
+  defineEntry({ type: BlogRepository, create: () => new BlogRepository(MyHttpOverrides.createHttpClient()) }),
+  defineEntry({ type: EventRepository, create: () => new EventRepository(MyHttpOverrides.createHttpClient()) }),
   defineEntry({
     type: RadioRepository,
     create: (_lookup, audioHandler: MyAudioHandler) => new RadioRepository(audioHandler),

@@ -2,9 +2,11 @@ import type { Feature } from '../context';
 import { artists } from './artists';
 import { auth } from './auth';
 import { cover } from './cover';
+import { liveTv } from './live_tv';
 import { playlists } from './playlists';
 import { radio } from './radio';
 import { radioStream } from './radio_stream';
+import { splashOpening } from './splash_opening';
 
 // Each content family registers its endpoints here.
-export const features: Feature[] = [auth, radio, playlists, artists, radioStream, cover];
+export const features: Feature[] = [auth, radio, playlists, artists, radioStream, cover, splashOpening, liveTv];

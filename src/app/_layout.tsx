@@ -8,10 +8,13 @@ import { stackScreenOptions } from '../ui/shell/stack_options';
 import { useDropStrayParams } from '../ui/shell/stray_params';
 import { appTitle, navigationTheme } from '../ui/theme';
 
+import { useState } from 'react';
 export default function RootLayout() {
+  useState(() => console.log('ROOTLAYOUT mount'));
   useDropStrayParams();
   return (
     <AppRoot>
+      <Probe />
       <LaunchGate>
         <ThemeProvider value={navigationTheme}>
           <Head>
@@ -23,4 +26,9 @@ export default function RootLayout() {
       </LaunchGate>
     </AppRoot>
   );
+}
+
+function Probe() {
+  useState(() => console.log('PROBE mount'));
+  return null;
 }

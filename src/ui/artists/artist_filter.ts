@@ -1,7 +1,15 @@
 import type { Artist } from '../../models/artist';
 
 /** Names holding one of these (exactly as written) are advertisers or station promos, not artists. */
-export const WORD_FILTER: readonly string[] = Object.freeze(['#Ad:', '#Ads:', 'Ads:', 'Ad:', 'Promo', 'Quelo', 'QUELO']);
+export const WORD_FILTER: readonly string[] = Object.freeze([
+  '#Ad:',
+  '#Ads:',
+  'Ads:',
+  'Ad:',
+  'Promo',
+  'Quelo',
+  'QUELO',
+]);
 
 export function passesWordFilter(name: string): boolean {
   return !WORD_FILTER.some((word) => name.includes(word));

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../../../ui/placeholder/placeholder_screen';
+import { EventsScreen } from '../../../ui/events/views/events_screen';
 
 export default function Route() {
-  return <PlaceholderScreen name="events" />;
+  return <EventsScreen />;
 }

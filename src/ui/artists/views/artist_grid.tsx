@@ -40,7 +40,10 @@ export function gridGeometry(width: number): GridGeometry {
   return { columns, tileWidth };
 }
 
-type Loading = { readonly kind: 'loading'; readonly fraction: number | null } | { readonly kind: 'done' | 'error' };
+type Loading =
+  | { readonly kind: 'loading'; readonly fraction: number | null }
+  | { readonly kind: 'done' }
+  | { readonly kind: 'error' };
 
 /** 10 × 10: a ring that fills by quarters while the size is known, a spinner otherwise. */
 function DownloadIndicator({ fraction }: { fraction: number | null }) {
@@ -81,8 +84,13 @@ function TileImage({ uri, name, size }: { uri: string | null; name: string; size
       />
       {loading.kind !== 'done' ? (
         <View style={styles.imageState} pointerEvents="none">
-          {loading.kind === 'error' ? (
-            <MaterialIcons name="error" size={24} color={colors.error} accessibilityLabel="No se pudo cargar la imagen" />
+          {loading.kind !== 'loading' ? (
+            <MaterialIcons
+              name="error"
+              size={24}
+              color={colors.error}
+              accessibilityLabel="No se pudo cargar la imagen"
+            />
           ) : (
             <DownloadIndicator fraction={loading.fraction} />
           )}
@@ -173,7 +181,15 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
   name: { color: '#FFFFFF', fontWeight: '600', padding: NAME_INSET, alignSelf: 'stretch', textAlign: 'center' },
-  imageState: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  imageState: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   spinner: { width: 10, height: 10, transform: [{ scale: 0.5 }] },
   ring: { width: 10, height: 10, borderRadius: 5, borderWidth: 2 },
 });

@@ -11,7 +11,14 @@ import { HtmlContent } from '../../common/html/html_content';
 import { ShareButton } from '../../common/share/share_button';
 import { colors, textStyles } from '../../theme';
 import { BlogBloc, BlogStarted, BlogStatus } from '../blocs/blog/blog_bloc';
-import { CenteredProgress, GradientAppBar, HeaderImage, MissingItemPage, parseRecordId, ThinDivider } from './editorial_page';
+import {
+  CenteredProgress,
+  GradientAppBar,
+  HeaderImage,
+  MissingItemPage,
+  parseRecordId,
+  ThinDivider,
+} from './editorial_page';
 
 export interface ArticleScreenProps {
   /** The path parameter, as text. */

@@ -107,7 +107,15 @@ export function MissingItemPage({ message, backText, backPath }: MissingItemPage
 }
 
 /** A neutral box where a record has no picture. */
-export function ImagePlaceholder({ width, height, icon = 'image' }: { width: number; height: number; icon?: IconName }) {
+export function ImagePlaceholder({
+  width,
+  height,
+  icon = 'image',
+}: {
+  width: number;
+  height: number;
+  icon?: IconName;
+}) {
   return (
     <View style={[styles.placeholder, { width, height }]} accessibilityElementsHidden>
       <MaterialIcons name={icon} size={Math.max(12, Math.min(48, Math.min(width, height) / 2.5))} color="#616161" />

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../../../../ui/placeholder/placeholder_screen';
+import { ArticlesListScreen } from '../../../../ui/blog/views/articles_list_screen';
 
 export default function Route() {
-  return <PlaceholderScreen name="allarticles" />;
+  return <ArticlesListScreen />;
 }

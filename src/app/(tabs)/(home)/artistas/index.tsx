@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../../../../ui/placeholder/placeholder_screen';
+import { ArtistsListScreen } from '../../../../ui/artists/views/artists_list_screen';
 
 export default function Route() {
-  return <PlaceholderScreen name="allartists" />;
+  return <ArtistsListScreen />;
 }

@@ -1,8 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PlaceholderScreen } from '../../../../ui/placeholder/placeholder_screen';
+import { EventDetailsScreen } from '../../../../ui/events/views/event_details_screen';
 
 export default function Route() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  return <PlaceholderScreen name="event-details" params={{ id }} />;
+  return <EventDetailsScreen id={id} />;
 }

@@ -1,8 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PlaceholderScreen } from '../../../../../ui/placeholder/placeholder_screen';
+import { ArticleScreen } from '../../../../../ui/blog/views/article_screen';
 
 export default function Route() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  return <PlaceholderScreen name="article" params={{ id }} />;
+  return <ArticleScreen id={id} />;
 }

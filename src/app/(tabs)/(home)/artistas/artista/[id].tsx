@@ -1,8 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PlaceholderScreen } from '../../../../../ui/placeholder/placeholder_screen';
+import { ArtistScreen } from '../../../../../ui/artists/views/artist_screen';
 
 export default function Route() {
   const { id } = useLocalSearchParams<{ id: string }>();
-  return <PlaceholderScreen name="artist" params={{ id }} />;
+  return <ArtistScreen id={id} />;
 }

@@ -1,0 +1,84 @@
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { publicPages } from '../../../api/endpoints';
+import { useBlocState, useLookup, useScreenBloc } from '../../../bloc/react';
+import type { Artist } from '../../../models/artist';
+import { paths } from '../../../navigation/app_router';
+import { ArtistRepository } from '../../../repositories/artist_repository';
+import {
+  CenteredProgress,
+  GradientAppBar,
+  HeaderImage,
+  MissingItemPage,
+  parseRecordId,
+  ThinDivider,
+} from '../../blog/views/editorial_page';
+import { HtmlContent } from '../../common/html/html_content';
+import { ShareButton } from '../../common/share/share_button';
+import { colors, textStyles } from '../../theme';
+import { ArtistBloc, ArtistStarted, ArtistStatus } from '../blocs/artist/artist_bloc';
+import { ArtistLinksRow } from './artist_links_row';
+
+function ArtistPage({ artist }: { artist: Artist }) {
+  return (
+    <View style={styles.page}>
+      <ScrollView>
+        <HeaderImage uri={artist.image} label={artist.name} icon="person" />
+        <View style={styles.body}>
+          <Text accessibilityRole="header" style={textStyles.titleLarge}>
+            {artist.name}
+          </Text>
+          <View style={styles.gap15} />
+          <ThinDivider />
+          <View style={styles.gap15} />
+          {artist.bio !== null ? <HtmlContent html={artist.bio} /> : null}
+          <View style={styles.gap30} />
+          <ArtistLinksRow links={artist} />
+        </View>
+      </ScrollView>
+      <GradientAppBar
+        overlay
+        actions={
+          <ShareButton
+            // Without a picture the link alone is shared.
+            image={artist.image ?? ''}
+            fileName={artist.name}
+            text={'Conoce a ' + artist.name + ' en Quelo.'}
+            subject={'Conoce a ' + artist.name + ' en Quelo'}
+            link={publicPages.artist(artist.id)}
+          />
+        }
+      />
+    </View>
+  );
+}
+
+/** One artist, picked by id out of the whole alphabetical list fetched again. */
+export function ArtistScreen({ id }: { id: string | undefined }) {
+  const repository = useLookup(ArtistRepository);
+  const bloc = useScreenBloc(
+    () => new ArtistBloc(repository),
+    () => new ArtistStarted(),
+  );
+  const state = useBlocState(bloc);
+  const artistId = parseRecordId(id);
+  if (artistId !== null && state.status !== ArtistStatus.success) return <CenteredProgress />;
+  const artist = artistId === null ? undefined : state.list.find((a) => a.id === artistId);
+  if (artist === undefined) {
+    return (
+      <MissingItemPage
+        message="No encontramos este artista."
+        backText="Ver todos los artistas"
+        backPath={paths.artists}
+      />
+    );
+  }
+  return <ArtistPage artist={artist} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  body: { padding: 15 },
+  gap15: { height: 15 },
+  gap30: { height: 30 },
+});

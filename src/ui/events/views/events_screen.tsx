@@ -1,0 +1,115 @@
+import { Image } from 'expo-image';
+import { memo, useRef } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { tryGetDateTime } from '../../../api/date_time';
+import { log } from '../../../api/logger';
+import { useBlocState, useLookup, useScreenBloc } from '../../../bloc/react';
+import type { Event } from '../../../models/event';
+import { go, paths } from '../../../navigation/app_router';
+import { EventRepository } from '../../../repositories/event_repository';
+import {
+  CenteredProgress,
+  GradientAppBar,
+  ImagePlaceholder,
+  RaisedButton,
+  ThinDivider,
+} from '../../blog/views/editorial_page';
+import { colors, textStyles } from '../../theme';
+import { SectionTitle } from '../../widgets/section_title';
+import { EventBloc, EventStarted, EventStatus } from '../blocs/event/event_bloc';
+import { splitEvents } from '../event_split';
+
+const CARD_SIZE = 100;
+
+const EventRow = memo(function EventRow({ event, upcoming }: { event: Event; upcoming: boolean }) {
+  const date = tryGetDateTime(event.date, 'eventDateTime') ?? '';
+  return (
+    <View style={styles.row}>
+      <View style={styles.card}>
+        {event.image !== null && event.image !== '' ? (
+          <Image
+            source={{ uri: event.image }}
+            style={styles.cardImage}
+            contentFit="cover"
+            accessibilityLabel={event.title}
+          />
+        ) : (
+          <ImagePlaceholder width={CARD_SIZE} height={CARD_SIZE} icon="event" />
+        )}
+      </View>
+      <View style={styles.texts}>
+        <Text style={[textStyles.titleMedium, styles.dim]}>{date}</Text>
+        <Text style={textStyles.titleLarge}>{event.title}</Text>
+        {upcoming && event.place !== null ? (
+          <Text style={[textStyles.titleMedium, styles.dim]}>{event.place}</Text>
+        ) : null}
+        <RaisedButton label="Más información" onPress={() => go(paths.eventDetails(event.id))} />
+      </View>
+    </View>
+  );
+});
+
+/** The events tab: upcoming events, then past ones, split by the device clock. */
+export function EventsScreen() {
+  const repository = useLookup(EventRepository);
+  const bloc = useScreenBloc(
+    () => new EventBloc(repository),
+    () => new EventStarted(),
+  );
+  const state = useBlocState(bloc);
+  const reported = useRef(new Set<number>());
+
+  let body;
+  if (state.status !== EventStatus.success) {
+    body = <CenteredProgress />;
+  } else {
+    // Read on every build, so an event moves to the past once its time has come.
+    const { upcoming, past, invalid } = splitEvents(state.list, Date.now());
+    for (const event of invalid) {
+      if (reported.current.has(event.id)) continue;
+      reported.current.add(event.id);
+      log.error(`Event ${event.id} left out: its date is not ISO 8601`);
+    }
+    body = (
+      <ScrollView contentContainerStyle={styles.list}>
+        <SectionTitle title="Próximos eventos" />
+        {upcoming.map((event) => (
+          <EventRow key={event.id} event={event} upcoming />
+        ))}
+        <ThinDivider />
+        <SectionTitle title="Eventos pasados" />
+        {past.map((event) => (
+          <EventRow key={event.id} event={event} upcoming={false} />
+        ))}
+      </ScrollView>
+    );
+  }
+  return (
+    <View style={styles.page}>
+      <GradientAppBar title="Eventos" />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  list: { padding: 15 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, marginBottom: 12 },
+  card: {
+    width: CARD_SIZE,
+    height: CARD_SIZE,
+    borderRadius: 15,
+    overflow: 'hidden',
+    backgroundColor: '#212121',
+    elevation: 5,
+    shadowColor: '#000000',
+    shadowOpacity: 0.5,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  cardImage: { width: CARD_SIZE, height: CARD_SIZE },
+  texts: { flex: 1, alignItems: 'flex-start', gap: 4 },
+  dim: { color: 'rgba(255,255,255,0.7)' },
+});
