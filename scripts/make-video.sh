@@ -2,8 +2,9 @@
 # Makes the demo server's video with Debian's ffmpeg (libx264, aac, drawtext).
 # The results are committed; run this again only to change them.
 #   dev-server/media/video{1,2,3}.mp4   video episodes (and the opening video): 10 s, 256x144, H.264 + AAC
-#   dev-server/media/live/segment{0,1,2}.ts   the live TV loop: 12 s cut in three 4 s MPEG-TS
-#     segments; the server writes the sliding live playlist over them (dev-server/features/live_tv.ts)
+#   dev-server/media/live/segment{0,1,2}.m2ts   the live TV loop: 12 s cut in three 4 s MPEG-TS
+#     segments (not named .ts, which the TypeScript tools would read); the server writes the sliding
+#     live playlist over them (dev-server/features/live_tv.ts)
 set -euo pipefail
 media="$(cd "$(dirname "$0")/../dev-server/media" && pwd)"
 work="$(mktemp -d)"
@@ -41,9 +42,9 @@ ffmpeg -hide_banner -loglevel error -y \
   -f lavfi -i "sine=frequency=262:sample_rate=22050:duration=12,volume=0.15" \
   "${x264[@]}" -force_key_frames 'expr:gte(t,n_forced*4)' "${aac[@]}" -shortest \
   -f hls -hls_time 4 -hls_list_size 0 -hls_segment_filename "$work/segment%d.ts" "$work/live.m3u8"
-cp "$work"/segment0.ts "$work"/segment1.ts "$work"/segment2.ts "$media/live/"
+for i in 0 1 2; do cp "$work/segment$i.ts" "$media/live/segment$i.m2ts"; done
 
-for f in "$media"/video*.mp4 "$media"/live/segment*.ts; do
+for f in "$media"/video*.mp4 "$media"/live/segment*.m2ts; do
   printf '%s  %s bytes  ' "${f#"$media"/}" "$(stat -c %s "$f")"
   ffmpeg -hide_banner -i "$f" 2>&1 | grep -o 'Duration: [^,]*' || true
 done

@@ -22,6 +22,7 @@ import type { MyAudioHandler } from './playback/my_audio_handler';
 import { ArtistRepository } from './repositories/artist_repository';
 import { AuthRepository } from './repositories/auth_repository';
 import { BlogRepository } from './repositories/blog_repository';
+import { CustomWidgetRepository } from './repositories/custom_widget_repository';
 import { EventRepository } from './repositories/event_repository';
 import { PlaylistRepository } from './repositories/playlist_repository';
 import { RadioRepository } from './repositories/radio_repository';
@@ -46,6 +47,10 @@ export const appRegistry: readonly AppRegistration[] = [
   defineEntry({ type: PlaylistRepository, create: () => new PlaylistRepository(MyHttpOverrides.createHttpClient()) }),
   defineEntry({ type: ArtistRepository, create: () => new ArtistRepository(MyHttpOverrides.createHttpClient()) }),
   defineEntry({ type: BlogRepository, create: () => new BlogRepository(MyHttpOverrides.createHttpClient()) }),
+  defineEntry({
+    type: CustomWidgetRepository,
+    create: () => new CustomWidgetRepository(MyHttpOverrides.createHttpClient()),
+  }),
   defineEntry({ type: EventRepository, create: () => new EventRepository(MyHttpOverrides.createHttpClient()) }),
   defineEntry({
     type: RadioRepository,

@@ -1,7 +1,9 @@
 import type { Feature } from '../context';
 import { artists } from './artists';
 import { auth } from './auth';
+import { blogs } from './blogs';
 import { cover } from './cover';
+import { events } from './events';
 import { liveTv } from './live_tv';
 import { playlists } from './playlists';
 import { radio } from './radio';
@@ -9,4 +11,15 @@ import { radioStream } from './radio_stream';
 import { splashOpening } from './splash_opening';
 
 // Each content family registers its endpoints here.
-export const features: Feature[] = [auth, radio, playlists, artists, radioStream, cover, splashOpening, liveTv];
+export const features: Feature[] = [
+  auth,
+  radio,
+  playlists,
+  artists,
+  radioStream,
+  cover,
+  splashOpening,
+  liveTv,
+  blogs,
+  events,
+];

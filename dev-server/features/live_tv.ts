@@ -50,7 +50,7 @@ export const liveTv: Feature = (app, ctx) => {
   app.get<{ Params: { file: string } }>('/quelotvlive/quelotvlive/:file', async (request, reply) => {
     const match = SEGMENT.exec(request.params.file);
     if (!match) return reply.code(404).send({ message: 'Not Found' });
-    const file = `segment${Number(match[1]) % LOOP_SEGMENTS}.ts`;
+    const file = `segment${Number(match[1]) % LOOP_SEGMENTS}.m2ts`;
     return reply
       .type('video/mp2t')
       .header('cache-control', 'public, max-age=60')

@@ -8,14 +8,13 @@ import { stackScreenOptions } from '../ui/shell/stack_options';
 import { useDropStrayParams } from '../ui/shell/stray_params';
 import { appTitle, navigationTheme } from '../ui/theme';
 
-import { useState } from 'react';
 export default function RootLayout() {
-  useState(() => console.log('ROOTLAYOUT mount'));
   useDropStrayParams();
   return (
-    <AppRoot>
-      <Probe />
-      <LaunchGate>
+    // The launch location is read before start-up: while the root shows
+    // nothing, the router's location is not the one the app was opened at.
+    <LaunchGate>
+      <AppRoot>
         <ThemeProvider value={navigationTheme}>
           <Head>
             <title>{appTitle}</title>
@@ -23,12 +22,7 @@ export default function RootLayout() {
           <Stack screenOptions={stackScreenOptions} />
           <SnackHost />
         </ThemeProvider>
-      </LaunchGate>
-    </AppRoot>
+      </AppRoot>
+    </LaunchGate>
   );
-}
-
-function Probe() {
-  useState(() => console.log('PROBE mount'));
-  return null;
 }

@@ -197,9 +197,7 @@ const MAX_PATH_LENGTH = 4096;
  * a malformed escape) gives null.
  */
 export function matchPath(path: string): RouteMatch | null {
-  if (typeof path !== 'string' || path.length > MAX_PATH_LENGTH || !path.startsWith('/') || path.startsWith('//')) {
-    return null;
-  }
+  if (!isAppPath(path)) return null;
   const bare = path.replace(/[?#].*$/s, '');
   const trimmed = bare.length > 1 ? bare.replace(/\/+$/, '') : bare;
   const segments = trimmed === '/' ? [] : trimmed.slice(1).split('/');
@@ -225,6 +223,17 @@ export function matchPath(path: string): RouteMatch | null {
     }
   }
   return null;
+}
+
+/** A location inside the app: one leading "/", no host, no scheme, no control characters. */
+function isAppPath(path: string): boolean {
+  return (
+    typeof path === 'string' &&
+    path.length <= MAX_PATH_LENGTH &&
+    path.startsWith('/') &&
+    !path.startsWith('//') &&
+    !/[\\\u0000-\u001f\u007f]/.test(path)
+  );
 }
 
 function decodeSegment(segment: string): string | null {
@@ -428,7 +437,9 @@ export function go(path: string): void {
   if (ref === null || !ref.isReady()) return;
   const match = matchPath(path);
   if (match === null) {
-    router.navigate(path as never);
+    // Only app paths reach the router: it would open a full URL outside the app.
+    if (isAppPath(path)) router.navigate(path as never);
+    else console.log('go: not an app path, ignored');
     return;
   }
   if (!isFullyLive(ref.getRootState())) {
@@ -437,9 +448,14 @@ export function go(path: string): void {
     ref.dispatch(CommonActions.setParams({}));
   }
   const container = ref.getRootState();
-  const top = container.routes[0];
+  // The app's own layout is one route of the container; the router's error page is another.
+  const top = container.routes.find((r) => !r.name.startsWith('+')) ?? container.routes[0];
   if (top === undefined) return;
-  ref.resetRoot({ ...container, routes: [{ ...top, state: rebuildRoot(top.state, match) }] } as NavigationState);
+  ref.resetRoot({
+    ...container,
+    index: 0,
+    routes: [{ ...top, state: rebuildRoot(top.state, match) }],
+  } as NavigationState);
 }
 
 /** The route table and the ways to move along it. */

@@ -70,6 +70,8 @@ describe('matchPath', () => {
   test.each([
     'https://quelo.example/eventos',
     '//evil.example/eventos',
+    '/\\evil.example/eventos',
+    '/eventos\n',
     'eventos',
     '/eventos/detalles-evento',
     '/eventos/detalles-evento/',

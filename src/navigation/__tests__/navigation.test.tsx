@@ -62,11 +62,26 @@ describe('launch', () => {
     expect(screen.getByText('Unmatched Route')).toBeTruthy();
   });
 
-  test('going to an unknown path shows the standard error page', () => {
-    open('/eventos');
+  test('going to an unknown path shows the standard error page, and a known one leaves it', () => {
+    const r = open('/eventos');
     act(() => go('/nope'));
     expect(screen.getByText('Unmatched Route')).toBeTruthy();
+    act(() => go(paths.artist(4)));
+    expect(r.getPathname()).toBe('/artistas/artista/4');
+    expect(screen.queryByText('Unmatched Route')).toBeNull();
+    expect(selectedTab()).toBe('Inicio');
   });
+
+  test.each(['https://evil.example/', '//evil.example/eventos', 'javascript:alert(1)'])(
+    'going to %s (not an app path) leaves the app where it is',
+    (path) => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+      const r = open('/eventos');
+      act(() => go(path));
+      expect(r.getPathname()).toBe('/eventos');
+      log.mockRestore();
+    },
+  );
 });
 
 describe('deep links and Back', () => {

@@ -28,7 +28,6 @@ function createLaunch(openedAtRoot: boolean): Launch {
 export function LaunchGate({ children }: { children: React.ReactNode }) {
   const pathname = usePathname();
   const [launch] = useState(() => createLaunch(pathname === '/'));
-  console.log('LAUNCHGATE', pathname, typeof window !== 'undefined' ? window.location.pathname : '');
   return <LaunchContext.Provider value={launch}>{children}</LaunchContext.Provider>;
 }
 

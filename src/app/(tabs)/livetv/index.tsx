@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../../../ui/placeholder/placeholder_screen';
+import { LiveScreen } from '../../../ui/live/views/live_screen';
 
 export default function Route() {
-  return <PlaceholderScreen name="livetv" />;
+  return <LiveScreen />;
 }

@@ -155,8 +155,9 @@ export function ArtistGrid({ artists, onOpen }: ArtistGridProps) {
       keyExtractor={(artist) => String(artist.id)}
       renderItem={renderItem}
       getItemLayout={(_data, index) => ({ length: ROW_LENGTH, offset: ROW_LENGTH * index, index })}
-      initialNumToRender={rowsOnScreen * columns}
-      maxToRenderPerBatch={rowsOnScreen * columns}
+      // Counted in rows: the list's items are the grid's rows.
+      initialNumToRender={rowsOnScreen}
+      maxToRenderPerBatch={rowsOnScreen}
       windowSize={5}
       removeClippedSubviews
       contentContainerStyle={styles.grid}

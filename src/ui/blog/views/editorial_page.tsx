@@ -1,8 +1,8 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useNavigation } from 'expo-router';
-import { type ReactNode, useState } from 'react';
+import { NavigationContext } from 'expo-router/react-navigation';
+import { type ReactNode, useContext, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -21,8 +21,9 @@ export function parseRecordId(text: string | undefined): number | null {
 }
 
 function BackButton() {
-  const navigation = useNavigation();
-  if (!navigation.canGoBack()) return null;
+  // Read without the hook's throw: a page shown outside a navigator has no way back.
+  const navigation = useContext(NavigationContext);
+  if (navigation === undefined || !navigation.canGoBack()) return null;
   return (
     <Pressable
       accessibilityRole="button"

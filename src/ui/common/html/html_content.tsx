@@ -86,8 +86,10 @@ const ContentImage: CustomBlockRenderer = ({ tnode }) => {
   const [natural, setNatural] = useState<{ width: number; height: number } | null>(
     declaredWidth !== null && declaredHeight !== null ? { width: declaredWidth, height: declaredHeight } : null,
   );
-  if (src === undefined) return null;
-  // At its own size, made narrower to fit; square until its size is known.
+  // A picture that does not load takes no room.
+  const [failed, setFailed] = useState(false);
+  if (src === undefined || failed) return null;
+  // At its own size, made narrower to fit; 16:9 until its size is known.
   const width = Math.min(contentWidth, natural?.width ?? contentWidth);
   const height = natural ? (width * natural.height) / natural.width : width * 0.5625;
   return (
@@ -102,6 +104,7 @@ const ContentImage: CustomBlockRenderer = ({ tnode }) => {
           const { width: w, height: h } = event.source;
           if (w > 0 && h > 0 && (natural === null || declaredWidth === null)) setNatural({ width: w, height: h });
         }}
+        onError={() => setFailed(true)}
       />
     </View>
   );

@@ -28,7 +28,6 @@ export function HtmlFrame({ src, width, height, title }: HtmlFrameProps) {
         height,
         sandbox: sandboxFor(src),
         allow: 'autoplay; encrypted-media; fullscreen; picture-in-picture',
-        allowFullScreen: true,
         referrerPolicy: 'strict-origin-when-cross-origin',
         loading: 'lazy',
         style: { border: 0, width: '100%', height: '100%', display: 'block' },

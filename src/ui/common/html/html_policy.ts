@@ -138,6 +138,8 @@ function clean(node: DomNode, base: string): void {
       // Scripts and styles carry their own node types; they go with the rest.
       if (IGNORED.has(name) || child.type === 'script' || child.type === 'style') continue;
       if (!sanitizeElement(name, child.attribs, base)) continue;
+      // A link that may not be opened reads as the text around it.
+      if (name === 'a' && !('href' in child.attribs)) child.name = 'span';
       clean(child, base);
     } else if (child.type !== 'text') {
       // Comments, directives, CDATA.

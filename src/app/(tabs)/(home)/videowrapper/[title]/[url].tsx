@@ -1,8 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PlaceholderScreen } from '../../../../../ui/placeholder/placeholder_screen';
+import { VideoWrapper } from '../../../../../ui/audio_details/views/video_wrapper';
 
 export default function Route() {
   const { title, url } = useLocalSearchParams<{ title: string; url: string }>();
-  return <PlaceholderScreen name="videowraper" params={{ title, url }} />;
+  return <VideoWrapper title={title ?? ''} url={url ?? ''} />;
 }

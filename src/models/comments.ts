@@ -1,0 +1,188 @@
+import { z } from 'zod';
+
+import { parseTimestamp } from '../api/date_time';
+import { field, recordDecoder } from '../api/decoding';
+import { storageUrl } from '../api/endpoints';
+import { DecodeError } from '../api/repository_error';
+
+// One comment of the server's list. The author comes from the nested "user"
+// object, whose photo decides the avatar.
+
+const commentUserSchema = z.object({
+  name: field.text(),
+  profile_photo_path: field.optionalText(),
+  profile_photo_url: field.optionalText(),
+});
+
+export const commentSchema = z.object({
+  id: z.int().nullable().default(null),
+  post_id: field.int(),
+  post_type: field.text(),
+  user_id: field.int(),
+  user: commentUserSchema,
+  device_id: field.optionalText(),
+  comment: field.text(),
+  created_at: field.text(),
+});
+
+/** The post type of news articles, the only one the comments sheet shows. */
+export const NEWS_POST_TYPE = 'news';
+
+export interface CommentFields {
+  readonly id: number | null;
+  readonly postId: number;
+  readonly postType: string;
+  readonly userId: number;
+  readonly name: string;
+  readonly avatar: string | null;
+  readonly deviceId: string | null;
+  readonly comment: string;
+  /** Milliseconds since the epoch. */
+  readonly createdAt: number;
+}
+
+/**
+ * The uploaded photo from the storage area (no size suffix) when there is one,
+ * else the generated avatar at 50 pixels, else none.
+ */
+export function commentAvatar(user: { profile_photo_path: string | null; profile_photo_url: string | null }): string | null {
+  if (user.profile_photo_path !== null && user.profile_photo_path !== '') return storageUrl(user.profile_photo_path);
+  if (user.profile_photo_url !== null) return user.profile_photo_url + '&size=50';
+  return null;
+}
+
+export class Comment {
+  readonly id: number | null;
+  readonly postId: number;
+  readonly postType: string;
+  readonly userId: number;
+  readonly name: string;
+  readonly avatar: string | null;
+  readonly deviceId: string | null;
+  /** Plain text, shown as typed. */
+  readonly comment: string;
+  /** The creation instant in milliseconds since the epoch (a timestamp without zone is local time). */
+  readonly createdAt: number;
+
+  constructor(fields: CommentFields) {
+    this.id = fields.id;
+    this.postId = fields.postId;
+    this.postType = fields.postType;
+    this.userId = fields.userId;
+    this.name = fields.name;
+    this.avatar = fields.avatar;
+    this.deviceId = fields.deviceId;
+    this.comment = fields.comment;
+    this.createdAt = fields.createdAt;
+    Object.freeze(this);
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof Comment &&
+      other.id === this.id &&
+      other.postId === this.postId &&
+      other.postType === this.postType &&
+      other.userId === this.userId &&
+      other.name === this.name &&
+      other.avatar === this.avatar &&
+      other.deviceId === this.deviceId &&
+      other.comment === this.comment &&
+      other.createdAt === this.createdAt
+    );
+  }
+
+  /** Strict decoder of one item of the server's list; throws a DecodeError on any mismatch. */
+  static readonly turnSnapshotIntoListRecord = recordDecoder(commentSchema, (c) => {
+    let createdAt: number;
+    try {
+      createdAt = parseTimestamp(c.created_at).getTime();
+    } catch {
+      throw new DecodeError('created_at: not an ISO 8601 date-time');
+    }
+    return new Comment({
+      id: c.id,
+      postId: c.post_id,
+      postType: c.post_type,
+      userId: c.user_id,
+      name: c.user.name,
+      avatar: commentAvatar(c.user),
+      deviceId: c.device_id,
+      comment: c.comment,
+      createdAt,
+    });
+  });
+}
+
+/** The eight texts of a comment being sent, in the order they go to the server and the live channel. */
+export interface OutgoingComment {
+  readonly post_id: string;
+  readonly post_type: string;
+  readonly device_id: string;
+  readonly user_id: string;
+  readonly name: string;
+  readonly comment: string;
+  /** Local time, "yyyy-MM-dd HH:mm:ss". */
+  readonly date: string;
+  readonly token: string;
+}
+
+export const OUTGOING_COMMENT_KEYS = [
+  'post_id',
+  'post_type',
+  'device_id',
+  'user_id',
+  'name',
+  'comment',
+  'date',
+  'token',
+] as const satisfies readonly (keyof OutgoingComment)[];
+
+function two(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** "yyyy-MM-dd HH:mm:ss" in local time. */
+export function outgoingDate(date: Date): string {
+  return (
+    String(date.getFullYear()).padStart(4, '0') +
+    '-' +
+    two(date.getMonth() + 1) +
+    '-' +
+    two(date.getDate()) +
+    ' ' +
+    two(date.getHours()) +
+    ':' +
+    two(date.getMinutes()) +
+    ':' +
+    two(date.getSeconds())
+  );
+}
+
+/** The outgoing map, keys in their fixed order. */
+export function outgoingComment(values: {
+  postId: number;
+  postType: string;
+  deviceId: string;
+  userId: number;
+  name: string;
+  comment: string;
+  now: Date;
+  token: string;
+}): OutgoingComment {
+  return Object.freeze({
+    post_id: String(values.postId),
+    post_type: values.postType,
+    device_id: values.deviceId,
+    user_id: String(values.userId),
+    name: values.name,
+    comment: values.comment,
+    date: outgoingDate(values.now),
+    token: values.token,
+  });
+}
+
+/** The map as ordered form fields. */
+export function outgoingFields(comment: OutgoingComment): readonly (readonly [string, string])[] {
+  return OUTGOING_COMMENT_KEYS.map((key) => [key, comment[key]] as const);
+}

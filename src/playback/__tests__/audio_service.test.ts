@@ -1,0 +1,94 @@
+import { firstValueFrom, take, toArray } from 'rxjs';
+
+import { networkSource, ConcatenatingAudioSource } from '../audio_source';
+import { AudioService } from '../audio_service';
+import { MemoryEngine } from '../memory_engine';
+import { MemoryMediaSession } from '../memory_media_session';
+import { MyAudioHandler } from '../my_audio_handler';
+import { playbackState } from '../playback_state';
+import { positionStream } from '../position_stream';
+import { BehaviorSubject } from 'rxjs';
+import type { MediaItem } from '../media_item';
+import { audioServiceConfig } from '../service_config';
+
+describe('AudioService.init', () => {
+  it('builds the one handler once, attaches it to the session with the configuration and reports its position', async () => {
+    const session = new MemoryMediaSession();
+    const engine = new MemoryEngine();
+    const builder = jest.fn(() => new MyAudioHandler({ engine, isIOS: false, log: () => undefined }));
+    const first = await AudioService.init({ builder, config: audioServiceConfig, session });
+    const again = await AudioService.init({ builder, config: audioServiceConfig, session });
+    expect(again).toBe(first);
+    expect(builder).toHaveBeenCalledTimes(1);
+    expect(session.attachCount).toBe(1);
+    expect(session.handler).toBe(first);
+    expect(session.config).toMatchObject({
+      androidResumeOnClick: true,
+      androidNotificationChannelId: 'com.queloradio.app.audio',
+      androidNotificationChannelName: 'Quelo Audio',
+      androidNotificationChannelDescription: 'Quelo',
+      androidNotificationIcon: 'drawable/ic_stat_onesignal_default',
+      androidShowNotificationBadge: true,
+      androidNotificationClickStartsActivity: true,
+      androidNotificationOngoing: true,
+      androidStopForegroundOnPause: true,
+      fastForwardInterval: 10_000,
+      rewindInterval: 10_000,
+      preloadArtwork: false,
+      notificationColor: null,
+    });
+    expect(await firstValueFrom(AudioService.position)).toBe(0);
+
+    await session.click('media');
+    await engine.settled();
+    expect(engine.playing).toBe(true);
+  });
+});
+
+describe('positionStream', () => {
+  it('moves on from the published position while playing and ready, and holds it otherwise', async () => {
+    let now = 1_000;
+    const state = new BehaviorSubject(
+      playbackState({ playing: true, processingState: 'ready', updatePosition: 5_000, updateTime: 1_000 }),
+    );
+    const item = new BehaviorSubject<MediaItem | null>({ id: '1', title: 'x', duration: 5_600 });
+    const values = positionStream(state, item, { intervalMs: 1, now: () => (now += 200) }).pipe(take(4), toArray());
+    expect(await firstValueFrom(values)).toEqual([5_200, 5_400, 5_600]);
+  });
+});
+
+describe('shared queue rules', () => {
+  function playing(n: number) {
+    const engine = new MemoryEngine();
+    const playlist = new ConcatenatingAudioSource(
+      Array.from({ length: n }, (_, i) => networkSource(`http://a.test/${i}.mp3`, { id: String(i), title: `E${i}` })),
+    );
+    return { engine, playlist };
+  }
+
+  it('plays the entry that slides into the place of a removed current one; the end when it was the last', async () => {
+    const { engine, playlist } = playing(3);
+    await engine.setAudioSource(playlist);
+    await engine.seek(0, 1);
+    await playlist.removeAt(1);
+    expect(engine.currentIndex).toBe(1);
+    expect(engine.driver.current?.url).toBe('http://a.test/2.mp3');
+    await playlist.removeAt(1);
+    expect(engine.currentIndex).toBe(0);
+    expect(engine.processingState).toBe('completed');
+  });
+
+  it('resumes where it stopped, and takes a seek below zero as the start', async () => {
+    const { engine, playlist } = playing(2);
+    await engine.setAudioSource(playlist);
+    await engine.play();
+    engine.driver.position = 7_000;
+    await engine.stop();
+    expect(engine.driver.current).toBeNull();
+    expect(engine.position).toBe(7_000);
+    await engine.play();
+    expect(engine.driver.loads.at(-1)).toMatchObject({ url: 'http://a.test/0.mp3', position: 7_000 });
+    await engine.seek(-4_000);
+    expect(engine.driver.position).toBe(0);
+  });
+});

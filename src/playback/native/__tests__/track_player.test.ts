@@ -1,0 +1,144 @@
+import TrackPlayer, { Capability } from 'react-native-track-player';
+
+import { networkSource } from '../../audio_source';
+import type { MediaOutputListener } from '../../media_output';
+import { MemoryEngine } from '../../memory_engine';
+import { MyAudioHandler } from '../../my_audio_handler';
+import { audioServiceConfig } from '../../service_config';
+import { streamTitleFromCommon, streamTitleFromTimed } from '../stream_title';
+import { TrackPlayerOutput } from '../track_player_output';
+import { capabilitiesOf, TrackPlayerSession } from '../track_player_session';
+
+type Mocked = typeof TrackPlayer & {
+  __emit(event: string, payload: unknown): void;
+  getActiveTrack: jest.Mock;
+};
+const player = TrackPlayer as Mocked;
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+const raw = (key: string, value: string) => ({ key, value, keySpace: 'icy', commonKey: undefined, time: -1 });
+
+describe('stream titles from the player metadata', () => {
+  it.each([
+    [
+      'Android: a block after the station headers',
+      [
+        { title: 'Quelo Radio', raw: [raw('StreamTitle', 'Quelo Radio'), raw('StreamURL', ''), raw('StreamGenre', 'Rock')] },
+        { title: 'Niebla Azul - Luz', raw: [raw('StreamURL', ''), raw('StreamTitle', 'Niebla Azul - Luz')] },
+      ],
+      'Niebla Azul - Luz',
+    ],
+    ['iOS: the identifier form of the key', [{ title: 'x', raw: [raw('icy/StreamTitle', "Guns N' Roses - Don't Cry")] }], "Guns N' Roses - Don't Cry"],
+    ['headers only', [{ title: 'Quelo Radio', raw: [raw('StreamTitle', 'Quelo Radio'), raw('StreamGenre', 'Rock')] }], null],
+    ['an empty title', [{ title: '', raw: [raw('StreamTitle', '  ')] }], null],
+    ['nothing', [], null],
+  ])('%s', (_what, groups, title) => {
+    expect(streamTitleFromTimed(groups as never)).toBe(title);
+  });
+
+  it.each([
+    [{ title: 'Luz', artist: 'Niebla Azul' }, 'Niebla Azul - Luz'],
+    [{ title: 'Niebla Azul - Luz', artist: 'Niebla Azul' }, 'Niebla Azul - Luz'],
+    [{ title: 'Quelo Noticias' }, 'Quelo Noticias'],
+    [{ artist: 'Solo' }, null],
+  ])('common metadata %j gives %j', (metadata, title) => {
+    expect(streamTitleFromCommon(metadata)).toBe(title);
+  });
+});
+
+describe('TrackPlayerOutput', () => {
+  function setUp() {
+    const output = new TrackPlayerOutput();
+    const reports: string[] = [];
+    const listener: MediaOutputListener = {
+      state: (s) => reports.push(`state ${s}`),
+      duration: (d) => reports.push(`duration ${d}`),
+      completed: () => reports.push('completed'),
+      icyMetadata: (m) => reports.push(`title ${m.info?.title}`),
+      error: (e) => reports.push(`error ${String(e)}`),
+    };
+    output.setListener(listener);
+    return { output, reports };
+  }
+  const station = networkSource('http://radio.test/live', { id: '1', title: 'Quelo Radio', artist: 'Quelo' }, true);
+  const episode = networkSource('http://audio.test/1.mp3', { id: '101', title: 'Episodio 1' }, false);
+
+  beforeEach(() => {
+    jest.clearAllMocks();
+    player.getActiveTrack = jest.fn(async () => undefined);
+  });
+
+  it('loads the one source our queue chose and plays it', async () => {
+    const { output, reports } = setUp();
+    output.load(station, 0, true);
+    await flush();
+    expect(player.load).toHaveBeenCalledWith(
+      expect.objectContaining({ url: 'http://radio.test/live', title: 'Quelo Radio', isLiveStream: true }),
+    );
+    expect(player.play).toHaveBeenCalled();
+    expect(reports).toContain('duration null');
+  });
+
+  it('reports each new stream title of a live source once, whole', async () => {
+    const { output, reports } = setUp();
+    output.load(station, 0, true);
+    await flush();
+    const block = { metadata: [{ title: 'Luz', raw: [raw('StreamTitle', 'Niebla Azul - Luz')] }] };
+    player.__emit('MetadataTimedReceived', block);
+    player.__emit('MetadataCommonReceived', { metadata: { title: 'Luz', artist: 'Niebla Azul' } });
+    expect(reports.filter((r) => r.startsWith('title'))).toEqual(['title Niebla Azul - Luz']);
+
+    output.load(episode, 0, true);
+    player.__emit('MetadataTimedReceived', { metadata: [{ raw: [raw('StreamTitle', 'Otra - Cosa')] }] });
+    expect(reports.filter((r) => r.startsWith('title'))).toHaveLength(1);
+  });
+
+  it('counts only the end of the track it loaded last', async () => {
+    const { output, reports } = setUp();
+    output.load(episode, 0, true);
+    await flush();
+    let active = 'stale';
+    player.getActiveTrack = jest.fn(async () => ({ mediaId: active }));
+    player.__emit('PlaybackState', { state: 'Ended' });
+    await flush();
+    expect(reports).not.toContain('completed');
+    active = ((player.load as jest.Mock).mock.calls.at(-1)![0] as { mediaId: string }).mediaId;
+    player.__emit('PlaybackState', { state: 'Ended' });
+    await flush();
+    expect(reports).toContain('completed');
+  });
+});
+
+describe('TrackPlayerSession', () => {
+  it('offers the controls of the published state, play and pause together', async () => {
+    const handler = new MyAudioHandler({ engine: new MemoryEngine(), isIOS: true, log: () => undefined });
+    await flush();
+    const { all, compact } = capabilitiesOf(handler.playbackState.value);
+    expect(new Set(all)).toEqual(
+      new Set([Capability.SkipToPrevious, Capability.Play, Capability.Pause, Capability.Stop, Capability.SkipToNext, Capability.SeekTo]),
+    );
+    expect(compact).toEqual([Capability.SkipToPrevious, Capability.Play, Capability.Pause, Capability.SkipToNext]);
+  });
+
+  it('routes the remote controls into the handler', async () => {
+    jest.clearAllMocks();
+    const handler = new MyAudioHandler({ engine: new MemoryEngine(), isIOS: false, log: () => undefined });
+    const next = jest.spyOn(handler, 'skipToNext');
+    const seek = jest.spyOn(handler, 'seek');
+    const click = jest.spyOn(handler, 'click');
+    new TrackPlayerSession().attach(handler, audioServiceConfig);
+    const service = (player.registerPlaybackService as jest.Mock).mock.calls[0]![0] as () => () => Promise<void>;
+    await service()();
+    player.__emit('RemoteNext', undefined);
+    player.__emit('RemoteSeek', { position: 12.5 });
+    player.__emit('RemotePlayPause', undefined);
+    expect(next).toHaveBeenCalled();
+    expect(seek).toHaveBeenCalledWith(12_500);
+    expect(click).toHaveBeenCalledWith('media');
+    await flush();
+    expect(player.updateOptions).toHaveBeenCalledWith(
+      expect.objectContaining({ forwardJumpInterval: 10, backwardJumpInterval: 10, progressUpdateEventInterval: 1 }),
+    );
+  });
+});

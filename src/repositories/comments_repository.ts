@@ -1,0 +1,33 @@
+import { endpoints } from '../api/endpoints';
+import type { HttpClient } from '../api/http_overrides';
+import { Messages } from '../api/messages';
+import { formSend, listFetch } from '../api/request';
+import { Comment, type OutgoingComment, outgoingFields } from '../models/comments';
+
+export class CommentRepository {
+  constructor(private readonly client: HttpClient) {}
+
+  /** Every comment the server holds, in its order; the sheet filters. */
+  getComments(): Promise<readonly Comment[]> {
+    return listFetch(this.client, {
+      url: endpoints.comments(),
+      key: 'comments',
+      decode: Comment.turnSnapshotIntoListRecord,
+      failure: Messages.getComments,
+    });
+  }
+
+  /**
+   * Posts the eight fields in order, authorised by the map's token. The status is
+   * not judged (the answer or the reason phrase goes to the log); only a failed
+   * exchange is a failure.
+   */
+  async postComment(comment: OutgoingComment): Promise<void> {
+    await formSend(this.client, {
+      url: endpoints.comments(),
+      fields: outgoingFields(comment),
+      headers: { Authorization: 'Bearer ' + comment.token },
+      failure: Messages.postComment,
+    });
+  }
+}

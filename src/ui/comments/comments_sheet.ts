@@ -1,0 +1,172 @@
+import { BehaviorSubject } from 'rxjs';
+import type { Socket } from 'socket.io-client';
+
+import { decodeList } from '../../api/decoding';
+import { log } from '../../api/logger';
+import { Comment, NEWS_POST_TYPE, type OutgoingComment, outgoingComment } from '../../models/comments';
+import type { User } from '../../models/user';
+import type { DeviceIdPort } from '../../platform/device_id_types';
+import type { CommentRepository } from '../../repositories/comments_repository';
+import { CommentBloc, PostingComment } from './blocs/comment/comment_bloc';
+
+// What the comments sheet does while it is open, apart from drawing: the live
+// channel, the lists that arrive (opening fetch, re-reads after sending, pushes
+// from the channel; the last to arrive is shown), sending, and the timers.
+// Closing ends all of it: later answers and timers change nothing.
+
+export const SCROLL_AFTER_OPENING_MS = 3000;
+export const REREAD_AFTER_SENDING_MS = 1000;
+export const SCROLL_AFTER_REREAD_MS = 2000;
+
+/** The comments the sheet shows: those of this article, of the news type. */
+export function visibleComments(list: readonly Comment[], postId: number): readonly Comment[] {
+  return list.filter((c) => c.postId === postId && c.postType === NEWS_POST_TYPE);
+}
+
+/** A pushed list in the record form; null for anything else. */
+export function decodePushedList(payload: unknown): readonly Comment[] | null {
+  if (!Array.isArray(payload)) return null;
+  try {
+    return decodeList(payload, Comment.turnSnapshotIntoListRecord);
+  } catch {
+    return null;
+  }
+}
+
+export interface CommentsSheetOptions {
+  readonly postId: number;
+  readonly postType: string;
+  /** Read at the moment of sending. */
+  readonly currentUser: () => User;
+  readonly deviceId: DeviceIdPort;
+  /** A repository of the sheet's own for each fetch and each post. */
+  readonly newRepository: () => CommentRepository;
+  /** Opens the live channel; null when it cannot be opened. */
+  readonly connect: () => Socket | null;
+  readonly now?: () => Date;
+}
+
+export class CommentsSheet {
+  private readonly subject = new BehaviorSubject<readonly Comment[]>([]);
+  private socket: Socket | null = null;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private deviceIdRead: Promise<string> | null = null;
+  private closed = false;
+  private opened = false;
+  private scrollListener: (() => void) | null = null;
+
+  constructor(private readonly options: CommentsSheetOptions) {}
+
+  /** The latest list that arrived (all comments; the view filters). */
+  get comments(): readonly Comment[] {
+    return this.subject.getValue();
+  }
+
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Follows the lists as they arrive. */
+  subscribe(listener: (list: readonly Comment[]) => void): () => void {
+    const subscription = this.subject.subscribe(listener);
+    return () => subscription.unsubscribe();
+  }
+
+  /** What the timers ask of the view. */
+  onScrollToEnd(listener: (() => void) | null): void {
+    this.scrollListener = listener;
+  }
+
+  /** Connects, fetches, and scrolls to the end three seconds later. */
+  open(): void {
+    if (this.closed || this.opened) return;
+    this.opened = true;
+    this.socket = this.options.connect();
+    if (this.socket) {
+      let reportedError = false;
+      this.socket.on('connect', () => log.info('connected to server'));
+      this.socket.on('connect_error', () => {
+        // The client retries by itself; one line is enough.
+        if (!reportedError) log.info('live comments channel unreachable; comments still go over HTTP');
+        reportedError = true;
+      });
+      this.socket.on('message', (payload: unknown) => {
+        if (this.closed) return;
+        const list = decodePushedList(payload);
+        if (list === null) {
+          log.info('live comments: ignored a "message" that is not a list of comments');
+          return;
+        }
+        this.subject.next(list);
+      });
+    }
+    void this.refresh();
+    this.later(SCROLL_AFTER_OPENING_MS, () => this.scrollListener?.());
+  }
+
+  /**
+   * Sends one comment as typed: posted to the content server by a state machine
+   * of its own, announced on the live channel, and read back a second later.
+   */
+  async send(text: string): Promise<void> {
+    if (this.closed) return;
+    const user = this.options.currentUser();
+    const device = await this.readDeviceId();
+    if (this.closed) return;
+    const comment: OutgoingComment = outgoingComment({
+      postId: this.options.postId,
+      postType: this.options.postType,
+      deviceId: device,
+      userId: user.id,
+      name: user.name,
+      comment: text,
+      now: this.options.now?.() ?? new Date(),
+      token: user.token,
+    });
+    new CommentBloc(this.options.newRepository()).add(new PostingComment(comment));
+    this.socket?.emit('sendMessage', comment);
+    this.later(REREAD_AFTER_SENDING_MS, () => {
+      void this.refresh();
+      this.later(SCROLL_AFTER_REREAD_MS, () => this.scrollListener?.());
+    });
+  }
+
+  /** Disconnects and stops everything; idempotent. */
+  close(): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    if (this.socket) {
+      this.socket.removeAllListeners();
+      this.socket.disconnect();
+      this.socket = null;
+    }
+    this.scrollListener = null;
+    this.subject.complete();
+  }
+
+  private readDeviceId(): Promise<string> {
+    this.deviceIdRead ??= this.options.deviceId.getDeviceId().catch(() => '');
+    return this.deviceIdRead;
+  }
+
+  private later(ms: number, run: () => void): void {
+    if (this.closed) return;
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      if (!this.closed) run();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  /** A failed fetch leaves the list as it was. */
+  private async refresh(): Promise<void> {
+    try {
+      const list = await this.options.newRepository().getComments();
+      if (!this.closed) this.subject.next(list);
+    } catch (error) {
+      log.error('Comments not read:', error);
+    }
+  }
+}

@@ -1,0 +1,62 @@
+import { io, type Socket } from 'socket.io-client';
+
+import { log } from '../../api/logger';
+import { settings } from '../../config/settings';
+
+// The live comments channel. Every comment sent over it carries the user's
+// bearer token, so it is only ever opened over TLS; plain ws/http is accepted
+// for a server on this machine (development) and refused for anything else.
+
+export type ChannelCheck =
+  | { readonly ok: true; readonly url: string }
+  | { readonly ok: false; readonly reason: string };
+
+const ADDRESS = /^(https?|wss?):\/\/(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9.-]+)(?::(\d{1,5}))?\/?$/;
+
+function isLoopback(host: string): boolean {
+  const h = host.toLowerCase();
+  if (h === 'localhost' || h === '[::1]') return true;
+  const m = /^127\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(h);
+  return m !== null && m.slice(1).every((part) => Number(part) <= 255);
+}
+
+/** Judges a channel address: scheme, host and port only; TLS unless the host is a loopback address. */
+export function checkChannelAddress(address: string): ChannelCheck {
+  const m = ADDRESS.exec(address.trim());
+  if (!m) {
+    return { ok: false, reason: 'the live comments address must be scheme://host[:port] with https or wss' };
+  }
+  const scheme = m[1]!.toLowerCase();
+  const host = m[2]!;
+  const port = m[3];
+  if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) {
+    return { ok: false, reason: 'the live comments address has an invalid port' };
+  }
+  const secure = scheme === 'https' || scheme === 'wss';
+  if (!secure && !isLoopback(host)) {
+    return {
+      ok: false,
+      reason: 'the live comments address must use TLS (https or wss); plain addresses are only for this machine',
+    };
+  }
+  return { ok: true, url: `${scheme}://${host}${port !== undefined ? ':' + port : ''}` };
+}
+
+/** The setting for this platform family: Android has its own address. */
+export function channelAddressSetting(os: string): string {
+  return os === 'android' ? settings.commentsUrlAndroid : settings.commentsUrl;
+}
+
+/**
+ * A new connection to the channel, or null (with a log line) when the address
+ * is refused. WebSocket transport only, path "/socket.io"; the client's own
+ * reconnection is left as it is.
+ */
+export function openLiveChannel(address: string): Socket | null {
+  const check = checkChannelAddress(address);
+  if (!check.ok) {
+    log.error('Live comments channel not opened: ' + check.reason + ' (got "' + address.slice(0, 200) + '")');
+    return null;
+  }
+  return io(check.url, { transports: ['websocket'], path: '/socket.io', forceNew: true });
+}

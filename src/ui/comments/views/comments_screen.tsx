@@ -1,0 +1,193 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
+import { FlatList, Platform, Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+
+import { MyHttpOverrides } from '../../../api/http_overrides';
+import { useBloc, useBlocState } from '../../../bloc/react';
+import type { Comment } from '../../../models/comments';
+import type { User } from '../../../models/user';
+import { deviceId } from '../../../platform/device_id';
+import { CommentRepository } from '../../../repositories/comments_repository';
+import { AuthBloc, type AuthState } from '../../auth/blocs/auth/auth_bloc';
+import { CommentsSheet, visibleComments } from '../comments_sheet';
+import { channelAddressSetting, openLiveChannel } from '../live_channel';
+import { CommentRow, OWN_BUBBLE } from './comment_row';
+
+export const INPUT_BAR_HEIGHT = 60;
+const INPUT_BAR_COLOUR = '#303030';
+const LIGHT_BLUE = '#03A9F4';
+const EMPTY: readonly Comment[] = Object.freeze([]);
+const selectUserId = (state: AuthState): number => state.user.id;
+
+export interface CommentsScreenProps {
+  readonly postId: number;
+  readonly postType: string;
+}
+
+/** The sheet made with the screen, opened once mounted and closed when it goes away. */
+function useCommentsSheet(postId: number, postType: string, currentUser: () => User): CommentsSheet | null {
+  const [sheet, setSheet] = useState<CommentsSheet | null>(null);
+  const userRef = useRef(currentUser);
+  userRef.current = currentUser;
+  useEffect(() => {
+    const made = new CommentsSheet({
+      postId,
+      postType,
+      currentUser: () => userRef.current(),
+      deviceId,
+      newRepository: () => new CommentRepository(MyHttpOverrides.createHttpClient()),
+      connect: () => openLiveChannel(channelAddressSetting(Platform.OS)),
+    });
+    setSheet(made);
+    made.open();
+    return () => made.close();
+  }, [postId, postType]);
+  return sheet;
+}
+
+function useSheetComments(sheet: CommentsSheet | null): readonly Comment[] {
+  const subscribe = useCallback(
+    (onChange: () => void) => (sheet ? sheet.subscribe(() => onChange()) : () => undefined),
+    [sheet],
+  );
+  const snapshot = useCallback(() => (sheet ? sheet.comments : EMPTY), [sheet]);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/** The bar pinned under the list; it keeps the text typed, so typing redraws only the bar. */
+function InputBar({ onSend, onScrollToEnd }: { onSend: (text: string) => void; onScrollToEnd: () => void }) {
+  const [text, setText] = useState('');
+  const send = () => {
+    setText('');
+    onSend(text);
+  };
+  return (
+    <View style={styles.inputBar}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Ir al final"
+        onPress={onScrollToEnd}
+        style={styles.plus}
+        hitSlop={6}
+      >
+        <MaterialIcons name="add" size={20} color="#FFFFFF" />
+      </Pressable>
+      <TextInput
+        style={styles.input}
+        value={text}
+        onChangeText={setText}
+        placeholder="Escribe tu mensaje..."
+        placeholderTextColor="rgba(255,255,255,0.7)"
+        accessibilityLabel="Escribe tu mensaje..."
+        underlineColorAndroid="transparent"
+      />
+      <Pressable accessibilityRole="button" accessibilityLabel="Enviar" onPress={send} style={styles.send} hitSlop={6}>
+        <MaterialIcons name="send" size={18} color="#FFFFFF" />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The comments of one article as a chat, with the bar to write one. */
+export function CommentsScreen({ postId, postType }: CommentsScreenProps) {
+  const authBloc = useBloc(AuthBloc);
+  const currentUser = useCallback(() => authBloc.state.user, [authBloc]);
+  const sheet = useCommentsSheet(postId, postType, currentUser);
+  const all = useSheetComments(sheet);
+  const { width } = useWindowDimensions();
+  const listRef = useRef<FlatList<Comment>>(null);
+
+  const signedInId = useBlocState(authBloc, selectUserId);
+  const shown = useMemo(() => visibleComments(all, postId), [all, postId]);
+  // Newest first in an inverted list: the end of the chat is where the list starts,
+  // so it opens at the end and only the rows in view are drawn. Relative times are
+  // taken when a list arrives.
+  const { data, now } = useMemo(() => ({ data: [...shown].reverse(), now: Date.now() }), [shown]);
+
+  const scrollToEnd = useCallback(() => {
+    listRef.current?.scrollToOffset({ offset: 0, animated: true });
+  }, []);
+
+  useEffect(() => {
+    sheet?.onScrollToEnd(scrollToEnd);
+    return () => sheet?.onScrollToEnd(null);
+  }, [sheet, scrollToEnd]);
+
+  // After every new list, back to the end.
+  useEffect(() => {
+    if (data.length > 0) scrollToEnd();
+  }, [data, scrollToEnd]);
+
+  const send = useCallback((typed: string) => void sheet?.send(typed), [sheet]);
+  const renderItem = useCallback(
+    ({ item }: { item: Comment }) => (
+      <CommentRow comment={item} own={item.userId === signedInId} bubbleMaxWidth={width / 1.5} now={now} />
+    ),
+    [signedInId, width, now],
+  );
+
+  return (
+    <View style={styles.sheet}>
+      <View style={styles.handle} />
+      <FlatList
+        ref={listRef}
+        style={styles.list}
+        data={data}
+        inverted
+        bounces
+        // The place in the server's list keeps keys apart even when ids repeat or are missing.
+        keyExtractor={(item, index) => String(item.id) + '@' + String(data.length - index)}
+        renderItem={renderItem}
+        initialNumToRender={12}
+        maxToRenderPerBatch={10}
+        windowSize={5}
+        removeClippedSubviews={Platform.OS === 'android'}
+        keyboardShouldPersistTaps="handled"
+      />
+      <InputBar onSend={send} onScrollToEnd={scrollToEnd} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1 },
+  handle: {
+    alignSelf: 'center',
+    width: 50,
+    height: 3,
+    borderRadius: 1.5,
+    backgroundColor: 'rgba(255,255,255,0.54)',
+    marginTop: 10,
+    marginBottom: 6,
+  },
+  list: { flex: 1, marginBottom: INPUT_BAR_HEIGHT },
+  inputBar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: INPUT_BAR_HEIGHT,
+    backgroundColor: INPUT_BAR_COLOUR,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    gap: 12,
+  },
+  plus: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: LIGHT_BLUE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  input: { flex: 1, color: '#FFFFFF', fontSize: 14, borderWidth: 0, paddingVertical: 8 },
+  send: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: OWN_BUBBLE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

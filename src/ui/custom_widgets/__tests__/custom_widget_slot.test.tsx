@@ -1,0 +1,173 @@
+/** @jest-environment node */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { MyHttpOverrides } from '../../../api/http_overrides';
+import { setBlocErrorReporter } from '../../../bloc/bloc';
+import { BlocRegistryProvider, defineEntry } from '../../../bloc/react';
+import { CustomWidget } from '../../../models/custom_widget';
+import { linking } from '../../../platform/linking';
+import { CustomWidgetRepository } from '../../../repositories/custom_widget_repository';
+import {
+  pointAppAt,
+  resetBaseUrlsForTests,
+  startHttpTestServer,
+  type HttpTestServer,
+} from '../../../test_support/http_test_server';
+import { CustomWidgetBloc, CustomWidgetStarted, CustomWidgetStatus } from '../blocs/custom_widget/custom_widget_bloc';
+import { HomeBottomAd, HomeMiddleAd, HomeTopAd } from '../views/home_ads';
+
+let server: HttpTestServer;
+let restoreReporter: ReturnType<typeof setBlocErrorReporter>;
+
+beforeAll(async () => {
+  server = await startHttpTestServer();
+  pointAppAt(server);
+  // Failed loads are expected here; they only reach the error report.
+  restoreReporter = setBlocErrorReporter(() => undefined);
+});
+afterEach(() => {
+  server.reset();
+  jest.restoreAllMocks();
+});
+afterAll(async () => {
+  setBlocErrorReporter(restoreReporter);
+  resetBaseUrlsForTests();
+  await server.close();
+});
+
+interface Row {
+  id: number;
+  name: string;
+  active?: boolean;
+  position?: number;
+  external_link?: string | null;
+  internal_link?: string | null;
+  external_page?: string | null;
+}
+
+const row = ({ active = true, position = 0, ...rest }: Row) => ({
+  image: `http://img.test/${rest.id}.png`,
+  created_at: '2025-02-01T10:00:00Z',
+  active,
+  position,
+  ...rest,
+});
+
+function serve(rows: Row[]) {
+  server.on('GET', '/appmanager/api/widgets', { body: { widgets: rows.map(row) } });
+}
+
+const tick = () => act(() => new Promise((r) => setTimeout(r, 10)));
+
+/** Waits inside act until `requests` have been answered and their states drawn. */
+async function settle(requests: number) {
+  await act(async () => {
+    await server.waitForRequests(requests);
+    await new Promise((r) => setTimeout(r, 30));
+  });
+}
+
+const entries = [
+  defineEntry({
+    type: CustomWidgetRepository,
+    create: () => new CustomWidgetRepository(MyHttpOverrides.createHttpClient()),
+  }),
+];
+
+function renderSlots(children: React.ReactNode) {
+  return render(
+    <BlocRegistryProvider entries={entries} context={null}>
+      {children}
+    </BlocRegistryProvider>,
+  );
+}
+
+/** Image addresses in the order they are drawn. */
+function shownImages(): string[] {
+  return [...JSON.stringify(screen.toJSON()).matchAll(/http:\/\/img\.test\/(\d+)\.png/g)].map((m) => m[1] as string);
+}
+
+test('the top slot: its active records in server order, whatever their position and other names', async () => {
+  serve([
+    { id: 1, name: 'HomeTop', position: 5 },
+    { id: 2, name: 'hometop' },
+    { id: 3, name: 'HomeTop', active: false },
+    { id: 4, name: 'HomeMiddle' },
+    { id: 5, name: 'HomeTop', position: 1 },
+  ]);
+  renderSlots(<HomeTopAd />);
+  await settle(1);
+  expect(shownImages()).toEqual(['1', '5']);
+  expect(screen.getAllByLabelText('Anuncio')).toHaveLength(2);
+});
+
+test('a slot without records of its name takes no room; one with only inactive ones keeps its spacing', async () => {
+  serve([{ id: 1, name: 'HomeTop', active: false }]);
+  const view = renderSlots(<HomeMiddleAd />);
+  await settle(1);
+  expect(view.toJSON()).toBeNull();
+
+  view.rerender(
+    <BlocRegistryProvider entries={entries} context={null}>
+      <HomeTopAd />
+    </BlocRegistryProvider>,
+  );
+  await settle(2);
+  expect(view.toJSON()).not.toBeNull();
+  expect(shownImages()).toEqual([]);
+});
+
+test('each slot makes its own request', async () => {
+  serve([
+    { id: 7, name: 'HomeTop' },
+    { id: 8, name: 'HomeBottom' },
+  ]);
+  renderSlots(
+    <>
+      <HomeTopAd />
+      <HomeMiddleAd />
+      <HomeBottomAd />
+    </>,
+  );
+  await settle(3);
+  expect(server.requests.map((r) => r.path)).toEqual(Array(3).fill('/appmanager/api/widgets'));
+  expect(shownImages()).toEqual(['7', '8']);
+});
+
+test('a failed request leaves the slot on its progress indicator', async () => {
+  server.on('GET', '/appmanager/api/widgets', { status: 500, body: { widgets: [] } });
+  renderSlots(<HomeTopAd />);
+  await settle(1);
+  expect(screen.getByLabelText('Cargando')).toBeTruthy();
+  expect(screen.queryByLabelText('Anuncio')).toBeNull();
+});
+
+test('a tap follows the record: external link first, else the app path, else the external page', async () => {
+  serve([
+    { id: 1, name: 'HomeTop', external_link: 'https://tienda.example.com/', internal_link: '/eventos' },
+    { id: 2, name: 'HomeTop', external_page: 'https://pagina.example.com/' },
+  ]);
+  const open = jest.spyOn(linking, 'openExternalUrl').mockResolvedValue(true);
+  renderSlots(<HomeTopAd />);
+  await settle(1);
+  const [first, second] = screen.getAllByLabelText('Anuncio');
+  fireEvent.press(first!);
+  fireEvent.press(second!);
+  await tick();
+  expect(open.mock.calls).toEqual([['https://tienda.example.com/'], ['https://pagina.example.com/']]);
+});
+
+test('the state machine goes from initial straight to loaded, and stays initial when the load fails', async () => {
+  const loaded = [new CustomWidget({ name: 'HomeTop', active: true })];
+  const ok = new CustomWidgetBloc({ getWidgets: async () => loaded });
+  const failing = new CustomWidgetBloc({ getWidgets: async () => Promise.reject(new Error('Cant fetch all widgets')) });
+  const seen: string[] = [];
+  ok.stream.subscribe((s) => seen.push(s.status));
+  failing.stream.subscribe((s) => seen.push(`failing ${s.status}`));
+  ok.add(new CustomWidgetStarted());
+  failing.add(new CustomWidgetStarted());
+  await new Promise((r) => setTimeout(r, 0));
+  expect(seen).toEqual([CustomWidgetStatus.loaded]);
+  expect(ok.state.list).toEqual(loaded);
+  expect(failing.state.status).toBe(CustomWidgetStatus.initial);
+});

@@ -1,0 +1,3 @@
+export abstract class CustomWidgetEvent {}
+
+export class CustomWidgetStarted extends CustomWidgetEvent {}

@@ -1,0 +1,17 @@
+import { useBlocState, useLookup, useScreenBloc } from '../../bloc/react';
+import { CustomWidgetRepository } from '../../repositories/custom_widget_repository';
+import {
+  CustomWidgetBloc,
+  CustomWidgetStarted,
+  type CustomWidgetState,
+} from './blocs/custom_widget/custom_widget_bloc';
+
+/** A state machine of the caller's own (one request per slot), started at once; its current state. */
+export function useCustomWidgets(): CustomWidgetState {
+  const repository = useLookup(CustomWidgetRepository);
+  const bloc = useScreenBloc(
+    () => new CustomWidgetBloc(repository),
+    () => new CustomWidgetStarted(),
+  );
+  return useBlocState(bloc);
+}

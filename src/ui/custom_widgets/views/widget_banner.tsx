@@ -1,0 +1,60 @@
+import { Image, type ImageLoadEventData } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import type { CustomWidget } from '../../../models/custom_widget';
+import { _onWidgetTap, widgetTarget } from '../widget_tap';
+
+// Until the picture has told its size, its place has a banner's usual shape.
+const DEFAULT_ASPECT_RATIO = 3;
+
+export interface WidgetBannerProps {
+  /** A record with an image. */
+  widget: CustomWidget & { readonly image: string };
+  /** What a screen reader says; also how tests find the banner. */
+  label: string;
+  /** A tap; the record's own link by default. */
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+function aspectOf(event: ImageLoadEventData): number | null {
+  const { width, height } = event.source;
+  return width > 0 && height > 0 ? width / height : null;
+}
+
+/** The record's picture, as wide as its parent and with its own proportions, in rounded corners. */
+export function WidgetBanner({ widget, label, onPress, style }: WidgetBannerProps) {
+  const [aspectRatio, setAspectRatio] = useState(DEFAULT_ASPECT_RATIO);
+  const press = onPress ?? (widgetTarget(widget).kind === 'none' ? undefined : () => _onWidgetTap(widget));
+  const picture = (
+    <Image
+      source={{ uri: widget.image }}
+      contentFit="cover"
+      accessibilityLabel={press ? undefined : label}
+      style={styles.fill}
+      onLoad={(event) => setAspectRatio((current) => aspectOf(event) ?? current)}
+    />
+  );
+  return (
+    <View style={[styles.frame, { aspectRatio }, style]}>
+      {press ? (
+        <Pressable accessibilityRole="link" accessibilityLabel={label} onPress={press} style={styles.fill}>
+          {picture}
+        </Pressable>
+      ) : (
+        picture
+      )}
+    </View>
+  );
+}
+
+/** Records that have a picture to show; one without is left out. */
+export function hasImage(widget: CustomWidget): widget is CustomWidget & { readonly image: string } {
+  return widget.image !== null && widget.image.trim() !== '';
+}
+
+const styles = StyleSheet.create({
+  frame: { width: '100%', borderRadius: 15, overflow: 'hidden' },
+  fill: { width: '100%', height: '100%' },
+});

@@ -1,0 +1,157 @@
+/** @jest-environment node */
+import { MyHttpOverrides } from '../../../../../api/http_overrides';
+import { setBlocErrorReporter } from '../../../../../bloc/bloc';
+import { MemoryEngine } from '../../../../../playback/memory_engine';
+import { MyAudioHandler } from '../../../../../playback/my_audio_handler';
+import { ArtistRepository } from '../../../../../repositories/artist_repository';
+import { BlogRepository } from '../../../../../repositories/blog_repository';
+import { CustomWidgetRepository } from '../../../../../repositories/custom_widget_repository';
+import { PlaylistRepository } from '../../../../../repositories/playlist_repository';
+import { RadioRepository } from '../../../../../repositories/radio_repository';
+import {
+  pointAppAt,
+  resetBaseUrlsForTests,
+  startHttpTestServer,
+  type HttpTestServer,
+  type Reply,
+} from '../../../../../test_support/http_test_server';
+import { HomeBloc, HomeStarted, type HomeState, HomeStatus } from '../home_bloc';
+
+let server: HttpTestServer;
+let errors: unknown[];
+let restoreReporter: ReturnType<typeof setBlocErrorReporter>;
+
+beforeAll(async () => {
+  server = await startHttpTestServer();
+  pointAppAt(server);
+});
+beforeEach(() => {
+  errors = [];
+  restoreReporter = setBlocErrorReporter((error) => errors.push(error));
+});
+afterEach(() => {
+  setBlocErrorReporter(restoreReporter);
+  server.reset();
+});
+afterAll(async () => {
+  resetBaseUrlsForTests();
+  await server.close();
+});
+
+const ENDPOINTS = {
+  playlists: '/appmanager/api/playlists',
+  radio: '/appmanager/api/radio',
+  blogs: '/appmanager/api/blogs',
+  artists: '/appmanager/api/artists/',
+  widgets: '/appmanager/api/widgets',
+} as const;
+type Endpoint = keyof typeof ENDPOINTS;
+
+const blog = (id: number) => ({
+  id,
+  title: `Nota ${id}`,
+  author: 'Redacción',
+  content: '<p>.</p>',
+  image: 'http://img.test/b.jpg',
+  created_at: '2025-03-01T10:00:00Z',
+});
+const artist = (id: number, name: string) => ({ id, name, image: null });
+
+interface Fixture {
+  blogs?: number;
+  artists?: string[];
+}
+
+function answers({ blogs = 2, artists = ['Niebla Azul'] }: Fixture = {}): Record<Endpoint, Reply> {
+  return {
+    playlists: { body: { playlists: [] } },
+    radio: { body: { radio: [{ id: 1, name: 'Quelo Radio', image: 'i', streamurl: 'http://s.test/live' }] } },
+    blogs: { body: { blogs: Array.from({ length: blogs }, (_, i) => blog(i + 1)) } },
+    artists: { body: { allartists: artists.map((n, i) => artist(i + 1, n)), alphabetical: [] } },
+    widgets: { body: { widgets: [{ id: 1, name: 'HomeTop', active: true, position: 0, created_at: 'x' }] } },
+  };
+}
+
+/** Serves the five endpoints; each request and each answer is written to `log` as it happens. */
+function serve(replies: Record<Endpoint, Reply>, log: string[] = []): string[] {
+  for (const [endpoint, path] of Object.entries(ENDPOINTS) as [Endpoint, string][]) {
+    server.on('GET', path, async () => {
+      log.push(`asked ${endpoint}`);
+      await new Promise((r) => setTimeout(r, 15));
+      log.push(`answered ${endpoint}`);
+      return replies[endpoint];
+    });
+  }
+  return log;
+}
+
+function newBloc() {
+  const client = () => MyHttpOverrides.createHttpClient();
+  const handler = new MyAudioHandler({ engine: new MemoryEngine(), isIOS: false, log: () => undefined });
+  return new HomeBloc({
+    artistRepository: new ArtistRepository(client()),
+    blogRepository: new BlogRepository(client()),
+    customWidgetRepository: new CustomWidgetRepository(client()),
+    playlistRepository: new PlaylistRepository(client()),
+    radioRepository: new RadioRepository(handler),
+  });
+}
+
+/** Starts a load and returns every state delivered until it ends (or fails). */
+async function load(): Promise<{ bloc: HomeBloc; states: HomeState[] }> {
+  const bloc = newBloc();
+  const states: HomeState[] = [];
+  bloc.stream.subscribe((s) => states.push(s));
+  bloc.add(new HomeStarted());
+  const deadline = Date.now() + 3000;
+  while (states.length === 0 && errors.length === 0 && Date.now() < deadline) {
+    await new Promise((r) => setTimeout(r, 5));
+  }
+  return { bloc, states };
+}
+
+test('the five requests go one after the other and end in one loaded state', async () => {
+  const log = serve(answers());
+  const { states } = await load();
+  expect(log).toEqual(
+    (['playlists', 'radio', 'blogs', 'artists', 'widgets'] as const).flatMap((e) => [`asked ${e}`, `answered ${e}`]),
+  );
+  expect(states.map((s) => s.status)).toEqual([HomeStatus.loaded]);
+  expect(states[0]).toMatchObject({ radios: [{ name: 'Quelo Radio' }], customWidgets: [{ name: 'HomeTop' }] });
+});
+
+test.each([
+  [0, 0],
+  [3, 3],
+  [5, 5],
+  [12, 5],
+])('%i articles on the server give %i on the home page', async (sent, kept) => {
+  serve(answers({ blogs: sent }));
+  const { states } = await load();
+  expect(states[0]?.blogs.map((b) => b.id)).toEqual(Array.from({ length: kept }, (_, i) => i + 1));
+});
+
+test.each([
+  [['Niebla Azul', 'PROMO Verano', 'Mariana Peña', 'Tienda #ad: Vinilos', 'Los Caminantes'], ['Niebla Azul', 'Mariana Peña', 'Los Caminantes']],
+  [['Promo acústica', 'promo', 'Banda #AD: no', '#Ad: Tienda'], ['Promo acústica', 'promo', 'Banda #AD: no', '#Ad: Tienda']],
+  [['SUPERPROMOCIÓN', 'x#ad:y'], []],
+])('artists %j keep %j', async (names, kept) => {
+  serve(answers({ artists: names }));
+  const { states } = await load();
+  expect(states[0]?.artists.map((a) => a.name)).toEqual(kept);
+});
+
+test.each(Object.keys(ENDPOINTS) as Endpoint[])(
+  'a failed %s request stops the load there and leaves the state initial',
+  async (failing) => {
+    const replies = answers();
+    replies[failing] = { status: 500, body: {} };
+    const log = serve(replies);
+    const { bloc, states } = await load();
+    await new Promise((r) => setTimeout(r, 40));
+    expect(states).toEqual([]);
+    expect(bloc.state.status).toBe(HomeStatus.initial);
+    expect(errors).toHaveLength(1);
+    expect(log.at(-1)).toBe(`answered ${failing}`);
+  },
+);

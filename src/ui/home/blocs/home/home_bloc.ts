@@ -1,0 +1,58 @@
+import { Bloc, type Emitter } from '../../../../bloc/bloc';
+import type { Artist } from '../../../../models/artist';
+import type { ArtistRepository } from '../../../../repositories/artist_repository';
+import type { BlogRepository } from '../../../../repositories/blog_repository';
+import type { CustomWidgetRepository } from '../../../../repositories/custom_widget_repository';
+import type { PlaylistRepository } from '../../../../repositories/playlist_repository';
+import type { RadioRepository } from '../../../../repositories/radio_repository';
+import { type HomeEvent, HomeStarted } from './home_event';
+import { HomeState } from './home_state';
+
+export { HomeStarted } from './home_event';
+export { HomeState, HomeStatus } from './home_state';
+
+/** How many articles the news section gets. */
+export const HOME_BLOG_COUNT = 5;
+
+// Station promos and advertisers share the artist catalogue; the home selection
+// leaves them out. Exact, case-sensitive tests.
+const NOT_ARTISTS: readonly string[] = ['PROMO', '#ad:'];
+
+export function isHomeArtist(artist: Artist): boolean {
+  return !NOT_ARTISTS.some((marker) => artist.name.includes(marker));
+}
+
+export interface HomeRepositories {
+  readonly artistRepository: Pick<ArtistRepository, 'getRandomArtists'>;
+  readonly blogRepository: Pick<BlogRepository, 'getBlogs'>;
+  readonly customWidgetRepository: Pick<CustomWidgetRepository, 'getWidgets'>;
+  readonly playlistRepository: Pick<PlaylistRepository, 'getPlaylists'>;
+  readonly radioRepository: Pick<RadioRepository, 'getRadios'>;
+}
+
+/**
+ * The home page's data, loaded once per home screen. There is no `loading`
+ * step: a failed request ends the load and the page stays on its progress indicator.
+ */
+export class HomeBloc extends Bloc<HomeEvent, HomeState> {
+  constructor(private readonly repositories: HomeRepositories) {
+    super(HomeState.initial);
+    this.on(HomeStarted, (_event, emit) => this._onStarted(emit));
+  }
+
+  protected override equals(a: HomeState, b: HomeState): boolean {
+    return a.equals(b);
+  }
+
+  // One request after the other, each awaited before the next.
+  private async _onStarted(emit: Emitter<HomeState>): Promise<void> {
+    const { artistRepository, blogRepository, customWidgetRepository, playlistRepository, radioRepository } =
+      this.repositories;
+    const playlists = await playlistRepository.getPlaylists();
+    const radios = await radioRepository.getRadios();
+    const blogs = (await blogRepository.getBlogs()).slice(0, HOME_BLOG_COUNT);
+    const artists = (await artistRepository.getRandomArtists()).filter(isHomeArtist);
+    const customWidgets = await customWidgetRepository.getWidgets();
+    emit(this.state.copyWith({ playlists, radios, blogs, artists, customWidgets }));
+  }
+}

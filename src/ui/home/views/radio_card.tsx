@@ -1,0 +1,80 @@
+import { Image } from 'expo-image';
+import { memo, useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { assets } from '../../../api/endpoints';
+import { useBloc, useBlocState, useLookup } from '../../../bloc/react';
+import type { Radio } from '../../../models/radio';
+import { RadioRepository } from '../../../repositories/radio_repository';
+import { RadioBloc } from '../../radio/blocs/radio/radio_bloc';
+import { FetchRadioEvent } from '../../radio/blocs/radio/radio_event';
+import { RadioLoadedState } from '../../radio/blocs/radio/radio_state';
+import { startLiveRadio } from '../../radio/start_live_radio';
+import { MusicPlayerBloc } from '../../widgets/music_player/blocs/music_player/music_player_bloc';
+import { cardStyles } from './card_styles';
+import { useHomeSizes } from './home_sizes';
+import { useOpenFullPlayer } from './player_slots';
+
+const STATION_TITLE = 'Quelo Radio';
+
+export interface RadioCardProps {
+  /** The home state's stations; the first one's stream is played. */
+  radios: readonly Radio[];
+}
+
+/**
+ * The programmes section's first card. It asks for the station again each time
+ * it is built, and shows its placeholder until the answer is there.
+ */
+export const RadioCard = memo(function RadioCard({ radios }: RadioCardProps) {
+  const radioBloc = useBloc(RadioBloc);
+  useEffect(() => {
+    radioBloc.add(new FetchRadioEvent());
+  }, [radioBloc, radios]);
+  return <RadioCardFace radios={radios} />;
+});
+
+function RadioCardFace({ radios }: RadioCardProps) {
+  const sizes = useHomeSizes();
+  const state = useBlocState(useBloc(RadioBloc));
+  const radioRepository = useLookup(RadioRepository);
+  const musicPlayerBloc = useBloc(MusicPlayerBloc);
+  const openFullPlayer = useOpenFullPlayer();
+  const square = { width: sizes.cardSide, height: sizes.cardSide };
+  const title = (
+    <Text numberOfLines={2} style={[cardStyles.centredTitle, styles.title, { fontSize: sizes.radioTitleSize }]}>
+      {STATION_TITLE}
+    </Text>
+  );
+
+  // Without a station list there is no stream to play: the card stays as it is while loading.
+  if (!(state instanceof RadioLoadedState) || radios.length === 0) {
+    return (
+      <View style={{ width: sizes.cardSide }}>
+        <View style={[cardStyles.card, styles.placeholder, square]}>
+          <Image source={{ uri: assets.radioCover() }} contentFit="cover" style={[StyleSheet.absoluteFill, styles.faded]} />
+          <Text style={styles.loading}>Cargando...</Text>
+        </View>
+        {title}
+      </View>
+    );
+  }
+  const station = state;
+  const start = () =>
+    startLiveRadio({ station, radios, radioRepository, musicPlayerBloc, openFullPlayer: () => openFullPlayer() });
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={STATION_TITLE} onPress={start} style={{ width: sizes.cardSide }}>
+      <View style={[cardStyles.card, square]}>
+        <Image source={{ uri: station.image }} contentFit="cover" style={cardStyles.fill} />
+      </View>
+      {title}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  placeholder: { alignItems: 'center', justifyContent: 'center' },
+  faded: { opacity: 0.25 },
+  loading: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  title: { fontWeight: '600' },
+});

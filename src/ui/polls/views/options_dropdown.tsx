@@ -1,0 +1,68 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { Option } from '../../../models/poll';
+
+/** A drop-down of the option names; the choice stays inside it. Starts on the first option. */
+export function OptionsDropdown({ options }: { options: readonly Option[] }) {
+  const [dropdownValue, setDropdownValue] = useState<string>(() => options[0]?.name ?? '');
+  const [open, setOpen] = useState(false);
+  if (options.length === 0) return null;
+
+  return (
+    <View style={styles.wrap}>
+      <Pressable
+        accessibilityRole="combobox"
+        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
+        accessibilityValue={{ text: dropdownValue }}
+        onPress={() => setOpen((o) => !o)}
+        style={styles.field}
+      >
+        <Text style={styles.value} numberOfLines={1}>
+          {dropdownValue}
+        </Text>
+        <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color="#FFFFFF" />
+      </Pressable>
+      {open ? (
+        <View accessibilityRole="menu" style={styles.menu}>
+          {options.map((option, index) => {
+            const selected = option.name === dropdownValue;
+            return (
+              <Pressable
+                key={String(index) + option.name}
+                accessibilityRole="menuitem"
+                accessibilityState={{ selected }}
+                onPress={() => {
+                  setDropdownValue(option.name);
+                  setOpen(false);
+                }}
+                style={[styles.item, selected && styles.itemSelected]}
+              >
+                <Text style={styles.itemText}>{option.name}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { marginTop: 12, alignSelf: 'stretch' },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderBottomWidth: 1,
+    borderBottomColor: '#9E9E9E',
+    paddingVertical: 8,
+  },
+  value: { color: '#FFFFFF', fontSize: 16, flex: 1 },
+  menu: { backgroundColor: '#303030', borderRadius: 4, marginTop: 4, paddingVertical: 4 },
+  item: { paddingHorizontal: 16, paddingVertical: 12 },
+  itemSelected: { backgroundColor: '#424242' },
+  itemText: { color: '#FFFFFF', fontSize: 16 },
+});

@@ -1,0 +1,46 @@
+import { router } from 'expo-router';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import type { CustomWidget } from '../../../models/custom_widget';
+import { paths } from '../../../navigation/app_router';
+import { CustomWidgetStatus } from '../../custom_widgets/blocs/custom_widget/custom_widget_bloc';
+import { useCustomWidgets } from '../../custom_widgets/use_custom_widgets';
+import { hasImage, WidgetBanner } from '../../custom_widgets/views/widget_banner';
+import { colors } from '../../theme';
+
+const POLL_WIDGET_NAME = 'Encuesta';
+
+/** The banner's record: the first active one named exactly "Encuesta", or null. */
+export function pollBannerRecord(records: readonly CustomWidget[]): CustomWidget | null {
+  return records.find((record) => record.name === POLL_WIDGET_NAME && record.active) ?? null;
+}
+
+// The poll page goes on top of the home tab's stack.
+function openPoll(): void {
+  router.push(paths.poll as never);
+}
+
+/** The home page's entry to the active poll. */
+export function PollWidget() {
+  const state = useCustomWidgets();
+  if (state.status !== CustomWidgetStatus.loaded) {
+    return (
+      <View style={styles.progress}>
+        <ActivityIndicator accessibilityLabel="Cargando" color={colors.schemePrimary} />
+      </View>
+    );
+  }
+  const record = pollBannerRecord(state.list);
+  // A record without a picture has nothing to show.
+  if (record === null || !hasImage(record)) return null;
+  return (
+    <View style={styles.inset}>
+      <WidgetBanner widget={record} label="Encuesta" onPress={openPoll} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  progress: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  inset: { alignSelf: 'stretch', paddingTop: 15, paddingRight: 15, paddingBottom: 15, paddingLeft: 0 },
+});

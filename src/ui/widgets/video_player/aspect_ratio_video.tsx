@@ -1,0 +1,65 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { ControlOverlay, OverlayController, overlayDefaults, useVideoValue } from './control_overlay';
+import { EngineView, type VideoViewHandle } from './engine_view';
+import type { VideoController } from './video_controller';
+import { videoPlatform } from './video_platform';
+import { LoadingColumn, useFullscreen, VIDEO_ASPECT_RATIO } from './video_player';
+
+export interface AspectRatioVideoProps {
+  /** Owned by the caller: this view neither makes nor releases it. */
+  controller: VideoController;
+}
+
+/** A video the caller already holds, at its own aspect ratio, under the app's controls. */
+export function AspectRatioVideo({ controller }: AspectRatioVideoProps) {
+  const value = useVideoValue(controller);
+  const [overlay, setOverlay] = useState<OverlayController | null>(null);
+  const viewRef = useRef<VideoViewHandle>(null);
+  const boxRef = useRef<View>(null);
+  const { fullscreen, setFullscreen, toggle } = useFullscreen(boxRef, viewRef);
+
+  useEffect(() => {
+    const made = new OverlayController(controller, { ...overlayDefaults, aspectRatio: null, isLive: false });
+    setOverlay(made);
+    const stopPicture = videoPlatform.watchPicture(viewRef.current, controller);
+    return () => {
+      stopPicture();
+      made.pause();
+      made.dispose();
+    };
+  }, [controller]);
+
+  const ratio = value.aspectRatio ?? VIDEO_ASPECT_RATIO;
+  return (
+    <View style={styles.center}>
+      {/* The view is there from the start: the browser only loads a video that is shown. */}
+      <View ref={boxRef} style={[styles.box, { aspectRatio: ratio }, !value.isInitialized && styles.notYet]}>
+        <EngineView
+          ref={viewRef}
+          player={controller.player}
+          nativeControls={false}
+          contentFit="contain"
+          allowsPictureInPicture={false}
+          onFullscreenEnter={() => setFullscreen(true)}
+          onFullscreenExit={() => setFullscreen(false)}
+          style={StyleSheet.absoluteFill}
+        />
+        {value.isInitialized ? (
+          overlay !== null ? (
+            <ControlOverlay controller={overlay} fullscreen={fullscreen} onToggleFullscreen={toggle} />
+          ) : (
+            <LoadingColumn />
+          )
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  center: { alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
+  box: { width: '100%', backgroundColor: '#000000', overflow: 'hidden' },
+  notYet: { opacity: 0 },
+});

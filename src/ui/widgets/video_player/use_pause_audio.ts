@@ -1,0 +1,12 @@
+import { useBloc } from '../../../bloc/react';
+import { MusicPlayerPause } from '../music_player/blocs/music_player/music_player_event';
+import { MusicPlayerBloc } from '../music_player/blocs/music_player/music_player_bloc';
+import { MusicPlayerStatus } from '../music_player/blocs/music_player/music_player_state';
+
+/** A video that starts pauses the radio or episode that plays, so that the two are not heard at once. */
+export function usePauseAudio(): () => void {
+  const musicPlayer = useBloc(MusicPlayerBloc);
+  return () => {
+    if (musicPlayer.state.status === MusicPlayerStatus.playing) musicPlayer.add(new MusicPlayerPause());
+  };
+}
