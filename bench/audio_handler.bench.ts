@@ -32,7 +32,13 @@ async function main(): Promise<void> {
     const name = decodeURIComponent((req.url ?? '').replace('/appmanager/api/cover/', ''));
     const known = /^Banda \d*[02468]$/.test(name);
     res.writeHead(known ? 200 : 404, { 'content-type': 'application/json; charset=utf-8' });
-    res.end(JSON.stringify(known ? { artist: { id: 1, name, image: `http://img.test/${encodeURIComponent(name)}.jpg` } } : { message: 'x' }));
+    res.end(
+      JSON.stringify(
+        known
+          ? { artist: { id: 1, name, image: `http://img.test/${encodeURIComponent(name)}.jpg` } }
+          : { message: 'x' },
+      ),
+    );
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
@@ -111,14 +117,18 @@ async function main(): Promise<void> {
   sub.unsubscribe();
   const heapBurst = heapMb();
 
-  console.log(`titles, one at a time: ${TITLES} in ${sequentialMs.toFixed(0)} ms (${(sequentialMs / TITLES).toFixed(2)} ms each)`);
+  console.log(
+    `titles, one at a time: ${TITLES} in ${sequentialMs.toFixed(0)} ms (${(sequentialMs / TITLES).toFixed(2)} ms each)`,
+  );
   console.log(
     `heap after GC: before ${heapBefore.toFixed(2)} MB, after ${TITLES} ${heapAfter.toFixed(2)} MB, ` +
       `after ${2 * TITLES} ${heapAfterSecond.toFixed(2)} MB, after the burst ${heapBurst.toFixed(2)} MB`,
   );
   console.log(`subscriptions before: ${JSON.stringify(subsBefore)}`);
   console.log(`subscriptions after:  ${JSON.stringify(subsAfter)}`);
-  console.log(`burst of ${TITLES} titles: ${publications} item(s) published, last shown "${handler.mediaItem.value?.title}"`);
+  console.log(
+    `burst of ${TITLES} titles: ${publications} item(s) published, last shown "${handler.mediaItem.value?.title}"`,
+  );
   server.close();
 }
 

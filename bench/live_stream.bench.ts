@@ -68,7 +68,9 @@ async function main(): Promise<void> {
     });
     const heapEnd = await heapMb();
     const elapsed = (Date.now() - started) / 1000;
-    console.log(`listened ${elapsed.toFixed(0)} s; the playhead moved to ${result.played.toFixed(1)} s (state ${result.state})`);
+    console.log(
+      `listened ${elapsed.toFixed(0)} s; the playhead moved to ${result.played.toFixed(1)} s (state ${result.state})`,
+    );
     console.log(`peak buffered: ${peakAhead.toFixed(1)} s ahead, ${peakBehind.toFixed(1)} s behind the playhead`);
     console.log(`page JS heap after GC: ${heapStart.toFixed(2)} MB at start, ${heapEnd.toFixed(2)} MB at the end`);
     console.log(`titles shown: ${result.titles.length} (${[...new Set(result.titles)].join(', ')})`);

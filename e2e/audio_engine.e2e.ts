@@ -109,7 +109,12 @@ describe('live stream', () => {
     );
     const session = await page.evaluate(() => {
       const m = navigator.mediaSession.metadata;
-      return { title: m?.title, artist: m?.artist, art: m?.artwork[0]?.src, state: navigator.mediaSession.playbackState };
+      return {
+        title: m?.title,
+        artist: m?.artist,
+        art: m?.artwork[0]?.src,
+        state: navigator.mediaSession.playbackState,
+      };
     });
     assert.deepEqual(session, {
       title: 'Canción de Otoño',
@@ -242,9 +247,13 @@ describe('episodes', () => {
       await window.audioTest!.handler.skipToQueueItem(2);
       await window.audioTest!.handler.seek(18_800);
     });
-    await page.waitForFunction(() => window.audioTest!.handler.playbackState.value.processingState === 'completed', null, {
-      timeout: 15_000,
-    });
+    await page.waitForFunction(
+      () => window.audioTest!.handler.playbackState.value.processingState === 'completed',
+      null,
+      {
+        timeout: 15_000,
+      },
+    );
     await page.close();
   });
 

@@ -22,9 +22,11 @@ import type { MyAudioHandler } from './playback/my_audio_handler';
 import { ArtistRepository } from './repositories/artist_repository';
 import { AuthRepository } from './repositories/auth_repository';
 import { BlogRepository } from './repositories/blog_repository';
+import { CommentRepository } from './repositories/comments_repository';
 import { CustomWidgetRepository } from './repositories/custom_widget_repository';
 import { EventRepository } from './repositories/event_repository';
 import { PlaylistRepository } from './repositories/playlist_repository';
+import { PollRepository } from './repositories/poll_repository';
 import { RadioRepository } from './repositories/radio_repository';
 import { SongRepository } from './repositories/song_repository';
 import { PlaylistBloc } from './ui/audio_details/blocs/playlist/playlist_bloc';
@@ -52,6 +54,8 @@ export const appRegistry: readonly AppRegistration[] = [
     create: () => new CustomWidgetRepository(MyHttpOverrides.createHttpClient()),
   }),
   defineEntry({ type: EventRepository, create: () => new EventRepository(MyHttpOverrides.createHttpClient()) }),
+  defineEntry({ type: CommentRepository, create: () => new CommentRepository(MyHttpOverrides.createHttpClient()) }),
+  defineEntry({ type: PollRepository, create: () => new PollRepository(MyHttpOverrides.createHttpClient()) }),
   defineEntry({
     type: RadioRepository,
     create: (_lookup, audioHandler: MyAudioHandler) => new RadioRepository(audioHandler),

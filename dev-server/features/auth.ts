@@ -106,6 +106,21 @@ async function readForm(request: FastifyRequest): Promise<Form> {
   return form;
 }
 
+/** The public side of the account a token belongs to, as other features embed it. */
+export interface TokenOwner {
+  readonly id: number;
+  readonly name: string;
+  readonly profile_photo_path: string | null;
+  readonly profile_photo_url: string;
+}
+
+const tokenChecks = new WeakMap<ServerContext, (token: string, request?: FastifyRequest) => TokenOwner | null>();
+
+/** The account that a bearer token belongs to on this server, or null; for features that check tokens. */
+export function accountForToken(ctx: ServerContext, token: string, request?: FastifyRequest): TokenOwner | null {
+  return tokenChecks.get(ctx)?.(token, request) ?? null;
+}
+
 // Photos go to the "profile-photos" folder of the storage served under "/appmanager/storage/".
 export const auth: Feature = (app, ctx: ServerContext) => {
   const accounts = new Map<number, Account>();
@@ -150,7 +165,7 @@ export const auth: Feature = (app, ctx: ServerContext) => {
     return undefined;
   }
 
-  function avatarUrl(name: string, request: FastifyRequest): string {
+  function avatarUrl(name: string, request?: FastifyRequest): string {
     const query = new URLSearchParams({ name, color: 'FFFFFF', background: 'E30613' });
     return ctx.baseUrl(request) + '/appmanager/avatar?' + query.toString();
   }
@@ -183,6 +198,14 @@ export const auth: Feature = (app, ctx: ServerContext) => {
     const account = id === undefined ? undefined : accounts.get(id);
     return account ? { token, account } : null;
   }
+
+  tokenChecks.set(ctx, (token, request) => {
+    const id = token === '' ? undefined : tokens.get(digest(token));
+    const account = id === undefined ? undefined : accounts.get(id);
+    if (!account) return null;
+    const { name, photoPath } = account;
+    return { id: account.id, name, profile_photo_path: photoPath, profile_photo_url: avatarUrl(name, request) };
+  });
 
   async function form(request: FastifyRequest, reply: FastifyReply): Promise<Form | null> {
     if (!request.isMultipart()) {

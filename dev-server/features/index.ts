@@ -2,13 +2,16 @@ import type { Feature } from '../context';
 import { artists } from './artists';
 import { auth } from './auth';
 import { blogs } from './blogs';
+import { comments } from './comments';
 import { cover } from './cover';
 import { events } from './events';
 import { liveTv } from './live_tv';
 import { playlists } from './playlists';
+import { polls } from './polls';
 import { radio } from './radio';
 import { radioStream } from './radio_stream';
 import { splashOpening } from './splash_opening';
+import { widgets } from './widgets';
 
 // Each content family registers its endpoints here.
 export const features: Feature[] = [
@@ -22,4 +25,7 @@ export const features: Feature[] = [
   liveTv,
   blogs,
   events,
+  comments,
+  polls,
+  widgets,
 ];

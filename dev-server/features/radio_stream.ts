@@ -18,8 +18,8 @@ export const STREAM_PATH = '/stream/live';
 const BYTES_PER_SECOND = 4000;
 const FRAME_BYTES = 144;
 export const META_INT = 8000;
-/** Sent at once on connect, so that a player starts without waiting (as Icecast's burst). */
-const BURST_BYTES = 12_000;
+/** About 3 s sent at once on connect, so that a player starts without waiting (as Icecast's burst). */
+const BURST_BYTES = 84 * FRAME_BYTES;
 const TICK_MS = 100;
 const ROTATE_MS = 20_000;
 const MAX_BACKLOG_BYTES = 256 * 1024;

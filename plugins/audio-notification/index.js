@@ -5,6 +5,7 @@
 //   drawable/ic_stat_onesignal_default.png   the small icon (white on transparent,
 //                                            made with ImageMagick from a disc and a "Q")
 //   values/audio_notification.xml             the channel name and the icon alias
+/* global __dirname */
 const fs = require('node:fs');
 const path = require('node:path');
 

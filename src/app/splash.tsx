@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../ui/placeholder/placeholder_screen';
+import { SplashScreen } from '../ui/splash_screen/splash_screen';
 
 export default function Route() {
-  return <PlaceholderScreen name="splash" />;
+  return <SplashScreen />;
 }

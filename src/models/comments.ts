@@ -45,7 +45,10 @@ export interface CommentFields {
  * The uploaded photo from the storage area (no size suffix) when there is one,
  * else the generated avatar at 50 pixels, else none.
  */
-export function commentAvatar(user: { profile_photo_path: string | null; profile_photo_url: string | null }): string | null {
+export function commentAvatar(user: {
+  profile_photo_path: string | null;
+  profile_photo_url: string | null;
+}): string | null {
   if (user.profile_photo_path !== null && user.profile_photo_path !== '') return storageUrl(user.profile_photo_path);
   if (user.profile_photo_url !== null) return user.profile_photo_url + '&size=50';
   return null;

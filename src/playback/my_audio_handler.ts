@@ -114,7 +114,7 @@ export class MyAudioHandler extends BaseAudioHandler {
     }
   }
 
-  _transformEvent(event: PlaybackEvent): PlaybackState {
+  private _transformEvent(event: PlaybackEvent): PlaybackState {
     const playing = this.player.playing;
     return playbackState({
       controls: [

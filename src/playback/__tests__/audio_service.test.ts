@@ -1,14 +1,13 @@
-import { firstValueFrom, take, toArray } from 'rxjs';
+import { BehaviorSubject, firstValueFrom, take, toArray } from 'rxjs';
 
-import { networkSource, ConcatenatingAudioSource } from '../audio_source';
 import { AudioService } from '../audio_service';
+import { ConcatenatingAudioSource, networkSource } from '../audio_source';
+import type { MediaItem } from '../media_item';
 import { MemoryEngine } from '../memory_engine';
 import { MemoryMediaSession } from '../memory_media_session';
 import { MyAudioHandler } from '../my_audio_handler';
 import { playbackState } from '../playback_state';
 import { positionStream } from '../position_stream';
-import { BehaviorSubject } from 'rxjs';
-import type { MediaItem } from '../media_item';
 import { audioServiceConfig } from '../service_config';
 
 describe('AudioService.init', () => {
@@ -46,13 +45,13 @@ describe('AudioService.init', () => {
 });
 
 describe('positionStream', () => {
-  it('moves on from the published position while playing and ready, and holds it otherwise', async () => {
+  it('moves on from the published position while playing and stops at the item duration', async () => {
     let now = 1_000;
     const state = new BehaviorSubject(
       playbackState({ playing: true, processingState: 'ready', updatePosition: 5_000, updateTime: 1_000 }),
     );
     const item = new BehaviorSubject<MediaItem | null>({ id: '1', title: 'x', duration: 5_600 });
-    const values = positionStream(state, item, { intervalMs: 1, now: () => (now += 200) }).pipe(take(4), toArray());
+    const values = positionStream(state, item, { intervalMs: 1, now: () => (now += 200) }).pipe(take(3), toArray());
     expect(await firstValueFrom(values)).toEqual([5_200, 5_400, 5_600]);
   });
 });

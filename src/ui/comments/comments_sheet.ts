@@ -33,6 +33,12 @@ export function decodePushedList(payload: unknown): readonly Comment[] | null {
   }
 }
 
+/** A list as it arrived, with the moment it did (relative times are taken then). */
+export interface CommentsSnapshot {
+  readonly list: readonly Comment[];
+  readonly receivedAt: number;
+}
+
 export interface CommentsSheetOptions {
   readonly postId: number;
   readonly postType: string;
@@ -47,7 +53,7 @@ export interface CommentsSheetOptions {
 }
 
 export class CommentsSheet {
-  private readonly subject = new BehaviorSubject<readonly Comment[]>([]);
+  private readonly subject = new BehaviorSubject<CommentsSnapshot>(Object.freeze({ list: [], receivedAt: Date.now() }));
   private socket: Socket | null = null;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private deviceIdRead: Promise<string> | null = null;
@@ -59,6 +65,10 @@ export class CommentsSheet {
 
   /** The latest list that arrived (all comments; the view filters). */
   get comments(): readonly Comment[] {
+    return this.subject.getValue().list;
+  }
+
+  get snapshot(): CommentsSnapshot {
     return this.subject.getValue();
   }
 
@@ -67,7 +77,7 @@ export class CommentsSheet {
   }
 
   /** Follows the lists as they arrive. */
-  subscribe(listener: (list: readonly Comment[]) => void): () => void {
+  subscribe(listener: (snapshot: CommentsSnapshot) => void): () => void {
     const subscription = this.subject.subscribe(listener);
     return () => subscription.unsubscribe();
   }
@@ -97,7 +107,7 @@ export class CommentsSheet {
           log.info('live comments: ignored a "message" that is not a list of comments');
           return;
         }
-        this.subject.next(list);
+        this.publish(list);
       });
     }
     void this.refresh();
@@ -146,6 +156,10 @@ export class CommentsSheet {
     this.subject.complete();
   }
 
+  private publish(list: readonly Comment[]): void {
+    this.subject.next(Object.freeze({ list, receivedAt: Date.now() }));
+  }
+
   private readDeviceId(): Promise<string> {
     this.deviceIdRead ??= this.options.deviceId.getDeviceId().catch(() => '');
     return this.deviceIdRead;
@@ -164,7 +178,7 @@ export class CommentsSheet {
   private async refresh(): Promise<void> {
     try {
       const list = await this.options.newRepository().getComments();
-      if (!this.closed) this.subject.next(list);
+      if (!this.closed) this.publish(list);
     } catch (error) {
       log.error('Comments not read:', error);
     }

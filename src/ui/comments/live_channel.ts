@@ -8,8 +8,7 @@ import { settings } from '../../config/settings';
 // for a server on this machine (development) and refused for anything else.
 
 export type ChannelCheck =
-  | { readonly ok: true; readonly url: string }
-  | { readonly ok: false; readonly reason: string };
+  { readonly ok: true; readonly url: string } | { readonly ok: false; readonly reason: string };
 
 const ADDRESS = /^(https?|wss?):\/\/(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9.-]+)(?::(\d{1,5}))?\/?$/;
 

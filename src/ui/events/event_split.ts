@@ -10,8 +10,11 @@ export interface EventGroups {
   readonly invalid: readonly Event[];
 }
 
-/** Splits by the instant `now`; an event dated exactly now is in neither group. */
-export function splitEvents(events: readonly Event[], now: number): EventGroups {
+/**
+ * Splits by the instant `now` (the device clock when not given); an event
+ * dated exactly now is in neither group.
+ */
+export function splitEvents(events: readonly Event[], now: number = Date.now()): EventGroups {
   const upcoming: Event[] = [];
   const past: Event[] = [];
   const invalid: Event[] = [];

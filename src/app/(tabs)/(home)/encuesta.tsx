@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../../../ui/placeholder/placeholder_screen';
+import { PollScreen } from '../../../ui/polls/views/poll_screen';
 
 export default function Route() {
-  return <PlaceholderScreen name="poll" />;
+  return <PollScreen />;
 }

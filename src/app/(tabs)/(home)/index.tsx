@@ -1,11 +1,11 @@
 import { Redirect } from 'expo-router';
 
-import { PlaceholderScreen } from '../../../ui/placeholder/placeholder_screen';
+import { HomeScreen } from '../../../ui/home/views/home_screen';
 import { useLaunchRedirect } from '../../../ui/shell/launch';
 
 export default function Route() {
   // Keep this first: on launch at "/" the home screen must not start before the splash.
   const launch = useLaunchRedirect();
   if (launch !== null) return <Redirect href={launch} />;
-  return <PlaceholderScreen name="home" />;
+  return <HomeScreen />;
 }

@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../../../ui/placeholder/placeholder_screen';
+import { OpeningScreen } from '../../../ui/opening_screen/opening_screen';
 
 export default function Route() {
-  return <PlaceholderScreen name="openingScreen" />;
+  return <OpeningScreen />;
 }

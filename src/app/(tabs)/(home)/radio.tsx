@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../../../ui/placeholder/placeholder_screen';
+import { HomeScreen } from '../../../ui/home/views/home_screen';
 
 export default function Route() {
-  return <PlaceholderScreen name="radio" />;
+  return <HomeScreen />;
 }

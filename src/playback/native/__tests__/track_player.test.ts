@@ -9,11 +9,11 @@ import { streamTitleFromCommon, streamTitleFromTimed } from '../stream_title';
 import { TrackPlayerOutput } from '../track_player_output';
 import { capabilitiesOf, TrackPlayerSession } from '../track_player_session';
 
-type Mocked = typeof TrackPlayer & {
+type Mocked = Omit<typeof TrackPlayer, 'getActiveTrack'> & {
   __emit(event: string, payload: unknown): void;
   getActiveTrack: jest.Mock;
 };
-const player = TrackPlayer as Mocked;
+const player = TrackPlayer as unknown as Mocked;
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
@@ -24,13 +24,24 @@ describe('stream titles from the player metadata', () => {
     [
       'Android: a block after the station headers',
       [
-        { title: 'Quelo Radio', raw: [raw('StreamTitle', 'Quelo Radio'), raw('StreamURL', ''), raw('StreamGenre', 'Rock')] },
+        {
+          title: 'Quelo Radio',
+          raw: [raw('StreamTitle', 'Quelo Radio'), raw('StreamURL', ''), raw('StreamGenre', 'Rock')],
+        },
         { title: 'Niebla Azul - Luz', raw: [raw('StreamURL', ''), raw('StreamTitle', 'Niebla Azul - Luz')] },
       ],
       'Niebla Azul - Luz',
     ],
-    ['iOS: the identifier form of the key', [{ title: 'x', raw: [raw('icy/StreamTitle', "Guns N' Roses - Don't Cry")] }], "Guns N' Roses - Don't Cry"],
-    ['headers only', [{ title: 'Quelo Radio', raw: [raw('StreamTitle', 'Quelo Radio'), raw('StreamGenre', 'Rock')] }], null],
+    [
+      'iOS: the identifier form of the key',
+      [{ title: 'x', raw: [raw('icy/StreamTitle', "Guns N' Roses - Don't Cry")] }],
+      "Guns N' Roses - Don't Cry",
+    ],
+    [
+      'headers only',
+      [{ title: 'Quelo Radio', raw: [raw('StreamTitle', 'Quelo Radio'), raw('StreamGenre', 'Rock')] }],
+      null,
+    ],
     ['an empty title', [{ title: '', raw: [raw('StreamTitle', '  ')] }], null],
     ['nothing', [], null],
   ])('%s', (_what, groups, title) => {
@@ -116,7 +127,14 @@ describe('TrackPlayerSession', () => {
     await flush();
     const { all, compact } = capabilitiesOf(handler.playbackState.value);
     expect(new Set(all)).toEqual(
-      new Set([Capability.SkipToPrevious, Capability.Play, Capability.Pause, Capability.Stop, Capability.SkipToNext, Capability.SeekTo]),
+      new Set([
+        Capability.SkipToPrevious,
+        Capability.Play,
+        Capability.Pause,
+        Capability.Stop,
+        Capability.SkipToNext,
+        Capability.SeekTo,
+      ]),
     );
     expect(compact).toEqual([Capability.SkipToPrevious, Capability.Play, Capability.Pause, Capability.SkipToNext]);
   });

@@ -15,7 +15,7 @@ describe('word filter (case-sensitive, anywhere in the name)', () => {
     ['AD: Escuela de Música', true],
     ['Cervecería La Rola #ad:', true],
     ['Hotel Ad Astra', true],
-    ['QUELO'.toLowerCase(), true],
+    ['quelo fm', true],
     ['Niebla Azul', true],
   ])('%s passes: %s', (name, passes) => {
     expect(passesWordFilter(name)).toBe(passes);

@@ -43,17 +43,17 @@ function serve(blogs: object[]) {
 
 describe('ArticlesListScreen', () => {
   test('one row per article in server order, with its local short date and author', async () => {
-    serve([
-      blog(2, { created_at: '2025-06-14T03:30:00.000000Z' }),
-      blog(1, { created_at: '2025-06-14 23:30:00' }),
-    ]);
+    serve([blog(2, { created_at: '2025-06-14T03:30:00.000000Z' }), blog(1, { created_at: '2025-06-14 23:30:00' })]);
     renderScreen(<ArticlesListScreen />);
     expect(screen.getByLabelText('Cargando')).toBeTruthy();
     await settle(server, 1);
     expect(screen.getByRole('header', { name: 'Quelo News' })).toBeTruthy();
     // A UTC time is shown on the device's day (the 13th west of UTC, as the suite runs); one without zone stays on its day.
     const localDay = new Date('2025-06-14T03:30:00Z').getDate();
-    expect(screen.getAllByText(/jun 2025/).map((t) => t.props.children)).toEqual([`${localDay} jun 2025`, '14 jun 2025']);
+    expect(screen.getAllByText(/jun 2025/).map((t) => t.props.children)).toEqual([
+      `${localDay} jun 2025`,
+      '14 jun 2025',
+    ]);
     expect(screen.getByText('Autora 1')).toBeTruthy();
     const titles = screen.getAllByText(/^Artículo \d$/).map((t) => t.props.children);
     expect(titles).toEqual(['Artículo 2', 'Artículo 1']);

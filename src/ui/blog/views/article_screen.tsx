@@ -7,6 +7,7 @@ import { useBlocState, useLookup, useScreenBloc } from '../../../bloc/react';
 import type { Blog } from '../../../models/blog';
 import { paths } from '../../../navigation/app_router';
 import { BlogRepository } from '../../../repositories/blog_repository';
+import { CommentsButton } from '../../comments/views/comments_button';
 import { HtmlContent } from '../../common/html/html_content';
 import { ShareButton } from '../../common/share/share_button';
 import { colors, textStyles } from '../../theme';
@@ -68,8 +69,10 @@ function Article({ blog, commentsButton }: { blog: Blog; commentsButton?: (blog:
   );
 }
 
+const defaultCommentsButton = (blog: Blog): ReactNode => <CommentsButton blog={blog} />;
+
 /** One article, picked by id out of the whole list fetched again. */
-export function ArticleScreen({ id, commentsButton }: ArticleScreenProps) {
+export function ArticleScreen({ id, commentsButton = defaultCommentsButton }: ArticleScreenProps) {
   const repository = useLookup(BlogRepository);
   const bloc = useScreenBloc(
     () => new BlogBloc(repository),

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { type ReactNode, useMemo, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import {
   Animated,
   KeyboardAvoidingView,
@@ -29,51 +29,60 @@ function clamp(value: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, value));
 }
 
-/**
- * A sheet docked at the bottom that the top strip drags between its smallest
- * and largest size; pulled down past the smallest it closes.
- */
+/** The drag of the sheet's top strip: sizes between the smallest and largest, closing when pulled past. */
+class SheetDrag {
+  readonly extent = new Animated.Value(SHEET_INITIAL);
+  readonly pull = new Animated.Value(0);
+  private current = SHEET_INITIAL;
+  private start = SHEET_INITIAL;
+  private height = 1;
+  private onClose: () => void = () => undefined;
+
+  readonly responder = PanResponder.create({
+    onStartShouldSetPanResponder: () => true,
+    onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 4,
+    onPanResponderGrant: () => {
+      this.start = this.current;
+    },
+    onPanResponderMove: (_e, g) => {
+      const wanted = this.wanted(g.dy);
+      this.current = clamp(wanted, SHEET_MIN, SHEET_MAX);
+      this.extent.setValue(this.current);
+      this.pull.setValue(wanted < SHEET_MIN ? (SHEET_MIN - wanted) * this.height : 0);
+    },
+    onPanResponderRelease: (_e, g) => {
+      const wanted = this.wanted(g.dy);
+      if (wanted < SHEET_MIN - CLOSE_PULL || (wanted < SHEET_MIN && g.vy > 1)) this.onClose();
+      else this.settle();
+    },
+    onPanResponderTerminate: () => this.settle(),
+  });
+
+  update(height: number, onClose: () => void): void {
+    this.height = Math.max(1, height);
+    this.onClose = onClose;
+  }
+
+  private wanted(dy: number): number {
+    return this.start - dy / this.height;
+  }
+
+  private settle(): void {
+    Animated.timing(this.pull, { toValue: 0, duration: 200, useNativeDriver: false }).start();
+  }
+}
+
+/** A sheet docked at the bottom whose top strip drags it; pulled down past its smallest size it closes. */
 function DraggableSheet({ onClose, children }: { onClose: () => void; children: ReactNode }) {
   const { height } = useWindowDimensions();
-  const [extent] = useState(() => new Animated.Value(SHEET_INITIAL));
-  const [pull] = useState(() => new Animated.Value(0));
-  const current = useRef(SHEET_INITIAL);
-  const closeRef = useRef(onClose);
-  closeRef.current = onClose;
-
-  const responder = useMemo(() => {
-    let start = SHEET_INITIAL;
-    const wanted = (dy: number) => start - dy / Math.max(1, height);
-    return PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dy) > 4,
-      onPanResponderGrant: () => {
-        start = current.current;
-      },
-      onPanResponderMove: (_e, g) => {
-        const w = wanted(g.dy);
-        current.current = clamp(w, SHEET_MIN, SHEET_MAX);
-        extent.setValue(current.current);
-        pull.setValue(w < SHEET_MIN ? (SHEET_MIN - w) * height : 0);
-      },
-      onPanResponderRelease: (_e, g) => {
-        const w = wanted(g.dy);
-        if (w < SHEET_MIN - CLOSE_PULL || (w < SHEET_MIN && g.vy > 1)) {
-          closeRef.current();
-          return;
-        }
-        Animated.timing(pull, { toValue: 0, duration: 200, useNativeDriver: false }).start();
-      },
-      onPanResponderTerminate: () => {
-        Animated.timing(pull, { toValue: 0, duration: 200, useNativeDriver: false }).start();
-      },
-    });
-  }, [height, extent, pull]);
+  const [drag] = useState(() => new SheetDrag());
+  useEffect(() => drag.update(height, onClose), [drag, height, onClose]);
+  const sheetHeight = useMemo(() => Animated.multiply(drag.extent, height), [drag, height]);
 
   return (
-    <Animated.View style={[styles.sheet, { height: Animated.multiply(extent, height), transform: [{ translateY: pull }] }]}>
+    <Animated.View style={[styles.sheet, { height: sheetHeight, transform: [{ translateY: drag.pull }] }]}>
       <View style={styles.box}>{children}</View>
-      <View style={styles.dragZone} {...responder.panHandlers} />
+      <View style={styles.dragZone} {...drag.responder.panHandlers} />
     </Animated.View>
   );
 }
@@ -127,7 +136,7 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   modal: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { ...StyleSheet.absoluteFillObject, backgroundColor: 'rgba(0,0,0,0.54)' },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.54)' },
   sheet: { width: '100%' },
   box: {
     flex: 1,

@@ -5,18 +5,16 @@ import { FlatList, Platform, Pressable, StyleSheet, TextInput, useWindowDimensio
 import { MyHttpOverrides } from '../../../api/http_overrides';
 import { useBloc, useBlocState } from '../../../bloc/react';
 import type { Comment } from '../../../models/comments';
-import type { User } from '../../../models/user';
 import { deviceId } from '../../../platform/device_id';
 import { CommentRepository } from '../../../repositories/comments_repository';
 import { AuthBloc, type AuthState } from '../../auth/blocs/auth/auth_bloc';
-import { CommentsSheet, visibleComments } from '../comments_sheet';
+import { CommentsSheet, type CommentsSnapshot, visibleComments } from '../comments_sheet';
 import { channelAddressSetting, openLiveChannel } from '../live_channel';
 import { CommentRow, OWN_BUBBLE } from './comment_row';
 
 export const INPUT_BAR_HEIGHT = 60;
 const INPUT_BAR_COLOUR = '#303030';
 const LIGHT_BLUE = '#03A9F4';
-const EMPTY: readonly Comment[] = Object.freeze([]);
 const selectUserId = (state: AuthState): number => state.user.id;
 
 export interface CommentsScreenProps {
@@ -24,33 +22,39 @@ export interface CommentsScreenProps {
   readonly postType: string;
 }
 
-/** The sheet made with the screen, opened once mounted and closed when it goes away. */
-function useCommentsSheet(postId: number, postType: string, currentUser: () => User): CommentsSheet | null {
-  const [sheet, setSheet] = useState<CommentsSheet | null>(null);
-  const userRef = useRef(currentUser);
-  userRef.current = currentUser;
+/**
+ * The sheet made with the screen, opened once mounted and closed when it goes
+ * away. Closing waits a microtask, so a development double mount keeps it.
+ */
+function useCommentsSheet(postId: number, postType: string, authBloc: AuthBloc): CommentsSheet {
+  const [sheet] = useState(
+    () =>
+      new CommentsSheet({
+        postId,
+        postType,
+        currentUser: () => authBloc.state.user,
+        deviceId,
+        newRepository: () => new CommentRepository(MyHttpOverrides.createHttpClient()),
+        connect: () => openLiveChannel(channelAddressSetting(Platform.OS)),
+      }),
+  );
+  const mounted = useRef(false);
   useEffect(() => {
-    const made = new CommentsSheet({
-      postId,
-      postType,
-      currentUser: () => userRef.current(),
-      deviceId,
-      newRepository: () => new CommentRepository(MyHttpOverrides.createHttpClient()),
-      connect: () => openLiveChannel(channelAddressSetting(Platform.OS)),
-    });
-    setSheet(made);
-    made.open();
-    return () => made.close();
-  }, [postId, postType]);
+    mounted.current = true;
+    sheet.open();
+    return () => {
+      mounted.current = false;
+      queueMicrotask(() => {
+        if (!mounted.current) sheet.close();
+      });
+    };
+  }, [sheet]);
   return sheet;
 }
 
-function useSheetComments(sheet: CommentsSheet | null): readonly Comment[] {
-  const subscribe = useCallback(
-    (onChange: () => void) => (sheet ? sheet.subscribe(() => onChange()) : () => undefined),
-    [sheet],
-  );
-  const snapshot = useCallback(() => (sheet ? sheet.comments : EMPTY), [sheet]);
+function useSheetComments(sheet: CommentsSheet): CommentsSnapshot {
+  const subscribe = useCallback((onChange: () => void) => sheet.subscribe(() => onChange()), [sheet]);
+  const snapshot = useCallback(() => sheet.snapshot, [sheet]);
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
@@ -91,9 +95,8 @@ function InputBar({ onSend, onScrollToEnd }: { onSend: (text: string) => void; o
 /** The comments of one article as a chat, with the bar to write one. */
 export function CommentsScreen({ postId, postType }: CommentsScreenProps) {
   const authBloc = useBloc(AuthBloc);
-  const currentUser = useCallback(() => authBloc.state.user, [authBloc]);
-  const sheet = useCommentsSheet(postId, postType, currentUser);
-  const all = useSheetComments(sheet);
+  const sheet = useCommentsSheet(postId, postType, authBloc);
+  const { list: all, receivedAt: now } = useSheetComments(sheet);
   const { width } = useWindowDimensions();
   const listRef = useRef<FlatList<Comment>>(null);
 
@@ -102,15 +105,15 @@ export function CommentsScreen({ postId, postType }: CommentsScreenProps) {
   // Newest first in an inverted list: the end of the chat is where the list starts,
   // so it opens at the end and only the rows in view are drawn. Relative times are
   // taken when a list arrives.
-  const { data, now } = useMemo(() => ({ data: [...shown].reverse(), now: Date.now() }), [shown]);
+  const data = useMemo(() => [...shown].reverse(), [shown]);
 
   const scrollToEnd = useCallback(() => {
     listRef.current?.scrollToOffset({ offset: 0, animated: true });
   }, []);
 
   useEffect(() => {
-    sheet?.onScrollToEnd(scrollToEnd);
-    return () => sheet?.onScrollToEnd(null);
+    sheet.onScrollToEnd(scrollToEnd);
+    return () => sheet.onScrollToEnd(null);
   }, [sheet, scrollToEnd]);
 
   // After every new list, back to the end.
@@ -118,7 +121,7 @@ export function CommentsScreen({ postId, postType }: CommentsScreenProps) {
     if (data.length > 0) scrollToEnd();
   }, [data, scrollToEnd]);
 
-  const send = useCallback((typed: string) => void sheet?.send(typed), [sheet]);
+  const send = useCallback((typed: string) => void sheet.send(typed), [sheet]);
   const renderItem = useCallback(
     ({ item }: { item: Comment }) => (
       <CommentRow comment={item} own={item.userId === signedInId} bubbleMaxWidth={width / 1.5} now={now} />

@@ -169,7 +169,8 @@ export function formatTimeAgo(
 
   let result: string;
   // Under 45 seconds, a date in the future and an unusable one alike.
-  if (Number.isNaN(seconds) || seconds < 45) result = messages.lessThanOneMinute(Number.isNaN(seconds) ? 0 : round(seconds));
+  if (Number.isNaN(seconds) || seconds < 45)
+    result = messages.lessThanOneMinute(Number.isNaN(seconds) ? 0 : round(seconds));
   else if (seconds < 90) result = messages.aboutAMinute(round(minutes));
   else if (minutes < 45) result = messages.minutes(round(minutes));
   else if (minutes < 90) result = messages.aboutAnHour(round(minutes));

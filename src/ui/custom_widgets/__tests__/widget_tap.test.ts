@@ -5,10 +5,25 @@ import { _onWidgetTap, widgetTarget } from '../widget_tap';
 const widget = (links: Partial<CustomWidgetFields>) => new CustomWidget({ name: 'HomeTop', active: true, ...links });
 
 test.each([
-  ['external link and internal link', { externalLink: 'https://a.test/', internalLink: '/eventos' }, 'external', 'https://a.test/'],
-  ['internal link and external page', { internalLink: '/eventos', externalPage: 'https://p.test/' }, 'internal', '/eventos'],
+  [
+    'external link and internal link',
+    { externalLink: 'https://a.test/', internalLink: '/eventos' },
+    'external',
+    'https://a.test/',
+  ],
+  [
+    'internal link and external page',
+    { internalLink: '/eventos', externalPage: 'https://p.test/' },
+    'internal',
+    '/eventos',
+  ],
   ['only an external page', { externalPage: 'https://p.test/' }, 'external', 'https://p.test/'],
-  ['a blank external link before an internal one', { externalLink: '  ', internalLink: '/livetv' }, 'internal', '/livetv'],
+  [
+    'a blank external link before an internal one',
+    { externalLink: '  ', internalLink: '/livetv' },
+    'internal',
+    '/livetv',
+  ],
   ['no link at all', {}, 'none', undefined],
 ])('%s', (_case, links, kind, where) => {
   const target = widgetTarget(widget(links));

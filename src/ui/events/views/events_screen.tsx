@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { memo, useRef } from 'react';
+import { memo, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { tryGetDateTime } from '../../../api/date_time';
@@ -58,19 +58,20 @@ export function EventsScreen() {
     () => new EventStarted(),
   );
   const state = useBlocState(bloc);
-  const reported = useRef(new Set<number>());
+  const list = state.list;
+  useEffect(() => {
+    // Once per loaded list; the rows are split again on every build.
+    for (const event of splitEvents(list).invalid) {
+      log.error(`Event ${event.id} left out: its date is not ISO 8601`);
+    }
+  }, [list]);
 
   let body;
   if (state.status !== EventStatus.success) {
     body = <CenteredProgress />;
   } else {
     // Read on every build, so an event moves to the past once its time has come.
-    const { upcoming, past, invalid } = splitEvents(state.list, Date.now());
-    for (const event of invalid) {
-      if (reported.current.has(event.id)) continue;
-      reported.current.add(event.id);
-      log.error(`Event ${event.id} left out: its date is not ISO 8601`);
-    }
+    const { upcoming, past } = splitEvents(state.list);
     body = (
       <ScrollView contentContainerStyle={styles.list}>
         <SectionTitle title="Próximos eventos" />

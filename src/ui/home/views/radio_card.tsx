@@ -52,7 +52,11 @@ function RadioCardFace({ radios }: RadioCardProps) {
     return (
       <View style={{ width: sizes.cardSide }}>
         <View style={[cardStyles.card, styles.placeholder, square]}>
-          <Image source={{ uri: assets.radioCover() }} contentFit="cover" style={[StyleSheet.absoluteFill, styles.faded]} />
+          <Image
+            source={{ uri: assets.radioCover() }}
+            contentFit="cover"
+            style={[StyleSheet.absoluteFill, styles.faded]}
+          />
           <Text style={styles.loading}>Cargando...</Text>
         </View>
         {title}
@@ -63,7 +67,12 @@ function RadioCardFace({ radios }: RadioCardProps) {
   const start = () =>
     startLiveRadio({ station, radios, radioRepository, musicPlayerBloc, openFullPlayer: () => openFullPlayer() });
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={STATION_TITLE} onPress={start} style={{ width: sizes.cardSide }}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={STATION_TITLE}
+      onPress={start}
+      style={{ width: sizes.cardSide }}
+    >
       <View style={[cardStyles.card, square]}>
         <Image source={{ uri: station.image }} contentFit="cover" style={cardStyles.fill} />
       </View>

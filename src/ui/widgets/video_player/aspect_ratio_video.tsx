@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ControlOverlay, OverlayController, overlayDefaults, useVideoValue } from './control_overlay';
-import { EngineView, type VideoViewHandle } from './engine_view';
+import { EngineView, PICTURE, type VideoViewHandle } from './engine_view';
+import { Slot } from './slot';
 import type { VideoController } from './video_controller';
 import { videoPlatform } from './video_platform';
 import { LoadingColumn, useFullscreen, VIDEO_ASPECT_RATIO } from './video_player';
@@ -15,21 +16,23 @@ export interface AspectRatioVideoProps {
 /** A video the caller already holds, at its own aspect ratio, under the app's controls. */
 export function AspectRatioVideo({ controller }: AspectRatioVideoProps) {
   const value = useVideoValue(controller);
-  const [overlay, setOverlay] = useState<OverlayController | null>(null);
+  const [slot] = useState(() => new Slot<OverlayController | null>(null));
+  const overlay = useSyncExternalStore(slot.subscribe, slot.get, slot.get);
   const viewRef = useRef<VideoViewHandle>(null);
   const boxRef = useRef<View>(null);
   const { fullscreen, setFullscreen, toggle } = useFullscreen(boxRef, viewRef);
 
   useEffect(() => {
     const made = new OverlayController(controller, { ...overlayDefaults, aspectRatio: null, isLive: false });
-    setOverlay(made);
+    slot.set(made);
     const stopPicture = videoPlatform.watchPicture(viewRef.current, controller);
     return () => {
       stopPicture();
       made.pause();
       made.dispose();
+      slot.set(null);
     };
-  }, [controller]);
+  }, [controller, slot]);
 
   const ratio = value.aspectRatio ?? VIDEO_ASPECT_RATIO;
   return (
@@ -44,7 +47,7 @@ export function AspectRatioVideo({ controller }: AspectRatioVideoProps) {
           allowsPictureInPicture={false}
           onFullscreenEnter={() => setFullscreen(true)}
           onFullscreenExit={() => setFullscreen(false)}
-          style={StyleSheet.absoluteFill}
+          style={PICTURE}
         />
         {value.isInitialized ? (
           overlay !== null ? (

@@ -233,7 +233,7 @@ function SpeedMenu({ title, cancelText, current, onChoose, onCancel }: SpeedMenu
 }
 
 const styles = StyleSheet.create({
-  center: { ...StyleSheet.absoluteFillObject, alignItems: 'center', justifyContent: 'center' },
+  center: { ...FILL, alignItems: 'center', justifyContent: 'center' },
   bigButton: {
     width: 56,
     height: 56,
@@ -258,7 +258,7 @@ const styles = StyleSheet.create({
   liveDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.schemePrimary },
   liveText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
   menuBackdrop: {
-    ...StyleSheet.absoluteFillObject,
+    ...FILL,
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
     justifyContent: 'flex-end',
   },

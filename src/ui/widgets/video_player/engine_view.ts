@@ -13,3 +13,6 @@ export interface VideoViewHandle {
  * build declares its ref and player types differently from the phone's.
  */
 export const EngineView = VideoView as unknown as ComponentType<VideoViewProps & { ref?: Ref<VideoViewHandle> }>;
+
+/** The picture fills its box (a video element keeps its own size unless told). */
+export const PICTURE = { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' } as const;

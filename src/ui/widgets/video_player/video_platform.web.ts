@@ -84,10 +84,10 @@ export const videoPlatform = {
     const video = videoElementOf(view);
     return video !== null ? watchPictureSize(video, controller) : () => undefined;
   },
-  enterFullscreen: async (container: unknown) => {
+  enterFullscreen: async (container: unknown, _view: VideoViewHandle | null) => {
     await elementOf(container)?.requestFullscreen?.();
   },
-  exitFullscreen: async () => {
+  exitFullscreen: async (_view: VideoViewHandle | null) => {
     if (typeof document !== 'undefined' && document.fullscreenElement !== null) await document.exitFullscreen();
   },
   watchFullscreen: (container: unknown, onChange: (fullscreen: boolean) => void) => {

@@ -1,11 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '../../../api/logger';
 import { go, paths } from '../../../navigation/app_router';
 import { colors } from '../../theme';
 import { ControlOverlay, OverlayController, overlayDefaults } from './control_overlay';
-import { EngineView, type VideoViewHandle } from './engine_view';
+import { EngineView, PICTURE, type VideoViewHandle } from './engine_view';
+import { Slot } from './slot';
 import { VideoController } from './video_controller';
 import { videoPlatform } from './video_platform';
 
@@ -53,60 +54,96 @@ export interface VideoPlayerProps {
   onPlaybackStart?: () => void;
 }
 
-/**
- * A video from an address in a 16:9 box: "Cargado..." until it is ready, then
- * playing at once under the app's controls. At its end the app goes home.
- */
-export function VideoPlayer({ url, isLive, onPlaybackStart }: VideoPlayerProps) {
-  const [video, setVideo] = useState<VideoController | null>(null);
-  const [overlay, setOverlay] = useState<OverlayController | null>(null);
-  const viewRef = useRef<VideoViewHandle>(null);
-  const boxRef = useRef<View>(null);
-  const { fullscreen, setFullscreen, toggle } = useFullscreen(boxRef, viewRef);
-  const onStart = useRef(onPlaybackStart);
-  onStart.current = onPlaybackStart;
+interface Session {
+  readonly video: VideoController | null;
+  readonly overlay: OverlayController | null;
+}
 
-  // The engine's player, made when first shown and let go in the order: pause, then release.
-  useEffect(() => {
-    if (!isPlayableAddress(url)) {
-      log.error('Not a video address:', url.slice(0, 200));
-      return;
+const NO_SESSION: Session = Object.freeze({ video: null, overlay: null });
+
+/**
+ * The engine's player for one address: made when the view is first shown,
+ * given its controls once ready, and let go when the view goes (pause, then
+ * release). At the video's end the app goes home.
+ */
+class VideoSession extends Slot<Session> {
+  private onPlaybackStart: (() => void) | undefined;
+
+  constructor(
+    private readonly url: string,
+    private readonly isLive: boolean,
+  ) {
+    super(NO_SESSION);
+  }
+
+  /** What to call when playback starts (the latest one the view was given). */
+  setOnPlaybackStart(callback: (() => void) | undefined): void {
+    this.onPlaybackStart = callback;
+  }
+
+  start(): () => void {
+    if (!isPlayableAddress(this.url)) {
+      log.error('Not a video address:', this.url.slice(0, 200));
+      return () => undefined;
     }
-    const controller = new VideoController(videoPlatform.engineSource(url));
+    const video = new VideoController(videoPlatform.engineSource(this.url));
     let shown = true;
-    let overlayController: OverlayController | null = null;
+    let overlay: OverlayController | null = null;
     let wasPlaying = false;
     let ended = false;
-    const stopListening = controller.addListener((value) => {
-      if (value.isPlaying && !wasPlaying) onStart.current?.();
+    const stopListening = video.addListener((value) => {
+      if (value.isPlaying && !wasPlaying) this.onPlaybackStart?.();
       wasPlaying = value.isPlaying;
       if (value.isCompleted && !ended) {
         ended = true;
         go(paths.home);
       }
     });
-    setVideo(controller);
-    controller.initialize().then(
+    this.set({ video, overlay: null });
+    video.initialize().then(
       () => {
         if (!shown) return;
-        overlayController = new OverlayController(controller, {
+        overlay = new OverlayController(video, {
           ...overlayDefaults,
           aspectRatio: VIDEO_ASPECT_RATIO,
-          isLive,
+          isLive: this.isLive,
         });
-        setOverlay(overlayController);
+        this.set({ video, overlay });
       },
       (error: unknown) => log.error('Video not initialised:', error),
     );
     return () => {
       shown = false;
       stopListening();
-      controller.pause();
-      overlayController?.pause();
-      controller.dispose();
-      overlayController?.dispose();
+      video.pause();
+      overlay?.pause();
+      video.dispose();
+      overlay?.dispose();
+      this.set(NO_SESSION);
     };
-  }, [url, isLive]);
+  }
+}
+
+/**
+ * A video from an address in a 16:9 box: "Cargado..." until it is ready, then
+ * playing at once under the app's controls. At its end the app goes home.
+ */
+export function VideoPlayer(props: VideoPlayerProps) {
+  // Another address or mode is another player.
+  return <VideoBox key={`${props.isLive ? 'live' : 'vod'} ${props.url}`} {...props} />;
+}
+
+function VideoBox({ url, isLive, onPlaybackStart }: VideoPlayerProps) {
+  const [session] = useState(() => new VideoSession(url, isLive));
+  const { video, overlay } = useSyncExternalStore(session.subscribe, session.get, session.get);
+  const viewRef = useRef<VideoViewHandle>(null);
+  const boxRef = useRef<View>(null);
+  const { fullscreen, setFullscreen, toggle } = useFullscreen(boxRef, viewRef);
+
+  useEffect(() => {
+    session.setOnPlaybackStart(onPlaybackStart);
+  });
+  useEffect(() => session.start(), [session]);
 
   // The stream reaches the view once both exist (HLS through the browser's media source).
   useEffect(() => {
@@ -130,7 +167,7 @@ export function VideoPlayer({ url, isLive, onPlaybackStart }: VideoPlayerProps) 
           allowsPictureInPicture={false}
           onFullscreenEnter={() => setFullscreen(true)}
           onFullscreenExit={() => setFullscreen(false)}
-          style={StyleSheet.absoluteFill}
+          style={PICTURE}
         />
       ) : null}
       {overlay !== null ? (

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import {
   type AccessibilityActionEvent,
   type LayoutChangeEvent,
@@ -40,38 +40,69 @@ function clamp(value: number, max: number): number {
   return Math.min(Math.max(0, value), Math.max(0, max));
 }
 
+/** The drag on the bar: where the thumb is held (none while not dragged), and the seek at its end. */
+class SeekDrag {
+  private width = 0;
+  private total = 0;
+  private onSeek: (target: number) => void = () => undefined;
+  private startX = 0;
+  private held: number | null = null;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly snapshot = (): number | null => this.held;
+
+  configure(total: number, onSeek: (target: number) => void): void {
+    this.total = total;
+    this.onSeek = onSeek;
+  }
+
+  setWidth(width: number): void {
+    this.width = width;
+  }
+
+  private hold(value: number | null): void {
+    this.held = value;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  private at(x: number): number {
+    return this.width > 0 ? clamp((x / this.width) * this.total, this.total) : 0;
+  }
+
+  readonly responder = PanResponder.create({
+    onStartShouldSetPanResponder: () => this.total > 0,
+    onMoveShouldSetPanResponder: () => this.total > 0,
+    onPanResponderTerminationRequest: () => false,
+    onPanResponderGrant: (event) => {
+      this.startX = event.nativeEvent.locationX;
+      this.hold(this.at(this.startX));
+    },
+    onPanResponderMove: (_event, gesture) => this.hold(this.at(this.startX + gesture.dx)),
+    onPanResponderRelease: (_event, gesture) => {
+      const target = this.at(this.startX + gesture.dx);
+      this.hold(null);
+      this.onSeek(target);
+    },
+    onPanResponderTerminate: () => this.hold(null),
+  });
+}
+
 /**
  * A thin progress bar with a draggable thumb and the elapsed and total times
  * below it. A tap or a drag anywhere on the bar seeks when it is let go.
  */
 export function SeekBar({ progress, total, onSeek, thumbRadius, labelSize }: SeekBarProps) {
   const [width, setWidth] = useState(0);
-  const [dragged, setDragged] = useState<number | null>(null);
-  const latest = useRef({ total, width, onSeek });
-  latest.current = { total, width, onSeek };
-  const startX = useRef(0);
-
-  const responder = useMemo(() => {
-    const at = (x: number) => {
-      const { total: length, width: w } = latest.current;
-      return w > 0 ? clamp((x / w) * length, length) : 0;
-    };
-    return PanResponder.create({
-      onStartShouldSetPanResponder: () => latest.current.total > 0,
-      onMoveShouldSetPanResponder: () => latest.current.total > 0,
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: (event) => {
-        startX.current = event.nativeEvent.locationX;
-        setDragged(at(startX.current));
-      },
-      onPanResponderMove: (_event, gesture) => setDragged(at(startX.current + gesture.dx)),
-      onPanResponderRelease: (_event, gesture) => {
-        setDragged(null);
-        latest.current.onSeek(at(startX.current + gesture.dx));
-      },
-      onPanResponderTerminate: () => setDragged(null),
-    });
-  }, []);
+  const [drag] = useState(() => new SeekDrag());
+  const dragged = useSyncExternalStore(drag.subscribe, drag.snapshot, drag.snapshot);
+  useEffect(() => drag.configure(total, onSeek));
 
   const shown = clamp(dragged ?? progress, total);
   const fraction = total > 0 ? shown / total : 0;
@@ -96,9 +127,12 @@ export function SeekBar({ progress, total, onSeek, thumbRadius, labelSize }: See
         }}
         accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
         onAccessibilityAction={onAction}
-        onLayout={(event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width)}
+        onLayout={(event: LayoutChangeEvent) => {
+          drag.setWidth(event.nativeEvent.layout.width);
+          setWidth(event.nativeEvent.layout.width);
+        }}
         style={[styles.touchArea, { height: Math.max(GLOW_RADIUS, thumbRadius * 2 + 8) }]}
-        {...responder.panHandlers}
+        {...drag.responder.panHandlers}
       >
         <View pointerEvents="none" style={styles.track}>
           <View style={[styles.played, { width: `${fraction * 100}%` }]} />

@@ -132,8 +132,14 @@ test.each([
 });
 
 test.each([
-  [['Niebla Azul', 'PROMO Verano', 'Mariana Peña', 'Tienda #ad: Vinilos', 'Los Caminantes'], ['Niebla Azul', 'Mariana Peña', 'Los Caminantes']],
-  [['Promo acústica', 'promo', 'Banda #AD: no', '#Ad: Tienda'], ['Promo acústica', 'promo', 'Banda #AD: no', '#Ad: Tienda']],
+  [
+    ['Niebla Azul', 'PROMO Verano', 'Mariana Peña', 'Tienda #ad: Vinilos', 'Los Caminantes'],
+    ['Niebla Azul', 'Mariana Peña', 'Los Caminantes'],
+  ],
+  [
+    ['Promo acústica', 'promo', 'Banda #AD: no', '#Ad: Tienda'],
+    ['Promo acústica', 'promo', 'Banda #AD: no', '#Ad: Tienda'],
+  ],
   [['SUPERPROMOCIÓN', 'x#ad:y'], []],
 ])('artists %j keep %j', async (names, kept) => {
   serve(answers({ artists: names }));

@@ -1,0 +1,152 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { startStack, type Stack } from './support/harness';
+
+// The home page in Chromium against the demo server: a new listener's first run
+// down to the radio, and the banners' links.
+
+let stack: Stack;
+let counter = 0;
+
+before(async () => {
+  stack = await startStack();
+});
+
+after(async () => {
+  await stack?.close();
+});
+
+const TIMEOUT = { timeout: 20_000 };
+const SECTIONS = ['Programación', 'Quelo News', 'Vídeos', 'Artistas'];
+
+function pathOf(page: Page): string {
+  return new URL(page.url()).pathname;
+}
+
+async function waitForPath(page: Page, path: string, timeout = TIMEOUT.timeout): Promise<void> {
+  await page.waitForURL((url) => url.pathname === path, { timeout });
+}
+
+/** The API endpoints the page asks, in order. */
+function recordApi(page: Page): () => string[] {
+  const seen: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.startsWith('/appmanager/api/')) seen.push(path.slice('/appmanager/api/'.length));
+  });
+  return () => [...seen];
+}
+
+async function register(page: Page): Promise<void> {
+  counter += 1;
+  await page.getByLabel('Nombre', { exact: true }).fill('Oyente Nuevo');
+  await page.getByLabel('Email', { exact: true }).fill(`home${counter}.${Date.now()}@example.com`);
+  await page.getByLabel('Contraseña', { exact: true }).fill('clave-segura');
+  await page.getByLabel('Confirma su contraseña', { exact: true }).fill('clave-segura');
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await waitForPath(page, '/');
+}
+
+/** A signed-in listener on the loaded home page. */
+async function signedInHome(): Promise<Page> {
+  const page = await stack.newPage();
+  await page.goto('/registro');
+  await register(page);
+  await homeLoaded(page);
+  return page;
+}
+
+async function homeLoaded(page: Page): Promise<void> {
+  for (const title of SECTIONS) await page.getByText(title, { exact: true }).waitFor(TIMEOUT);
+}
+
+/** The banners of the three ad slots, top to bottom. */
+const adBanners = (page: Page): Locator => page.getByRole('link', { name: 'Anuncio', exact: true });
+
+async function setLiveTitle(title: string): Promise<void> {
+  const res = await fetch(`${stack.baseUrl}/admin/metadata?mode=updinfo&song=${encodeURIComponent(title)}`);
+  assert.equal(res.status, 200);
+}
+
+test('first run as a new listener: splash, opening, login, registration, the home page and the radio', async () => {
+  const page = await stack.newPage();
+  const asked = recordApi(page);
+  await page.goto('/');
+  await waitForPath(page, '/splash');
+  const splashShown = Date.now();
+  // The opening screen comes after five seconds, and the home screen created beneath it
+  // sends a listener who is not signed in on to the login page at once.
+  await waitForPath(page, '/login', 30_000);
+  assert.ok(Date.now() - splashShown >= 4_500, 'the splash screen stays for its five seconds');
+  const before = asked();
+  assert.ok(before.indexOf('opening') > before.indexOf('splash'), `asked: ${before.join(' ')}`);
+  assert.ok(before.includes('playlists'), `the home load started beneath the opening: ${before.join(' ')}`);
+
+  await page.getByRole('link', { name: 'Registrate' }).click();
+  await waitForPath(page, '/registro');
+  await register(page);
+  await homeLoaded(page);
+
+  // Two active "HomeTop" records, the middle and the bottom one; neither the inactive nor "hometop".
+  await page.getByRole('link', { name: 'Encuesta', exact: true }).waitFor(TIMEOUT);
+  assert.equal(await adBanners(page).count(), 4);
+  assert.equal(await page.getByRole('button', { name: 'Perfil' }).count(), 1);
+  assert.equal(await page.getByText('Próximamente: Vinilo Clásico').count(), 0);
+
+  // The live radio: the full player shows the title on air.
+  await setLiveTitle('Niebla Azul - Luz de Neón');
+  const radio = page.getByRole('button', { name: 'Quelo Radio', exact: true });
+  await radio.waitFor(TIMEOUT);
+  await radio.click();
+  const sheet = page.getByRole('dialog');
+  await sheet.getByText('Luz de Neón').waitFor({ timeout: 30_000 });
+
+  // Closing the sheet leaves the mini player; "Remover" hides it.
+  await page.keyboard.press('Escape');
+  await sheet.waitFor({ state: 'detached', ...TIMEOUT });
+  const mini = page.getByRole('button', { name: 'Abrir reproductor' });
+  await mini.waitFor(TIMEOUT);
+  const box = await mini.boundingBox();
+  assert.ok(box, 'the mini player has a place on the page');
+  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2, { steps: 12 });
+  await page.mouse.up();
+  await page.getByRole('button', { name: 'Remover' }).click();
+  await mini.waitFor({ state: 'detached', ...TIMEOUT });
+});
+
+test('a banner with an internal link goes to its path; one with an outside address leaves the page as it is', async () => {
+  const page = await signedInHome();
+  await adBanners(page).nth(3).waitFor(TIMEOUT);
+
+  const popup = page.context().waitForEvent('page', { timeout: 10_000 });
+  await adBanners(page).first().click();
+  const opened = await popup;
+  assert.equal(new URL(opened.url()).pathname, '/anunciantes/vinilo-vivo');
+  await opened.close();
+  assert.equal(pathOf(page), '/');
+
+  // The middle slot's record points at an artist's page.
+  await adBanners(page).nth(2).click();
+  await waitForPath(page, '/artistas/artista/2');
+});
+
+test('the poll banner opens the poll page on the home tab', async () => {
+  const page = await signedInHome();
+  await page.getByRole('link', { name: 'Encuesta', exact: true }).click();
+  await waitForPath(page, '/encuesta');
+  await page.getByText('Quelo Encuesta').waitFor(TIMEOUT);
+  // The tab's text holds its icon glyph before the label.
+  assert.match(await page.locator('[role="tab"][aria-selected="true"]').first().innerText(), /Inicio$/);
+});
+
+test('the person button goes to the profile', async () => {
+  const page = await signedInHome();
+  await page.getByRole('button', { name: 'Perfil' }).click();
+  await waitForPath(page, '/perfil');
+});

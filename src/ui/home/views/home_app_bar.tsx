@@ -1,0 +1,46 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { go, paths } from '../../../navigation/app_router';
+import { colors } from '../../theme';
+
+const appIcon = require('../../../../assets/appicon.png') as number;
+
+const BAR_HEIGHT = 56;
+// The icon is drawn at 1 / 1.25 of the leading box, like an asset at scale 1.25.
+const ICON_SIDE = Math.round(BAR_HEIGHT / 1.25);
+
+/** The station's icon at the start, the profile button at the end. */
+export function HomeAppBar() {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top, height: BAR_HEIGHT + insets.top }]}>
+      <View style={styles.leading}>
+        <Image source={appIcon} accessibilityLabel="Quelo" contentFit="contain" style={styles.icon} />
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Perfil"
+        hitSlop={8}
+        onPress={() => go(paths.profile)}
+        style={styles.action}
+      >
+        <MaterialIcons name="person" size={24} color="#FFFFFF" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    backgroundColor: colors.primary,
+  },
+  leading: { width: BAR_HEIGHT, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: ICON_SIDE, height: ICON_SIDE },
+  action: { width: BAR_HEIGHT, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,88 @@
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+
+import { useBlocState, useLookup, useScreenBloc } from '../../../bloc/react';
+import { ArtistRepository } from '../../../repositories/artist_repository';
+import { BlogRepository } from '../../../repositories/blog_repository';
+import { CustomWidgetRepository } from '../../../repositories/custom_widget_repository';
+import { PlaylistRepository } from '../../../repositories/playlist_repository';
+import { RadioRepository } from '../../../repositories/radio_repository';
+import { useSignInWatch } from '../../auth/use_sign_in_watch';
+import { HomeBottomAd, HomeMiddleAd, HomeTopAd } from '../../custom_widgets/views/home_ads';
+import { PollWidget } from '../../polls/views/poll_widget';
+import { colors } from '../../theme';
+import { HomeBloc, HomeStarted, type HomeState, HomeStatus } from '../blocs/home/home_bloc';
+import { usePushSetup } from '../push_setup';
+import { ArtistsSection } from './artists_section';
+import { HomeAppBar } from './home_app_bar';
+import { NewsSection } from './news_section';
+import { HomeMiniPlayer } from './player_slots';
+import { PlayerSpacer } from './player_spacer';
+import { ProgramsSection } from './programs_section';
+import { VideosSection } from './videos_section';
+
+function useHomeBloc(): HomeBloc {
+  const artistRepository = useLookup(ArtistRepository);
+  const blogRepository = useLookup(BlogRepository);
+  const customWidgetRepository = useLookup(CustomWidgetRepository);
+  const playlistRepository = useLookup(PlaylistRepository);
+  const radioRepository = useLookup(RadioRepository);
+  return useScreenBloc(
+    () =>
+      new HomeBloc({ artistRepository, blogRepository, customWidgetRepository, playlistRepository, radioRepository }),
+    () => new HomeStarted(),
+  );
+}
+
+function HomeContent({ state }: { state: HomeState }) {
+  if (state.status !== HomeStatus.loaded) {
+    return (
+      <View style={styles.progress}>
+        <ActivityIndicator size="large" accessibilityLabel="Cargando" color={colors.schemePrimary} />
+      </View>
+    );
+  }
+  const audio = state.playlists.filter((playlist) => playlist.type === 'audio');
+  const video = state.playlists.filter((playlist) => playlist.type === 'video');
+  return (
+    <ScrollView contentContainerStyle={styles.content}>
+      <HomeTopAd />
+      <ProgramsSection playlists={audio} radios={state.radios} />
+      <HomeMiddleAd />
+      <NewsSection blogs={state.blogs} />
+      <VideosSection playlists={video} />
+      <HomeBottomAd />
+      <ArtistsSection artists={state.artists} />
+      <PollWidget />
+      <PlayerSpacer />
+    </ScrollView>
+  );
+}
+
+/**
+ * The first tab's root ("/", also "/player" and "/radio"). It loads its data
+ * once, sets push notifications up, and sends a signed-out listener to "/login".
+ */
+export function HomeScreen() {
+  usePushSetup();
+  useSignInWatch();
+  const state = useBlocState(useHomeBloc());
+  return (
+    <View style={styles.page}>
+      <HomeAppBar />
+      <View style={styles.body}>
+        <HomeContent state={state} />
+        <View pointerEvents="box-none" style={styles.miniPlayer}>
+          <HomeMiniPlayer />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1 },
+  progress: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { alignItems: 'stretch' },
+  miniPlayer: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
+});

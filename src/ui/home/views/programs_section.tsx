@@ -1,0 +1,47 @@
+import { memo } from 'react';
+import { FlatList, type ListRenderItem, View } from 'react-native';
+
+import type { Playlist } from '../../../models/playlist';
+import type { Radio } from '../../../models/radio';
+import { SectionTitle } from '../../widgets/section_title';
+import { cardStyles } from './card_styles';
+import { useHomeSizes } from './home_sizes';
+import { PlaylistCard } from './playlist_card';
+import { RadioCard } from './radio_card';
+
+type Item = { readonly kind: 'radio' } | { readonly kind: 'playlist'; readonly playlist: Playlist };
+
+export interface ProgramsSectionProps {
+  /** The audio playlists, in server order. */
+  playlists: readonly Playlist[];
+  radios: readonly Radio[];
+}
+
+/** "Programación": the live radio first, then one card per audio playlist. */
+export const ProgramsSection = memo(function ProgramsSection({ playlists, radios }: ProgramsSectionProps) {
+  const sizes = useHomeSizes();
+  const items: Item[] = [{ kind: 'radio' }, ...playlists.map((playlist) => ({ kind: 'playlist' as const, playlist }))];
+  const renderItem: ListRenderItem<Item> = ({ item }) =>
+    item.kind === 'radio' ? (
+      <View style={cardStyles.item}>
+        <RadioCard radios={radios} />
+      </View>
+    ) : (
+      <PlaylistCard playlist={item.playlist} kind="audio" />
+    );
+  return (
+    <View>
+      <SectionTitle title="Programación" />
+      <FlatList
+        horizontal
+        data={items}
+        renderItem={renderItem}
+        keyExtractor={(item, index) => (item.kind === 'radio' ? 'radio' : `${index}-${item.playlist.id}`)}
+        initialNumToRender={4}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={cardStyles.listContent}
+        style={{ height: sizes.programmesHeight }}
+      />
+    </View>
+  );
+});

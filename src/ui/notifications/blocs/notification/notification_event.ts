@@ -1,0 +1,3 @@
+export abstract class NotificationEvent {}
+
+export class NotificationStarted extends NotificationEvent {}

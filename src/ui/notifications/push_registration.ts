@@ -1,0 +1,35 @@
+import { log } from '../../api/logger';
+import { settings } from '../../config/settings';
+import { go, paths } from '../../navigation/app_router';
+import { push, type PushPort } from '../../platform/push';
+
+export interface PushRegistration {
+  readonly port: PushPort;
+  readonly appId: string;
+  /** What a tap on a push notification does. */
+  readonly onTap: () => void;
+}
+
+const appRegistration: PushRegistration = {
+  port: push,
+  appId: settings.oneSignalAppId,
+  onTap: () => go(paths.notifications),
+};
+
+/**
+ * Registers with the push service, asks for the notification permission
+ * (offering the settings page to someone who refused before; the answer is
+ * not waited for nor used) and follows taps. Returns the way to stop following them.
+ */
+export function registerForPush(registration: PushRegistration = appRegistration): () => void {
+  const { port } = registration;
+  try {
+    port.initialize(registration.appId);
+    port.requestPermission(true).catch((error: unknown) => log.error('Push permission request failed:', error));
+    return port.addClickListener(registration.onTap);
+  } catch (error) {
+    // Without the push service the app still works; it only receives no pushes.
+    log.error('Push set-up failed:', error);
+    return () => undefined;
+  }
+}

@@ -1,0 +1,58 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { MyHttpOverrides } from '../../api/http_overrides';
+import { go, paths } from '../../navigation/app_router';
+import { colors } from '../theme';
+import { fetchSplash } from './splash_request';
+
+/** How long the splash shows, whatever its request does meanwhile. */
+export const SPLASH_MS = 5000;
+
+interface SplashView {
+  readonly loading: boolean;
+  readonly image: string | null;
+}
+
+/** The station's launch picture on a white page, then the opening. */
+export function SplashScreen() {
+  const [client] = useState(() => MyHttpOverrides.createHttpClient());
+  const [view, setView] = useState<SplashView>({ loading: true, image: null });
+
+  useEffect(() => {
+    let shown = true;
+    // Never waited for; a failure goes to the unhandled-error report and the indicator stays.
+    void fetchSplash(client).then((splash) => {
+      if (shown) setView({ loading: false, image: splash.image });
+    });
+    const timer = setTimeout(() => go(paths.opening), SPLASH_MS);
+    return () => {
+      shown = false;
+      clearTimeout(timer);
+    };
+  }, [client]);
+
+  return (
+    <View style={styles.page}>
+      {view.loading ? (
+        <View style={styles.center}>
+          <ActivityIndicator size="large" color={colors.schemePrimary} accessibilityLabel="Cargando" />
+        </View>
+      ) : view.image !== null ? (
+        <Image
+          source={{ uri: view.image }}
+          contentFit="cover"
+          style={StyleSheet.absoluteFill}
+          accessibilityLabel="Quelo"
+          accessibilityRole="image"
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,32 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { useBloc, useBlocState } from '../../../../bloc/react';
+import { ArtistLinksRow } from '../../../artists/views/artist_links_row';
+import { HtmlContent } from '../../../common/html/html_content';
+import { CoverBloc } from '../../../radio/blocs/cover/cover_bloc';
+import { CoverLoadedState } from '../../../radio/blocs/cover/cover_state';
+
+export const NO_ARTIST_DATA = 'No hay datos de este artista en nuestra base de datos';
+
+/** The now-playing artist's biography and links, while the artist panel is open. */
+export function ArtistInfo() {
+  const state = useBlocState(useBloc(CoverBloc));
+  if (!(state instanceof CoverLoadedState)) return null;
+  return (
+    <View style={styles.panel}>
+      {state.bio !== null ? (
+        <HtmlContent html={state.bio} horizontalInset={40} />
+      ) : (
+        <Text style={styles.none}>{NO_ARTIST_DATA}</Text>
+      )}
+      <View style={styles.gap} />
+      <ArtistLinksRow links={state} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { alignSelf: 'stretch' },
+  none: { color: '#FFFFFF', fontSize: 14 },
+  gap: { height: 15 },
+});

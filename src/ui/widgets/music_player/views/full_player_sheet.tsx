@@ -1,0 +1,121 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { Modal, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { MainMusicPlayer } from './main_music_player';
+
+/** A downward drag of the handle longer than this closes the sheet. */
+const CLOSE_DRAG = 60;
+
+/**
+ * The one full-player sheet of the app. Any mounted host can show it; only the
+ * first one mounted (and still there) does, so there is never a second sheet.
+ */
+class FullPlayerSheet {
+  private open = false;
+  private hosts: number[] = [];
+  private nextHost = 1;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly isOpen = (): boolean => this.open;
+  readonly activeHost = (): number | null => this.hosts[0] ?? null;
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  show(): void {
+    if (this.open) return;
+    this.open = true;
+    this.changed();
+  }
+
+  hide(): void {
+    if (!this.open) return;
+    this.open = false;
+    this.changed();
+  }
+
+  newHost(): number {
+    return this.nextHost++;
+  }
+
+  register(id: number): void {
+    this.hosts.push(id);
+    this.changed();
+  }
+
+  unregister(id: number): void {
+    this.hosts = this.hosts.filter((host) => host !== id);
+    this.changed();
+  }
+}
+
+const sheet = new FullPlayerSheet();
+
+/** Opens the full player over the current screen (the mini player's drag, the radio's start). */
+export function openMainMusicPlayer(): void {
+  sheet.show();
+}
+
+export function closeMainMusicPlayer(): void {
+  sheet.hide();
+}
+
+export function isMainMusicPlayerOpen(): boolean {
+  return sheet.isOpen();
+}
+
+/**
+ * Where the full player's sheet is drawn. Every mini player brings one; one
+ * more in the app's root makes the sheet available on every screen.
+ */
+export function MainMusicPlayerSheetHost() {
+  const [id] = useState(() => sheet.newHost());
+  useEffect(() => {
+    sheet.register(id);
+    return () => sheet.unregister(id);
+  }, [id]);
+  const open = useSyncExternalStore(sheet.subscribe, sheet.isOpen, sheet.isOpen);
+  const active = useSyncExternalStore(sheet.subscribe, sheet.activeHost, sheet.activeHost);
+  if (active !== id) return null;
+  return <SheetModal visible={open} />;
+}
+
+const dragDown = PanResponder.create({
+  onStartShouldSetPanResponder: () => true,
+  onMoveShouldSetPanResponder: (_event, gesture) => gesture.dy > 4,
+  onPanResponderRelease: (_event, gesture) => {
+    if (gesture.dy > CLOSE_DRAG) sheet.hide();
+  },
+});
+
+function SheetModal({ visible }: { visible: boolean }) {
+  const { height } = useWindowDimensions();
+  return (
+    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => sheet.hide()}>
+      <View style={styles.frame}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cerrar reproductor"
+          style={StyleSheet.absoluteFill}
+          onPress={() => sheet.hide()}
+        />
+        <View style={[styles.sheet, { height: height * 0.9 }]} accessibilityViewIsModal>
+          {visible ? <MainMusicPlayer handleProps={dragDown.panHandlers} /> : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  sheet: { backgroundColor: '#000000', borderTopLeftRadius: 25, borderTopRightRadius: 25, overflow: 'hidden' },
+});
