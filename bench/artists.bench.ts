@@ -30,51 +30,45 @@ async function signIn(page: Page): Promise<void> {
   await page.waitForURL((url) => url.pathname === '/', TIMEOUT);
 }
 
-// Stamps, in the page, the frame in which the first tile shows.
-function watchFirstTile(): void {
-  const w = window as unknown as { __firstTileAt?: number };
-  const observer = new MutationObserver(() => {
-    if (w.__firstTileAt !== undefined || document.querySelector('[data-testid="artist-tile"]') === null) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      w.__firstTileAt = performance.now();
-    });
+// Page-side helpers, as plain script text: the bench runs under tsx, whose compiled
+// functions refer to helpers that do not exist in the page.
+const PAGE_HELPERS = `
+window.__bench = (() => {
+  const tiles = () => [...document.querySelectorAll('[data-testid="artist-tile"]')].filter((t) => t.checkVisibility());
+  const state = { firstTileAt: undefined, keyAt: undefined, shownAt: undefined };
+  // The frame in which the first tile shows.
+  const first = new MutationObserver(() => {
+    if (document.querySelector('[data-testid="artist-tile"]') === null) return;
+    first.disconnect();
+    requestAnimationFrame(() => { state.firstTileAt = performance.now(); });
   });
-  observer.observe(document, { childList: true, subtree: true });
-}
-
-const visibleTiles = () =>
-  [...document.querySelectorAll<HTMLElement>('[data-testid="artist-tile"]')].filter((t) => t.checkVisibility());
-
-/** From the key going down to the frame that shows only matches of the new query. */
-async function timeKeystroke(page: Page, key: string, query: string): Promise<number> {
-  await page.evaluate((q) => {
-    const w = window as unknown as { __keyAt?: number; __shownAt?: number };
-    w.__keyAt = undefined;
-    w.__shownAt = undefined;
-    const tiles = () =>
-      [...document.querySelectorAll<HTMLElement>('[data-testid="artist-tile"]')].filter((t) => t.checkVisibility());
+  first.observe(document, { childList: true, subtree: true });
+  // From a key going down to the frame that shows only matches of the new query.
+  const armKeystroke = (query) => {
+    state.keyAt = undefined;
+    state.shownAt = undefined;
     const done = () => {
       const shown = tiles();
-      return shown.length > 0 && shown.every((t) => (t.getAttribute('aria-label') ?? '').toLowerCase().includes(q));
+      return shown.length > 0 && shown.every((t) => (t.getAttribute('aria-label') || '').toLowerCase().includes(query));
     };
-    document.addEventListener('keydown', () => (w.__keyAt = performance.now()), { capture: true, once: true });
-    const observer = new MutationObserver(() =>
-      requestAnimationFrame(() => {
-        if (w.__shownAt === undefined && w.__keyAt !== undefined && done()) {
-          w.__shownAt = performance.now();
-          observer.disconnect();
-        }
-      }),
-    );
+    document.addEventListener('keydown', () => { state.keyAt = performance.now(); }, { capture: true, once: true });
+    const observer = new MutationObserver(() => requestAnimationFrame(() => {
+      if (state.shownAt === undefined && state.keyAt !== undefined && done()) {
+        state.shownAt = performance.now();
+        observer.disconnect();
+      }
+    }));
     observer.observe(document.body, { childList: true, subtree: true, attributes: true });
-  }, query);
+  };
+  return { state, tiles, armKeystroke };
+})();
+`;
+
+async function timeKeystroke(page: Page, key: string, query: string): Promise<number> {
+  await page.evaluate(`window.__bench.armKeystroke(${JSON.stringify(query)})`);
   await page.keyboard.press(key);
-  await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt !== undefined, null, TIMEOUT);
-  return page.evaluate(() => {
-    const w = window as unknown as { __keyAt: number; __shownAt: number };
-    return w.__shownAt - w.__keyAt;
-  });
+  await page.waitForFunction('window.__bench.state.shownAt !== undefined', null, TIMEOUT);
+  return Number(await page.evaluate('window.__bench.state.shownAt - window.__bench.state.keyAt'));
 }
 
 const ms = (n: number) => `${n.toFixed(0)} ms`;
@@ -87,29 +81,25 @@ async function main(): Promise<void> {
     const page = await stack.newPage();
     await signIn(page);
 
-    await page.addInitScript(watchFirstTile);
+    await page.addInitScript(PAGE_HELPERS);
     const started = Date.now();
     await page.goto('/artistas');
-    await page.waitForFunction(
-      () => (window as unknown as { __firstTileAt?: number }).__firstTileAt !== undefined,
-      null,
-      TIMEOUT,
-    );
-    const firstTileAt = await page.evaluate(() => (window as unknown as { __firstTileAt: number }).__firstTileAt);
+    await page.waitForFunction('window.__bench.state.firstTileAt !== undefined', null, TIMEOUT);
+    const firstTileAt = Number(await page.evaluate('window.__bench.state.firstTileAt'));
     const wall = Date.now() - started;
     await page.waitForTimeout(2000);
-    const tiles = await page.evaluate(() => document.querySelectorAll('[data-testid="artist-tile"]').length);
+    const tiles = Number(await page.evaluate(`document.querySelectorAll('[data-testid="artist-tile"]').length`));
 
     await page.getByRole('button', { name: 'Buscar' }).click();
     const field = page.getByRole('searchbox', { name: 'Buscar' });
     await field.waitFor(TIMEOUT);
-    await page.waitForFunction(`(${visibleTiles.toString()})().length > 0`, null, TIMEOUT);
+    await page.waitForFunction('window.__bench.tiles().length > 0', null, TIMEOUT);
     await field.focus();
     const times: number[] = [];
     for (let i = 0; i < QUERY.length; i++) {
       times.push(await timeKeystroke(page, QUERY[i] as string, QUERY.slice(0, i + 1)));
     }
-    const matches = await page.evaluate(`(${visibleTiles.toString()})().length`);
+    const matches = Number(await page.evaluate('window.__bench.tiles().length'));
     const sorted = [...times].sort((a, b) => a - b);
 
     console.log(`artists: ${COUNT} served by the demo server (generated catalogue)`);

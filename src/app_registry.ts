@@ -23,6 +23,7 @@ import { ArtistRepository } from './repositories/artist_repository';
 import { AuthRepository } from './repositories/auth_repository';
 import { BlogRepository } from './repositories/blog_repository';
 import { CommentRepository } from './repositories/comments_repository';
+import { ContactRepository } from './repositories/contact_repository';
 import { CustomWidgetRepository } from './repositories/custom_widget_repository';
 import { EventRepository } from './repositories/event_repository';
 import { PlaylistRepository } from './repositories/playlist_repository';
@@ -56,6 +57,7 @@ export const appRegistry: readonly AppRegistration[] = [
   defineEntry({ type: EventRepository, create: () => new EventRepository(MyHttpOverrides.createHttpClient()) }),
   defineEntry({ type: CommentRepository, create: () => new CommentRepository(MyHttpOverrides.createHttpClient()) }),
   defineEntry({ type: PollRepository, create: () => new PollRepository(MyHttpOverrides.createHttpClient()) }),
+  defineEntry({ type: ContactRepository, create: () => new ContactRepository(MyHttpOverrides.createHttpClient()) }),
   defineEntry({
     type: RadioRepository,
     create: (_lookup, audioHandler: MyAudioHandler) => new RadioRepository(audioHandler),

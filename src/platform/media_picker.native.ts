@@ -3,7 +3,13 @@ import * as ImagePicker from 'expo-image-picker';
 import { Platform } from 'react-native';
 
 import { fitWithin } from './image_picker';
-import { type MediaPickerPort, type PendingPick, PHOTO_MAX_SIZE, PHOTO_QUALITY, type PickedMedia } from './media_picker_types';
+import {
+  type MediaPickerPort,
+  type PendingPick,
+  PHOTO_MAX_SIZE,
+  PHOTO_QUALITY,
+  type PickedMedia,
+} from './media_picker_types';
 
 export type { MediaPickerPort, PendingPick, PickedMedia } from './media_picker_types';
 

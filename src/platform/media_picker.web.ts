@@ -2,7 +2,13 @@ import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import { fitWithin } from './image_picker';
-import { type MediaPickerPort, type PendingPick, PHOTO_MAX_SIZE, PHOTO_QUALITY, type PickedMedia } from './media_picker_types';
+import {
+  type MediaPickerPort,
+  type PendingPick,
+  PHOTO_MAX_SIZE,
+  PHOTO_QUALITY,
+  type PickedMedia,
+} from './media_picker_types';
 
 export type { MediaPickerPort, PendingPick, PickedMedia } from './media_picker_types';
 

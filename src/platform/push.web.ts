@@ -11,7 +11,9 @@ export const push = {
   },
 
   async requestPermission(fallbackToSettings: boolean): Promise<boolean> {
-    log.info('Push: notification permission not requested on the web (fallback to settings: ' + fallbackToSettings + ')');
+    log.info(
+      'Push: notification permission not requested on the web (fallback to settings: ' + fallbackToSettings + ')',
+    );
     return false;
   },
 

@@ -67,7 +67,11 @@ export function facebookAppUri(pageId: string = settings.facebookPageId, os: str
 }
 
 /** Tries the network's own app first, then the web address in the browser. */
-export async function launchSocial(appUri: string, webUri: string, launcher: Launcher = platformLauncher): Promise<void> {
+export async function launchSocial(
+  appUri: string,
+  webUri: string,
+  launcher: Launcher = platformLauncher,
+): Promise<void> {
   let launched: boolean;
   try {
     launched = await launcher.openInApp(appUri);

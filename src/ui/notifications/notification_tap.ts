@@ -28,7 +28,9 @@ export function hasLink(notification: Notification): boolean {
 export function onNotificationTap(notification: Notification, actions: NotificationTapActions = appActions): void {
   if (present(notification.webLink)) {
     // A link nothing can open is reported; the screen stays as it is.
-    void actions.openUrl(notification.webLink).catch((error: unknown) => log.error('Notification link not opened:', error));
+    void actions
+      .openUrl(notification.webLink)
+      .catch((error: unknown) => log.error('Notification link not opened:', error));
     return;
   }
   if (present(notification.appLink)) {

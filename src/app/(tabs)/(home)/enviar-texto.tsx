@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../../../ui/placeholder/placeholder_screen';
+import { SendTextRoute } from '../../../ui/connect/views/send_routes';
 
 export default function Route() {
-  return <PlaceholderScreen name="sendtext" />;
+  return <SendTextRoute />;
 }

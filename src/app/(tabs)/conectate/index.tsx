@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../../../ui/placeholder/placeholder_screen';
+import { ConnectScreen } from '../../../ui/connect/views/connect_screen';
 
 export default function Route() {
-  return <PlaceholderScreen name="connect" />;
+  return <ConnectScreen />;
 }

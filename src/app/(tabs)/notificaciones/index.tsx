@@ -1,5 +1,5 @@
-import { PlaceholderScreen } from '../../../ui/placeholder/placeholder_screen';
+import { NotificationsScreen } from '../../../ui/notifications/views/notifications_screen';
 
 export default function Route() {
-  return <PlaceholderScreen name="notifications" />;
+  return <NotificationsScreen />;
 }

@@ -158,7 +158,7 @@ export function ArtistGrid({ artists, onOpen }: ArtistGridProps) {
       // Counted in rows: the list's items are the grid's rows.
       initialNumToRender={rowsOnScreen}
       maxToRenderPerBatch={rowsOnScreen}
-      windowSize={5}
+      windowSize={3}
       removeClippedSubviews
       contentContainerStyle={styles.grid}
       columnWrapperStyle={columns > 1 ? styles.gridRow : undefined}

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useNavigation } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { NavigationContext } from 'expo-router/react-navigation';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -51,10 +51,11 @@ export function toggleChecked(checked: readonly string[], name: string, max: num
 
 function PollAppBar() {
   const insets = useSafeAreaInsets();
-  const navigation = useNavigation();
+  // Read without the hook's throw: a page shown outside a navigator has no way back.
+  const navigation = useContext(NavigationContext);
   return (
     <View style={[styles.bar, { paddingTop: insets.top, height: 56 + insets.top }]}>
-      {navigation.canGoBack() ? (
+      {navigation?.canGoBack() ? (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Atrás"

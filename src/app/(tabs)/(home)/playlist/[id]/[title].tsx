@@ -1,8 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PlaceholderScreen } from '../../../../../ui/placeholder/placeholder_screen';
+import { PlaylistScreen } from '../../../../../ui/audio_details/views/playlist_screen';
 
 export default function Route() {
   const { id, title } = useLocalSearchParams<{ id: string; title: string }>();
-  return <PlaceholderScreen name="playlist" params={{ id, title }} />;
+  return <PlaylistScreen id={id ?? ''} title={title ?? ''} />;
 }

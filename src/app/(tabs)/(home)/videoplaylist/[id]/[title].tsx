@@ -1,8 +1,8 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PlaceholderScreen } from '../../../../../ui/placeholder/placeholder_screen';
+import { VideoPlaylistScreen } from '../../../../../ui/audio_details/views/video_playlist_screen';
 
 export default function Route() {
   const { id, title } = useLocalSearchParams<{ id: string; title: string }>();
-  return <PlaceholderScreen name="videoplaylist" params={{ id, title }} />;
+  return <VideoPlaylistScreen id={id ?? ''} title={title ?? ''} />;
 }

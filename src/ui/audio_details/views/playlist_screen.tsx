@@ -1,0 +1,155 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
+
+import { log } from '../../../api/logger';
+import { useBloc, useLookup } from '../../../bloc/react';
+import { Artist } from '../../../models/artist';
+import type { Episode, Playlist } from '../../../models/playlist';
+import { Song } from '../../../models/song';
+import { SongRepository } from '../../../repositories/song_repository';
+import { MusicPlayerBloc } from '../../widgets/music_player/blocs/music_player/music_player_bloc';
+import { MusicPlayerPlay } from '../../widgets/music_player/blocs/music_player/music_player_event';
+import { MINI_PLAYER_ROOM, PlaylistPage, ROW_HEIGHT, RowContent, rowCount, shortDate } from './playlist_parts';
+
+/** Sets the platform's audio output up for speech (spoken-audio mode, speech content, focus gain). */
+export type ConfigureSpokenAudioSession = () => void | Promise<void>;
+
+// The browser has no audio session, and on phones the track player sets its
+// session up itself; so by default there is nothing to do here.
+const noAudioSessionToConfigure: ConfigureSpokenAudioSession = () => undefined;
+
+const SCROLL_AGAIN_MS = 3000;
+
+/** The song that a row plays. */
+export function episodeSong(episode: Episode): Song {
+  return new Song({
+    id: String(episode.id),
+    artist: new Artist({ id: 0, name: episode.host }),
+    title: episode.title,
+    cover: episode.image,
+    url: episode.audio,
+    isRadio: false,
+    playlistId: episode.playlistId,
+    date: episode.date,
+  });
+}
+
+export interface PlayEpisodeArgs {
+  song: Song;
+  index: number;
+  /** The song that plays now, if any. */
+  playing: Song | null;
+  songRepository: SongRepository;
+  musicPlayerBloc: MusicPlayerBloc;
+  configureSpokenAudio?: ConfigureSpokenAudioSession;
+}
+
+/**
+ * A row's tap: within the queue when its playlist is the one queued, else the
+ * playlist is loaded again into the queue from the row on; then play.
+ */
+export function playEpisode({
+  song,
+  index,
+  playing,
+  songRepository,
+  musicPlayerBloc,
+  configureSpokenAudio = noAudioSessionToConfigure,
+}: PlayEpisodeArgs): void {
+  try {
+    void Promise.resolve(configureSpokenAudio()).catch((error: unknown) =>
+      log.error('Audio session not configured:', error),
+    );
+  } catch (error) {
+    log.error('Audio session not configured:', error);
+  }
+  const sameQueue = playing !== null && playing.playlistId !== null && playing.playlistId === song.playlistId;
+  const command = sameQueue ? songRepository.skipToQueueItem(index) : songRepository.setCurrentSong(song, index);
+  command.catch((error: unknown) => log.error('Episode not started:', error));
+  musicPlayerBloc.add(new MusicPlayerPlay());
+}
+
+function EpisodeRow({ episode, index }: { episode: Episode; index: number }) {
+  const songs = useLookup(SongRepository);
+  const musicPlayer = useBloc(MusicPlayerBloc);
+  const playing = useRef<Song | null>(null);
+
+  // Each row follows what plays, to know whether its playlist is the one queued.
+  useEffect(() => {
+    const subscription = songs.musicPlayerDataStream.subscribe({
+      next: (data) => {
+        playing.current = data.song;
+      },
+      error: (error: unknown) => log.error('Player data stream failed:', error),
+    });
+    return () => subscription.unsubscribe();
+  }, [songs]);
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() =>
+        playEpisode({
+          song: episodeSong(episode),
+          index,
+          playing: playing.current,
+          songRepository: songs,
+          musicPlayerBloc: musicPlayer,
+        })
+      }
+    >
+      <RowContent image={episode.image} title={episode.title} lines={[shortDate(episode.date), episode.host]} />
+    </Pressable>
+  );
+}
+
+function EpisodeList({ playlist }: { playlist: Playlist }) {
+  const list = useRef<FlatList<Episode>>(null);
+  const episodes = playlist.episodes.slice(0, rowCount(playlist.episodesCount, playlist.episodes.length));
+  const toEnd = useCallback(() => list.current?.scrollToEnd({ animated: true }), []);
+
+  // The newest episodes sit at the far end: shown after every build, and again a moment after opening.
+  useEffect(() => {
+    const frame = requestAnimationFrame(toEnd);
+    return () => cancelAnimationFrame(frame);
+  });
+  useEffect(() => {
+    const timer = setTimeout(toEnd, SCROLL_AGAIN_MS);
+    return () => clearTimeout(timer);
+  }, [toEnd]);
+
+  return (
+    <FlatList
+      ref={list}
+      data={episodes}
+      inverted
+      bounces
+      keyExtractor={(episode, index) => `${episode.id}-${index}`}
+      getItemLayout={(_data, index) => ({ length: ROW_HEIGHT, offset: MINI_PLAYER_ROOM + ROW_HEIGHT * index, index })}
+      renderItem={({ item, index }) => <EpisodeRow episode={item} index={index} />}
+      // Inverted: the header is drawn below the first row.
+      ListHeaderComponent={<View style={styles.room} />}
+    />
+  );
+}
+
+export interface PlaylistScreenProps {
+  id: string;
+  title: string;
+}
+
+/** An audio playlist: its episodes from the bottom up, each played with a tap. */
+export function PlaylistScreen({ id, title }: PlaylistScreenProps) {
+  return (
+    <PlaylistPage
+      id={id}
+      title={title}
+      emptyText="No hay audios aún"
+      renderList={(playlist) => <EpisodeList playlist={playlist} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  room: { height: MINI_PLAYER_ROOM },
+});

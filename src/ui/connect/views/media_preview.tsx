@@ -1,0 +1,77 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { PickedMedia } from '../../../platform/media_picker';
+import { textStyles } from '../../theme';
+import { AspectRatioVideo } from '../../widgets/video_player/aspect_ratio_video';
+import { VideoController } from '../../widgets/video_player/video_controller';
+import { isVideoFile, mediaName } from '../media_files';
+
+/** A player on a local file, at full volume and started at once; released with the view. */
+export function usePlayingFile(uri: string): VideoController | null {
+  const [controller, setController] = useState<VideoController | null>(null);
+  useEffect(() => {
+    const made = new VideoController(uri);
+    made.player.muted = false;
+    made.player.volume = 1;
+    made.play();
+    setController(made);
+    return () => {
+      setController(null);
+      made.dispose();
+    };
+  }, [uri]);
+  return controller;
+}
+
+function InlineVideo({ uri }: { uri: string }) {
+  const controller = usePlayingFile(uri);
+  return controller === null ? null : <AspectRatioVideo controller={controller} />;
+}
+
+function Picture({ file }: { file: PickedMedia }) {
+  const [ratio, setRatio] = useState(1);
+  const [failed, setFailed] = useState(false);
+  if (failed) {
+    return <Text style={[textStyles.titleMedium, styles.message]}>This image type is not supported</Text>;
+  }
+  return (
+    <Image
+      source={{ uri: file.uri }}
+      style={[styles.picture, { aspectRatio: ratio }]}
+      contentFit="contain"
+      accessibilityRole="image"
+      accessibilityLabel={mediaName(file)}
+      onLoad={(event) => {
+        const { width, height } = event.source;
+        if (width > 0 && height > 0) setRatio(width / height);
+      }}
+      onError={() => setFailed(true)}
+    />
+  );
+}
+
+/**
+ * One preview per picked file, in order: videos play inline, everything else
+ * shows as a picture. `generation` changes with every new list.
+ */
+export function PickedFilesPreview({ files, generation }: { files: readonly PickedMedia[]; generation: number }) {
+  return (
+    <View style={styles.list}>
+      {files.map((file, index) => (
+        // A new list gives new players: each key belongs to one file of one list.
+        <View key={`${generation}:${index}`} style={styles.item}>
+          {isVideoFile(mediaName(file)) ? <InlineVideo uri={file.uri} /> : <Picture file={file} />}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: 12 },
+  item: { alignSelf: 'stretch' },
+  picture: { width: '100%' },
+  message: { textAlign: 'center', padding: 16 },
+});

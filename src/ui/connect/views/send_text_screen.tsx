@@ -1,0 +1,89 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { useBloc } from '../../../bloc/react';
+import { AuthBloc } from '../../auth/blocs/auth/auth_bloc';
+import { showSnack } from '../../common/snack';
+import { colors, textStyles } from '../../theme';
+import { postText } from '../send_service';
+import { SendAppBar } from './send_app_bar';
+
+export const SEND_BUTTON_RED = '#B71C1C';
+
+/** A message to the studio: a comment, a song request or a prayer request. */
+export function SendTextScreen({ onClose }: { onClose: () => void }) {
+  const authBloc = useBloc(AuthBloc);
+  const [text, setText] = useState('');
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  // Always enabled: an empty text is sent as it is.
+  const send = async () => {
+    const sent = await postText(authBloc.state.user, text);
+    if (sent && shown.current) {
+      showSnack('¡Comentario enviados!');
+      onClose();
+    }
+  };
+
+  return (
+    <View style={styles.page}>
+      <SendAppBar title="Escribe tu comentario" onClose={onClose} />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <Text style={[textStyles.titleMedium, styles.intro]}>
+          Escribe tu comentario, petición musical o petición de oración.
+        </Text>
+        <TextInput
+          accessibilityLabel="Escribe tu mensaje..."
+          placeholder="Escribe tu mensaje..."
+          placeholderTextColor="rgba(255,255,255,0.6)"
+          multiline
+          textAlignVertical="top"
+          value={text}
+          onChangeText={setText}
+          style={styles.field}
+        />
+        <View style={styles.spacer} />
+        <Pressable accessibilityRole="button" onPress={() => void send()} style={styles.button}>
+          <FontAwesome name="paper-plane" size={18} color="#FFFFFF" />
+          <Text style={styles.buttonText}>Enviar</Text>
+        </Pressable>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.background },
+  body: { flexGrow: 1, padding: 20, gap: 16 },
+  intro: { fontSize: 16 },
+  field: {
+    height: 150,
+    borderWidth: 1,
+    borderColor: 'rgba(255,255,255,0.4)',
+    borderRadius: 4,
+    padding: 12,
+    color: '#FFFFFF',
+    fontSize: 16,
+  },
+  spacer: { flexGrow: 1, minHeight: 24 },
+  button: {
+    alignSelf: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    minWidth: 300,
+    minHeight: 42,
+    paddingHorizontal: 30,
+    borderRadius: 15,
+    backgroundColor: SEND_BUTTON_RED,
+  },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '500' },
+});

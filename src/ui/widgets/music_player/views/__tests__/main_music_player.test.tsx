@@ -1,0 +1,127 @@
+/** @jest-environment node */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import {
+  pointAppAt,
+  resetBaseUrlsForTests,
+  startHttpTestServer,
+  type HttpTestServer,
+} from '../../../../../test_support/http_test_server';
+import { PlaylistRepeatState, PlaylistShuffleState } from '../../../../audio_details/blocs/playlist/playlist_state';
+import { CoverInitialState, CoverLoadedState } from '../../../../radio/blocs/cover/cover_state';
+import { MusicPlayerStatus } from '../../blocs/music_player/music_player_state';
+import { MainMusicPlayer } from '../main_music_player';
+import { episodeItem, playerStack, radioItem, until } from './player_stack';
+
+let server: HttpTestServer;
+
+beforeAll(async () => {
+  server = await startHttpTestServer();
+  pointAppAt(server);
+});
+afterEach(() => server.reset());
+afterAll(async () => {
+  resetBaseUrlsForTests();
+  await server.close();
+});
+
+const PLAY = /^(Reproducir|Pausar)$/;
+const EPISODE_CONTROLS = [
+  'Repetir',
+  'Anterior',
+  'Retroceder 10 segundos',
+  PLAY,
+  'Adelantar 10 segundos',
+  'Siguiente',
+  'Aleatorio',
+];
+const ALL_CONTROLS = [...EPISODE_CONTROLS, 'Información del artista', 'Compartir', 'Progreso'];
+
+/** The controls on show, in the order of ALL_CONTROLS. */
+function shownControls(): (string | RegExp)[] {
+  return ALL_CONTROLS.filter((label) => screen.queryAllByLabelText(label).length > 0);
+}
+
+async function showEpisode() {
+  const stack = playerStack();
+  render(stack.wrap(<MainMusicPlayer />));
+  await stack.queue([episodeItem(1), episodeItem(2)]);
+  await until(() => screen.queryByText('Entrevista 1') !== null);
+  return stack;
+}
+
+test('the radio shows only the artist button, play and share; an episode its seven controls and the bar', async () => {
+  const radio = playerStack();
+  const view = render(radio.wrap(<MainMusicPlayer />));
+  act(() => radio.handler.mediaItem.next(radioItem()));
+  await until(() => screen.queryByText('Luz de Neón') !== null);
+  // A song that arrives is played at once.
+  await until(() => radio.musicPlayer().state.status === MusicPlayerStatus.playing);
+  expect(shownControls()).toEqual([PLAY, 'Información del artista', 'Compartir']);
+  view.unmount();
+
+  await showEpisode();
+  expect(shownControls()).toEqual([...EPISODE_CONTROLS, 'Progreso']);
+  expect(screen.queryByLabelText('Compartir')).toBeNull();
+});
+
+test('the date line is in United States English; replay 10 at 00:04 goes to the start, forward 10 ahead', async () => {
+  const stack = await showEpisode();
+  expect(screen.getByText('Mar 5, 2024')).toBeTruthy();
+
+  act(() => stack.position.next(4_000));
+  fireEvent.press(screen.getByLabelText('Retroceder 10 segundos'));
+  await until(() => stack.engine.driver.position === 0 && stack.engine.driver.loads.length > 0);
+
+  act(() => stack.position.next(30_000));
+  fireEvent.press(screen.getByLabelText('Adelantar 10 segundos'));
+  await until(() => stack.engine.driver.position === 40_000);
+});
+
+test('repeat and shuffle follow the shared playlist machine, and one change shows the other as off', async () => {
+  const stack = await showEpisode();
+  const selected = (label: string) => screen.getByLabelText(label).props.accessibilityState?.selected === true;
+
+  fireEvent.press(screen.getByLabelText('Repetir'));
+  expect(stack.playlist().state).toEqual(new PlaylistRepeatState('repeatPlaylist'));
+  fireEvent.press(screen.getByLabelText('Repetir'));
+  expect(stack.playlist().state).toEqual(new PlaylistRepeatState('repeatSong'));
+  expect(selected('Repetir')).toBe(true);
+
+  fireEvent.press(screen.getByLabelText('Aleatorio'));
+  expect(stack.playlist().state).toEqual(new PlaylistShuffleState(true));
+  expect([selected('Aleatorio'), selected('Repetir')]).toEqual([true, false]);
+
+  fireEvent.press(screen.getByLabelText('Repetir'));
+  expect(stack.playlist().state).toEqual(new PlaylistRepeatState('repeatPlaylist'));
+  expect([selected('Aleatorio'), selected('Repetir')]).toEqual([false, true]);
+  await until(() => stack.engine.loopMode === 'all');
+});
+
+test('the artist panel keeps the loaded artist while another song comes on air, until it is closed', async () => {
+  server.on('GET', '/appmanager/api/cover/Niebla%20Azul', {
+    body: {
+      artist: { name: 'Niebla Azul', image: 'http://img.test/artist.jpg', bio: null, website: 'https://niebla.test' },
+    },
+  });
+  const stack = playerStack();
+  render(stack.wrap(<MainMusicPlayer />));
+  act(() => stack.handler.mediaItem.next(radioItem()));
+  await until(() => screen.queryByLabelText('Información del artista') !== null);
+
+  fireEvent.press(screen.getByLabelText('Información del artista'));
+  await until(() => stack.cover().state instanceof CoverLoadedState);
+  expect(server.requests.map((r) => r.path)).toEqual(['/appmanager/api/cover/Niebla%20Azul']);
+  expect(screen.getByText('No hay datos de este artista en nuestra base de datos')).toBeTruthy();
+  expect(screen.getByLabelText('Sitio web')).toBeTruthy();
+  expect(screen.queryByLabelText('Facebook')).toBeNull();
+
+  act(() => stack.handler.mediaItem.next(radioItem({ title: 'Canción de Otoño', artist: 'Mariana Peña' })));
+  await until(() => screen.queryByText('Canción de Otoño') !== null);
+  expect(screen.getByText('No hay datos de este artista en nuestra base de datos')).toBeTruthy();
+
+  fireEvent.press(screen.getByLabelText('Cerrar información del artista'));
+  expect(stack.cover().state).toBeInstanceOf(CoverInitialState);
+  expect(screen.queryByText('No hay datos de este artista en nuestra base de datos')).toBeNull();
+  expect(screen.getByLabelText('Información del artista')).toBeTruthy();
+});

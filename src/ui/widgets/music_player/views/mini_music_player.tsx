@@ -1,0 +1,289 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { assets } from '../../../../api/endpoints';
+import { useBloc, useBlocListener, useBlocState, useLookup } from '../../../../bloc/react';
+import type { Song } from '../../../../models/song';
+import { SongRepository } from '../../../../repositories/song_repository';
+import { CoverBloc } from '../../../radio/blocs/cover/cover_bloc';
+import { CoverLoadedState, type CoverState } from '../../../radio/blocs/cover/cover_state';
+import { colors } from '../../../theme';
+import { MusicPlayerBloc } from '../blocs/music_player/music_player_bloc';
+import { MusicPlayerClose, MusicPlayerPause, MusicPlayerPlay } from '../blocs/music_player/music_player_event';
+import { MusicPlayerStatus } from '../blocs/music_player/music_player_state';
+import { MainMusicPlayerSheetHost, openMainMusicPlayer } from './full_player_sheet';
+import { LinearProgress } from './linear_progress';
+import { isEpisode } from './main_music_player';
+import { SeekBar } from './seek_bar';
+
+export const SLOGAN = 'Tu Pop Rock Alternativo y Más';
+export const STATION = 'Quelo';
+const TURN_MS = 5000;
+/** Movement before a touch counts as a drag. */
+const DRAG_SLOP = 8;
+
+/** The round cover: the open artist's picture, else the song's, else the station's. */
+export function miniCover(cover: CoverState, song: Song): string {
+  if (cover instanceof CoverLoadedState) return cover.image;
+  return song.cover !== '' ? song.cover : assets.radioCover();
+}
+
+/**
+ * The card's gestures: a vertical drag opens the full player once per drag; a
+ * sideways drag towards the start edge reveals the "Remover" pane, which
+ * stays open past half its width and closes otherwise.
+ */
+class CardGestures {
+  readonly offset = new Animated.Value(0);
+  private paneWidth = 0;
+  private direction: 'none' | 'vertical' | 'sideways' = 'none';
+  private base = 0;
+  private open = false;
+  private readonly listeners = new Set<() => void>();
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly isOpen = (): boolean => this.open;
+
+  setCardWidth(width: number): void {
+    this.paneWidth = width / 2;
+  }
+
+  private snap(open: boolean): void {
+    if (this.open !== open) {
+      this.open = open;
+      for (const listener of [...this.listeners]) listener();
+    }
+    Animated.timing(this.offset, {
+      toValue: open ? -this.paneWidth : 0,
+      duration: 200,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }
+
+  closePane(): void {
+    this.snap(false);
+  }
+
+  readonly responder = PanResponder.create({
+    onMoveShouldSetPanResponder: (_event, g) => Math.abs(g.dx) > DRAG_SLOP || Math.abs(g.dy) > DRAG_SLOP,
+    onPanResponderGrant: () => {
+      this.direction = 'none';
+      this.base = this.open ? -this.paneWidth : 0;
+    },
+    onPanResponderMove: (_event, g) => {
+      if (this.direction === 'none') {
+        this.direction = Math.abs(g.dy) > Math.abs(g.dx) ? 'vertical' : 'sideways';
+        if (this.direction === 'vertical') openMainMusicPlayer();
+      }
+      if (this.direction === 'sideways') {
+        this.offset.setValue(Math.min(0, Math.max(-this.paneWidth, this.base + g.dx)));
+      }
+    },
+    onPanResponderRelease: (_event, g) => {
+      if (this.direction === 'sideways') this.snap(this.base + g.dx < -this.paneWidth / 2);
+      this.direction = 'none';
+    },
+    onPanResponderTerminate: () => {
+      if (this.direction === 'sideways') this.snap(this.open);
+      this.direction = 'none';
+    },
+  });
+}
+
+/** The small player that floats over the home and playlist screens. */
+export function MiniMusicPlayer() {
+  const musicPlayer = useBloc(MusicPlayerBloc);
+  const state = useBlocState(musicPlayer);
+
+  // Also while nothing shows: a song that arrives starts playing.
+  useBlocListener(musicPlayer, (next) => {
+    if (next.status === MusicPlayerStatus.loaded || next.status === MusicPlayerStatus.loading) {
+      musicPlayer.add(new MusicPlayerPlay());
+    }
+  });
+
+  let content: React.ReactNode = null;
+  if (state.status !== MusicPlayerStatus.initial && state.status !== MusicPlayerStatus.closed) {
+    const song = state.musicPlayerData?.song ?? null;
+    content =
+      song === null ? (
+        <View style={styles.waiting}>
+          <LinearProgress />
+        </View>
+      ) : (
+        <MiniCard song={song} />
+      );
+  }
+  return (
+    <>
+      {content}
+      <MainMusicPlayerSheetHost />
+    </>
+  );
+}
+
+/** The mini player at the bottom centre of a screen, over its content. */
+export function FloatingMiniMusicPlayer() {
+  return (
+    <View style={styles.floating} pointerEvents="box-none">
+      <MiniMusicPlayer />
+    </View>
+  );
+}
+
+function MiniCard({ song }: { song: Song }) {
+  const musicPlayer = useBloc(MusicPlayerBloc);
+  const data = useBlocState(musicPlayer, (s) => s.musicPlayerData);
+  const cover = useBlocState(useBloc(CoverBloc));
+  const songs = useLookup(SongRepository);
+  const [gestures] = useState(() => new CardGestures());
+  const paneOpen = useSyncExternalStore(gestures.subscribe, gestures.isOpen, gestures.isOpen);
+  const [turn] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: TURN_MS,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+
+  const playing = data?.playbackState.playing === true;
+  const title = song.title !== '' ? song.title : SLOGAN;
+  const artist = song.artist.name !== '' ? song.artist.name : STATION;
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+
+  const remove = () => {
+    musicPlayer.add(new MusicPlayerPause());
+    musicPlayer.add(new MusicPlayerClose());
+    gestures.closePane();
+  };
+
+  return (
+    <View
+      style={styles.frame}
+      onLayout={(event: LayoutChangeEvent) => gestures.setCardWidth(event.nativeEvent.layout.width)}
+    >
+      <View style={styles.pane}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Remover"
+          accessibilityElementsHidden={!paneOpen}
+          importantForAccessibility={paneOpen ? 'auto' : 'no-hide-descendants'}
+          onPress={remove}
+          style={styles.remove}
+        >
+          <MaterialIcons name="remove-circle" size={24} color="#FFFFFF" />
+          <Text style={styles.removeText}>Remover</Text>
+        </Pressable>
+      </View>
+      <Animated.View
+        style={[styles.card, { transform: [{ translateX: gestures.offset }] }]}
+        {...gestures.responder.panHandlers}
+      >
+        <View style={styles.row}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Abrir reproductor"
+            onPress={() => (paneOpen ? gestures.closePane() : openMainMusicPlayer())}
+            style={styles.opener}
+          >
+            <Animated.View style={[styles.coverBox, { transform: [{ rotate }] }]}>
+              <Image source={{ uri: miniCover(cover, song) }} contentFit="cover" style={styles.cover} />
+            </Animated.View>
+            <View style={styles.texts}>
+              <Text numberOfLines={2} style={styles.title}>
+                {title}
+              </Text>
+              <Text numberOfLines={2} style={styles.artist}>
+                {artist}
+              </Text>
+            </View>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={playing ? 'Pausar' : 'Reproducir'}
+            hitSlop={6}
+            onPress={() => musicPlayer.add(playing ? new MusicPlayerPause() : new MusicPlayerPlay())}
+          >
+            <MaterialIcons name={playing ? 'pause-circle-filled' : 'play-circle-filled'} size={36} color="#FFFFFF" />
+          </Pressable>
+        </View>
+        {isEpisode(song) ? (
+          <SeekBar
+            progress={data?.position ?? 0}
+            total={data?.duration ?? 0}
+            onSeek={(target) => void songs.seek(target)}
+            thumbRadius={5}
+            labelSize={10}
+          />
+        ) : null}
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  floating: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
+  waiting: {
+    height: 80,
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    backgroundColor: '#000000',
+    borderTopLeftRadius: 25,
+    borderTopRightRadius: 25,
+    paddingHorizontal: 25,
+  },
+  frame: { margin: 8, height: 90, alignSelf: 'stretch', maxWidth: 600, width: '100%' },
+  pane: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    right: 0,
+    width: '50%',
+    backgroundColor: colors.schemePrimary,
+    borderTopLeftRadius: 12,
+    borderBottomLeftRadius: 12,
+  },
+  remove: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  removeText: { color: '#FFFFFF', fontSize: 12 },
+  card: {
+    flex: 1,
+    backgroundColor: '#303030',
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 2,
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  opener: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 10 },
+  coverBox: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden' },
+  cover: { width: 40, height: 40 },
+  texts: { flex: 1 },
+  title: { color: colors.schemePrimary, fontSize: 12, fontWeight: '700' },
+  artist: { color: '#FFFFFF', fontSize: 10 },
+});
