@@ -112,34 +112,38 @@ function useConnectLinks(repository: ContactRepository): Links {
   const [links, setLinks] = useState<Links>({ kind: 'waiting' });
   const latest = useRef(0);
 
-  const load = useCallback(() => {
-    const request = ++latest.current;
-    setLinks({ kind: 'waiting' });
+  const request = useCallback(() => {
+    const number = ++latest.current;
     repository.getConnectLinks().then(
       (contacts) => {
-        if (latest.current === request) setLinks({ kind: 'done', contacts });
+        if (latest.current === number) setLinks({ kind: 'done', contacts });
       },
       (error: unknown) => {
-        if (latest.current === request) setLinks({ kind: 'failed', text: String(error) });
+        if (latest.current === number) setLinks({ kind: 'failed', text: String(error) });
       },
     );
   }, [repository]);
 
   const navigation = useContext(NavigationContext);
   useEffect(() => {
-    load();
+    // The page starts out waiting.
+    request();
     let first = true;
     const stop = navigation?.addListener('focus', () => {
       // The first focus is the showing that mounted the page.
-      if (first) first = false;
-      else load();
+      if (first) {
+        first = false;
+        return;
+      }
+      setLinks({ kind: 'waiting' });
+      request();
     });
     return () => {
       // Answers that arrive after the page has gone change nothing.
       latest.current += 1;
       stop?.();
     };
-  }, [load, navigation]);
+  }, [request, navigation]);
 
   return links;
 }

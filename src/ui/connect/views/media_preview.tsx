@@ -1,28 +1,29 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PickedMedia } from '../../../platform/media_picker';
 import { textStyles } from '../../theme';
 import { AspectRatioVideo } from '../../widgets/video_player/aspect_ratio_video';
+import { Slot } from '../../widgets/video_player/slot';
 import { VideoController } from '../../widgets/video_player/video_controller';
 import { isVideoFile, mediaName } from '../media_files';
 
 /** A player on a local file, at full volume and started at once; released with the view. */
 export function usePlayingFile(uri: string): VideoController | null {
-  const [controller, setController] = useState<VideoController | null>(null);
+  const [slot] = useState(() => new Slot<VideoController | null>(null));
   useEffect(() => {
     const made = new VideoController(uri);
     made.player.muted = false;
     made.player.volume = 1;
     made.play();
-    setController(made);
+    slot.set(made);
     return () => {
-      setController(null);
+      slot.set(null);
       made.dispose();
     };
-  }, [uri]);
-  return controller;
+  }, [slot, uri]);
+  return useSyncExternalStore(slot.subscribe, slot.get, slot.get);
 }
 
 function InlineVideo({ uri }: { uri: string }) {

@@ -10,12 +10,12 @@ import { useSignInWatch } from '../../auth/use_sign_in_watch';
 import { HomeBottomAd, HomeMiddleAd, HomeTopAd } from '../../custom_widgets/views/home_ads';
 import { PollWidget } from '../../polls/views/poll_widget';
 import { colors } from '../../theme';
+import { FloatingMiniMusicPlayer } from '../../widgets/music_player/views/mini_music_player';
 import { HomeBloc, HomeStarted, type HomeState, HomeStatus } from '../blocs/home/home_bloc';
 import { usePushSetup } from '../push_setup';
 import { ArtistsSection } from './artists_section';
 import { HomeAppBar } from './home_app_bar';
 import { NewsSection } from './news_section';
-import { HomeMiniPlayer } from './player_slots';
 import { PlayerSpacer } from './player_spacer';
 import { ProgramsSection } from './programs_section';
 import { VideosSection } from './videos_section';
@@ -71,9 +71,7 @@ export function HomeScreen() {
       <HomeAppBar />
       <View style={styles.body}>
         <HomeContent state={state} />
-        <View pointerEvents="box-none" style={styles.miniPlayer}>
-          <HomeMiniPlayer />
-        </View>
+        <FloatingMiniMusicPlayer />
       </View>
     </View>
   );
@@ -84,5 +82,4 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   progress: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { alignItems: 'stretch' },
-  miniPlayer: { position: 'absolute', left: 0, right: 0, bottom: 16, alignItems: 'center' },
 });

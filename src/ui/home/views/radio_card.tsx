@@ -11,9 +11,9 @@ import { FetchRadioEvent } from '../../radio/blocs/radio/radio_event';
 import { RadioLoadedState } from '../../radio/blocs/radio/radio_state';
 import { startLiveRadio } from '../../radio/start_live_radio';
 import { MusicPlayerBloc } from '../../widgets/music_player/blocs/music_player/music_player_bloc';
+import { openMainMusicPlayer } from '../../widgets/music_player/views/full_player_sheet';
 import { cardStyles } from './card_styles';
 import { useHomeSizes } from './home_sizes';
-import { useOpenFullPlayer } from './player_slots';
 
 const STATION_TITLE = 'Quelo Radio';
 
@@ -39,7 +39,6 @@ function RadioCardFace({ radios }: RadioCardProps) {
   const state = useBlocState(useBloc(RadioBloc));
   const radioRepository = useLookup(RadioRepository);
   const musicPlayerBloc = useBloc(MusicPlayerBloc);
-  const openFullPlayer = useOpenFullPlayer();
   const square = { width: sizes.cardSide, height: sizes.cardSide };
   const title = (
     <Text numberOfLines={2} style={[cardStyles.centredTitle, styles.title, { fontSize: sizes.radioTitleSize }]}>
@@ -65,7 +64,7 @@ function RadioCardFace({ radios }: RadioCardProps) {
   }
   const station = state;
   const start = () =>
-    startLiveRadio({ station, radios, radioRepository, musicPlayerBloc, openFullPlayer: () => openFullPlayer() });
+    startLiveRadio({ station, radios, radioRepository, musicPlayerBloc, openFullPlayer: openMainMusicPlayer });
   return (
     <Pressable
       accessibilityRole="button"

@@ -1,0 +1,89 @@
+/** @jest-environment node */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { assets } from '../../../../../api/endpoints';
+import { Artist } from '../../../../../models/artist';
+import { Song } from '../../../../../models/song';
+import { CoverInitialState, CoverLoadedState } from '../../../../radio/blocs/cover/cover_state';
+import { MusicPlayerPlay } from '../../blocs/music_player/music_player_event';
+import { MusicPlayerStatus } from '../../blocs/music_player/music_player_state';
+import { closeMainMusicPlayer, isMainMusicPlayerOpen } from '../full_player_sheet';
+import { MiniMusicPlayer, miniCover } from '../mini_music_player';
+import { episodeItem, playerStack, radioItem, until } from './player_stack';
+
+afterEach(() => closeMainMusicPlayer());
+
+const song = (cover: string) => new Song({ id: '0', artist: new Artist({ id: 0, name: 'A' }), title: 'T', cover });
+
+test.each([
+  ['the open artist', new CoverLoadedState({ name: 'A', image: 'http://img.test/artist.jpg' }), 'http://img.test/s.jpg', 'http://img.test/artist.jpg'],
+  ["the song's own", new CoverInitialState(), 'http://img.test/s.jpg', 'http://img.test/s.jpg'],
+  ["the station's when the song has none", new CoverInitialState(), '', assets.radioCover()],
+])('the round cover is %s', (_case, cover, songCover, expected) => {
+  expect(miniCover(cover, song(songCover))).toBe(expected);
+});
+
+test('hidden while initial, a waiting bar without a song, and a song that arrives starts playing', async () => {
+  const stack = playerStack();
+  render(stack.wrap(<MiniMusicPlayer />));
+  expect(screen.queryByLabelText('Abrir reproductor')).toBeNull();
+  expect(screen.queryByLabelText('Cargando')).toBeNull();
+
+  // A command from elsewhere shows the player before anything plays.
+  await act(async () => stack.musicPlayer().add(new MusicPlayerPlay()));
+  expect(screen.getByLabelText('Cargando')).toBeTruthy();
+
+  act(() => stack.musicPlayer().add(new MusicPlayerPlay()));
+  await stack.queue([episodeItem(1)]);
+  await until(() => screen.queryByText('Entrevista 1') !== null);
+  expect(screen.getByText('Tomás Echeverri')).toBeTruthy();
+  expect(screen.getByLabelText('Progreso')).toBeTruthy();
+});
+
+test('answers a loaded state with play, even while it shows nothing', async () => {
+  const stack = playerStack();
+  render(stack.wrap(<MiniMusicPlayer />));
+  await until(() => stack.musicPlayer().state.status === MusicPlayerStatus.initial && stack.handler !== null);
+  act(() => stack.handler.mediaItem.next(radioItem()));
+  await until(() => stack.musicPlayer().state.status === MusicPlayerStatus.playing);
+});
+
+test('a radio title without texts falls back to the slogan and the station; no bar for the radio', async () => {
+  const stack = playerStack();
+  render(stack.wrap(<MiniMusicPlayer />));
+  act(() => stack.handler.mediaItem.next(radioItem({ title: '', artist: '' })));
+  await until(() => screen.queryByText('Tu Pop Rock Alternativo y Más') !== null);
+  expect(screen.getByText('Quelo')).toBeTruthy();
+  expect(screen.queryByLabelText('Progreso')).toBeNull();
+});
+
+test('"Remover" pauses and closes: the player hides until the next play', async () => {
+  const stack = playerStack();
+  render(stack.wrap(<MiniMusicPlayer />));
+  await stack.queue([episodeItem(1)]);
+  await until(() => screen.queryByText('Entrevista 1') !== null);
+  await until(() => stack.engine.playing);
+
+  fireEvent.press(screen.getByLabelText('Remover'));
+  await until(() => !stack.engine.playing);
+  expect(stack.musicPlayer().state.status).toBe(MusicPlayerStatus.closed);
+  expect(screen.queryByText('Entrevista 1')).toBeNull();
+
+  act(() => stack.musicPlayer().add(new MusicPlayerPlay()));
+  await until(() => screen.queryByText('Entrevista 1') !== null);
+});
+
+test('play and pause follow the playing flag; the card opens the full player', async () => {
+  const stack = playerStack();
+  render(stack.wrap(<MiniMusicPlayer />));
+  await stack.queue([episodeItem(1)]);
+  await until(() => screen.queryByLabelText('Pausar') !== null);
+  fireEvent.press(screen.getByLabelText('Pausar'));
+  await until(() => screen.queryByLabelText('Reproducir') !== null);
+  expect(stack.musicPlayer().state.status).toBe(MusicPlayerStatus.paused);
+
+  fireEvent.press(screen.getByLabelText('Abrir reproductor'));
+  expect(isMainMusicPlayerOpen()).toBe(true);
+  await until(() => screen.queryByLabelText('Adelantar 10 segundos') !== null);
+  expect(screen.getAllByLabelText('Cerrar reproductor')).toHaveLength(1);
+});
