@@ -91,10 +91,11 @@ test('closing the sheet disconnects the live channel', async () => {
     ws.on('close', () => (entry.closed = true));
   });
   await openComments(page, 1);
-  await page.waitForFunction(() => true);
   for (let i = 0; i < 50 && sockets.length === 0; i++) await page.waitForTimeout(100);
   assert.equal(sockets.length, 1);
-  await page.getByRole('button', { name: 'Cerrar comentarios' }).click();
+  // The shade above the sheet closes it.
+  await page.getByRole('button', { name: 'Cerrar comentarios' }).click({ position: { x: 20, y: 20 } });
+  await page.getByPlaceholder('Escribe tu mensaje...').waitFor({ state: 'detached', ...TIMEOUT });
   for (let i = 0; i < 50 && !sockets[0]!.closed; i++) await page.waitForTimeout(100);
   assert.equal(sockets[0]!.closed, true);
 });

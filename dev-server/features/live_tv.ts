@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { Feature } from '../context';
 
 // The live TV stream and the video files.
@@ -47,19 +50,23 @@ export const liveTv: Feature = (app, ctx) => {
       .send(livePlaylist(first));
   });
 
+  // Small enough to keep in memory; read once.
+  const segments = [0, 1, 2].map((n) => fs.readFileSync(path.join(ctx.mediaDir(), 'live', `segment${n}.m2ts`)));
+
   app.get<{ Params: { file: string } }>('/quelotvlive/quelotvlive/:file', async (request, reply) => {
     const match = SEGMENT.exec(request.params.file);
     if (!match) return reply.code(404).send({ message: 'Not Found' });
-    const file = `segment${Number(match[1]) % LOOP_SEGMENTS}.m2ts`;
     return reply
       .type('video/mp2t')
       .header('cache-control', 'public, max-age=60')
-      .sendFile(file, `${ctx.mediaDir()}/live`);
+      .send(segments[Number(match[1]) % LOOP_SEGMENTS]);
   });
 
   app.get<{ Params: { file: string } }>('/media/:file', async (request, reply) => {
     const { file } = request.params;
-    if (!MEDIA_FILE.test(file)) return reply.code(404).send({ message: 'Not Found' });
+    if (!MEDIA_FILE.test(file) || !fs.existsSync(path.join(ctx.mediaDir(), file))) {
+      return reply.code(404).send({ message: 'Not Found' });
+    }
     return reply.type(file.endsWith('.mp4') ? 'video/mp4' : 'audio/mpeg').sendFile(file, ctx.mediaDir());
   });
 };

@@ -30,7 +30,7 @@ export function launchSvg(caption: string, top: string, bottom: string): string 
 <rect width="1080" height="1920" fill="url(#g)"/>
 <circle cx="540" cy="820" r="300" fill="none" stroke="#fff" stroke-opacity="0.4" stroke-width="36"/>
 <text x="540" y="870" fill="#fff" font-family="sans-serif" font-size="150" font-weight="700" text-anchor="middle">QUELO</text>
-<text x="540" y="1320" fill="#fff" font-family="sans-serif" font-size="64" text-anchor="middle">${caption}</text>
+<text x="540" y="1320" fill="#fff" font-family="sans-serif" font-size="52" text-anchor="middle">${caption}</text>
 </svg>
 `;
 }

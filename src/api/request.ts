@@ -213,15 +213,34 @@ function appendFile(form: FormData, file: FilePart): void {
   }
 }
 
-function buildForm(options: FormSendOptions): RequestInit {
-  const form = new FormData();
-  for (const [name, value] of options.fields ?? []) form.append(name, value);
-  for (const file of options.files ?? []) appendFile(form, file);
+function formBoundary(): string {
+  let random = '';
+  while (random.length < 24) random += Math.random().toString(36).slice(2);
+  return '----QueloFormBoundary' + random.slice(0, 24);
+}
+
+/**
+ * The request of a form send. A form without any part (logout, deletion) is
+ * written out by hand, closing delimiter only: Android's native FormData
+ * refuses to send zero parts, and iOS would send no body at all.
+ */
+export function buildForm(options: FormSendOptions): RequestInit {
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(options.headers ?? {})) {
     if (name.toLowerCase() !== 'content-type') headers[name] = value;
   }
-  return { method: options.method ?? 'POST', body: form, headers };
+  const fields = options.fields ?? [];
+  const files = options.files ?? [];
+  const method = options.method ?? 'POST';
+  if (fields.length === 0 && files.length === 0) {
+    const boundary = formBoundary();
+    headers['Content-Type'] = 'multipart/form-data; boundary=' + boundary;
+    return { method, body: '--' + boundary + '--\r\n', headers };
+  }
+  const form = new FormData();
+  for (const [name, value] of fields) form.append(name, value);
+  for (const file of files) appendFile(form, file);
+  return { method, body: form, headers };
 }
 
 /**

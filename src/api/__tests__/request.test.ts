@@ -14,7 +14,7 @@ import { MyHttpOverrides } from '../http_overrides';
 import { setLogSink } from '../logger';
 import { Messages } from '../messages';
 import { RepositoryError, StatusError } from '../repository_error';
-import { firstRecordOrNone, formSend, formSendDecoded, jsonSend, listFetch, recordFetch } from '../request';
+import { buildForm, firstRecordOrNone, formSend, formSendDecoded, jsonSend, listFetch, recordFetch } from '../request';
 
 const decodeBlog = recordDecoder(
   z.object({ id: field.int(), title: field.text(), image: field.optionalText() }),
@@ -228,6 +228,25 @@ describe('form send', () => {
     expect(lines).toEqual([line]);
     expect(server.requests[0]?.method).toBe('DELETE');
     expect(server.requests[0]?.fields).toEqual([]);
+  });
+
+  test('a form without parts is a multipart body of the closing delimiter alone, not a FormData', async () => {
+    // A phone's FormData cannot send zero parts (Android refuses, iOS sends no body).
+    const init = buildForm({
+      url: 'x',
+      fields: [],
+      headers: { 'Content-Type': 'application/json' },
+      failure: Messages.logout,
+    });
+    expect(typeof init.body).toBe('string');
+    server.on('POST', '/appmanager/api/logout', { status: 200, body: 'ok' });
+    await formSend(client, { url: apiUrl('logout'), fields: [], failure: Messages.logout });
+    const [sent] = server.requests;
+    const boundary = /^multipart\/form-data; boundary=([A-Za-z0-9-]{1,70})$/.exec(
+      sent?.headers['content-type'] ?? '',
+    )?.[1];
+    expect(boundary).toBeDefined();
+    expect(sent?.body.toString()).toBe(`--${boundary}--\r\n`);
   });
 
   test('no status test: only a failed exchange is a failure', async () => {

@@ -14,6 +14,7 @@ import {
 
 import type { Blog } from '../../../models/blog';
 import { NEWS_POST_TYPE } from '../../../models/comments';
+import { colors } from '../../theme';
 import { OWN_BUBBLE } from './comment_row';
 import { CommentsScreen } from './comments_screen';
 
@@ -137,7 +138,13 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   modal: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.54)' },
-  sheet: { width: '100%' },
+  // The sheet's own surface under the half-transparent box, so the page does not show through.
+  sheet: {
+    width: '100%',
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: 25,
+    borderTopRightRadius: 25,
+  },
   box: {
     flex: 1,
     backgroundColor: 'rgba(66,66,66,0.5)',
@@ -145,5 +152,14 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 25,
     overflow: 'hidden',
   },
-  dragZone: { position: 'absolute', top: 0, left: 0, right: 0, height: DRAG_ZONE_HEIGHT },
+  // No text selection from the strip: on web a selection would end the drag.
+  dragZone: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: DRAG_ZONE_HEIGHT,
+    userSelect: 'none',
+    cursor: 'grab',
+  },
 });

@@ -54,8 +54,12 @@ export async function _onShare(
 ): Promise<ShareOutcome> {
   const { anchor, text, subject, link, image, fileName } = request;
   if (image !== '') {
+    const address = pictureAddress(image);
+    // The address comes from content: a file: or content: address would hand a
+    // file of the app's own to the share sheet.
+    if (!/^https?:\/\//i.test(address)) throw new Error('Not a web picture: ' + address.slice(0, 200));
     // No status check: whatever the server answers is what gets shared.
-    const response = await services.http.fetch(pictureAddress(image));
+    const response = await services.http.fetch(address);
     const bytes = new Uint8Array(await response.arrayBuffer());
     const file = await services.documents.writeFile(pictureFileName(fileName), bytes, PICTURE_TYPE);
     services.log(`File: '${file.path}'`);

@@ -128,20 +128,22 @@ function useConnectLinks(repository: ContactRepository): Links {
   useEffect(() => {
     // The page starts out waiting.
     request();
-    let first = true;
-    const stop = navigation?.addListener('focus', () => {
-      // The first focus is the showing that mounted the page.
-      if (first) {
-        first = false;
-        return;
-      }
+    // Shown again after another tab or screen: the links are asked for anew.
+    let left = false;
+    const stopBlur = navigation?.addListener('blur', () => {
+      left = true;
+    });
+    const stopFocus = navigation?.addListener('focus', () => {
+      if (!left) return;
+      left = false;
       setLinks({ kind: 'waiting' });
       request();
     });
     return () => {
       // Answers that arrive after the page has gone change nothing.
       latest.current += 1;
-      stop?.();
+      stopBlur?.();
+      stopFocus?.();
     };
   }, [request, navigation]);
 

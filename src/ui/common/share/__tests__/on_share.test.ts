@@ -130,6 +130,15 @@ describe('sharing with a picture', () => {
     expect(Buffer.from((await documents.readFile('Trueno-Los Rayos.png'))!).toString()).toBe('cover');
   });
 
+  test.each(['file:///data/user/0/app/files/secret.png', 'content://media/1', 'data:image/png;base64,AAAA'])(
+    'a picture at %s is not fetched: the share rejects and opens no sheet',
+    async (image) => {
+      await expect(_onShare(request({ image, link: 'l' }), services)).rejects.toThrow();
+      expect(fetched).toEqual([]);
+      expect(sheet.calls).toEqual([]);
+    },
+  );
+
   test('a picture that cannot be downloaded rejects and opens no sheet', async () => {
     const base = await refusedUrl();
     await expect(_onShare(request({ image: base + '/x.jpg', link: 'l' }), services)).rejects.toThrow();

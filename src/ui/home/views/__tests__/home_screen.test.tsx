@@ -23,6 +23,7 @@ import {
   MusicPlayerPause,
   MusicPlayerPlay,
 } from '../../../widgets/music_player/blocs/music_player/music_player_event';
+import { closeMainMusicPlayer, isMainMusicPlayerOpen } from '../../../widgets/music_player/views/full_player_sheet';
 import { HomeScreen } from '../home_screen';
 
 let server: HttpTestServer;
@@ -219,6 +220,8 @@ test('the radio card waits for the station, then a tap plays the stream of the f
   await until(() => handler.queue.value.length === 1);
   expect(handler.queue.value[0]).toMatchObject({ title: 'Quelo Radio', extras: { url: 'http://s.test/live' } });
   expect(player().state.status).toBe('playing');
+  expect(isMainMusicPlayerOpen()).toBe(true);
+  act(() => closeMainMusicPlayer());
 });
 
 test('a home state without stations keeps the radio card in its placeholder form', async () => {

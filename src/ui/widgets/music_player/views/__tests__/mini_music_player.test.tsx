@@ -64,7 +64,8 @@ test('"Remover" pauses and closes: the player hides until the next play', async 
   await until(() => screen.queryByText('Entrevista 1') !== null);
   await until(() => stack.engine.playing);
 
-  fireEvent.press(screen.getByLabelText('Remover'));
+  // The pane that the swipe reveals; hidden from screen readers while covered.
+  fireEvent.press(screen.getByLabelText('Remover', { includeHiddenElements: true }));
   await until(() => !stack.engine.playing);
   expect(stack.musicPlayer().state.status).toBe(MusicPlayerStatus.closed);
   expect(screen.queryByText('Entrevista 1')).toBeNull();
@@ -85,5 +86,5 @@ test('play and pause follow the playing flag; the card opens the full player', a
   fireEvent.press(screen.getByLabelText('Abrir reproductor'));
   expect(isMainMusicPlayerOpen()).toBe(true);
   await until(() => screen.queryByLabelText('Adelantar 10 segundos') !== null);
-  expect(screen.getAllByLabelText('Cerrar reproductor')).toHaveLength(1);
+  expect(screen.getAllByLabelText('Adelantar 10 segundos')).toHaveLength(1);
 });

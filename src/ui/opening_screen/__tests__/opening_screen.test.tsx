@@ -1,0 +1,83 @@
+/** @jest-environment node */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { MyHttpOverrides } from '../../../api/http_overrides';
+import * as appRouter from '../../../navigation/app_router';
+import {
+  pointAppAt,
+  resetBaseUrlsForTests,
+  startHttpTestServer,
+  type HttpTestServer,
+} from '../../../test_support/http_test_server';
+import { fetchOpening } from '../opening_request';
+import { OpeningScreen } from '../opening_screen';
+
+let server: HttpTestServer;
+let go: jest.SpyInstance;
+
+beforeAll(async () => {
+  server = await startHttpTestServer();
+  pointAppAt(server);
+});
+beforeEach(() => {
+  go = jest.spyOn(appRouter, 'go').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  server.reset();
+  jest.restoreAllMocks();
+});
+afterAll(async () => {
+  resetBaseUrlsForTests();
+  await server.close();
+});
+
+const PATH = '/appmanager/api/opening';
+const IMAGE = 'http://img.test/opening.png';
+const VIDEO = 'http://video.test/opening.mp4';
+
+async function open(record: object | null) {
+  server.on('GET', PATH, { body: { opening: record === null ? [] : [record] } });
+  render(<OpeningScreen />);
+  await act(async () => {
+    await server.waitForRequests(1);
+    await new Promise((r) => setTimeout(r, 50));
+  });
+}
+
+const shows = () => ({
+  image: screen.queryByLabelText('Quelo') !== null,
+  video: screen.queryByText('Cargado...') !== null,
+  skip: screen.queryByRole('button', { name: 'Saltar' }) !== null,
+});
+
+test.each([
+  ['an image', { id: 1, image: IMAGE, video: null }, { image: true, video: false, skip: true }],
+  ['a video', { id: 2, image: null, video: VIDEO }, { image: false, video: true, skip: true }],
+  ['both: the image wins', { id: 3, image: IMAGE, video: VIDEO }, { image: true, video: false, skip: true }],
+  ['neither: the black page with "Saltar"', { id: null, image: null, video: null }, { image: false, video: false, skip: true }],
+])('an opening with %s', async (_case, record, expected) => {
+  await open(record);
+  expect(shows()).toEqual(expected);
+  expect(go).not.toHaveBeenCalled();
+  fireEvent.press(screen.getByRole('button', { name: 'Saltar' }));
+  expect(go.mock.calls).toEqual([['/']]);
+});
+
+test('an empty opening list leads straight home, without "Saltar"', async () => {
+  await open(null);
+  expect(go.mock.calls).toEqual([['/']]);
+  expect(shows().skip).toBe(false);
+});
+
+test.each([
+  [500, { opening: [] }, 'Cant fetch opening: Exception: Failed to connect to the server '],
+  [200, { opening: [{ id: 'uno' }] }, 'Cant fetch opening: '],
+  [200, { nothing: [] }, 'Cant fetch opening: '],
+])('an opening answer %p %j fails as "Cant fetch opening: …"', async (status, body, message) => {
+  server.on('GET', PATH, { status, body });
+  const error = await fetchOpening(MyHttpOverrides.createHttpClient()).then(
+    () => null,
+    (e: unknown) => e as Error,
+  );
+  expect(error?.message.startsWith(message)).toBe(true);
+});
