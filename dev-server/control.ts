@@ -133,10 +133,31 @@ export class Overrides {
   }
 }
 
+/**
+ * A browser request from a page of another site. Such a page can post to a
+ * server on the loopback address too; the control routes answer only tests
+ * (no Origin) and the server's own pages.
+ */
+function fromOtherSite(request: FastifyRequest): boolean {
+  const origin = request.headers.origin;
+  if (origin === undefined) return false;
+  try {
+    return new URL(origin).host !== request.headers.host;
+  } catch {
+    return true;
+  }
+}
+
 /** Registers the control routes and the hook that applies overrides. */
 export function registerControl(app: FastifyInstance, overrides: Overrides, reset: () => Promise<void>): void {
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
-    if (request.url.startsWith(CONTROL_PREFIX)) return;
+    if (request.url.startsWith(CONTROL_PREFIX)) {
+      if (fromOtherSite(request)) {
+        await reply.code(403).send({ ok: false, message: 'the control endpoints answer no other site' });
+        return reply;
+      }
+      return;
+    }
     const o = overrides.take(request.method, request.url);
     if (o === undefined) return;
     if (o.delayMs !== undefined && o.delayMs > 0) await overrides.delay(o.delayMs);

@@ -112,10 +112,11 @@ async function avatar(page: Page, name: string): Promise<{ src: string; width: n
   });
 }
 
-test('a start without a signed-in user ends on the login screen', async () => {
+test('opened without a signed-in user, the profile leads to the login screen', async () => {
   const page = await stack.newPage();
-  // The home screen's sign-in watch leads here from "/"; the login form is what it shows.
-  await page.goto('/login');
+  // The sign-in watch of the profile (and of the home screen beneath it) moves on at start.
+  await page.goto('/perfil');
+  await waitForPath(page, '/login');
   await page.getByRole('button', { name: 'Login', exact: true }).waitFor(TIMEOUT);
   await field(page, 'Email').waitFor();
   await page.getByText('¿No tiene una cuenta?').waitFor();

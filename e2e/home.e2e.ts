@@ -67,6 +67,23 @@ async function homeLoaded(page: Page): Promise<void> {
 /** The banners of the three ad slots, top to bottom. */
 const adBanners = (page: Page): Locator => page.getByRole('link', { name: 'Anuncio', exact: true });
 
+/** A finger drawn across the element towards its start edge (the pane behind it reacts to touch). */
+async function swipeTowardsStart(page: Page, target: Locator): Promise<void> {
+  const box = await target.boundingBox();
+  assert.ok(box, 'the element has a place on the page');
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const touch = (type: string, x: number | null) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === null ? [] : [{ x, y, id: 1 }] });
+  await touch('touchStart', box.x + box.width * 0.8);
+  for (let i = 1; i <= 20; i++) {
+    await touch('touchMove', box.x + box.width * (0.8 - 0.035 * i));
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', null);
+  await cdp.detach();
+}
+
 async function setLiveTitle(title: string): Promise<void> {
   const res = await fetch(`${stack.baseUrl}/admin/metadata?mode=updinfo&song=${encodeURIComponent(title)}`);
   assert.equal(res.status, 200);
@@ -110,12 +127,7 @@ test('first run as a new listener: splash, opening, login, registration, the hom
   await sheet.waitFor({ state: 'detached', ...TIMEOUT });
   const mini = page.getByRole('button', { name: 'Abrir reproductor' });
   await mini.waitFor(TIMEOUT);
-  const box = await mini.boundingBox();
-  assert.ok(box, 'the mini player has a place on the page');
-  await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * 0.1, box.y + box.height / 2, { steps: 12 });
-  await page.mouse.up();
+  await swipeTowardsStart(page, mini);
   await page.getByRole('button', { name: 'Remover' }).click();
   await mini.waitFor({ state: 'detached', ...TIMEOUT });
 });

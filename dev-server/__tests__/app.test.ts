@@ -180,6 +180,18 @@ describe('override control', () => {
   });
 });
 
+test.each([
+  ['another site', 'https://elsewhere.example', 403],
+  ['a sandboxed page', 'null', 403],
+])('the control endpoints refuse a browser request from %s', async (_name, origin, status) => {
+  const before = resets;
+  expect((await request(base, 'POST', '/__test/reset', { headers: { origin } })).status).toBe(status);
+  expect((await request(base, 'DELETE', '/__test/overrides', { headers: { origin } })).status).toBe(status);
+  expect(resets).toBe(before);
+  // The server's own pages may use them.
+  expect((await request(base, 'POST', '/__test/reset', { headers: { origin: base } })).status).toBe(200);
+});
+
 describe('reset', () => {
   test('runs every reset function (also once at start), drops overrides and stored files', async () => {
     expect(resets).toBeGreaterThanOrEqual(1);

@@ -1,25 +1,17 @@
 import path from 'node:path';
 
 import type { Feature } from '../context';
+import { fillBase } from './playlists';
 
 // The cover endpoint: the artist behind a now-playing text, by exact name
-// (letter case aside). Unknown names answer 404, as the station's server does.
-// The data is dev-server/fixtures/cover_artists.json; artists added there with
-// "{{base}}" in their addresses get this server's address.
+// (letter case aside), from the same catalogue as the artists endpoint
+// (dev-server/fixtures/artists.json). Unknown names answer 404, as the
+// station's server does.
 
 interface CoverArtist {
   id: number;
   name: string;
   [key: string]: unknown;
-}
-
-function fillBase<T>(value: T, base: string): T {
-  if (typeof value === 'string') return value.split('{{base}}').join(base) as T;
-  if (Array.isArray(value)) return value.map((v: unknown) => fillBase(v, base)) as T;
-  if (value !== null && typeof value === 'object') {
-    return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, fillBase(v, base)])) as T;
-  }
-  return value;
 }
 
 const key = (name: string): string => name.normalize('NFC').toLocaleLowerCase('es');
@@ -36,7 +28,7 @@ const ADVERTISER_PAGE = `<!doctype html>
 export const cover: Feature = (app, ctx) => {
   app.get<{ Params: { name: string } }>('/appmanager/api/cover/:name', async (request, reply) => {
     const wanted = key(request.params.name);
-    const { artists } = ctx.fixture<{ artists: CoverArtist[] }>('cover_artists');
+    const { artists } = ctx.fixture<{ artists: CoverArtist[] }>('artists');
     const artist = artists.find((a) => key(a.name) === wanted);
     if (!artist) return reply.code(404).send({ message: 'Artista no encontrado' });
     return { artist: fillBase(artist, ctx.baseUrl(request)) };

@@ -1,11 +1,13 @@
 import { z } from 'zod';
 
+import { field, recordDecoder } from '../api/decoding';
+
 // Optional links and texts: absent or null means none; any other type fails.
-const optionalText = z.string().nullish();
+const optionalText = field.optionalText();
 
 export const artistSchema = z.object({
-  id: z.int(),
-  name: z.string(),
+  id: field.int(),
+  name: field.text(),
   image: optionalText,
   bio: optionalText,
   facebook: optionalText,
@@ -59,8 +61,10 @@ export class Artist {
     Object.freeze(this);
   }
 
-  /** Strict decoder: throws on a missing or mistyped key. */
+  /** Strict decoder: a missing or mistyped key throws a DecodeError. */
   static fromJson(json: unknown): Artist {
-    return new Artist(artistSchema.parse(json));
+    return decodeArtist(json);
   }
 }
+
+const decodeArtist = recordDecoder(artistSchema, (a) => new Artist(a));

@@ -1,35 +1,37 @@
 import { z } from 'zod';
 
+import { field, recordDecoder } from '../api/decoding';
+
 export const episodeSchema = z.object({
-  id: z.int(),
-  playlist_id: z.int(),
-  title: z.string(),
-  image: z.string(),
-  date: z.string().nullish(),
-  host: z.string(),
-  audio: z.string(),
+  id: field.int(),
+  playlist_id: field.int(),
+  title: field.text(),
+  image: field.text(),
+  date: field.optionalText(),
+  host: field.text(),
+  audio: field.text(),
 });
 
 export const videoEpisodeSchema = z.object({
   // Checked, not kept.
-  id: z.int(),
-  playlist_id: z.int(),
-  title: z.string(),
-  image: z.string(),
-  created_at: z.string().nullish(),
-  video: z.string(),
+  id: field.int(),
+  playlist_id: field.int(),
+  title: field.text(),
+  image: field.text(),
+  created_at: field.optionalText(),
+  video: field.text(),
 });
 
 export const playlistSchema = z.object({
-  id: z.int(),
-  type: z.string(),
-  title: z.string(),
-  description: z.string(),
-  image: z.string(),
-  created_at: z.string().nullish(),
-  episodes_count: z.int(),
+  id: field.int(),
+  type: field.text(),
+  title: field.text(),
+  description: field.text(),
+  image: field.text(),
+  created_at: field.optionalText(),
+  episodes_count: field.int(),
   episodes: z.array(episodeSchema),
-  videoepisodes_count: z.int(),
+  videoepisodes_count: field.int(),
   videoepisodes: z.array(videoEpisodeSchema),
 });
 
@@ -62,7 +64,7 @@ export class Episode {
   }
 
   static fromJson(json: unknown): Episode {
-    return Episode.fromParsed(episodeSchema.parse(json));
+    return decodeEpisode(json);
   }
 
   static fromParsed(e: z.infer<typeof episodeSchema>): Episode {
@@ -93,7 +95,7 @@ export class VideoEpisode {
   }
 
   static fromJson(json: unknown): VideoEpisode {
-    return VideoEpisode.fromParsed(videoEpisodeSchema.parse(json));
+    return decodeVideoEpisode(json);
   }
 
   static fromParsed(v: z.infer<typeof videoEpisodeSchema>): VideoEpisode {
@@ -139,8 +141,16 @@ export class Playlist {
 
   /** Strict decoder: a playlist or any of its episodes that does not match fails as a whole. */
   static fromJson(json: unknown): Playlist {
-    const p = playlistSchema.parse(json);
-    return new Playlist({
+    return decodePlaylist(json);
+  }
+}
+
+const decodeEpisode = recordDecoder(episodeSchema, Episode.fromParsed);
+const decodeVideoEpisode = recordDecoder(videoEpisodeSchema, VideoEpisode.fromParsed);
+const decodePlaylist = recordDecoder(
+  playlistSchema,
+  (p) =>
+    new Playlist({
       id: p.id,
       type: p.type,
       title: p.title,
@@ -150,6 +160,5 @@ export class Playlist {
       episodes: p.episodes.map(Episode.fromParsed),
       videoepisodesCount: p.videoepisodes_count,
       videoepisodes: p.videoepisodes.map(VideoEpisode.fromParsed),
-    });
-  }
-}
+    }),
+);

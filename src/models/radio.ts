@@ -1,12 +1,16 @@
 import { z } from 'zod';
 
+import { field, recordDecoder } from '../api/decoding';
+
 // Every key is checked, only the name and the stream address are kept.
 export const radioSchema = z.object({
-  id: z.int(),
-  name: z.string(),
-  image: z.string(),
-  streamurl: z.string(),
+  id: field.int(),
+  name: field.text(),
+  image: field.text(),
+  streamurl: field.text(),
 });
+
+const decodeRadio = recordDecoder(radioSchema, (r) => new Radio({ name: r.name, streamurl: r.streamurl }));
 
 export class Radio {
   readonly name: string;
@@ -18,8 +22,8 @@ export class Radio {
     Object.freeze(this);
   }
 
+  /** Strict decoder: a missing or mistyped key throws a DecodeError. */
   static fromJson(json: unknown): Radio {
-    const r = radioSchema.parse(json);
-    return new Radio({ name: r.name, streamurl: r.streamurl });
+    return decodeRadio(json);
   }
 }

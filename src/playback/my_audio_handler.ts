@@ -13,6 +13,7 @@ import { ConcatenatingAudioSource, networkSource, type NetworkAudioSource } from
 import { BaseAudioHandler, type CustomActionExtras } from './base_audio_handler';
 import { copyMediaItem, isRadioItem, mediaItemUrl, type MediaItem } from './media_item';
 import {
+  copyPlaybackState,
   MediaControls,
   playbackState,
   type AudioProcessingState,
@@ -256,9 +257,7 @@ export class MyAudioHandler extends BaseAudioHandler {
 
   override async stop(): Promise<void> {
     await this.player.stop();
-    this.playbackState.next(
-      Object.freeze({ ...this.playbackState.value, processingState: 'idle' as AudioProcessingState }),
-    );
+    this.playbackState.next(copyPlaybackState(this.playbackState.value, { processingState: 'idle' }));
   }
 
   override async skipToNext(): Promise<void> {

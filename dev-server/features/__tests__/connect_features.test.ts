@@ -83,8 +83,8 @@ test('25 notifications: images, web links, app links and neither, stamped in sta
 describe('user-texts', () => {
   test('an empty text from the signed-in listener is taken; nobody signed in is refused', async () => {
     expect(await postText(demo, '')).toBe(true);
-    expect(await postText({ ...demo, token: '' } as User, 'hola')).toBe(false);
-    expect(await postText({ ...demo, id: demo.id + 1 } as User, 'hola')).toBe(false);
+    expect(await postText(demo.copyWith({ token: '' }), 'hola')).toBe(false);
+    expect(await postText(demo.copyWith({ id: demo.id + 1 }), 'hola')).toBe(false);
     const { texts } = await control<{ texts: { user_id: number; comment: string }[] }>('user-texts');
     expect(texts.map((t) => [t.user_id, t.comment])).toEqual([[demo.id, '']]);
     expect(lines.slice(1)).toEqual(['Unauthorized', 'Forbidden']);
@@ -108,8 +108,8 @@ describe('user-uploads', () => {
 
   test.each([
     ['a file over the size limit', () => demo, Buffer.alloc(LIMIT + 1), 'Payload Too Large'],
-    ['no bearer token', () => ({ ...demo, token: '' }) as User, Buffer.from('x'), 'Unauthorized'],
-    ['another listener\'s id', () => ({ ...demo, id: 999 }) as User, Buffer.from('x'), 'Forbidden'],
+    ['no bearer token', () => demo.copyWith({ token: '' }), Buffer.from('x'), 'Unauthorized'],
+    ["another listener's id", () => demo.copyWith({ id: 999 }), Buffer.from('x'), 'Forbidden'],
   ])('%s is refused and nothing is kept', async (_case, who, bytes, reason) => {
     await uploadFiles(who(), [{ uri: await file('grande.mp4', bytes) }], { uploader: fetchUploader });
     expect(lines).toContain(reason);

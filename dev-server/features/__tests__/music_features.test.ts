@@ -60,8 +60,8 @@ test('artists: a new random draw each time, the alphabetical list sorted, every 
   expect(new Set(orders).size).toBeGreaterThan(1);
   expect(await repository.getRandomArtists()).toHaveLength(5);
 
-  // Every catalogue artist is found by the cover lookup; the advertiser's website is a page of this server.
-  for (const artist of alphabetical) expect((await repository.getArtist(artist.name)).id).toBe(artist.id);
+  // The cover lookup finds every catalogue artist as the same record; the advertiser's website is a page of this server.
+  for (const artist of alphabetical) expect(await repository.getArtist(artist.name)).toEqual(artist);
   const advertiser = await repository.getArtist('Ad: Vinilo Vivo Discos');
   expect(advertiser.website?.startsWith(server.url + '/')).toBe(true);
   const page = await fetch(advertiser.website!);

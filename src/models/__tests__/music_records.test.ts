@@ -1,3 +1,4 @@
+import { DecodeError } from '../../api/repository_error';
 import { Artist } from '../artist';
 import { Playlist } from '../playlist';
 import { Song } from '../song';
@@ -67,11 +68,13 @@ describe('strict decoding', () => {
     ['a fractional count', { ...playlist, episodes_count: 1.5 }],
     ['no "videoepisodes"', { ...playlist, videoepisodes: undefined }],
   ])('a playlist with %s fails', (_case, json) => {
-    expect(() => Playlist.fromJson(json)).toThrow();
+    expect(() => Playlist.fromJson(json)).toThrow(DecodeError);
   });
 
   test('an artist link that is not text fails; absent and null links are none', () => {
-    expect(() => Artist.fromJson({ id: 1, name: 'A', spotify: 3 })).toThrow();
+    expect(() => Artist.fromJson({ id: 1, name: 'A', spotify: 3 })).toThrow(
+      new DecodeError('spotify: Invalid input: expected string, received number'),
+    );
     expect(Artist.fromJson({ id: 1, name: 'A', spotify: null })).toMatchObject({ spotify: null, website: null });
   });
 });

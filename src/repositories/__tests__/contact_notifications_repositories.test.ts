@@ -112,7 +112,12 @@ describe('NotificationRepository.getNotifications', () => {
         appLink: '/eventos',
         createdAt: '2026-01-02T10:00:00.000000Z',
       }),
-      new Notification({ title: 'Aviso 1', content: 'Texto', appLink: '/eventos', createdAt: '2026-01-02T10:00:00.000000Z' }),
+      new Notification({
+        title: 'Aviso 1',
+        content: 'Texto',
+        appLink: '/eventos',
+        createdAt: '2026-01-02T10:00:00.000000Z',
+      }),
     ]);
   });
 

@@ -138,6 +138,12 @@ describe('RadioRepository', () => {
     expect(await failureOf(repository.getRadios())).toBe(
       'Exception: Unable to perform server request! - Exception: Unable to perform radio request!',
     );
+
+    // The inner failure of a station that does not decode reads as one short line.
+    server.on('GET', '/appmanager/api/radio', { body: { radio: [radio, { ...radio, streamurl: undefined }] } });
+    expect(await failureOf(repository.getRadios())).toBe(
+      'Exception: Unable to perform server request! - DecodeError: element 1: streamurl: Invalid input: expected string, received undefined',
+    );
   });
 
   test('emptying the playlist and setting the radio leaves the station alone in the queue', async () => {

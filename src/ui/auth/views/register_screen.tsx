@@ -146,8 +146,9 @@ export function RegisterScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1 },
-  // As wide as the form and shifted left, so the box lines up with the field icons.
-  terms: { flexDirection: 'row', alignItems: 'center', marginLeft: -12, marginTop: 12 },
+  // The screen's width less 48, shifted 12 left of the form (whose margins are 40), so the box
+  // lines up with the field icons.
+  terms: { flexDirection: 'row', alignItems: 'center', marginLeft: -12, marginRight: -20, marginTop: 12 },
   checkbox: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   termsTextWrap: { flex: 1 },
   termsText: { color: '#FFFFFF', textDecorationLine: 'underline', fontSize: 14 },

@@ -160,6 +160,5 @@ const styles = StyleSheet.create({
     right: 0,
     height: DRAG_ZONE_HEIGHT,
     userSelect: 'none',
-    cursor: 'grab',
   },
 });

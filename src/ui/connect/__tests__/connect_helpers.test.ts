@@ -56,7 +56,12 @@ describe('e-mail', () => {
 describe('launchSocial', () => {
   test.each([
     ['the app opens it: nothing more', true, ['app fb://page/1'], 'was it launched: true'],
-    ['no app: the web address in the browser', false, ['app fb://page/1', 'web https://fb.test/q'], 'was it launched: false'],
+    [
+      'no app: the web address in the browser',
+      false,
+      ['app fb://page/1', 'web https://fb.test/q'],
+      'was it launched: false',
+    ],
     [
       'the launcher fails: its error, then the web address',
       new Error('no handler'),

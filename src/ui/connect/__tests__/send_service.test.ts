@@ -91,7 +91,10 @@ describe('uploadFiles', () => {
     expect(server.requests[1]?.files).toEqual([
       { field: 'path', filename: 'clip.mp4', contentType: 'application/octet-stream', bytes: Buffer.from('MP4 bytes') },
     ]);
-    expect(server.requests[0]?.headers).toMatchObject({ accept: 'application/json', authorization: 'Bearer token-ana' });
+    expect(server.requests[0]?.headers).toMatchObject({
+      accept: 'application/json',
+      authorization: 'Bearer token-ana',
+    });
     expect(server.requests[0]?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
   });
 

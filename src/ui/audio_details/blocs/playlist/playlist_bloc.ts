@@ -1,6 +1,7 @@
 import { envelopeObject } from '../../../../api/decoding';
 import { endpoints } from '../../../../api/endpoints';
 import { type HttpClient, MyHttpOverrides } from '../../../../api/http_overrides';
+import { log } from '../../../../api/logger';
 import { answerJson, getAnswer } from '../../../../api/request';
 import { Bloc } from '../../../../bloc/bloc';
 import { Playlist } from '../../../../models/playlist';
@@ -26,12 +27,13 @@ export class PlaylistBloc extends Bloc<PlaylistEvent, PlaylistState> {
   constructor(private readonly songRepository: SongRepository) {
     super(new PlaylistInitialState());
     this.on(FetchPlaylistEvent, (event, emit) => this._onFetch(event.id, emit));
+    // The commands are not waited for; a failure only reaches the log.
     this.on(ShufflePlaylistEvent, (event, emit) => {
-      void this.songRepository.shuffle(event.enabled);
+      this.songRepository.shuffle(event.enabled).catch((error: unknown) => log.error('Shuffle failed:', error));
       emit(new PlaylistShuffleState(event.enabled));
     });
     this.on(RepeatPlaylistEvent, (event, emit) => {
-      void this.songRepository.repeat(event.mode);
+      this.songRepository.repeat(event.mode).catch((error: unknown) => log.error('Repeat failed:', error));
       emit(new PlaylistRepeatState(event.mode));
     });
   }

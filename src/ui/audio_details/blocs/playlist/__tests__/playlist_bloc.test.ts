@@ -1,5 +1,6 @@
 /** @jest-environment node */
 import { MyHttpOverrides } from '../../../../../api/http_overrides';
+import { setLogSink } from '../../../../../api/logger';
 import { MemoryEngine } from '../../../../../playback/memory_engine';
 import { MyAudioHandler } from '../../../../../playback/my_audio_handler';
 import { SongRepository } from '../../../../../repositories/song_repository';
@@ -64,7 +65,7 @@ function setUp() {
   const bloc = new PlaylistBloc(new SongRepository(handler, MyHttpOverrides.createHttpClient()));
   const states: PlaylistState[] = [];
   bloc.stream.subscribe((s) => states.push(s));
-  return { engine, bloc, states };
+  return { engine, handler, bloc, states };
 }
 
 async function settle(states: PlaylistState[], count: number): Promise<void> {
@@ -130,4 +131,22 @@ test('shuffle and repeat share one state: the last change wins, while the engine
   expect(engine.shuffleModeEnabled).toBe(true);
   expect(engine.loopMode).toBe('all');
   bloc.close();
+});
+
+test('a shuffle or repeat command that fails still changes the state and only reaches the log', async () => {
+  const lines: string[] = [];
+  setLogSink((_level, line) => lines.push(line));
+  try {
+    const { handler, bloc, states } = setUp();
+    jest.spyOn(handler, 'setShuffleMode').mockRejectedValue(new Error('no engine'));
+    jest.spyOn(handler, 'setRepeatMode').mockRejectedValue(new Error('no engine'));
+    bloc.add(new ShufflePlaylistEvent(true));
+    bloc.add(new RepeatPlaylistEvent('repeatSong'));
+    await new Promise((r) => setTimeout(r, 10));
+    expect(states).toEqual([new PlaylistShuffleState(true), new PlaylistRepeatState('repeatSong')]);
+    expect(lines).toEqual(['Shuffle failed: Error: no engine', 'Repeat failed: Error: no engine']);
+    bloc.close();
+  } finally {
+    setLogSink(null);
+  }
 });

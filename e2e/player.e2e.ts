@@ -1,0 +1,151 @@
+// The audio playlist screen, the mini player and the full player in Chromium, against the demo server.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Locator, Page } from 'playwright-core';
+
+import { startStack, type Stack } from './support/harness';
+
+let stack: Stack;
+
+before(async () => {
+  stack = await startStack();
+});
+
+after(async () => {
+  await stack?.close();
+});
+
+const TIMEOUT = { timeout: 20_000 };
+const PLAYLIST = 'Sesiones Acústicas';
+const EPISODE_2 = 'Sesiones Acústicas 2: Baladas eléctricas';
+const EPISODE_3 = 'Sesiones Acústicas 3: Invitado especial';
+
+declare global {
+  interface Window {
+    audioElements?: HTMLAudioElement[];
+  }
+}
+
+/** A signed-in page that keeps hold of the audio elements the app makes. */
+async function signedInPage(): Promise<Page> {
+  const page = await stack.newPage();
+  await page.addInitScript(() => {
+    const make = document.createElement.bind(document);
+    window.audioElements = [];
+    document.createElement = ((name: string, options?: ElementCreationOptions) => {
+      const element = make(name, options);
+      if (name.toLowerCase() === 'audio') window.audioElements!.push(element as HTMLAudioElement);
+      return element;
+    }) as typeof document.createElement;
+  });
+  await page.goto('/login');
+  await page.getByLabel('Email', { exact: true }).fill('demo@quelo.test');
+  await page.getByLabel('Contraseña', { exact: true }).fill('quelo1234');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/', TIMEOUT);
+  return page;
+}
+
+/** What the app's audio element plays: its address and where it is, in seconds. */
+async function audio(page: Page): Promise<{ src: string; time: number; paused: boolean }> {
+  return page.evaluate(() => {
+    const element = window.audioElements?.find((a) => a.src !== '') ?? null;
+    return { src: element?.src ?? '', time: element?.currentTime ?? -1, paused: element?.paused ?? true };
+  });
+}
+
+async function waitForAudio(page: Page, check: (a: { src: string; time: number; paused: boolean }) => boolean) {
+  const start = Date.now();
+  for (;;) {
+    const now = await audio(page);
+    if (check(now)) return now;
+    if (Date.now() - start > 15_000) throw new Error(`audio never got there: ${JSON.stringify(now)}`);
+    await page.waitForTimeout(100);
+  }
+}
+
+async function openPlaylistAndPlay(page: Page): Promise<void> {
+  await page.goto(`/playlist/3/${encodeURIComponent(PLAYLIST)}`);
+  await page.getByText(EPISODE_2).click(TIMEOUT);
+  await page.getByRole('button', { name: 'Abrir reproductor' }).waitFor(TIMEOUT);
+  await waitForAudio(page, (a) => a.src.endsWith('/media/episode1.mp3') && !a.paused && a.time > 0.5);
+}
+
+/** A drag with the mouse, in small steps, as a finger would. */
+async function drag(page: Page, target: Locator, dx: number, dy: number): Promise<void> {
+  const box = await target.boundingBox();
+  assert.ok(box);
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x + (dx * i) / 12, y + (dy * i) / 12);
+  await page.mouse.up();
+}
+
+const selected = async (control: Locator) => (await control.getAttribute('aria-selected')) === 'true';
+
+test('an episode tapped on its playlist plays and advances; the full player seeks, skips, repeats and shuffles', async () => {
+  const page = await signedInPage();
+  await openPlaylistAndPlay(page);
+  const before = await audio(page);
+  await page.waitForTimeout(1000);
+  assert.ok((await audio(page)).time > before.time + 0.5, 'the episode advances');
+
+  await page.getByRole('button', { name: 'Abrir reproductor' }).click();
+  const full = (name: string) => page.getByRole('button', { name, exact: true });
+  await full('Adelantar 10 segundos').waitFor(TIMEOUT);
+  await page.getByText('Apr 6, 2025').waitFor(TIMEOUT);
+
+  let at = (await audio(page)).time;
+  await full('Adelantar 10 segundos').click();
+  await waitForAudio(page, (a) => a.time >= at + 9);
+  at = (await audio(page)).time;
+  await full('Retroceder 10 segundos').click();
+  await waitForAudio(page, (a) => a.time < at - 8);
+
+  // A tap near the end of the full player's bar (the last of the two bars) seeks there.
+  const bar = page.getByRole('slider', { name: 'Progreso' }).last();
+  const box = await bar.boundingBox();
+  assert.ok(box);
+  await page.mouse.click(box.x + box.width * 0.75, box.y + box.height / 2);
+  await waitForAudio(page, (a) => a.time > 13 && a.time < 18);
+
+  await full('Siguiente').click();
+  await page.getByRole('dialog').getByText(EPISODE_3).waitFor(TIMEOUT);
+  await waitForAudio(page, (a) => a.src.endsWith('/media/episode2.mp3') && a.time < 5);
+  await full('Anterior').click();
+  await waitForAudio(page, (a) => a.src.endsWith('/media/episode1.mp3'));
+
+  await full('Repetir').click();
+  assert.equal(await selected(full('Repetir')), true);
+  await full('Aleatorio').click();
+  assert.deepEqual([await selected(full('Aleatorio')), await selected(full('Repetir'))], [true, false]);
+  await full('Aleatorio').click();
+  assert.equal(await selected(full('Aleatorio')), false);
+
+  await full('Pausar').click();
+  await waitForAudio(page, (a) => a.paused);
+  await page.context().close();
+});
+
+test('one long drag on the mini player opens one full player; a swipe and "Remover" close it', async () => {
+  const page = await signedInPage();
+  await openPlaylistAndPlay(page);
+  const card = page.getByRole('button', { name: 'Abrir reproductor' });
+
+  await drag(page, card, 0, -300);
+  await page.getByRole('button', { name: 'Adelantar 10 segundos' }).waitFor(TIMEOUT);
+  assert.equal(await page.getByRole('button', { name: 'Adelantar 10 segundos' }).count(), 1);
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Adelantar 10 segundos' }).waitFor({ state: 'detached', ...TIMEOUT });
+
+  await drag(page, card, -250, 0);
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '/tmp/h5/swipe.png' });
+  await page.getByRole('button', { name: 'Remover' }).click(TIMEOUT);
+  await card.waitFor({ state: 'detached', ...TIMEOUT });
+  await waitForAudio(page, (a) => a.paused);
+  await page.context().close();
+});
