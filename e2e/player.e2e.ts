@@ -139,11 +139,9 @@ test('one long drag on the mini player opens one full player; a swipe and "Remov
   await page.getByRole('button', { name: 'Adelantar 10 segundos' }).waitFor(TIMEOUT);
   assert.equal(await page.getByRole('button', { name: 'Adelantar 10 segundos' }).count(), 1);
   await page.keyboard.press('Escape');
-  await page.getByRole('button', { name: 'Adelantar 10 segundos' }).waitFor({ state: 'detached', ...TIMEOUT });
+  await page.getByRole('dialog').waitFor({ state: 'detached', ...TIMEOUT });
 
   await drag(page, card, -250, 0);
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: '/tmp/h5/swipe.png' });
   await page.getByRole('button', { name: 'Remover' }).click(TIMEOUT);
   await card.waitFor({ state: 'detached', ...TIMEOUT });
   await waitForAudio(page, (a) => a.paused);

@@ -19,8 +19,19 @@ export type EventClass<E> = abstract new (...args: never[]) => E;
 
 export type ErrorReporter = (error: unknown) => void;
 
+interface PlatformErrorUtils {
+  reportError(error: unknown): void;
+}
+
 const defaultReporter: ErrorReporter = (error) => {
-  // Rethrown on a fresh turn so it surfaces in the platform's unhandled-error report.
+  // React Native's non-fatal report: a timer rethrow there is fatal and would end
+  // the app over one failed list request.
+  const errorUtils = (globalThis as { ErrorUtils?: PlatformErrorUtils }).ErrorUtils;
+  if (errorUtils && typeof errorUtils.reportError === 'function') {
+    errorUtils.reportError(error);
+    return;
+  }
+  // Elsewhere (web) a rethrow on a fresh turn reaches the page's error report.
   setTimeout(() => {
     throw error;
   }, 0);

@@ -213,7 +213,7 @@ function SpeedMenu({ title, cancelText, current, onChoose, onCancel }: SpeedMenu
             <Pressable
               key={speed}
               accessibilityRole="menuitem"
-              accessibilityState={{ selected: speed === current }}
+              aria-selected={speed === current}
               onPress={() => onChoose(speed)}
               style={styles.menuItem}
             >

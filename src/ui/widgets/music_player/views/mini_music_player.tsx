@@ -144,7 +144,9 @@ export function MiniMusicPlayer() {
 export function FloatingMiniMusicPlayer() {
   return (
     <View style={styles.floating} pointerEvents="box-none">
-      <MiniMusicPlayer />
+      <View style={styles.column} pointerEvents="box-none">
+        <MiniMusicPlayer />
+      </View>
     </View>
   );
 }
@@ -257,7 +259,8 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 25,
     paddingHorizontal: 25,
   },
-  frame: { margin: 8, height: 90, alignSelf: 'stretch', maxWidth: 600, width: '100%' },
+  column: { width: '100%', maxWidth: 616 },
+  frame: { margin: 8, height: 90 },
   pane: {
     position: 'absolute',
     top: 0,

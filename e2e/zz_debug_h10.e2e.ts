@@ -1,0 +1,23 @@
+import { after, before, test } from 'node:test';
+import { startStack, type Stack } from './support/harness';
+let stack: Stack;
+before(async () => { stack = await startStack(); });
+after(async () => { await stack?.close(); });
+test('debug', async () => {
+  const page = await stack.newPage();
+  page.on('console', (m) => console.log('[console]', m.text()));
+  await page.goto('/login');
+  await page.getByLabel('Email', { exact: true }).fill('demo@quelo.test');
+  await page.getByLabel('Contraseña', { exact: true }).fill('quelo1234');
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.waitForURL((url) => url.pathname === '/', { timeout: 20000 });
+  await page.getByRole('tab', { name: 'Conéctate' }).click();
+  await page.waitForTimeout(3000);
+  await page.screenshot({ path: '/tmp/h10/connect.png' });
+  const buttons = await page.getByRole('button').allTextContents();
+  console.log(JSON.stringify(buttons));
+  await page.getByRole('button', { name: 'Facebook', exact: true }).first().click({ timeout: 5000 });
+  await page.waitForTimeout(1000);
+  await page.screenshot({ path: '/tmp/h10/connect2.png' });
+  console.log(JSON.stringify(await page.getByRole('button').allTextContents()));
+});
