@@ -185,27 +185,30 @@ test('the notifications tab lists ten; a web link opens outside, an app link its
   const watched = await signedInPage();
   const { page } = watched;
   await openTab(page, 'Notificaciones', '/notificaciones');
-  await page.getByText('¡Estamos en vivo!').waitFor(TIMEOUT);
-  // The tenth of the 25 is the last one shown.
-  await page.getByText('Acústico en la cabina').waitFor(TIMEOUT);
-  assert.equal(await page.getByText('El regreso del vinilo').count(), 0);
-  assert.equal(
-    await page
-      .getByRole('button', {
-        name: /^(¡Estamos|Quelo Fest|Nueva|Vota|Concierto|Gracias|Feria|Artista|Taller|Acústico)/,
-      })
-      .count(),
-    10,
-  );
+  const titles = [
+    '¡Estamos en vivo!',
+    'Quelo Fest 2025',
+    'Nueva entrevista',
+    'Vota en la encuesta',
+    'Concierto en el parque',
+    'Gracias por escucharnos',
+    'Feria del Vinilo',
+    'Artista de la semana',
+    'Taller de producción',
+    'Acústico en la cabina',
+  ];
+  for (const title of titles) await page.getByText(title, { exact: true }).waitFor(TIMEOUT);
+  // The eleventh of the 25 is not shown.
+  assert.equal(await page.getByText('El regreso del vinilo', { exact: true }).count(), 0);
   // 30 seconds old, in the app's own phrase.
   await page.getByText('ahora', { exact: true }).waitFor(TIMEOUT);
 
   // Both links: the web one.
-  await page.getByText('Quelo Fest 2025').click();
+  await page.getByText('Quelo Fest 2025', { exact: true }).click();
   await until(() => watched.popups.includes('https://quelo.example/festival'), 'the festival page');
   assert.equal(new URL(page.url()).pathname, '/notificaciones');
 
-  await page.getByText('Nueva entrevista').click();
+  await page.getByText('Nueva entrevista', { exact: true }).click();
   await page.waitForURL((url) => url.pathname === '/articulos/articulo/2', TIMEOUT);
   await page.getByRole('heading', { name: 'Entrevista: Niebla Azul y su nuevo disco' }).waitFor(TIMEOUT);
 });

@@ -30,12 +30,13 @@ async function waitForPath(page: Page, path: string, timeout = TIMEOUT.timeout):
   await page.waitForURL((url) => url.pathname === path, { timeout });
 }
 
-/** The API endpoints the page asks, in order. */
-function recordApi(page: Page): () => string[] {
-  const seen: string[] = [];
+/** The API endpoints the page asks, in order, each with the time it was asked. */
+function recordApi(page: Page): () => { endpoint: string; at: number }[] {
+  const seen: { endpoint: string; at: number }[] = [];
   page.on('request', (request) => {
     const path = new URL(request.url()).pathname;
-    if (path.startsWith('/appmanager/api/')) seen.push(path.slice('/appmanager/api/'.length));
+    if (path.startsWith('/appmanager/api/'))
+      seen.push({ endpoint: path.slice('/appmanager/api/'.length), at: Date.now() });
   });
   return () => [...seen];
 }
@@ -95,13 +96,18 @@ test('first run as a new listener: splash, opening, login, registration, the hom
   await page.goto('/');
   await waitForPath(page, '/splash');
   const splashShown = Date.now();
-  // The opening screen comes after five seconds, and the home screen created beneath it
-  // sends a listener who is not signed in on to the login page at once.
+  // After five seconds the splash moves on to "/opening", with the home screen beneath it: that one
+  // starts loading and sends a listener who is not signed in on to the login page at once (so quickly
+  // that the opening itself may never be drawn).
   await waitForPath(page, '/login', 30_000);
-  assert.ok(Date.now() - splashShown >= 4_500, 'the splash screen stays for its five seconds');
-  const before = asked();
-  assert.ok(before.indexOf('opening') > before.indexOf('splash'), `asked: ${before.join(' ')}`);
-  assert.ok(before.includes('playlists'), `the home load started beneath the opening: ${before.join(' ')}`);
+  const homeLoad = asked().find((r) => r.endpoint === 'playlists');
+  assert.ok(
+    homeLoad,
+    `the home screen was created: ${asked()
+      .map((r) => r.endpoint)
+      .join(' ')}`,
+  );
+  assert.ok(homeLoad.at - splashShown >= 4_500, 'the splash screen stays for its five seconds');
 
   await page.getByRole('link', { name: 'Registrate' }).click();
   await waitForPath(page, '/registro');

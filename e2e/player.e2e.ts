@@ -94,7 +94,7 @@ test('an episode tapped on its playlist plays and advances; the full player seek
   assert.ok((await audio(page)).time > before.time + 0.5, 'the episode advances');
 
   await page.getByRole('button', { name: 'Abrir reproductor' }).click();
-  const full = (name: string) => page.getByRole('button', { name, exact: true });
+  const full = (name: string) => page.getByRole('dialog').getByRole('button', { name, exact: true });
   await full('Adelantar 10 segundos').waitFor(TIMEOUT);
   await page.getByText('Apr 6, 2025').waitFor(TIMEOUT);
 

@@ -205,7 +205,9 @@ function appendFile(form: FormData, file: FilePart): void {
     copy.set(content);
     form.append(file.field, new Blob([copy.buffer], { type: file.contentType }), file.filename);
   } else if (typeof Blob !== 'undefined' && content instanceof Blob) {
-    form.append(file.field, content, file.filename);
+    // The part's type is the one asked for, not the type the blob was made with.
+    const typed = content.type === file.contentType ? content : new Blob([content], { type: file.contentType });
+    form.append(file.field, typed, file.filename);
   } else {
     // React Native's FormData takes a file descriptor object and streams the file itself.
     const descriptor = { uri: (content as { uri: string }).uri, name: file.filename, type: file.contentType };

@@ -31,14 +31,14 @@ export const settings = Object.freeze({
   facebookPageId: pick(process.env.EXPO_PUBLIC_FACEBOOK_PAGE_ID, '100000000000000'),
   firebase: Object.freeze({
     android: Object.freeze({
-      apiKey: pick(process.env.EXPO_PUBLIC_FIREBASE_ANDROID_API_KEY, 'AIzaSyDemoDemoDemoDemoDemoDemoDemoDemo00'),
+      apiKey: pick(process.env.EXPO_PUBLIC_FIREBASE_ANDROID_API_KEY, 'AIzaSyDemoDemoDemoDemoDemoDemoDemoDemo0'),
       appId: pick(process.env.EXPO_PUBLIC_FIREBASE_ANDROID_APP_ID, '1:100000000000:android:0000000000000000000000'),
       messagingSenderId: pick(process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID, '100000000000'),
       projectId: pick(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'quelo-demo'),
       storageBucket: pick(process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET, 'quelo-demo.appspot.com'),
     }),
     ios: Object.freeze({
-      apiKey: pick(process.env.EXPO_PUBLIC_FIREBASE_IOS_API_KEY, 'AIzaSyDemoDemoDemoDemoDemoDemoDemoDemo01'),
+      apiKey: pick(process.env.EXPO_PUBLIC_FIREBASE_IOS_API_KEY, 'AIzaSyDemoDemoDemoDemoDemoDemoDemoDemo1'),
       appId: pick(process.env.EXPO_PUBLIC_FIREBASE_IOS_APP_ID, '1:100000000000:ios:0000000000000000000000'),
       messagingSenderId: pick(process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID, '100000000000'),
       projectId: pick(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'quelo-demo'),
@@ -51,7 +51,7 @@ export const settings = Object.freeze({
       iosBundleId: pick(process.env.EXPO_PUBLIC_FIREBASE_IOS_BUNDLE_ID, 'com.queloradio.app'),
     }),
     web: Object.freeze({
-      apiKey: pick(process.env.EXPO_PUBLIC_FIREBASE_WEB_API_KEY, 'AIzaSyDemoDemoDemoDemoDemoDemoDemoDemo02'),
+      apiKey: pick(process.env.EXPO_PUBLIC_FIREBASE_WEB_API_KEY, 'AIzaSyDemoDemoDemoDemoDemoDemoDemoDemo2'),
       appId: pick(process.env.EXPO_PUBLIC_FIREBASE_WEB_APP_ID, '1:100000000000:web:0000000000000000000000'),
       messagingSenderId: pick(process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID, '100000000000'),
       projectId: pick(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'quelo-demo'),

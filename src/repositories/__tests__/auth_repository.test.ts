@@ -200,6 +200,23 @@ describe('profile update', () => {
     expect(request?.files[0]?.bytes.equals(bytes)).toBe(true);
   });
 
+  test("a photo read as a typed blob (the browser's case) is still sent as application/octet-stream", async () => {
+    server.on('POST', '/appmanager/api/update-profile', { status: 200, body: answer });
+    const bytes = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 9]);
+    const fromBrowser = new AuthRepository(
+      MyHttpOverrides.createHttpClient(),
+      async () => new Blob([bytes], { type: 'image/jpeg' }),
+    );
+    await fromBrowser.updateProfile(7, 'Ana', 'ana@example.com', 'blob:http://127.0.0.1:8080/3f2a', 't');
+    const [request] = server.requests;
+    expect(request?.files[0]).toMatchObject({
+      field: 'image',
+      filename: '3f2a',
+      contentType: 'application/octet-stream',
+    });
+    expect(request?.files[0]?.bytes.equals(bytes)).toBe(true);
+  });
+
   test.each([
     ['answered 201', { status: 201, body: answer }],
     ['without a user', { status: 200, body: { message: 'ok' } }],

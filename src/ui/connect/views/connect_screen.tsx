@@ -88,6 +88,7 @@ function ContactBlock({ contact, openSheet }: { contact: Contact; openSheet: (sh
         <Pressable
           key={button.label}
           accessibilityRole="button"
+          accessibilityLabel={button.label}
           onPress={() => button.action?.()}
           style={({ pressed }) => [styles.button, { backgroundColor: button.colour }, pressed && styles.pressed]}
         >
@@ -179,7 +180,8 @@ export function ConnectScreen() {
         <SectionTitle title="Conéctate con nosotros" alignment="center" />
         {area}
       </ScrollView>
-      <UploadProgressView />
+      {/* Uploads go on after their sheet has closed; the sheet shows its own while open. */}
+      {sheet === null ? <UploadProgressView /> : null}
       {sheet === 'text' ? (
         <SendSheet onClose={close}>
           <SendTextScreen onClose={close} />

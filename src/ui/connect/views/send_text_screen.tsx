@@ -50,7 +50,12 @@ export function SendTextScreen({ onClose }: { onClose: () => void }) {
           style={styles.field}
         />
         <View style={styles.spacer} />
-        <Pressable accessibilityRole="button" onPress={() => void send()} style={styles.button}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Enviar"
+          onPress={() => void send()}
+          style={styles.button}
+        >
           <FontAwesome name="paper-plane" size={18} color="#FFFFFF" />
           <Text style={styles.buttonText}>Enviar</Text>
         </Pressable>

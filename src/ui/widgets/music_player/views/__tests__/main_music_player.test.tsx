@@ -80,7 +80,7 @@ test('the date line is in United States English; replay 10 at 00:04 goes to the 
 
 test('repeat and shuffle follow the shared playlist machine, and one change shows the other as off', async () => {
   const stack = await showEpisode();
-  const selected = (label: string) => screen.getByLabelText(label).props['aria-selected'] === true;
+  const selected = (name: string) => screen.queryByRole('button', { name, selected: true }) !== null;
 
   fireEvent.press(screen.getByLabelText('Repetir'));
   expect(stack.playlist().state).toEqual(new PlaylistRepeatState('repeatPlaylist'));
