@@ -74,7 +74,7 @@ async function swipeTowardsStart(page: Page, target: Locator): Promise<void> {
   assert.ok(box, 'the element has a place on the page');
   const cdp = await page.context().newCDPSession(page);
   const y = box.y + box.height / 2;
-  const touch = (type: string, x: number | null) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number | null) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: x === null ? [] : [{ x, y, id: 1 }] });
   await touch('touchStart', box.x + box.width * 0.8);
   for (let i = 1; i <= 20; i++) {

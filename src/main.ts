@@ -2,8 +2,8 @@
 // other and nothing is caught: a failing step leaves the root empty and its
 // error goes to the platform's unhandled-error report.
 
-import { format } from 'date-fns';
-import { es } from 'date-fns/locale';
+import { format } from 'date-fns/format';
+import { es } from 'date-fns/locale/es';
 import { createElement, useEffect, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 

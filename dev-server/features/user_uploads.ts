@@ -37,6 +37,17 @@ export function bearerToken(request: FastifyRequest): string {
   return typeof header === 'string' && header.startsWith('Bearer ') ? header.slice('Bearer '.length).trim() : '';
 }
 
+/** Reads a form to its end without keeping it, so that a refusal reaches a client still sending. */
+async function drain(request: FastifyRequest): Promise<void> {
+  try {
+    for await (const part of request.parts({ limits: { fileSize: MAX_UPLOAD_BYTES } })) {
+      if (part.type === 'file') part.file.resume();
+    }
+  } catch {
+    // Malformed or too large: the refusal goes out all the same.
+  }
+}
+
 /** The account the request's bearer token belongs to; without one, a 401 is sent and null returned. */
 export async function tokenOwnerOrRefuse(
   ctx: ServerContext,
@@ -45,6 +56,7 @@ export async function tokenOwnerOrRefuse(
 ): Promise<TokenOwner | null> {
   const owner = accountForToken(ctx, bearerToken(request), request);
   if (owner) return owner;
+  await drain(request);
   await reply.code(401).send({ message: 'Unauthenticated.' });
   return null;
 }

@@ -17,7 +17,7 @@ export const push = {
     return false;
   },
 
-  addClickListener(): () => void {
+  addClickListener(_listener: () => void): () => void {
     log.info('Push: no notification taps on the web');
     return () => undefined;
   },

@@ -9,7 +9,7 @@ import { colors, textStyles } from '../../theme';
 import { postText } from '../send_service';
 import { SendAppBar } from './send_app_bar';
 
-export const SEND_BUTTON_RED = '#B71C1C';
+const SEND_BUTTON_RED = '#B71C1C';
 
 /** A message to the studio: a comment, a song request or a prayer request. */
 export function SendTextScreen({ onClose }: { onClose: () => void }) {

@@ -54,7 +54,11 @@ test.each([
   ['an image', { id: 1, image: IMAGE, video: null }, { image: true, video: false, skip: true }],
   ['a video', { id: 2, image: null, video: VIDEO }, { image: false, video: true, skip: true }],
   ['both: the image wins', { id: 3, image: IMAGE, video: VIDEO }, { image: true, video: false, skip: true }],
-  ['neither: the black page with "Saltar"', { id: null, image: null, video: null }, { image: false, video: false, skip: true }],
+  [
+    'neither: the black page with "Saltar"',
+    { id: null, image: null, video: null },
+    { image: false, video: false, skip: true },
+  ],
 ])('an opening with %s', async (_case, record, expected) => {
   await open(record);
   expect(shows()).toEqual(expected);

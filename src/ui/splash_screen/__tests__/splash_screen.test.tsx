@@ -35,7 +35,12 @@ afterAll(async () => {
 const PATH = '/appmanager/api/splash';
 
 test.each([
-  ['the first record', { splash: [{ id: 1, image: 'http://img.test/a.png', video: 'http://v.test/a.mp4' }, { id: 2 }] }, 200, null],
+  [
+    'the first record',
+    { splash: [{ id: 1, image: 'http://img.test/a.png', video: 'http://v.test/a.mp4' }, { id: 2 }] },
+    200,
+    null,
+  ],
   ['an image-less record', { splash: [{ id: null, image: null, video: null }] }, 200, null],
   ['a bad status', { splash: [] }, 500, 'Cant fetch splash: Exception: Failed to connect to the server '],
   ['an empty list', { splash: [] }, 200, 'Cant fetch splash: '],
@@ -47,7 +52,10 @@ test.each([
   if (failure === null) {
     await expect(request).resolves.toMatchObject({ image: (body.splash[0] as { image?: string }).image ?? null });
   } else {
-    const error = await request.then(() => null, (e: unknown) => e as Error);
+    const error = await request.then(
+      () => null,
+      (e: unknown) => e as Error,
+    );
     expect(error?.message.startsWith(failure)).toBe(true);
   }
 });

@@ -132,7 +132,14 @@ test('a video row opens the video on a page of its own', async () => {
       type: 'video',
       videoepisodes_count: 1,
       videoepisodes: [
-        { id: 1, playlist_id: 7, title: 'Capítulo 1', image: 'http://img.test/v.jpg', created_at: null, video: 'http://v.test/1.mp4' },
+        {
+          id: 1,
+          playlist_id: 7,
+          title: 'Capítulo 1',
+          image: 'http://img.test/v.jpg',
+          created_at: null,
+          video: 'http://v.test/1.mp4',
+        },
       ],
     }),
   );

@@ -7,12 +7,14 @@ import { MainMusicPlayer } from './main_music_player';
 const CLOSE_DRAG = 60;
 
 /**
- * The one full-player sheet of the app. Any mounted host can show it; only the
- * first one mounted (and still there) does, so there is never a second sheet.
+ * The one full-player sheet of the app. Any mounted host can show it, but only
+ * one does, so there is never a second sheet: the root's host when there is
+ * one, else the latest mounted (the screen on top, from which a phone can
+ * present a window).
  */
 class FullPlayerSheet {
   private open = false;
-  private hosts: number[] = [];
+  private hosts: { id: number; primary: boolean }[] = [];
   private nextHost = 1;
   private readonly listeners = new Set<() => void>();
 
@@ -24,7 +26,8 @@ class FullPlayerSheet {
   };
 
   readonly isOpen = (): boolean => this.open;
-  readonly activeHost = (): number | null => this.hosts[0] ?? null;
+  readonly activeHost = (): number | null =>
+    (this.hosts.find((host) => host.primary) ?? this.hosts[this.hosts.length - 1])?.id ?? null;
 
   private changed(): void {
     for (const listener of [...this.listeners]) listener();
@@ -46,13 +49,13 @@ class FullPlayerSheet {
     return this.nextHost++;
   }
 
-  register(id: number): void {
-    this.hosts.push(id);
+  register(id: number, primary: boolean): void {
+    this.hosts.push({ id, primary });
     this.changed();
   }
 
   unregister(id: number): void {
-    this.hosts = this.hosts.filter((host) => host !== id);
+    this.hosts = this.hosts.filter((host) => host.id !== id);
     this.changed();
   }
 }
@@ -74,14 +77,14 @@ export function isMainMusicPlayerOpen(): boolean {
 
 /**
  * Where the full player's sheet is drawn. Every mini player brings one; one
- * more in the app's root makes the sheet available on every screen.
+ * in the app's root (`primary`) makes the sheet available on every screen.
  */
-export function MainMusicPlayerSheetHost() {
+export function MainMusicPlayerSheetHost({ primary = false }: { primary?: boolean }) {
   const [id] = useState(() => sheet.newHost());
   useEffect(() => {
-    sheet.register(id);
+    sheet.register(id, primary);
     return () => sheet.unregister(id);
-  }, [id]);
+  }, [id, primary]);
   const open = useSyncExternalStore(sheet.subscribe, sheet.isOpen, sheet.isOpen);
   const active = useSyncExternalStore(sheet.subscribe, sheet.activeHost, sheet.activeHost);
   if (active !== id) return null;

@@ -10,7 +10,10 @@ import {
 import { PlaylistRepeatState, PlaylistShuffleState } from '../../../../audio_details/blocs/playlist/playlist_state';
 import { CoverInitialState, CoverLoadedState } from '../../../../radio/blocs/cover/cover_state';
 import { MusicPlayerStatus } from '../../blocs/music_player/music_player_state';
-import { MainMusicPlayer } from '../main_music_player';
+import { assets, publicPages } from '../../../../../api/endpoints';
+import { Artist } from '../../../../../models/artist';
+import { Song } from '../../../../../models/song';
+import { MainMusicPlayer, radioShare } from '../main_music_player';
 import { episodeItem, playerStack, radioItem, until } from './player_stack';
 
 let server: HttpTestServer;
@@ -124,4 +127,18 @@ test('the artist panel keeps the loaded artist while another song comes on air, 
   expect(stack.cover().state).toBeInstanceOf(CoverInitialState);
   expect(screen.queryByText('No hay datos de este artista en nuestra base de datos')).toBeNull();
   expect(screen.getByLabelText('Información del artista')).toBeTruthy();
+});
+
+test.each([
+  ['http://img.test/niebla.jpg', 'http://img.test/niebla.jpg'],
+  ['', null],
+])("the radio's share passes the song on (cover %p)", (cover, image) => {
+  const song = new Song({ id: '0', artist: new Artist({ id: 0, name: 'Niebla Azul' }), title: 'Luz de Neón', cover });
+  expect(radioShare(song)).toEqual({
+    image: image ?? assets.radioCover(),
+    fileName: 'Luz de Neón-Niebla Azul',
+    text: 'Escucha Luz de Neón de Niebla Azul',
+    subject: 'Escucha Luz de Neón de Niebla Azul',
+    link: publicPages.home(),
+  });
 });

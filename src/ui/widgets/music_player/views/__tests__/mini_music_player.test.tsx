@@ -16,7 +16,12 @@ afterEach(() => closeMainMusicPlayer());
 const song = (cover: string) => new Song({ id: '0', artist: new Artist({ id: 0, name: 'A' }), title: 'T', cover });
 
 test.each([
-  ['the open artist', new CoverLoadedState({ name: 'A', image: 'http://img.test/artist.jpg' }), 'http://img.test/s.jpg', 'http://img.test/artist.jpg'],
+  [
+    'the open artist',
+    new CoverLoadedState({ name: 'A', image: 'http://img.test/artist.jpg' }),
+    'http://img.test/s.jpg',
+    'http://img.test/artist.jpg',
+  ],
   ["the song's own", new CoverInitialState(), 'http://img.test/s.jpg', 'http://img.test/s.jpg'],
   ["the station's when the song has none", new CoverInitialState(), '', assets.radioCover()],
 ])('the round cover is %s', (_case, cover, songCover, expected) => {
@@ -74,16 +79,24 @@ test('"Remover" pauses and closes: the player hides until the next play', async 
   await until(() => screen.queryByText('Entrevista 1') !== null);
 });
 
-test('play and pause follow the playing flag; the card opens the full player', async () => {
+test('play and pause follow the playing flag; the card opens one full player however many mini players', async () => {
   const stack = playerStack();
-  render(stack.wrap(<MiniMusicPlayer />));
+  // The home screen's mini player stays mounted under a playlist screen's.
+  render(
+    stack.wrap(
+      <>
+        <MiniMusicPlayer />
+        <MiniMusicPlayer />
+      </>,
+    ),
+  );
   await stack.queue([episodeItem(1)]);
-  await until(() => screen.queryByLabelText('Pausar') !== null);
-  fireEvent.press(screen.getByLabelText('Pausar'));
-  await until(() => screen.queryByLabelText('Reproducir') !== null);
+  await until(() => screen.queryAllByLabelText('Pausar').length === 2);
+  fireEvent.press(screen.getAllByLabelText('Pausar')[1]!);
+  await until(() => screen.queryAllByLabelText('Reproducir').length === 2);
   expect(stack.musicPlayer().state.status).toBe(MusicPlayerStatus.paused);
 
-  fireEvent.press(screen.getByLabelText('Abrir reproductor'));
+  fireEvent.press(screen.getAllByLabelText('Abrir reproductor')[1]!);
   expect(isMainMusicPlayerOpen()).toBe(true);
   await until(() => screen.queryByLabelText('Adelantar 10 segundos') !== null);
   expect(screen.getAllByLabelText('Adelantar 10 segundos')).toHaveLength(1);
