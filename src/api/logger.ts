@@ -122,3 +122,13 @@ export const log = {
     sink('error', formatLine(parts));
   },
 };
+
+/**
+ * For commands the caller does not wait for: the function it returns lets a promise run
+ * and sends a failure only to the log, after `failure` (e.g. "Queue command failed:").
+ */
+export function unawaitedLogging(failure: string): (operation: Promise<unknown>) => void {
+  return (operation) => {
+    operation.catch((error: unknown) => log.error(failure, error));
+  };
+}

@@ -11,7 +11,8 @@ import { DecodeError, RepositoryError, StatusError } from './repository_error';
 
 const MAX_CAUSE = 300;
 
-function causeText(caught: unknown): string {
+/** The caught failure's text form, bounded and without credentials. */
+export function causeText(caught: unknown): string {
   let text: string;
   try {
     text = String(caught);

@@ -19,10 +19,8 @@ export const artistSchema = z.object({
   website: optionalText,
 });
 
-export interface ArtistFields {
-  readonly id: number;
-  readonly name: string;
-  readonly image?: string | null;
+/** The biography and links an artist record may carry; absent or null means none. */
+export interface ArtistLinkFields {
   readonly bio?: string | null;
   readonly facebook?: string | null;
   readonly twitter?: string | null;
@@ -31,6 +29,12 @@ export interface ArtistFields {
   readonly itunes?: string | null;
   readonly spotify?: string | null;
   readonly website?: string | null;
+}
+
+export interface ArtistFields extends ArtistLinkFields {
+  readonly id: number;
+  readonly name: string;
+  readonly image?: string | null;
 }
 
 export class Artist {

@@ -1,6 +1,6 @@
 import { endpoints } from '../api/endpoints';
 import { MyHttpOverrides } from '../api/http_overrides';
-import { log } from '../api/logger';
+import { unawaitedLogging } from '../api/logger';
 import { Messages } from '../api/messages';
 import { listFetch } from '../api/request';
 import { Radio } from '../models/radio';
@@ -8,9 +8,7 @@ import type { Song } from '../models/song';
 import type { MyAudioHandler } from '../playback/my_audio_handler';
 
 /** Queue commands are fire-and-forget; a failure only reaches the log. */
-function unawaited(operation: Promise<unknown>): void {
-  operation.catch((error: unknown) => log.error('Queue command failed:', error));
-}
+const unawaited = unawaitedLogging('Queue command failed:');
 
 export class RadioRepository {
   private _radios: readonly Radio[] | undefined;

@@ -2,7 +2,7 @@ import { combineLatest, map, type Observable } from 'rxjs';
 
 import { endpoints } from '../api/endpoints';
 import type { HttpClient } from '../api/http_overrides';
-import { log } from '../api/logger';
+import { log, unawaitedLogging } from '../api/logger';
 import { Messages } from '../api/messages';
 import { recordFetch } from '../api/request';
 import { RepositoryError } from '../api/repository_error';
@@ -18,9 +18,7 @@ const SKIP_MS = 10_000;
 const RADIO_DURATION_MS = 25 * 60 * 1000;
 
 /** Playback commands are fire-and-forget; a failure only reaches the log. */
-function unawaited(operation: Promise<unknown>): void {
-  operation.catch((error: unknown) => log.error('Playback command failed:', error));
-}
+const unawaited = unawaitedLogging('Playback command failed:');
 
 function episodeToMediaItem(episode: Episode): MediaItem {
   return Object.freeze({

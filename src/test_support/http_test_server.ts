@@ -9,6 +9,8 @@
  *   expect(server.requests[0].fields).toEqual([...]);
  *   afterEach: server.reset(); afterAll: await server.close(); resetBaseUrlsForTests();
  *
+ * Or, for that usual setup, `const server = useHttpTestServer();` at the top of the file.
+ *
  * Build addresses (endpoints.*, apiUrl) inside tests or hooks, not at the top of a
  * describe block: they read the base when called, and describe bodies run first.
  *
@@ -283,4 +285,38 @@ export async function refusedUrl(): Promise<string> {
   const { port } = probe.address() as AddressInfo;
   await new Promise<void>((resolve) => probe.close(() => resolve()));
   return `http://127.0.0.1:${port}`;
+}
+
+/**
+ * The usual setup for a test file: one server for the whole file with the app pointed at it,
+ * routes and requests forgotten after each test, closed at the end. Call it at the top of the
+ * file; the object it returns stands for the server once `beforeAll` has started it.
+ */
+export function useHttpTestServer(): HttpTestServer {
+  let server: HttpTestServer | undefined;
+  const started = (): HttpTestServer => {
+    if (!server) throw new Error('the test server starts in beforeAll');
+    return server;
+  };
+  beforeAll(async () => {
+    server = await startHttpTestServer();
+    pointAppAt(server);
+  });
+  afterEach(() => started().reset());
+  afterAll(async () => {
+    resetBaseUrlsForTests();
+    await server?.close();
+  });
+  return {
+    get url() {
+      return started().url;
+    },
+    get requests() {
+      return started().requests;
+    },
+    on: (method, path, responder) => started().on(method, path, responder),
+    waitForRequests: (count, timeoutMs) => started().waitForRequests(count, timeoutMs),
+    reset: () => started().reset(),
+    close: () => started().close(),
+  };
 }

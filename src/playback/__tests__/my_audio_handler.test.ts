@@ -1,26 +1,11 @@
 /** @jest-environment node */
-import {
-  pointAppAt,
-  resetBaseUrlsForTests,
-  startHttpTestServer,
-  type HttpTestServer,
-} from '../../test_support/http_test_server';
+import { useHttpTestServer } from '../../test_support/http_test_server';
 import type { EngineProcessingState } from '../audio_engine';
 import type { MediaItem } from '../media_item';
 import { MemoryEngine } from '../memory_engine';
 import { MyAudioHandler, type MyAudioHandlerDeps } from '../my_audio_handler';
 
-let server: HttpTestServer;
-
-beforeAll(async () => {
-  server = await startHttpTestServer();
-  pointAppAt(server);
-});
-afterEach(() => server.reset());
-afterAll(async () => {
-  resetBaseUrlsForTests();
-  await server.close();
-});
+const server = useHttpTestServer();
 
 function episode(n: number, playlistId = 12): MediaItem {
   return {

@@ -7,14 +7,7 @@ import { setLogSink } from '../../api/logger';
 import { RepositoryError } from '../../api/repository_error';
 import { MyHttpOverrides } from '../../api/http_overrides';
 import { User } from '../../models/user';
-import {
-  type HttpTestServer,
-  pointAppAt,
-  refusedUrl,
-  resetBaseUrlsForTests,
-  setBaseUrlsForTests,
-  startHttpTestServer,
-} from '../../test_support/http_test_server';
+import { pointAppAt, refusedUrl, setBaseUrlsForTests, useHttpTestServer } from '../../test_support/http_test_server';
 import { AuthRepository, baseName } from '../auth_repository';
 
 const serverUser = {
@@ -26,29 +19,24 @@ const serverUser = {
   profile_photo_path: null,
 };
 
-let server: HttpTestServer;
+const server = useHttpTestServer();
 let lines: string[];
 let dir: string;
 // Under Node the file bytes are read from disk; a phone's FormData reads the URI itself.
 const repo = () => new AuthRepository(MyHttpOverrides.createHttpClient(), async (p) => readFile(p));
 
 beforeAll(async () => {
-  server = await startHttpTestServer();
   dir = await mkdtemp(path.join(tmpdir(), 'auth-repo-'));
 });
 beforeEach(() => {
+  // Some tests point the app elsewhere.
   pointAppAt(server);
   lines = [];
   setLogSink((_level, line) => lines.push(line));
 });
-afterEach(() => {
-  server.reset();
-  setLogSink(null);
-});
+afterEach(() => setLogSink(null));
 afterAll(async () => {
-  await server.close();
   await rm(dir, { recursive: true, force: true });
-  resetBaseUrlsForTests();
 });
 
 async function failureOf(promise: Promise<unknown>): Promise<string> {

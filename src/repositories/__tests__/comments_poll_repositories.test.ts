@@ -2,34 +2,20 @@
 import { MyHttpOverrides } from '../../api/http_overrides';
 import { setLogSink } from '../../api/logger';
 import { outgoingComment } from '../../models/comments';
-import {
-  pointAppAt,
-  refusedUrl,
-  resetBaseUrlsForTests,
-  setBaseUrlsForTests,
-  startHttpTestServer,
-  type HttpTestServer,
-} from '../../test_support/http_test_server';
+import { pointAppAt, refusedUrl, setBaseUrlsForTests, useHttpTestServer } from '../../test_support/http_test_server';
 import { CommentRepository } from '../comments_repository';
 import { pollEntryFields, PollRepository } from '../poll_repository';
 
-let server: HttpTestServer;
+const server = useHttpTestServer();
 const lines: string[] = [];
 
-beforeAll(async () => {
-  server = await startHttpTestServer();
-  setLogSink((_level, line) => lines.push(line));
-});
+beforeAll(() => setLogSink((_level, line) => lines.push(line)));
+// Some tests point the app elsewhere.
 beforeEach(() => pointAppAt(server));
 afterEach(() => {
-  server.reset();
   lines.length = 0;
 });
-afterAll(async () => {
-  setLogSink(null);
-  resetBaseUrlsForTests();
-  await server.close();
-});
+afterAll(() => setLogSink(null));
 
 const client = () => MyHttpOverrides.createHttpClient();
 const TOKEN = '7f3a9c1e5b2d4f60718293a4b5c6d7e8';

@@ -2,26 +2,11 @@
 import { MyHttpOverrides } from '../../api/http_overrides';
 import { Contact } from '../../models/contact';
 import { Notification } from '../../models/notifications';
-import {
-  pointAppAt,
-  resetBaseUrlsForTests,
-  startHttpTestServer,
-  type HttpTestServer,
-} from '../../test_support/http_test_server';
+import { useHttpTestServer } from '../../test_support/http_test_server';
 import { ContactRepository } from '../contact_repository';
 import { NotificationRepository } from '../notifications_repository';
 
-let server: HttpTestServer;
-
-beforeAll(async () => {
-  server = await startHttpTestServer();
-  pointAppAt(server);
-});
-afterEach(() => server.reset());
-afterAll(async () => {
-  resetBaseUrlsForTests();
-  await server.close();
-});
+const server = useHttpTestServer();
 
 const client = () => MyHttpOverrides.createHttpClient();
 

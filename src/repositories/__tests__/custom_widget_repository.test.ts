@@ -1,24 +1,9 @@
 /** @jest-environment node */
 import { MyHttpOverrides } from '../../api/http_overrides';
-import {
-  pointAppAt,
-  resetBaseUrlsForTests,
-  startHttpTestServer,
-  type HttpTestServer,
-} from '../../test_support/http_test_server';
+import { useHttpTestServer } from '../../test_support/http_test_server';
 import { CustomWidgetRepository } from '../custom_widget_repository';
 
-let server: HttpTestServer;
-
-beforeAll(async () => {
-  server = await startHttpTestServer();
-  pointAppAt(server);
-});
-afterEach(() => server.reset());
-afterAll(async () => {
-  resetBaseUrlsForTests();
-  await server.close();
-});
+const server = useHttpTestServer();
 
 const widget = (id: number, name: string, position: number) => ({
   id,

@@ -3,26 +3,11 @@ import { MyHttpOverrides } from '../../api/http_overrides';
 import { RepositoryError } from '../../api/repository_error';
 import { Blog } from '../../models/blog';
 import { Event } from '../../models/event';
-import {
-  pointAppAt,
-  resetBaseUrlsForTests,
-  startHttpTestServer,
-  type HttpTestServer,
-} from '../../test_support/http_test_server';
+import { useHttpTestServer } from '../../test_support/http_test_server';
 import { BlogRepository } from '../blog_repository';
 import { EventRepository } from '../event_repository';
 
-let server: HttpTestServer;
-
-beforeAll(async () => {
-  server = await startHttpTestServer();
-  pointAppAt(server);
-});
-afterEach(() => server.reset());
-afterAll(async () => {
-  resetBaseUrlsForTests();
-  await server.close();
-});
+const server = useHttpTestServer();
 
 const blogs = () => new BlogRepository(MyHttpOverrides.createHttpClient());
 const events = () => new EventRepository(MyHttpOverrides.createHttpClient());

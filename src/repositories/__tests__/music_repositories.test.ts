@@ -5,27 +5,12 @@ import { Artist } from '../../models/artist';
 import { Song } from '../../models/song';
 import { MemoryEngine } from '../../playback/memory_engine';
 import { MyAudioHandler } from '../../playback/my_audio_handler';
-import {
-  pointAppAt,
-  resetBaseUrlsForTests,
-  startHttpTestServer,
-  type HttpTestServer,
-} from '../../test_support/http_test_server';
+import { useHttpTestServer } from '../../test_support/http_test_server';
 import { ArtistRepository } from '../artist_repository';
 import { PlaylistRepository } from '../playlist_repository';
 import { RadioRepository } from '../radio_repository';
 
-let server: HttpTestServer;
-
-beforeAll(async () => {
-  server = await startHttpTestServer();
-  pointAppAt(server);
-});
-afterEach(() => server.reset());
-afterAll(async () => {
-  resetBaseUrlsForTests();
-  await server.close();
-});
+const server = useHttpTestServer();
 
 async function failureOf(operation: Promise<unknown>): Promise<string> {
   try {

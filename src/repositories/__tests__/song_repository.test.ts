@@ -7,25 +7,10 @@ import { Song } from '../../models/song';
 import type { MediaItem } from '../../playback/media_item';
 import { MemoryEngine } from '../../playback/memory_engine';
 import { MyAudioHandler } from '../../playback/my_audio_handler';
-import {
-  pointAppAt,
-  resetBaseUrlsForTests,
-  startHttpTestServer,
-  type HttpTestServer,
-} from '../../test_support/http_test_server';
+import { useHttpTestServer } from '../../test_support/http_test_server';
 import { SongRepository } from '../song_repository';
 
-let server: HttpTestServer;
-
-beforeAll(async () => {
-  server = await startHttpTestServer();
-  pointAppAt(server);
-});
-afterEach(() => server.reset());
-afterAll(async () => {
-  resetBaseUrlsForTests();
-  await server.close();
-});
+const server = useHttpTestServer();
 
 function setUp() {
   const engine = new MemoryEngine();

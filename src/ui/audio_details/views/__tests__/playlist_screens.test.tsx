@@ -3,27 +3,12 @@ import { useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import {
-  pointAppAt,
-  resetBaseUrlsForTests,
-  startHttpTestServer,
-  type HttpTestServer,
-} from '../../../../test_support/http_test_server';
+import { useHttpTestServer } from '../../../../test_support/http_test_server';
 import { episodeItem, playerStack, until } from '../../../widgets/music_player/views/__tests__/player_stack';
 import { PlaylistScreen } from '../playlist_screen';
 import { VideoPlaylistScreen } from '../video_playlist_screen';
 
-let server: HttpTestServer;
-
-beforeAll(async () => {
-  server = await startHttpTestServer();
-  pointAppAt(server);
-});
-afterEach(() => server.reset());
-afterAll(async () => {
-  resetBaseUrlsForTests();
-  await server.close();
-});
+const server = useHttpTestServer();
 
 function episode(n: number, playlistId: number, date: string | null = `2025-03-0${n}T19:00:00.000000Z`) {
   return {

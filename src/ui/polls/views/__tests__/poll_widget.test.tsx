@@ -6,28 +6,11 @@ import { MyHttpOverrides } from '../../../../api/http_overrides';
 import { BlocRegistryProvider, defineEntry } from '../../../../bloc/react';
 import { CustomWidget } from '../../../../models/custom_widget';
 import { CustomWidgetRepository } from '../../../../repositories/custom_widget_repository';
-import {
-  pointAppAt,
-  resetBaseUrlsForTests,
-  startHttpTestServer,
-  type HttpTestServer,
-} from '../../../../test_support/http_test_server';
+import { useHttpTestServer } from '../../../../test_support/http_test_server';
 import { pollBannerRecord, PollWidget } from '../poll_widget';
 
-let server: HttpTestServer;
-
-beforeAll(async () => {
-  server = await startHttpTestServer();
-  pointAppAt(server);
-});
-afterEach(() => {
-  server.reset();
-  jest.restoreAllMocks();
-});
-afterAll(async () => {
-  resetBaseUrlsForTests();
-  await server.close();
-});
+const server = useHttpTestServer();
+afterEach(() => jest.restoreAllMocks());
 
 const record = (name: string, active: boolean, image = `http://img.test/${name}.png`) =>
   new CustomWidget({ name, active, image });

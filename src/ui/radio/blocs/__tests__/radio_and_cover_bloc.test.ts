@@ -1,12 +1,6 @@
 /** @jest-environment node */
 import type { Bloc } from '../../../../bloc/bloc';
-import {
-  pointAppAt,
-  resetBaseUrlsForTests,
-  startHttpTestServer,
-  type HttpTestServer,
-  type Reply,
-} from '../../../../test_support/http_test_server';
+import { type Reply, useHttpTestServer } from '../../../../test_support/http_test_server';
 import { CoverBloc } from '../cover/cover_bloc';
 import { ClearCoverEvent, FetchCoverEvent } from '../cover/cover_event';
 import {
@@ -20,17 +14,7 @@ import { RadioBloc } from '../radio/radio_bloc';
 import { FetchRadioEvent } from '../radio/radio_event';
 import { RadioErrorState, RadioLoadedState, RadioLoadingState, type RadioState } from '../radio/radio_state';
 
-let server: HttpTestServer;
-
-beforeAll(async () => {
-  server = await startHttpTestServer();
-  pointAppAt(server);
-});
-afterEach(() => server.reset());
-afterAll(async () => {
-  resetBaseUrlsForTests();
-  await server.close();
-});
+const server = useHttpTestServer();
 
 function record<S>(bloc: Bloc<object, S>): S[] {
   const states: S[] = [];

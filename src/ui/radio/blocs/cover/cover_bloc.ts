@@ -3,8 +3,7 @@ import { z } from 'zod';
 import { envelopeObject, field, recordDecoder } from '../../../../api/decoding';
 import { endpoints } from '../../../../api/endpoints';
 import { type HttpClient, MyHttpOverrides } from '../../../../api/http_overrides';
-import { maskText } from '../../../../api/logger';
-import { answerJson, getAnswer } from '../../../../api/request';
+import { answerJson, causeText, getAnswer } from '../../../../api/request';
 import { Bloc } from '../../../../bloc/bloc';
 import { ClearCoverEvent, type CoverEvent, FetchCoverEvent } from './cover_event';
 import {
@@ -14,14 +13,6 @@ import {
   CoverLoadingState,
   type CoverState,
 } from './cover_state';
-
-const MAX_ERROR_TEXT = 300;
-
-/** The caught failure's text form, bounded and without credentials. */
-function errorText(error: unknown): string {
-  const text = maskText(String(error));
-  return text.length > MAX_ERROR_TEXT ? text.slice(0, MAX_ERROR_TEXT) + '…' : text;
-}
 
 // Name and image are required here, unlike in the artist record.
 const decodeCover = recordDecoder(
@@ -64,7 +55,7 @@ export class CoverBloc extends Bloc<CoverEvent, CoverState> {
       }
       emit(decodeCover(envelopeObject(answerJson(answer), 'artist')));
     } catch (error) {
-      emit(new CoverErrorState('Failed to connect to the server: ' + errorText(error)));
+      emit(new CoverErrorState('Failed to connect to the server: ' + causeText(error)));
     }
   }
 }

@@ -1,3 +1,5 @@
+import type { ArtistLinkFields } from '../../../../models/artist';
+
 export abstract class CoverState {
   abstract equals(other: CoverState): boolean;
 }
@@ -14,17 +16,9 @@ export class CoverLoadingState extends CoverState {
   }
 }
 
-export interface CoverArtistFields {
+export interface CoverArtistFields extends ArtistLinkFields {
   readonly name: string;
   readonly image: string;
-  readonly bio?: string | null;
-  readonly facebook?: string | null;
-  readonly twitter?: string | null;
-  readonly instagram?: string | null;
-  readonly youtube?: string | null;
-  readonly itunes?: string | null;
-  readonly spotify?: string | null;
-  readonly website?: string | null;
 }
 
 export class CoverLoadedState extends CoverState {

@@ -3,8 +3,7 @@ import { z } from 'zod';
 import { field, isJsonObject, recordDecoder } from '../../../../api/decoding';
 import { endpoints } from '../../../../api/endpoints';
 import { type HttpClient, MyHttpOverrides } from '../../../../api/http_overrides';
-import { maskText } from '../../../../api/logger';
-import { answerJson, getAnswer } from '../../../../api/request';
+import { answerJson, causeText, getAnswer } from '../../../../api/request';
 import { DecodeError } from '../../../../api/repository_error';
 import { Bloc } from '../../../../bloc/bloc';
 import { FetchRadioEvent, type RadioEvent } from './radio_event';
@@ -15,14 +14,6 @@ import {
   RadioLoadingState,
   type RadioState,
 } from './radio_state';
-
-const MAX_ERROR_TEXT = 300;
-
-/** The caught failure's text form, bounded and without credentials. */
-function errorText(error: unknown): string {
-  const text = maskText(String(error));
-  return text.length > MAX_ERROR_TEXT ? text.slice(0, MAX_ERROR_TEXT) + '…' : text;
-}
 
 const decodeStation = recordDecoder(
   z.object({ id: field.int(), name: field.text(), streamurl: field.text(), image: field.text() }),
@@ -56,7 +47,7 @@ export class RadioBloc extends Bloc<RadioEvent, RadioState> {
       if (list.length === 0) throw new DecodeError('"radio" is empty');
       emit(decodeStation(list[0]));
     } catch (error) {
-      emit(new RadioErrorState('Failed to connect to the server: ' + errorText(error)));
+      emit(new RadioErrorState('Failed to connect to the server: ' + causeText(error)));
     }
   }
 }

@@ -4,30 +4,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BlocRegistryProvider, defineEntry } from '../../../../bloc/react';
 import { Artist } from '../../../../models/artist';
 import { linking } from '../../../../platform/linking';
-import {
-  pointAppAt,
-  resetBaseUrlsForTests,
-  startHttpTestServer,
-  type HttpTestServer,
-} from '../../../../test_support/http_test_server';
+import { useHttpTestServer } from '../../../../test_support/http_test_server';
 import { CoverBloc } from '../../../radio/blocs/cover/cover_bloc';
 import { ClearCoverEvent, FetchCoverEvent } from '../../../radio/blocs/cover/cover_event';
 import { CoverImage, isAdvertisement } from '../cover_image';
 
-let server: HttpTestServer;
-
-beforeAll(async () => {
-  server = await startHttpTestServer();
-  pointAppAt(server);
-});
-afterEach(() => {
-  server.reset();
-  jest.restoreAllMocks();
-});
-afterAll(async () => {
-  resetBaseUrlsForTests();
-  await server.close();
-});
+const server = useHttpTestServer();
+afterEach(() => jest.restoreAllMocks());
 
 test.each([
   ['Ad: Vinilo Vivo Discos', true],
