@@ -191,6 +191,48 @@ describe('live stream', () => {
       await new Promise((r) => plain.close(r));
     }
   });
+
+  test('a stream host that is down at the first play is retried, and titles come when it answers', async () => {
+    // A second host in front of the demo stream, on a port that refuses connections at first.
+    const upstream = new URL(stack.baseUrl);
+    const relay = http.createServer((req, res) => {
+      const out = http.request(
+        { host: upstream.hostname, port: upstream.port, method: req.method, path: req.url, headers: req.headers },
+        (answer) => {
+          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(res);
+        },
+      );
+      out.on('error', () => res.destroy());
+      res.on('close', () => out.destroy());
+      req.pipe(out);
+    });
+    const listen = (port: number) => new Promise<void>((resolve) => relay.listen(port, '127.0.0.1', resolve));
+    await listen(0);
+    const port = (relay.address() as AddressInfo).port;
+    await new Promise((r) => relay.close(r));
+    const url = `http://127.0.0.1:${port}/stream/live`;
+    try {
+      const page = await openPage();
+      await page.context().grantPermissions(['local-network-access']);
+      await startRadio(page, url);
+      await new Promise((r) => setTimeout(r, 2500));
+      assert.match(await page.evaluate(() => window.audioTest!.output.audio.src), /^blob:/, 'fell back to plain audio');
+
+      await listen(port);
+      await waitForPlayback(page, 1);
+      await setTitle('Niebla Azul - Luz de Neón');
+      await page.waitForFunction(() => window.audioTest!.handler.mediaItem.value?.title === 'Luz de Neón', null, {
+        timeout: 20_000,
+      });
+      assert.match(await page.evaluate(() => window.audioTest!.output.audio.src), /^blob:/);
+      assert.equal(await listeners(), 1);
+      await page.close();
+    } finally {
+      relay.closeAllConnections();
+      await new Promise((r) => relay.close(r));
+    }
+  });
 });
 
 describe('episodes', () => {

@@ -120,9 +120,12 @@ export class LiveStream {
       });
     } catch (e) {
       if (isAbort(e) || this.disposed) return;
-      // A refused cross-origin request looks like this too: without titles the stream still plays.
-      if (!this.everConnected) return this.events.unsupported(e);
-      return this.dropped(e);
+      if (this.everConnected) return this.dropped(e);
+      // A host that refuses CORS and a host that is down fail alike. Only one that answers a
+      // plain request gets the stream without titles; the other is retried like a drop.
+      const answers = await this.answersPlainly(connection);
+      if (this.disposed || connection.signal.aborted) return;
+      return answers ? this.events.unsupported(e) : this.dropped(e);
     }
     if (!response.ok || response.body === null) {
       void response.body?.cancel().catch(() => undefined);
@@ -154,6 +157,23 @@ export class LiveStream {
       metadataInterval: metaInt,
     });
     await this.read(response.body.getReader(), new IcyDemuxer(metaInt), connection);
+  }
+
+  /** Whether the host answers a request that needs no CORS (its answer stays opaque to us). */
+  private async answersPlainly(connection: AbortController): Promise<boolean> {
+    const probe = new AbortController();
+    const stop = () => probe.abort();
+    connection.signal.addEventListener('abort', stop, { once: true });
+    try {
+      await fetch(this.url, { mode: 'no-cors', cache: 'no-store', signal: probe.signal });
+      return true;
+    } catch {
+      return false;
+    } finally {
+      // The answer is of no use and a stream never ends: let go of it at once.
+      probe.abort();
+      connection.signal.removeEventListener('abort', stop);
+    }
   }
 
   private async read(

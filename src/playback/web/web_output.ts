@@ -179,7 +179,6 @@ export class WebMediaOutput implements MediaOutput {
   private retryLive(): void {
     const source = this.source;
     if (source === null || this.liveRetry !== null) return;
-    const plain = this.mode === 'plain-live';
     this.liveFailures++;
     if (this.liveFailures > MAX_RETRIES) {
       this.listener.error(new Error('The live stream could not be reached'));
@@ -190,8 +189,8 @@ export class WebMediaOutput implements MediaOutput {
     this.liveRetry = setTimeout(() => {
       this.liveRetry = null;
       if (source !== this.source) return;
-      if (plain) this.startPlainLive(source);
-      else this.startLive(source);
+      // Through fetch again even after a fallback: a host that was only briefly away gives titles back.
+      this.startLive(source);
     }, retryDelayMs(this.liveFailures));
   }
 
