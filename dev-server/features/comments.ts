@@ -1,7 +1,8 @@
 import { Server as SocketServer, type Socket } from 'socket.io';
 
-import type { FastifyReply, FastifyRequest, Feature, ServerContext } from '../context';
+import type { Feature, ServerContext } from '../context';
 import { accountForToken, type TokenOwner } from './auth';
+import { readFields } from './form_fields';
 import { fillBase } from './playlists';
 
 // Comments of the demo server: the HTTP list and post, and the live channel
@@ -167,28 +168,10 @@ export const comments: Feature = async (app, ctx: ServerContext) => {
     };
   }
 
-  async function readFields(request: FastifyRequest, reply: FastifyReply): Promise<Map<string, string> | null> {
-    if (!request.isMultipart()) {
-      await reply.code(415).send({ message: 'Se esperaba un formulario multipart.' });
-      return null;
-    }
-    const fields = new Map<string, string>();
-    try {
-      for await (const part of request.parts({ limits: FORM_LIMITS })) {
-        if (part.type === 'field' && typeof part.value === 'string') fields.set(part.fieldname, part.value);
-        else if (part.type === 'file') await part.toBuffer();
-      }
-    } catch {
-      await reply.code(413).send({ message: 'El formulario es demasiado grande.' });
-      return null;
-    }
-    return fields;
-  }
-
   app.get('/appmanager/api/comments', async (request) => ({ comments: publicList(ctx.baseUrl(request)) }));
 
   app.post('/appmanager/api/comments', async (request, reply) => {
-    const form = await readFields(request, reply);
+    const form = await readFields(request, reply, FORM_LIMITS);
     if (!form) return reply;
     const header = request.headers.authorization;
     const token = typeof header === 'string' && header.startsWith('Bearer ') ? header.slice(7).trim() : '';

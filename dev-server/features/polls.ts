@@ -1,5 +1,6 @@
-import type { FastifyReply, FastifyRequest, Feature, ServerContext } from '../context';
+import type { Feature, ServerContext } from '../context';
 import { accountForToken } from './auth';
+import { readFields } from './form_fields';
 
 // The active poll of the demo server, the votes and the results.
 //
@@ -80,24 +81,6 @@ export const polls: Feature = (app, ctx: ServerContext) => {
     };
   });
 
-  async function readFields(request: FastifyRequest, reply: FastifyReply): Promise<Map<string, string> | null> {
-    if (!request.isMultipart()) {
-      await reply.code(415).send({ message: 'Se esperaba un formulario multipart.' });
-      return null;
-    }
-    const fields = new Map<string, string>();
-    try {
-      for await (const part of request.parts({ limits: FORM_LIMITS })) {
-        if (part.type === 'field' && typeof part.value === 'string') fields.set(part.fieldname, part.value);
-        else if (part.type === 'file') await part.toBuffer();
-      }
-    } catch {
-      await reply.code(413).send({ message: 'El formulario es demasiado grande.' });
-      return null;
-    }
-    return fields;
-  }
-
   function parseOptions(text: string): string[] | null {
     try {
       const value: unknown = JSON.parse(text);
@@ -109,7 +92,7 @@ export const polls: Feature = (app, ctx: ServerContext) => {
   }
 
   app.post('/appmanager/api/polls', async (request, reply) => {
-    const form = await readFields(request, reply);
+    const form = await readFields(request, reply, FORM_LIMITS);
     if (!form) return reply;
     const header = request.headers.authorization;
     const owner = typeof header === 'string' ? accountForToken(ctx, header.trim(), request) : null;

@@ -9,7 +9,7 @@
  *   expect(server.requests[0].fields).toEqual([...]);
  *   afterEach: server.reset(); afterAll: await server.close(); resetBaseUrlsForTests();
  *
- * Or, for that usual setup, `const server = useHttpTestServer();` at the top of the file.
+ * Or, for that usual setup, `const server = setUpHttpTestServer();` at the top of the file.
  *
  * Build addresses (endpoints.*, apiUrl) inside tests or hooks, not at the top of a
  * describe block: they read the base when called, and describe bodies run first.
@@ -292,7 +292,7 @@ export async function refusedUrl(): Promise<string> {
  * routes and requests forgotten after each test, closed at the end. Call it at the top of the
  * file; the object it returns stands for the server once `beforeAll` has started it.
  */
-export function useHttpTestServer(): HttpTestServer {
+export function setUpHttpTestServer(): HttpTestServer {
   let server: HttpTestServer | undefined;
   const started = (): HttpTestServer => {
     if (!server) throw new Error('the test server starts in beforeAll');
@@ -302,7 +302,7 @@ export function useHttpTestServer(): HttpTestServer {
     server = await startHttpTestServer();
     pointAppAt(server);
   });
-  afterEach(() => started().reset());
+  afterEach(() => server?.reset());
   afterAll(async () => {
     resetBaseUrlsForTests();
     await server?.close();

@@ -1,11 +1,11 @@
 /** @jest-environment node */
-import { useHttpTestServer } from '../../test_support/http_test_server';
+import { setUpHttpTestServer } from '../../test_support/http_test_server';
 import type { EngineProcessingState } from '../audio_engine';
 import type { MediaItem } from '../media_item';
 import { MemoryEngine } from '../memory_engine';
 import { MyAudioHandler, type MyAudioHandlerDeps } from '../my_audio_handler';
 
-const server = useHttpTestServer();
+const server = setUpHttpTestServer();
 
 function episode(n: number, playlistId = 12): MediaItem {
   return {

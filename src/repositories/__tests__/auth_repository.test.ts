@@ -7,7 +7,7 @@ import { setLogSink } from '../../api/logger';
 import { RepositoryError } from '../../api/repository_error';
 import { MyHttpOverrides } from '../../api/http_overrides';
 import { User } from '../../models/user';
-import { pointAppAt, refusedUrl, setBaseUrlsForTests, useHttpTestServer } from '../../test_support/http_test_server';
+import { pointAppAt, refusedUrl, setBaseUrlsForTests, setUpHttpTestServer } from '../../test_support/http_test_server';
 import { AuthRepository, baseName } from '../auth_repository';
 
 const serverUser = {
@@ -19,7 +19,7 @@ const serverUser = {
   profile_photo_path: null,
 };
 
-const server = useHttpTestServer();
+const server = setUpHttpTestServer();
 let lines: string[];
 let dir: string;
 // Under Node the file bytes are read from disk; a phone's FormData reads the URI itself.

@@ -2,11 +2,11 @@
 import { MyHttpOverrides } from '../../api/http_overrides';
 import { setLogSink } from '../../api/logger';
 import { outgoingComment } from '../../models/comments';
-import { pointAppAt, refusedUrl, setBaseUrlsForTests, useHttpTestServer } from '../../test_support/http_test_server';
+import { pointAppAt, refusedUrl, setBaseUrlsForTests, setUpHttpTestServer } from '../../test_support/http_test_server';
 import { CommentRepository } from '../comments_repository';
 import { pollEntryFields, PollRepository } from '../poll_repository';
 
-const server = useHttpTestServer();
+const server = setUpHttpTestServer();
 const lines: string[] = [];
 
 beforeAll(() => setLogSink((_level, line) => lines.push(line)));

@@ -2,11 +2,11 @@
 import { MyHttpOverrides } from '../../api/http_overrides';
 import { Contact } from '../../models/contact';
 import { Notification } from '../../models/notifications';
-import { useHttpTestServer } from '../../test_support/http_test_server';
+import { setUpHttpTestServer } from '../../test_support/http_test_server';
 import { ContactRepository } from '../contact_repository';
 import { NotificationRepository } from '../notifications_repository';
 
-const server = useHttpTestServer();
+const server = setUpHttpTestServer();
 
 const client = () => MyHttpOverrides.createHttpClient();
 

@@ -1,9 +1,9 @@
 /** @jest-environment node */
 import { MyHttpOverrides } from '../../api/http_overrides';
-import { useHttpTestServer } from '../../test_support/http_test_server';
+import { setUpHttpTestServer } from '../../test_support/http_test_server';
 import { CustomWidgetRepository } from '../custom_widget_repository';
 
-const server = useHttpTestServer();
+const server = setUpHttpTestServer();
 
 const widget = (id: number, name: string, position: number) => ({
   id,

@@ -3,11 +3,11 @@ import { MyHttpOverrides } from '../../api/http_overrides';
 import { RepositoryError } from '../../api/repository_error';
 import { Blog } from '../../models/blog';
 import { Event } from '../../models/event';
-import { useHttpTestServer } from '../../test_support/http_test_server';
+import { setUpHttpTestServer } from '../../test_support/http_test_server';
 import { BlogRepository } from '../blog_repository';
 import { EventRepository } from '../event_repository';
 
-const server = useHttpTestServer();
+const server = setUpHttpTestServer();
 
 const blogs = () => new BlogRepository(MyHttpOverrides.createHttpClient());
 const events = () => new EventRepository(MyHttpOverrides.createHttpClient());

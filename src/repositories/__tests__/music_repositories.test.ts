@@ -5,12 +5,12 @@ import { Artist } from '../../models/artist';
 import { Song } from '../../models/song';
 import { MemoryEngine } from '../../playback/memory_engine';
 import { MyAudioHandler } from '../../playback/my_audio_handler';
-import { useHttpTestServer } from '../../test_support/http_test_server';
+import { setUpHttpTestServer } from '../../test_support/http_test_server';
 import { ArtistRepository } from '../artist_repository';
 import { PlaylistRepository } from '../playlist_repository';
 import { RadioRepository } from '../radio_repository';
 
-const server = useHttpTestServer();
+const server = setUpHttpTestServer();
 
 async function failureOf(operation: Promise<unknown>): Promise<string> {
   try {

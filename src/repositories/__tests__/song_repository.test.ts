@@ -7,10 +7,10 @@ import { Song } from '../../models/song';
 import type { MediaItem } from '../../playback/media_item';
 import { MemoryEngine } from '../../playback/memory_engine';
 import { MyAudioHandler } from '../../playback/my_audio_handler';
-import { useHttpTestServer } from '../../test_support/http_test_server';
+import { setUpHttpTestServer } from '../../test_support/http_test_server';
 import { SongRepository } from '../song_repository';
 
-const server = useHttpTestServer();
+const server = setUpHttpTestServer();
 
 function setUp() {
   const engine = new MemoryEngine();

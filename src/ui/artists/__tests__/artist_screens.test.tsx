@@ -4,37 +4,27 @@ import { Linking } from 'react-native';
 
 import { setLogSink } from '../../../api/logger';
 import { setBlocErrorReporter } from '../../../bloc/bloc';
-import {
-  pointAppAt,
-  resetBaseUrlsForTests,
-  startHttpTestServer,
-  type HttpTestServer,
-} from '../../../test_support/http_test_server';
+import { setUpHttpTestServer } from '../../../test_support/http_test_server';
 import { renderScreen, settle } from '../../blog/__tests__/editorial_support';
 import { type ArtistLinks, ArtistLinksRow } from '../views/artist_links_row';
 import { ArtistScreen } from '../views/artist_screen';
 import { ArtistsListScreen } from '../views/artists_list_screen';
 
-let server: HttpTestServer;
+const server = setUpHttpTestServer();
 let restoreReporter: ReturnType<typeof setBlocErrorReporter>;
 let openURL: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await startHttpTestServer();
-  pointAppAt(server);
+beforeAll(() => {
   restoreReporter = setBlocErrorReporter(() => undefined);
 });
 beforeEach(() => {
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
 });
 afterEach(() => {
-  server.reset();
   openURL.mockRestore();
 });
-afterAll(async () => {
+afterAll(() => {
   setBlocErrorReporter(restoreReporter);
-  resetBaseUrlsForTests();
-  await server.close();
 });
 
 const artist = (id: number, name: string, extra: Record<string, unknown> = {}) => ({

@@ -1,9 +1,10 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useMemo, useState } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Artist } from '../../../models/artist';
+import { BackButton } from '../../common/back_button';
 import { colors } from '../../theme';
 import { buildSearchIndex, searchArtists } from '../artist_filter';
 import { ArtistGrid } from './artist_grid';
@@ -41,15 +42,7 @@ export function ArtistSearch({ artists, onClose, onSuggestion, onResult }: Artis
   return (
     <View style={styles.page}>
       <View style={[styles.bar, { paddingTop: insets.top, height: BAR_HEIGHT + insets.top }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Atrás"
-          hitSlop={8}
-          onPress={onClose}
-          style={styles.button}
-        >
-          <MaterialIcons name={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'} size={24} color="#FFFFFF" />
-        </Pressable>
+        <BackButton onPress={onClose} style={styles.button} />
         <TextInput
           accessibilityLabel="Buscar"
           placeholder="Buscar"

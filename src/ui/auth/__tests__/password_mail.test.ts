@@ -2,27 +2,21 @@
 import { MyHttpOverrides } from '../../../api/http_overrides';
 import { setLogSink } from '../../../api/logger';
 import {
-  type HttpTestServer,
   pointAppAt,
   refusedUrl,
-  resetBaseUrlsForTests,
   setBaseUrlsForTests,
-  startHttpTestServer,
+  setUpHttpTestServer,
 } from '../../../test_support/http_test_server';
 import { sendPasswordMail } from '../password_mail';
 
-let server: HttpTestServer;
+const server = setUpHttpTestServer();
 const client = MyHttpOverrides.createHttpClient();
 
-beforeAll(async () => {
-  server = await startHttpTestServer();
+beforeAll(() => {
   setLogSink(() => undefined);
 });
 beforeEach(() => pointAppAt(server));
-afterEach(() => server.reset());
-afterAll(async () => {
-  await server.close();
-  resetBaseUrlsForTests();
+afterAll(() => {
   setLogSink(null);
 });
 

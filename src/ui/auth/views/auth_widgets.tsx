@@ -95,6 +95,56 @@ export function FormField({
   );
 }
 
+export interface NameEmailErrors {
+  name: string | null;
+  email: string | null;
+}
+
+/** An account needs both; only emptiness is checked, whitespace counts as text. */
+export function validateNameAndEmail(name: string, email: string): NameEmailErrors {
+  return {
+    name: name === '' ? 'Por favor escriba su nombre' : null,
+    email: email === '' ? 'Por favor escriba su email' : null,
+  };
+}
+
+/** The name and email fields of the account forms (registration, profile). */
+export function NameEmailFields({
+  name,
+  email,
+  onChangeName,
+  onChangeEmail,
+  errors,
+}: {
+  name: string;
+  email: string;
+  onChangeName: (text: string) => void;
+  onChangeEmail: (text: string) => void;
+  errors: NameEmailErrors;
+}) {
+  return (
+    <>
+      <FormField
+        icon="person"
+        hint="Nombre"
+        value={name}
+        onChangeText={onChangeName}
+        error={errors.name}
+        autoComplete="name"
+      />
+      <FormField
+        icon="email"
+        hint="Email"
+        value={email}
+        onChangeText={onChangeEmail}
+        error={errors.email}
+        keyboardType="email-address"
+        autoComplete="email"
+      />
+    </>
+  );
+}
+
 export function LinkButton({
   label,
   onPress,

@@ -16,13 +16,14 @@ import {
   CentredForm,
   FormField,
   LinkButton,
+  NameEmailFields,
+  type NameEmailErrors,
   PrimaryButton,
   Progress,
+  validateNameAndEmail,
 } from './auth_widgets';
 
-interface Errors {
-  name: string | null;
-  email: string | null;
+interface Errors extends NameEmailErrors {
   password: string | null;
   confirmation: string | null;
 }
@@ -32,8 +33,7 @@ const NO_ERRORS: Errors = { name: null, email: null, password: null, confirmatio
 /** Only emptiness is checked: whitespace counts as text, and the server compares the passwords. */
 export function validateRegistration(name: string, email: string, password: string, confirmation: string): Errors {
   return {
-    name: name === '' ? 'Por favor escriba su nombre' : null,
-    email: email === '' ? 'Por favor escriba su email' : null,
+    ...validateNameAndEmail(name, email),
     password: password === '' ? 'Por favor escriba una contraseña' : null,
     confirmation: confirmation === '' ? 'Por favor confirme su contraseña' : null,
   };
@@ -77,23 +77,7 @@ export function RegisterScreen() {
     <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
       <CentredForm>
         <AppIcon />
-        <FormField
-          icon="person"
-          hint="Nombre"
-          value={name}
-          onChangeText={setName}
-          error={errors.name}
-          autoComplete="name"
-        />
-        <FormField
-          icon="email"
-          hint="Email"
-          value={email}
-          onChangeText={setEmail}
-          error={errors.email}
-          keyboardType="email-address"
-          autoComplete="email"
-        />
+        <NameEmailFields name={name} email={email} onChangeName={setName} onChangeEmail={setEmail} errors={errors} />
         <FormField
           icon="security"
           hint="Contraseña"

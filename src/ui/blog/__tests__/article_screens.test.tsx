@@ -2,29 +2,19 @@
 import { screen } from '@testing-library/react-native';
 
 import { setBlocErrorReporter } from '../../../bloc/bloc';
-import {
-  pointAppAt,
-  resetBaseUrlsForTests,
-  startHttpTestServer,
-  type HttpTestServer,
-} from '../../../test_support/http_test_server';
+import { setUpHttpTestServer } from '../../../test_support/http_test_server';
 import { ArticleScreen } from '../views/article_screen';
 import { ArticlesListScreen } from '../views/articles_list_screen';
 import { renderScreen, settle } from './editorial_support';
 
-let server: HttpTestServer;
+const server = setUpHttpTestServer();
 let restoreReporter: ReturnType<typeof setBlocErrorReporter>;
 
-beforeAll(async () => {
-  server = await startHttpTestServer();
-  pointAppAt(server);
+beforeAll(() => {
   restoreReporter = setBlocErrorReporter(() => undefined);
 });
-afterEach(() => server.reset());
-afterAll(async () => {
+afterAll(() => {
   setBlocErrorReporter(restoreReporter);
-  resetBaseUrlsForTests();
-  await server.close();
 });
 
 const blog = (id: number, extra: Record<string, unknown> = {}) => ({

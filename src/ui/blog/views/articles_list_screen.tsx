@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
@@ -9,7 +8,7 @@ import { go, paths } from '../../../navigation/app_router';
 import { BlogRepository } from '../../../repositories/blog_repository';
 import { colors } from '../../theme';
 import { BlogBloc, BlogStarted, BlogStatus } from '../blocs/blog/blog_bloc';
-import { CenteredProgress, GradientAppBar, ImagePlaceholder } from './editorial_page';
+import { CardThumbnail, CenteredProgress, GradientAppBar } from './editorial_page';
 
 const CARD_SIZE = 80;
 
@@ -21,19 +20,7 @@ const ArticleRow = memo(function ArticleRow({ blog, textWidth }: { blog: Blog; t
       onPress={() => go(paths.article(blog.id))}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
-      <View style={styles.card}>
-        {blog.image !== '' ? (
-          <Image
-            source={{ uri: blog.image }}
-            style={styles.cardImage}
-            contentFit="cover"
-            accessibilityLabel={blog.title}
-            transition={150}
-          />
-        ) : (
-          <ImagePlaceholder width={CARD_SIZE} height={CARD_SIZE} icon="article" />
-        )}
-      </View>
+      <CardThumbnail uri={blog.image} label={blog.title} size={CARD_SIZE} icon="article" transition={150} />
       <View style={styles.texts}>
         <Text style={[styles.title, { maxWidth: textWidth }]}>{blog.title}</Text>
         <Text style={[styles.meta, { maxWidth: textWidth }]}>{date}</Text>
@@ -81,19 +68,6 @@ const styles = StyleSheet.create({
   footer: { height: 100 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 12 },
   pressed: { opacity: 0.6 },
-  card: {
-    width: CARD_SIZE,
-    height: CARD_SIZE,
-    borderRadius: 15,
-    overflow: 'hidden',
-    backgroundColor: '#212121',
-    elevation: 5,
-    shadowColor: '#000000',
-    shadowOpacity: 0.5,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  cardImage: { width: CARD_SIZE, height: CARD_SIZE },
   texts: { flexShrink: 1, alignItems: 'flex-start', gap: 2 },
   title: { color: '#FFFFFF', fontSize: 14 * 1.1, fontWeight: '600' },
   meta: { color: 'rgba(255,255,255,0.54)', fontSize: 14 },

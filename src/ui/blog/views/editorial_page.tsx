@@ -3,10 +3,11 @@ import { Image } from 'expo-image';
 import { LinearGradient } from 'expo-linear-gradient';
 import { NavigationContext } from 'expo-router/react-navigation';
 import { type ReactNode, useContext, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { go } from '../../../navigation/app_router';
+import { BackButton as BackArrow } from '../../common/back_button';
 import { colors, textStyles } from '../../theme';
 
 // Pieces shared by the article, artist and event pages.
@@ -24,17 +25,7 @@ function BackButton() {
   // Read without the hook's throw: a page shown outside a navigator has no way back.
   const navigation = useContext(NavigationContext);
   if (navigation === undefined || !navigation.canGoBack()) return null;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel="Atrás"
-      hitSlop={8}
-      onPress={() => navigation.goBack()}
-      style={styles.barButton}
-    >
-      <MaterialIcons name={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'} size={24} color="#FFFFFF" />
-    </Pressable>
-  );
+  return <BackArrow onPress={() => navigation.goBack()} style={styles.barButton} />;
 }
 
 export interface GradientAppBarProps {
@@ -126,6 +117,33 @@ export function ImagePlaceholder({
 
 export type IconName = keyof typeof MaterialIcons.glyphMap;
 
+/** A list row's picture: a rounded, raised square, or a placeholder where there is none. */
+export function CardThumbnail({
+  uri,
+  label,
+  size,
+  icon,
+  transition,
+}: {
+  uri: string | null;
+  label: string;
+  size: number;
+  icon: IconName;
+  /** Fade-in, in ms. */
+  transition?: number;
+}) {
+  const box = { width: size, height: size };
+  return (
+    <View style={[styles.card, box]}>
+      {uri !== null && uri !== '' ? (
+        <Image source={{ uri }} style={box} contentFit="cover" accessibilityLabel={label} transition={transition} />
+      ) : (
+        <ImagePlaceholder width={size} height={size} icon={icon} />
+      )}
+    </View>
+  );
+}
+
 /**
  * The picture at the head of a page: centred at its own size, made narrower
  * (and as much shorter) when it is wider than the screen.
@@ -191,6 +209,16 @@ const styles = StyleSheet.create({
   missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
   missingText: { textAlign: 'center' },
   placeholder: { backgroundColor: '#212121', alignItems: 'center', justifyContent: 'center' },
+  card: {
+    borderRadius: 15,
+    overflow: 'hidden',
+    backgroundColor: '#212121',
+    elevation: 5,
+    shadowColor: '#000000',
+    shadowOpacity: 0.5,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
   headerImage: { alignItems: 'center' },
   raised: {
     flexDirection: 'row',

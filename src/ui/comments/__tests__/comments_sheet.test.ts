@@ -9,18 +9,13 @@ import { setLogSink } from '../../../api/logger';
 import { Comment } from '../../../models/comments';
 import { User } from '../../../models/user';
 import { CommentRepository } from '../../../repositories/comments_repository';
-import {
-  pointAppAt,
-  resetBaseUrlsForTests,
-  startHttpTestServer,
-  type HttpTestServer,
-} from '../../../test_support/http_test_server';
+import { setUpHttpTestServer } from '../../../test_support/http_test_server';
 import { CommentsSheet, decodePushedList, visibleComments } from '../comments_sheet';
 import { checkChannelAddress, openLiveChannel } from '../live_channel';
 
 // The sheet against a real content server (HTTP) and a real live channel (Socket.IO).
 
-let server: HttpTestServer;
+const server = setUpHttpTestServer();
 let io: Server;
 let channelUrl: string;
 const received: { socket: ServerSocket; payload: unknown }[] = [];
@@ -28,8 +23,6 @@ const lines: string[] = [];
 let sheets: CommentsSheet[] = [];
 
 beforeAll(async () => {
-  server = await startHttpTestServer();
-  pointAppAt(server);
   const httpServer = http.createServer();
   io = new Server(httpServer, { path: '/socket.io', transports: ['websocket'], serveClient: false });
   io.on('connection', (socket) => socket.on('sendMessage', (payload: unknown) => received.push({ socket, payload })));
@@ -40,15 +33,12 @@ beforeAll(async () => {
 afterEach(() => {
   for (const sheet of sheets) sheet.close();
   sheets = [];
-  server.reset();
   received.length = 0;
   lines.length = 0;
 });
 afterAll(async () => {
   setLogSink(null);
-  resetBaseUrlsForTests();
   await io.close();
-  await server.close();
 });
 
 const TOKEN = 'a1b2c3d4e5f60718293a4b5c6d7e8f90';

@@ -1,10 +1,10 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StatusBar } from 'expo-status-bar';
 import { router } from 'expo-router';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, textStyles } from '../../theme';
+import { BackButton } from '../back_button';
 import { WebPageBody } from './web_page_body';
 
 export interface WebviewProps {
@@ -27,15 +27,7 @@ export function Webview({ url, title, onClose = goBack }: WebviewProps) {
     <View style={styles.page}>
       <StatusBar style="light" />
       <View style={[styles.bar, { paddingTop: insets.top, height: BAR_HEIGHT + insets.top }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Atrás"
-          hitSlop={8}
-          onPress={onClose}
-          style={styles.back}
-        >
-          <MaterialIcons name={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'} size={24} color="#FFFFFF" />
-        </Pressable>
+        <BackButton onPress={onClose} style={styles.back} />
         <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
           {title}
         </Text>

@@ -6,12 +6,7 @@ import { setLogSink } from '../../../api/logger';
 import { HydratedBloc } from '../../../bloc/hydrated_bloc';
 import type { MediaPickerPort, PendingPick, PickedMedia } from '../../../platform/media_picker';
 import type { UploaderPort, UploadRequest } from '../../../platform/uploader';
-import {
-  pointAppAt,
-  resetBaseUrlsForTests,
-  startHttpTestServer,
-  type HttpTestServer,
-} from '../../../test_support/http_test_server';
+import { setUpHttpTestServer } from '../../../test_support/http_test_server';
 import { hideSnack, SnackHost } from '../../common/snack';
 import { videoEngine } from '../../widgets/video_player/video_controller';
 import { ConnectScreen } from '../views/connect_screen';
@@ -19,24 +14,19 @@ import { SendImageScreen } from '../views/send_image_screen';
 import { SendTextScreen } from '../views/send_text_screen';
 import { listener, renderScreen, settle, signIn } from './connect_support';
 
-let server: HttpTestServer;
+const server = setUpHttpTestServer();
 
-beforeAll(async () => {
-  server = await startHttpTestServer();
-  pointAppAt(server);
+beforeAll(() => {
   setLogSink(() => undefined);
 });
 beforeEach(() => signIn(listener));
 afterEach(() => {
-  server.reset();
   hideSnack();
   jest.restoreAllMocks();
 });
-afterAll(async () => {
+afterAll(() => {
   HydratedBloc.storage = null;
   setLogSink(null);
-  resetBaseUrlsForTests();
-  await server.close();
 });
 
 const LABELS = [

@@ -5,36 +5,26 @@ import path from 'node:path';
 
 import { setLogSink } from '../../../api/logger';
 import { User } from '../../../models/user';
-import {
-  pointAppAt,
-  resetBaseUrlsForTests,
-  startHttpTestServer,
-  type HttpTestServer,
-} from '../../../test_support/http_test_server';
+import { setUpHttpTestServer } from '../../../test_support/http_test_server';
 import { postText, uploadFiles } from '../send_service';
 import { currentUploadProgress, type UploadProgress } from '../upload_progress';
 import { fetchUploader } from './fetch_uploader';
 
-let server: HttpTestServer;
+const server = setUpHttpTestServer();
 let dir: string;
 let lines: string[];
 
 const ana = new User(7, 'Ana', 'ana@quelo.test', 'http://avatar.test/a', null, 'token-ana');
 
 beforeAll(async () => {
-  server = await startHttpTestServer();
-  pointAppAt(server);
   dir = await mkdtemp(path.join(tmpdir(), 'send-service-'));
 });
 beforeEach(() => {
   lines = [];
   setLogSink((_level, line) => lines.push(line));
 });
-afterEach(() => server.reset());
 afterAll(async () => {
   setLogSink(null);
-  resetBaseUrlsForTests();
-  await server.close();
   await rm(dir, { recursive: true, force: true });
 });
 

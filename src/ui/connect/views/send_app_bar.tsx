@@ -1,21 +1,13 @@
-import { MaterialIcons } from '@expo/vector-icons';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { BackButton } from '../../common/back_button';
 import { colors } from '../../theme';
 
 /** The send screens' title bar; Back closes the screen, in its sheet or on its route. */
 export function SendAppBar({ title, onClose }: { title: string; onClose: () => void }) {
   return (
     <View style={styles.bar}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Atrás"
-        hitSlop={8}
-        onPress={onClose}
-        style={styles.back}
-      >
-        <MaterialIcons name={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'} size={24} color="#FFFFFF" />
-      </Pressable>
+      <BackButton onPress={onClose} style={styles.back} />
       <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
         {title}
       </Text>

@@ -7,32 +7,22 @@ import { BlocRegistryProvider, defineEntry } from '../../../bloc/react';
 import { CustomWidget } from '../../../models/custom_widget';
 import { linking } from '../../../platform/linking';
 import { CustomWidgetRepository } from '../../../repositories/custom_widget_repository';
-import {
-  pointAppAt,
-  resetBaseUrlsForTests,
-  startHttpTestServer,
-  type HttpTestServer,
-} from '../../../test_support/http_test_server';
+import { setUpHttpTestServer } from '../../../test_support/http_test_server';
 import { CustomWidgetBloc, CustomWidgetStarted, CustomWidgetStatus } from '../blocs/custom_widget/custom_widget_bloc';
 import { HomeBottomAd, HomeMiddleAd, HomeTopAd } from '../views/home_ads';
 
-let server: HttpTestServer;
+const server = setUpHttpTestServer();
 let restoreReporter: ReturnType<typeof setBlocErrorReporter>;
 
-beforeAll(async () => {
-  server = await startHttpTestServer();
-  pointAppAt(server);
+beforeAll(() => {
   // Failed loads are expected here; they only reach the error report.
   restoreReporter = setBlocErrorReporter(() => undefined);
 });
 afterEach(() => {
-  server.reset();
   jest.restoreAllMocks();
 });
-afterAll(async () => {
+afterAll(() => {
   setBlocErrorReporter(restoreReporter);
-  resetBaseUrlsForTests();
-  await server.close();
 });
 
 interface Row {

@@ -5,24 +5,17 @@ import { Linking } from 'react-native';
 import { setLogSink } from '../../../api/logger';
 import { setBlocErrorReporter } from '../../../bloc/bloc';
 import { Event } from '../../../models/event';
-import {
-  pointAppAt,
-  resetBaseUrlsForTests,
-  startHttpTestServer,
-  type HttpTestServer,
-} from '../../../test_support/http_test_server';
+import { setUpHttpTestServer } from '../../../test_support/http_test_server';
 import { renderScreen, settle } from '../../blog/__tests__/editorial_support';
 import { splitEvents } from '../event_split';
 import { EventDetailsScreen } from '../views/event_details_screen';
 import { EventsScreen } from '../views/events_screen';
 
-let server: HttpTestServer;
+const server = setUpHttpTestServer();
 let restoreReporter: ReturnType<typeof setBlocErrorReporter>;
 let lines: string[];
 
-beforeAll(async () => {
-  server = await startHttpTestServer();
-  pointAppAt(server);
+beforeAll(() => {
   restoreReporter = setBlocErrorReporter(() => undefined);
 });
 beforeEach(() => {
@@ -30,14 +23,11 @@ beforeEach(() => {
   setLogSink((_level, line) => lines.push(line));
 });
 afterEach(() => {
-  server.reset();
   setLogSink(null);
   jest.restoreAllMocks();
 });
-afterAll(async () => {
+afterAll(() => {
   setBlocErrorReporter(restoreReporter);
-  resetBaseUrlsForTests();
-  await server.close();
 });
 
 const HOUR = 3_600_000;

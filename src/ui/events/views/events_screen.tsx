@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -9,9 +8,9 @@ import type { Event } from '../../../models/event';
 import { go, paths } from '../../../navigation/app_router';
 import { EventRepository } from '../../../repositories/event_repository';
 import {
+  CardThumbnail,
   CenteredProgress,
   GradientAppBar,
-  ImagePlaceholder,
   RaisedButton,
   ThinDivider,
 } from '../../blog/views/editorial_page';
@@ -26,18 +25,7 @@ const EventRow = memo(function EventRow({ event, upcoming }: { event: Event; upc
   const date = tryGetDateTime(event.date, 'eventDateTime') ?? '';
   return (
     <View style={styles.row}>
-      <View style={styles.card}>
-        {event.image !== null && event.image !== '' ? (
-          <Image
-            source={{ uri: event.image }}
-            style={styles.cardImage}
-            contentFit="cover"
-            accessibilityLabel={event.title}
-          />
-        ) : (
-          <ImagePlaceholder width={CARD_SIZE} height={CARD_SIZE} icon="event" />
-        )}
-      </View>
+      <CardThumbnail uri={event.image} label={event.title} size={CARD_SIZE} icon="event" />
       <View style={styles.texts}>
         <Text style={[textStyles.titleMedium, styles.dim]}>{date}</Text>
         <Text style={textStyles.titleLarge}>{event.title}</Text>
@@ -98,19 +86,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   list: { padding: 15 },
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, marginBottom: 12 },
-  card: {
-    width: CARD_SIZE,
-    height: CARD_SIZE,
-    borderRadius: 15,
-    overflow: 'hidden',
-    backgroundColor: '#212121',
-    elevation: 5,
-    shadowColor: '#000000',
-    shadowOpacity: 0.5,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  cardImage: { width: CARD_SIZE, height: CARD_SIZE },
   texts: { flex: 1, alignItems: 'flex-start', gap: 4 },
   dim: { color: 'rgba(255,255,255,0.7)' },
 });

@@ -5,35 +5,25 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { setLogSink } from '../../../api/logger';
 import { setBlocErrorReporter } from '../../../bloc/bloc';
 import { Notification } from '../../../models/notifications';
-import {
-  pointAppAt,
-  resetBaseUrlsForTests,
-  startHttpTestServer,
-  type HttpTestServer,
-} from '../../../test_support/http_test_server';
+import { setUpHttpTestServer } from '../../../test_support/http_test_server';
 import { formatTimeAgo, resetLocaleMessages } from '../../common/time_ago';
 import { notificationAge, registerAppTimeAgoMessages } from '../notification_age';
 import { onNotificationTap } from '../notification_tap';
 import { NotificationsScreen } from '../views/notifications_screen';
 
-let server: HttpTestServer;
+const server = setUpHttpTestServer();
 let restoreReporter: ReturnType<typeof setBlocErrorReporter>;
 
-beforeAll(async () => {
-  server = await startHttpTestServer();
-  pointAppAt(server);
+beforeAll(() => {
   restoreReporter = setBlocErrorReporter(() => undefined);
   setLogSink(() => undefined);
 });
 afterEach(() => {
-  server.reset();
   resetLocaleMessages();
 });
-afterAll(async () => {
+afterAll(() => {
   setBlocErrorReporter(restoreReporter);
   setLogSink(null);
-  resetBaseUrlsForTests();
-  await server.close();
 });
 
 /** A creation time `ago` ms back, written as the server writes it: its wall-clock time followed by "Z". */

@@ -3,32 +3,18 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MyHttpOverrides } from '../../../api/http_overrides';
 import * as appRouter from '../../../navigation/app_router';
-import {
-  pointAppAt,
-  resetBaseUrlsForTests,
-  startHttpTestServer,
-  type HttpTestServer,
-} from '../../../test_support/http_test_server';
+import { setUpHttpTestServer } from '../../../test_support/http_test_server';
 import { fetchOpening } from '../opening_request';
 import { OpeningScreen } from '../opening_screen';
 
-let server: HttpTestServer;
+const server = setUpHttpTestServer();
 let go: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await startHttpTestServer();
-  pointAppAt(server);
-});
 beforeEach(() => {
   go = jest.spyOn(appRouter, 'go').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  server.reset();
   jest.restoreAllMocks();
-});
-afterAll(async () => {
-  resetBaseUrlsForTests();
-  await server.close();
 });
 
 const PATH = '/appmanager/api/opening';

@@ -9,23 +9,16 @@ import { HydratedBloc, HydratedStorage } from '../../../bloc/hydrated_bloc';
 import { BlocRegistryProvider, defineEntry, type Lookup } from '../../../bloc/react';
 import { AuthRepository } from '../../../repositories/auth_repository';
 import { PollRepository } from '../../../repositories/poll_repository';
-import {
-  pointAppAt,
-  resetBaseUrlsForTests,
-  startHttpTestServer,
-  type HttpTestServer,
-} from '../../../test_support/http_test_server';
+import { setUpHttpTestServer } from '../../../test_support/http_test_server';
 import { AuthBloc, AuthStarted, Login } from '../../auth/blocs/auth/auth_bloc';
 import { PollScreen, resultBarWidth } from '../views/poll_screen';
 
 // The poll page against a real local HTTP server, signed in or not.
 
-let server: HttpTestServer;
+const server = setUpHttpTestServer();
 let lookup: Lookup | null = null;
 
-beforeAll(async () => {
-  server = await startHttpTestServer();
-  pointAppAt(server);
+beforeAll(() => {
   setLogSink(() => undefined);
 });
 beforeEach(async () => {
@@ -36,11 +29,8 @@ beforeEach(async () => {
     deleteItem: async (k) => void map.delete(k),
   });
 });
-afterEach(() => server.reset());
-afterAll(async () => {
+afterAll(() => {
   setLogSink(null);
-  resetBaseUrlsForTests();
-  await server.close();
 });
 
 const client = () => MyHttpOverrides.createHttpClient();

@@ -6,7 +6,6 @@ import {
   Animated,
   Easing,
   Modal,
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -22,6 +21,7 @@ import { useBloc, useBlocState, useLookup, useScreenBloc } from '../../../bloc/r
 import type { Option, Poll, PollResult, PollResults } from '../../../models/poll';
 import { pollEntryFields, PollRepository } from '../../../repositories/poll_repository';
 import { AuthBloc, type AuthState } from '../../auth/blocs/auth/auth_bloc';
+import { BackButton } from '../../common/back_button';
 import { colors, textStyles } from '../../theme';
 import { PollBloc, PollLoaded, PollStarted, VoteCasted } from '../blocs/poll/poll_bloc';
 import { OptionsDropdown } from './options_dropdown';
@@ -56,15 +56,7 @@ function PollAppBar() {
   return (
     <View style={[styles.bar, { paddingTop: insets.top, height: 56 + insets.top }]}>
       {navigation?.canGoBack() ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Atrás"
-          hitSlop={8}
-          onPress={() => navigation.goBack()}
-          style={styles.barButton}
-        >
-          <MaterialIcons name={Platform.OS === 'ios' ? 'arrow-back-ios' : 'arrow-back'} size={24} color="#FFFFFF" />
-        </Pressable>
+        <BackButton onPress={() => navigation.goBack()} style={styles.barButton} />
       ) : (
         <View style={styles.barButton} />
       )}

@@ -10,7 +10,12 @@ import { imagePicker, type PickedImage } from '../../../platform/image_picker';
 import { showSnack } from '../../common/snack';
 import { colors } from '../../theme';
 import { AuthBloc, type AuthState, UpdateProfile } from '../../auth/blocs/auth/auth_bloc';
-import { FormField, PrimaryButton } from '../../auth/views/auth_widgets';
+import {
+  NameEmailFields,
+  type NameEmailErrors,
+  PrimaryButton,
+  validateNameAndEmail,
+} from '../../auth/views/auth_widgets';
 import { CropStep } from './crop_step';
 import { Avatar, TitleBar } from './profile_widgets';
 
@@ -28,13 +33,10 @@ function EditForm({ user, preview, onPickPhoto, onSubmit }: EditFormProps) {
   // The fields start with the account's values; an untouched field sends them unchanged.
   const [name, setName] = useState(user.name);
   const [email, setEmail] = useState(user.email);
-  const [errors, setErrors] = useState<{ name: string | null; email: string | null }>({ name: null, email: null });
+  const [errors, setErrors] = useState<NameEmailErrors>({ name: null, email: null });
 
   const submit = () => {
-    const found = {
-      name: name === '' ? 'Por favor escriba su nombre' : null,
-      email: email === '' ? 'Por favor escriba su email' : null,
-    };
+    const found = validateNameAndEmail(name, email);
     setErrors(found);
     if (found.name || found.email) return;
     onSubmit(name, email);
@@ -53,23 +55,7 @@ function EditForm({ user, preview, onPickPhoto, onSubmit }: EditFormProps) {
         onBadgePress={onPickPhoto}
       />
       <View style={styles.fields}>
-        <FormField
-          icon="person"
-          hint="Nombre"
-          value={name}
-          onChangeText={setName}
-          error={errors.name}
-          autoComplete="name"
-        />
-        <FormField
-          icon="email"
-          hint="Email"
-          value={email}
-          onChangeText={setEmail}
-          error={errors.email}
-          keyboardType="email-address"
-          autoComplete="email"
-        />
+        <NameEmailFields name={name} email={email} onChangeName={setName} onChangeEmail={setEmail} errors={errors} />
       </View>
       <PrimaryButton label="Actualizar" onPress={submit} />
     </View>

@@ -3,33 +3,19 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { MyHttpOverrides } from '../../../api/http_overrides';
 import * as appRouter from '../../../navigation/app_router';
-import {
-  pointAppAt,
-  resetBaseUrlsForTests,
-  startHttpTestServer,
-  type HttpTestServer,
-} from '../../../test_support/http_test_server';
+import { setUpHttpTestServer } from '../../../test_support/http_test_server';
 import { fetchSplash } from '../splash_request';
 import { SPLASH_MS, SplashScreen } from '../splash_screen';
 
-let server: HttpTestServer;
+const server = setUpHttpTestServer();
 let go: jest.SpyInstance;
 
-beforeAll(async () => {
-  server = await startHttpTestServer();
-  pointAppAt(server);
-});
 beforeEach(() => {
   go = jest.spyOn(appRouter, 'go').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  server.reset();
   jest.restoreAllMocks();
   jest.useRealTimers();
-});
-afterAll(async () => {
-  resetBaseUrlsForTests();
-  await server.close();
 });
 
 const PATH = '/appmanager/api/splash';

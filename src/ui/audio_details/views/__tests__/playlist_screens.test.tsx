@@ -3,12 +3,12 @@ import { useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { useHttpTestServer } from '../../../../test_support/http_test_server';
+import { setUpHttpTestServer } from '../../../../test_support/http_test_server';
 import { episodeItem, playerStack, until } from '../../../widgets/music_player/views/__tests__/player_stack';
 import { PlaylistScreen } from '../playlist_screen';
 import { VideoPlaylistScreen } from '../video_playlist_screen';
 
-const server = useHttpTestServer();
+const server = setUpHttpTestServer();
 
 function episode(n: number, playlistId: number, date: string | null = `2025-03-0${n}T19:00:00.000000Z`) {
   return {

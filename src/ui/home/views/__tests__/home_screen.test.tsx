@@ -10,13 +10,7 @@ import { BlocRegistryProvider, useBloc } from '../../../../bloc/react';
 import * as appRouter from '../../../../navigation/app_router';
 import { MemoryEngine } from '../../../../playback/memory_engine';
 import { MyAudioHandler } from '../../../../playback/my_audio_handler';
-import {
-  pointAppAt,
-  resetBaseUrlsForTests,
-  startHttpTestServer,
-  type HttpTestServer,
-  type Reply,
-} from '../../../../test_support/http_test_server';
+import { type Reply, setUpHttpTestServer } from '../../../../test_support/http_test_server';
 import { MusicPlayerBloc } from '../../../widgets/music_player/blocs/music_player/music_player_bloc';
 import {
   MusicPlayerClose,
@@ -26,12 +20,10 @@ import {
 import { closeMainMusicPlayer, isMainMusicPlayerOpen } from '../../../widgets/music_player/views/full_player_sheet';
 import { HomeScreen } from '../home_screen';
 
-let server: HttpTestServer;
+const server = setUpHttpTestServer();
 let restoreReporter: ReturnType<typeof setBlocErrorReporter>;
 
-beforeAll(async () => {
-  server = await startHttpTestServer();
-  pointAppAt(server);
+beforeAll(() => {
   restoreReporter = setBlocErrorReporter(() => undefined);
   setLogSink(() => undefined);
 });
@@ -45,15 +37,12 @@ beforeEach(async () => {
   });
 });
 afterEach(() => {
-  server.reset();
   jest.restoreAllMocks();
 });
-afterAll(async () => {
+afterAll(() => {
   HydratedBloc.storage = null;
   setLogSink(null);
   setBlocErrorReporter(restoreReporter);
-  resetBaseUrlsForTests();
-  await server.close();
 });
 
 const playlist = (id: number, type: string, title: string, episodes: number, videos: number) => ({

@@ -6,10 +6,10 @@ import { MyHttpOverrides } from '../../../../api/http_overrides';
 import { BlocRegistryProvider, defineEntry } from '../../../../bloc/react';
 import { CustomWidget } from '../../../../models/custom_widget';
 import { CustomWidgetRepository } from '../../../../repositories/custom_widget_repository';
-import { useHttpTestServer } from '../../../../test_support/http_test_server';
+import { setUpHttpTestServer } from '../../../../test_support/http_test_server';
 import { pollBannerRecord, PollWidget } from '../poll_widget';
 
-const server = useHttpTestServer();
+const server = setUpHttpTestServer();
 afterEach(() => jest.restoreAllMocks());
 
 const record = (name: string, active: boolean, image = `http://img.test/${name}.png`) =>

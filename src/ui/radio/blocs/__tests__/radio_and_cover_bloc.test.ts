@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import type { Bloc } from '../../../../bloc/bloc';
-import { type Reply, useHttpTestServer } from '../../../../test_support/http_test_server';
+import { type Reply, setUpHttpTestServer } from '../../../../test_support/http_test_server';
 import { CoverBloc } from '../cover/cover_bloc';
 import { ClearCoverEvent, FetchCoverEvent } from '../cover/cover_event';
 import {
@@ -14,7 +14,7 @@ import { RadioBloc } from '../radio/radio_bloc';
 import { FetchRadioEvent } from '../radio/radio_event';
 import { RadioErrorState, RadioLoadedState, RadioLoadingState, type RadioState } from '../radio/radio_state';
 
-const server = useHttpTestServer();
+const server = setUpHttpTestServer();
 
 function record<S>(bloc: Bloc<object, S>): S[] {
   const states: S[] = [];

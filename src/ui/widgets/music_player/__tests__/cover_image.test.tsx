@@ -4,12 +4,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BlocRegistryProvider, defineEntry } from '../../../../bloc/react';
 import { Artist } from '../../../../models/artist';
 import { linking } from '../../../../platform/linking';
-import { useHttpTestServer } from '../../../../test_support/http_test_server';
+import { setUpHttpTestServer } from '../../../../test_support/http_test_server';
 import { CoverBloc } from '../../../radio/blocs/cover/cover_bloc';
 import { ClearCoverEvent, FetchCoverEvent } from '../../../radio/blocs/cover/cover_event';
 import { CoverImage, isAdvertisement } from '../cover_image';
 
-const server = useHttpTestServer();
+const server = setUpHttpTestServer();
 afterEach(() => jest.restoreAllMocks());
 
 test.each([

@@ -7,11 +7,9 @@ import { SongRepository } from '../../../../../repositories/song_repository';
 import {
   pointAppAt,
   refusedUrl,
-  resetBaseUrlsForTests,
   setBaseUrlsForTests,
-  startHttpTestServer,
   type Reply,
-  type HttpTestServer,
+  setUpHttpTestServer,
 } from '../../../../../test_support/http_test_server';
 import { PlaylistBloc } from '../playlist_bloc';
 import { FetchPlaylistEvent, RepeatPlaylistEvent, ShufflePlaylistEvent } from '../playlist_event';
@@ -24,17 +22,9 @@ import {
   type PlaylistState,
 } from '../playlist_state';
 
-let server: HttpTestServer;
+const server = setUpHttpTestServer();
 
-beforeAll(async () => {
-  server = await startHttpTestServer();
-});
 beforeEach(() => pointAppAt(server));
-afterEach(() => server.reset());
-afterAll(async () => {
-  resetBaseUrlsForTests();
-  await server.close();
-});
 
 const playlist = {
   id: 3,

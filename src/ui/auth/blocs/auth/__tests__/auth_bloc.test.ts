@@ -5,12 +5,10 @@ import { User } from '../../../../../models/user';
 import type { SecureStorePort } from '../../../../../platform/secure_store';
 import { AuthRepository } from '../../../../../repositories/auth_repository';
 import {
-  type HttpTestServer,
   pointAppAt,
   refusedUrl,
-  resetBaseUrlsForTests,
   setBaseUrlsForTests,
-  startHttpTestServer,
+  setUpHttpTestServer,
 } from '../../../../../test_support/http_test_server';
 import { AuthBloc, AuthStarted, AuthState, Delete, Login, Logout, Register, UpdateProfile } from '../auth_bloc';
 
@@ -23,7 +21,7 @@ const serverUser = {
 };
 const leo = new User(3, 'Leo', 'leo@example.com', serverUser.profile_photo_url, null, 'tok-leo');
 
-let server: HttpTestServer;
+const server = setUpHttpTestServer();
 let logLines: string[];
 
 // The platform's secure store does not exist under Node; the store above it is the app's own.
@@ -61,22 +59,14 @@ function watch(bloc: AuthBloc, storage: HydratedStorage) {
 
 const settle = (ms = 50) => new Promise((r) => setTimeout(r, ms));
 
-beforeAll(async () => {
-  server = await startHttpTestServer();
-});
 beforeEach(() => {
   pointAppAt(server);
   logLines = [];
   setLogSink((_l, line) => logLines.push(line));
 });
 afterEach(() => {
-  server.reset();
   setLogSink(null);
   HydratedBloc.storage = null;
-});
-afterAll(async () => {
-  await server.close();
-  resetBaseUrlsForTests();
 });
 
 describe('persistence', () => {

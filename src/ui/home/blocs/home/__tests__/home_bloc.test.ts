@@ -8,34 +8,19 @@ import { BlogRepository } from '../../../../../repositories/blog_repository';
 import { CustomWidgetRepository } from '../../../../../repositories/custom_widget_repository';
 import { PlaylistRepository } from '../../../../../repositories/playlist_repository';
 import { RadioRepository } from '../../../../../repositories/radio_repository';
-import {
-  pointAppAt,
-  resetBaseUrlsForTests,
-  startHttpTestServer,
-  type HttpTestServer,
-  type Reply,
-} from '../../../../../test_support/http_test_server';
+import { type Reply, setUpHttpTestServer } from '../../../../../test_support/http_test_server';
 import { HomeBloc, HomeStarted, type HomeState, HomeStatus } from '../home_bloc';
 
-let server: HttpTestServer;
+const server = setUpHttpTestServer();
 let errors: unknown[];
 let restoreReporter: ReturnType<typeof setBlocErrorReporter>;
 
-beforeAll(async () => {
-  server = await startHttpTestServer();
-  pointAppAt(server);
-});
 beforeEach(() => {
   errors = [];
   restoreReporter = setBlocErrorReporter((error) => errors.push(error));
 });
 afterEach(() => {
   setBlocErrorReporter(restoreReporter);
-  server.reset();
-});
-afterAll(async () => {
-  resetBaseUrlsForTests();
-  await server.close();
 });
 
 const ENDPOINTS = {

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { useHttpTestServer } from '../../../../../test_support/http_test_server';
+import { setUpHttpTestServer } from '../../../../../test_support/http_test_server';
 import { PlaylistRepeatState, PlaylistShuffleState } from '../../../../audio_details/blocs/playlist/playlist_state';
 import { CoverInitialState, CoverLoadedState } from '../../../../radio/blocs/cover/cover_state';
 import { MusicPlayerStatus } from '../../blocs/music_player/music_player_state';
@@ -11,7 +11,7 @@ import { Song } from '../../../../../models/song';
 import { MainMusicPlayer, radioShare } from '../main_music_player';
 import { episodeItem, playerStack, radioItem, until } from './player_stack';
 
-const server = useHttpTestServer();
+const server = setUpHttpTestServer();
 
 const PLAY = /^(Reproducir|Pausar)$/;
 const EPISODE_CONTROLS = [
