@@ -73,15 +73,22 @@ async function openPlaylistAndPlay(page: Page): Promise<void> {
 }
 
 /** A drag with the mouse, in small steps, as a finger would. */
+/** A finger drawn from the element's centre by (dx, dy), in small steps as a hand moves. */
 async function drag(page: Page, target: Locator, dx: number, dy: number): Promise<void> {
   const box = await target.boundingBox();
   assert.ok(box);
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 12; i++) await page.mouse.move(x + (dx * i) / 12, y + (dy * i) / 12);
-  await page.mouse.up();
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', point: { x: number; y: number } | null) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: point === null ? [] : [{ ...point, id: 1 }] });
+  await touch('touchStart', { x, y });
+  for (let i = 1; i <= 12; i++) {
+    await touch('touchMove', { x: x + (dx * i) / 12, y: y + (dy * i) / 12 });
+    await page.waitForTimeout(16);
+  }
+  await touch('touchEnd', null);
+  await cdp.detach();
 }
 
 const selected = async (control: Locator) => (await control.getAttribute('aria-selected')) === 'true';
