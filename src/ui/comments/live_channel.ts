@@ -54,7 +54,9 @@ export function channelAddressSetting(os: string): string {
 export function openLiveChannel(address: string): Socket | null {
   const check = checkChannelAddress(address);
   if (!check.ok) {
-    log.error('Live comments channel not opened: ' + check.reason + ' (got "' + address.slice(0, 200) + '")');
+    // Credentials in the address (user:pass@) stay out of the log.
+    const shown = address.replace(/\/\/[^/@]*@/, '//***@').slice(0, 200);
+    log.error('Live comments channel not opened: ' + check.reason + ' (got "' + shown + '")');
     return null;
   }
   return io(check.url, { transports: ['websocket'], path: '/socket.io', forceNew: true });

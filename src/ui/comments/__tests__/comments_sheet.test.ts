@@ -114,6 +114,12 @@ test('a plain address off this machine opens no channel and says so in the log',
   expect(lines.join('\n')).toMatch(/Live comments channel not opened: .*TLS/);
 });
 
+test('credentials in a refused address stay out of the log', () => {
+  expect(openLiveChannel('https://user:secreto@chat.example.com')).toBeNull();
+  expect(lines.join('\n')).toMatch(/not opened/);
+  expect(lines.join('\n')).not.toContain('secreto');
+});
+
 test('opening connects and fetches; pushed lists replace it, anything else is ignored', async () => {
   serveComments([item(1)]);
   const sheet = openSheet();
