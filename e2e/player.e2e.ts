@@ -72,7 +72,6 @@ async function openPlaylistAndPlay(page: Page): Promise<void> {
   await waitForAudio(page, (a) => a.src.endsWith('/media/episode1.mp3') && !a.paused && a.time > 0.5);
 }
 
-/** A drag with the mouse, in small steps, as a finger would. */
 /** A finger drawn from the element's centre by (dx, dy), in small steps as a hand moves. */
 async function drag(page: Page, target: Locator, dx: number, dy: number): Promise<void> {
   const box = await target.boundingBox();
@@ -89,6 +88,21 @@ async function drag(page: Page, target: Locator, dx: number, dy: number): Promis
   }
   await touch('touchEnd', null);
   await cdp.detach();
+}
+
+/** The same drag with the mouse button held, from the element's centre or `fromLeft` pixels into it. */
+async function mouseDrag(page: Page, target: Locator, dx: number, dy: number, fromLeft?: number): Promise<void> {
+  const box = await target.boundingBox();
+  assert.ok(box);
+  const x = box.x + (fromLeft ?? box.width / 2);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) {
+    await page.mouse.move(x + (dx * i) / 12, y + (dy * i) / 12);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
 }
 
 const selected = async (control: Locator) => (await control.getAttribute('aria-selected')) === 'true';
@@ -150,6 +164,58 @@ test('one long drag on the mini player opens one full player; a swipe and "Remov
 
   await drag(page, card, -250, 0);
   await page.getByRole('button', { name: 'Remover' }).click(TIMEOUT);
+  await card.waitFor({ state: 'detached', ...TIMEOUT });
+  await waitForAudio(page, (a) => a.paused);
+  await page.context().close();
+});
+
+test('with a mouse, the mini player drags as with a finger and still takes plain clicks', async () => {
+  const page = await signedInPage();
+  await openPlaylistAndPlay(page);
+  const card = page.getByRole('button', { name: 'Abrir reproductor' });
+  const remover = page.getByRole('button', { name: 'Remover' });
+  const forward = page.getByRole('button', { name: 'Adelantar 10 segundos' });
+  const start = await card.boundingBox();
+  assert.ok(start);
+  const coverAt = async () => (await card.boundingBox())?.x;
+
+  // Let go over the card itself, where the browser still makes a click: no press, the pane stays open.
+  await mouseDrag(page, card, -start.width / 2, 0);
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByRole('dialog').count(), 0, 'a sideways drag is not a press');
+  const [open, pane] = [await card.boundingBox(), await remover.boundingBox()];
+  assert.ok(open && pane);
+  assert.ok(open.x + open.width <= pane.x + 1, 'the card moved aside, uncovering "Remover"');
+
+  // A click on the moved card closes the pane; the next one opens the full player.
+  await card.click();
+  await page.waitForTimeout(500);
+  assert.equal(await coverAt(), start.x);
+  assert.equal(await page.getByRole('dialog').count(), 0);
+  await card.click();
+  await forward.waitFor(TIMEOUT);
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog').waitFor({ state: 'detached', ...TIMEOUT });
+
+  // Upwards from the cover picture (which the browser would otherwise drag as an image): one full player.
+  await mouseDrag(page, card, 0, -300, 20);
+  await forward.waitFor(TIMEOUT);
+  assert.equal(await forward.count(), 1);
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog').waitFor({ state: 'detached', ...TIMEOUT });
+
+  // A sideways drag along the episode's bar seeks and leaves the card where it is.
+  const bar = page.getByRole('slider', { name: 'Progreso' });
+  const track = await bar.boundingBox();
+  assert.ok(track);
+  await mouseDrag(page, bar, track.width * 0.65, 0, track.width * 0.1);
+  await waitForAudio(page, (a) => a.time > 13 && a.time < 18);
+  assert.equal(await coverAt(), start.x);
+  assert.equal(await page.getByRole('dialog').count(), 0);
+
+  // Further than the pane is wide, so the pointer leaves the card on the way.
+  await mouseDrag(page, card, -250, 0);
+  await remover.click(TIMEOUT);
   await card.waitFor({ state: 'detached', ...TIMEOUT });
   await waitForAudio(page, (a) => a.paused);
   await page.context().close();

@@ -1,6 +1,6 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
   Easing,
@@ -34,6 +34,20 @@ const TURN_MS = 5000;
 /** Movement before a touch counts as a drag. */
 const DRAG_SLOP = 8;
 
+/** The parts of a browser element the card listens on. */
+interface WebEventTarget {
+  addEventListener(type: string, listener: (event: WebEvent) => void, capture: boolean): void;
+  removeEventListener(type: string, listener: (event: WebEvent) => void, capture: boolean): void;
+}
+interface WebEvent {
+  preventDefault(): void;
+  stopPropagation(): void;
+}
+
+function isWebEventTarget(node: unknown): node is WebEventTarget {
+  return typeof node === 'object' && node !== null && 'addEventListener' in node && 'removeEventListener' in node;
+}
+
 /** The round cover: the open artist's picture, else the song's, else the station's. */
 export function miniCover(cover: CoverState, song: Song): string {
   if (cover instanceof CoverLoadedState) return cover.image;
@@ -51,6 +65,8 @@ class CardGestures {
   private direction: 'none' | 'vertical' | 'sideways' = 'none';
   private base = 0;
   private open = false;
+  /** Whether the card is being dragged, or was until the current event. */
+  private dragged = false;
   private readonly listeners = new Set<() => void>();
 
   readonly subscribe = (listener: () => void): (() => void) => {
@@ -82,9 +98,34 @@ class CardGestures {
     this.snap(false);
   }
 
+  /**
+   * In a browser, a mouse button let go over the card after a drag still
+   * makes a click, which the inner buttons would take as a press: the card
+   * swallows that click before they see it. Returns the undo.
+   */
+  attachWeb(node: unknown): () => void {
+    if (!isWebEventTarget(node)) return () => undefined;
+    const swallow = (event: WebEvent) => {
+      if (!this.dragged) return;
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    node.addEventListener('click', swallow, true);
+    return () => node.removeEventListener('click', swallow, true);
+  }
+
+  /** The click that follows the button's release comes in the same task, before this runs. */
+  private endDrag(): void {
+    this.direction = 'none';
+    setTimeout(() => {
+      this.dragged = false;
+    }, 0);
+  }
+
   readonly responder = PanResponder.create({
     onMoveShouldSetPanResponder: (_event, g) => Math.abs(g.dx) > DRAG_SLOP || Math.abs(g.dy) > DRAG_SLOP,
     onPanResponderGrant: () => {
+      this.dragged = true;
       this.direction = 'none';
       this.base = this.open ? -this.paneWidth : 0;
     },
@@ -99,11 +140,11 @@ class CardGestures {
     },
     onPanResponderRelease: (_event, g) => {
       if (this.direction === 'sideways') this.snap(this.base + g.dx < -this.paneWidth / 2);
-      this.direction = 'none';
+      this.endDrag();
     },
     onPanResponderTerminate: () => {
       if (this.direction === 'sideways') this.snap(this.open);
-      this.direction = 'none';
+      this.endDrag();
     },
   });
 }
@@ -159,6 +200,9 @@ function MiniCard({ song }: { song: Song }) {
   const [gestures] = useState(() => new CardGestures());
   const paneOpen = useSyncExternalStore(gestures.subscribe, gestures.isOpen, gestures.isOpen);
   const [turn] = useState(() => new Animated.Value(0));
+  const cardRef = useRef<View>(null);
+
+  useEffect(() => (Platform.OS === 'web' ? gestures.attachWeb(cardRef.current) : undefined), [gestures]);
 
   useEffect(() => {
     const loop = Animated.loop(
@@ -203,6 +247,7 @@ function MiniCard({ song }: { song: Song }) {
         </Pressable>
       </View>
       <Animated.View
+        ref={cardRef}
         style={[styles.card, { transform: [{ translateX: gestures.offset }] }]}
         {...gestures.responder.panHandlers}
       >
@@ -213,14 +258,15 @@ function MiniCard({ song }: { song: Song }) {
             onPress={() => (paneOpen ? gestures.closePane() : openMainMusicPlayer())}
             style={styles.opener}
           >
-            <Animated.View style={[styles.coverBox, { transform: [{ rotate }] }]}>
+            {/* In a browser a mouse drag would drag the picture or select the texts instead of the card. */}
+            <Animated.View pointerEvents="none" style={[styles.coverBox, { transform: [{ rotate }] }]}>
               <Image source={{ uri: miniCover(cover, song) }} contentFit="cover" style={styles.cover} />
             </Animated.View>
             <View style={styles.texts}>
-              <Text numberOfLines={2} style={styles.title}>
+              <Text selectable={false} numberOfLines={2} style={styles.title}>
                 {title}
               </Text>
-              <Text numberOfLines={2} style={styles.artist}>
+              <Text selectable={false} numberOfLines={2} style={styles.artist}>
                 {artist}
               </Text>
             </View>

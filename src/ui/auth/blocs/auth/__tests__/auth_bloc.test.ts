@@ -59,6 +59,12 @@ function watch(bloc: AuthBloc, storage: HydratedStorage) {
 
 const settle = (ms = 50) => new Promise((r) => setTimeout(r, ms));
 
+/** Waits (bounded) until the machine has delivered as many states as expected, then a little more. */
+async function settleAfter(seen: { statuses(): string[] }, count: number): Promise<void> {
+  for (let i = 0; i < 200 && seen.statuses().length < count; i++) await settle(25);
+  await settle();
+}
+
 beforeEach(() => {
   pointAppAt(server);
   logLines = [];
@@ -112,7 +118,7 @@ describe('events', () => {
     bloc.add(new Login('leo@example.com', ''));
     bloc.add(new Register('Leo', 'leo@example.com', 'x', '', true));
     bloc.add(new UpdateProfile(3, '', 'leo@example.com', null, 't'));
-    await settle();
+    await settleAfter(seen, 1);
     expect(seen.statuses()).toEqual(['error']);
     expect(server.requests).toHaveLength(0);
   });
@@ -123,7 +129,7 @@ describe('events', () => {
     const bloc = new AuthBloc(new AuthRepository());
     const seen = watch(bloc, storage);
     bloc.add(new Login('leo@example.com', 'secreto'));
-    await settle();
+    await settleAfter(seen, 2);
     expect(seen.statuses()).toEqual(['loading', 'success']);
     expect(bloc.state.user).toEqual(leo);
     expect(seen.mismatches).toEqual([]);
@@ -136,7 +142,7 @@ describe('events', () => {
     const bloc = new AuthBloc(new AuthRepository());
     const seen = watch(bloc, storage);
     bloc.add(new Register('Leo', 'leo@example.com', 'a', 'b', false));
-    await settle();
+    await settleAfter(seen, 2);
     expect(seen.statuses()).toEqual(['loading', 'error']);
     expect(bloc.state.user).toEqual(User.empty);
     expect(logLines.join('\n')).toContain('Cant post registration');
@@ -151,7 +157,7 @@ describe('events', () => {
     const bloc = new AuthBloc(new AuthRepository());
     const seen = watch(bloc, storage);
     bloc.add(event);
-    await settle();
+    await settleAfter(seen, 2);
     expect(seen.statuses()).toEqual(['loading', 'initial']);
     expect(seen.mismatches).toEqual([]);
   });
@@ -162,7 +168,7 @@ describe('events', () => {
     const bloc = new AuthBloc(new AuthRepository());
     const seen = watch(bloc, storage);
     bloc.add(new Logout('tok-leo'));
-    await settle();
+    await settleAfter(seen, 2);
     expect(seen.statuses()).toEqual(['loading', 'error']);
   });
 
@@ -175,12 +181,12 @@ describe('events', () => {
     const bloc = new AuthBloc(new AuthRepository());
     const seen = watch(bloc, storage);
     bloc.add(new UpdateProfile(3, 'Leonor', 'leo@example.com', null, 'tok-leo'));
-    await settle();
+    await settleAfter(seen, 2);
     expect(bloc.state).toEqual(AuthState.signedIn(leo.copyWith({ name: 'Leonor' })));
 
     server.on('POST', '/appmanager/api/update-profile', { status: 422, body: { message: 'no' } });
     bloc.add(new UpdateProfile(3, 'Leonor', 'otro@example.com', null, 'tok-leo'));
-    await settle();
+    await settleAfter(seen, 4);
     expect(seen.statuses()).toEqual(['loading', 'success', 'loading', 'error']);
     expect(bloc.state.user).toEqual(User.empty);
     expect(seen.mismatches).toEqual([]);
