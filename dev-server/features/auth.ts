@@ -95,12 +95,12 @@ function hexColour(value: unknown, fallback: string): string {
 
 async function readForm(request: FastifyRequest): Promise<Form> {
   const form: Form = { fields: new Map(), files: new Map() };
-  for await (const part of request.parts({ limits: LIMITS })) {
-    if (part.type === 'file') {
-      const data = await part.toBuffer();
-      form.files.set(part.fieldname, { filename: part.filename, data });
-    } else if (typeof part.value === 'string') {
-      form.fields.set(part.fieldname, part.value);
+  for await (const entry of request.parts({ limits: LIMITS })) {
+    if (entry.type === 'file') {
+      const data = await entry.toBuffer();
+      form.files.set(entry.fieldname, { filename: entry.filename, data });
+    } else if (typeof entry.value === 'string') {
+      form.fields.set(entry.fieldname, entry.value);
     }
   }
   return form;

@@ -22,9 +22,9 @@ export async function readFields(
   }
   const fields = new Map<string, string>();
   try {
-    for await (const part of request.parts({ limits })) {
-      if (part.type === 'field' && typeof part.value === 'string') fields.set(part.fieldname, part.value);
-      else if (part.type === 'file') await part.toBuffer();
+    for await (const entry of request.parts({ limits })) {
+      if (entry.type === 'field' && typeof entry.value === 'string') fields.set(entry.fieldname, entry.value);
+      else if (entry.type === 'file') await entry.toBuffer();
     }
   } catch {
     await reply.code(413).send({ message: 'El formulario es demasiado grande.' });

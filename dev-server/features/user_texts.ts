@@ -26,9 +26,9 @@ export const userTexts: Feature = (app, ctx) => {
     if (!owner) return reply;
     const fields = new Map<string, string>();
     try {
-      for await (const part of request.parts({ limits: { fields: 8, fieldSize: 4 * MAX_COMMENT, files: 0 } })) {
-        if (part.type === 'field' && typeof part.value === 'string') fields.set(part.fieldname, part.value);
-        else if (part.type === 'file') part.file.resume();
+      for await (const entry of request.parts({ limits: { fields: 8, fieldSize: 4 * MAX_COMMENT, files: 0 } })) {
+        if (entry.type === 'field' && typeof entry.value === 'string') fields.set(entry.fieldname, entry.value);
+        else if (entry.type === 'file') entry.file.resume();
       }
     } catch {
       return reply.code(413).send({ message: 'El formulario no es válido.' });

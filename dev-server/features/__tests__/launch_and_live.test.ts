@@ -104,10 +104,10 @@ test('the live playlist and its segments, looped over the three files', async ()
 });
 
 test('video and episode files answer ranges; nothing else of the folder is served', async () => {
-  const part = await fetch(`${server.url}/media/video1.mp4`, { headers: { range: 'bytes=0-99' } });
-  expect(part.status).toBe(206);
-  expect(part.headers.get('content-type')).toBe('video/mp4');
-  expect((await part.arrayBuffer()).byteLength).toBe(100);
+  const ranged = await fetch(`${server.url}/media/video1.mp4`, { headers: { range: 'bytes=0-99' } });
+  expect(ranged.status).toBe(206);
+  expect(ranged.headers.get('content-type')).toBe('video/mp4');
+  expect((await ranged.arrayBuffer()).byteLength).toBe(100);
   expect((await fetch(`${server.url}/media/episode1.mp3`)).headers.get('content-type')).toBe('audio/mpeg');
   for (const file of ['video9.mp4', 'live%2Fsegment0.m2ts', '..%2Fapp.ts', 'stream%2Flive-loop.mp3']) {
     expect((await fetch(`${server.url}/media/${file}`)).status).toBe(404);

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { PickedMedia } from '../../../platform/media_picker';
 import { textStyles } from '../../theme';
-import { AspectRatioVideo } from '../../widgets/video_player/aspect_ratio_video';
+import { AspectRatioVideo } from '../../widgets/video_player/ratio_video';
 import { Slot } from '../../widgets/video_player/slot';
 import { VideoController } from '../../widgets/video_player/video_controller';
 import { isVideoFile, mediaName } from '../media_files';

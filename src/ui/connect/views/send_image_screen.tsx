@@ -9,7 +9,7 @@ import { mediaPicker, type MediaPickerPort, type PickedMedia } from '../../../pl
 import { AuthBloc } from '../../auth/blocs/auth/auth_bloc';
 import { showSnack } from '../../common/snack';
 import { colors, textStyles } from '../../theme';
-import { AspectRatioVideo } from '../../widgets/video_player/aspect_ratio_video';
+import { AspectRatioVideo } from '../../widgets/video_player/ratio_video';
 import { VideoController } from '../../widgets/video_player/video_controller';
 import { uploadFiles, type UploadOptions } from '../send_service';
 import { PickedFilesPreview } from './media_preview';

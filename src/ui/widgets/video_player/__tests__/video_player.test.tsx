@@ -4,7 +4,7 @@ import type { VideoPlayer as EnginePlayer } from 'expo-video';
 import * as appRouter from '../../../../navigation/app_router';
 import { VideoController, videoEngine } from '../video_controller';
 import { VideoPlayer } from '../video_player';
-import { AspectRatioVideo } from '../aspect_ratio_video';
+import { AspectRatioVideo } from '../ratio_video';
 
 // The platform's video engine cannot run here: a player that the test drives, with the engine's events.
 class FakePlayer {
