@@ -40,8 +40,8 @@ export function bearerToken(request: FastifyRequest): string {
 /** Reads a form to its end without keeping it, so that a refusal reaches a client still sending. */
 async function drain(request: FastifyRequest): Promise<void> {
   try {
-    for await (const part of request.parts({ limits: { fileSize: MAX_UPLOAD_BYTES } })) {
-      if (part.type === 'file') part.file.resume();
+    for await (const entry of request.parts({ limits: { fileSize: MAX_UPLOAD_BYTES } })) {
+      if (entry.type === 'file') entry.file.resume();
     }
   } catch {
     // Malformed or too large: the refusal goes out all the same.
@@ -108,22 +108,22 @@ export function createUserUploads(options: UserUploadsOptions = {}): Feature {
       const target = path.join(dir, `${Date.now()}-${randomBytes(8).toString('hex')}.part`);
       try {
         const parts = request.parts({ limits: { fields: 8, fieldSize: 4096, files: 1, fileSize: maxFileBytes + 1 } });
-        for await (const part of parts) {
-          if (part.type === 'field') {
-            if (typeof part.value === 'string') fields.set(part.fieldname, part.value);
-          } else if (part.fieldname === 'path' && stored === null) {
+        for await (const entry of parts) {
+          if (entry.type === 'field') {
+            if (typeof entry.value === 'string') fields.set(entry.fieldname, entry.value);
+          } else if (entry.fieldname === 'path' && stored === null) {
             const counter = meter(maxFileBytes);
-            await pipeline(part.file, counter, fs.createWriteStream(target));
-            if (part.file.truncated) throw new TooLarge();
+            await pipeline(entry.file, counter, fs.createWriteStream(target));
+            if (entry.file.truncated) throw new TooLarge();
             stored = {
               file: target,
-              filename: part.filename,
-              contentType: part.mimetype,
+              filename: entry.filename,
+              contentType: entry.mimetype,
               size: counter.size,
               sha256: counter.digest(),
             };
           } else {
-            part.file.resume();
+            entry.file.resume();
           }
         }
       } catch (error) {
