@@ -26,8 +26,8 @@ export function segment(value: string | number): string {
 function safePath(path: string): string {
   return path
     .split('/')
-    .filter((part) => part !== '' && part !== '.' && part !== '..')
-    .map((part) => encodeURIComponent(part))
+    .filter((piece) => piece !== '' && piece !== '.' && piece !== '..')
+    .map((piece) => encodeURIComponent(piece))
     .join('/');
 }
 

@@ -90,10 +90,10 @@ interface Route {
 
 function headerParams(value: string): Record<string, string> {
   const out: Record<string, string> = {};
-  for (const part of value.split(';').slice(1)) {
-    const eq = part.indexOf('=');
+  for (const piece of value.split(';').slice(1)) {
+    const eq = piece.indexOf('=');
     if (eq < 0) continue;
-    out[part.slice(0, eq).trim().toLowerCase()] = part
+    out[piece.slice(0, eq).trim().toLowerCase()] = piece
       .slice(eq + 1)
       .trim()
       .replace(/^"(.*)"$/, '$1');
@@ -113,15 +113,15 @@ function parseMultipart(body: Buffer, contentType: string): Pick<RecordedRequest
     if (body.subarray(afterDelimiter, afterDelimiter + 2).toString() === '--') break;
     const next = body.indexOf(delimiter, afterDelimiter);
     if (next < 0) break;
-    const part = body.subarray(afterDelimiter + 2, next - 2); // drop CRLF after the delimiter and before the next
-    const split = part.indexOf('\r\n\r\n');
+    const piece = body.subarray(afterDelimiter + 2, next - 2); // drop CRLF after the delimiter and before the next
+    const split = piece.indexOf('\r\n\r\n');
     if (split >= 0) {
       const headers: Record<string, string> = {};
-      for (const line of part.subarray(0, split).toString('utf8').split('\r\n')) {
+      for (const line of piece.subarray(0, split).toString('utf8').split('\r\n')) {
         const colon = line.indexOf(':');
         if (colon > 0) headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
       }
-      const content = Buffer.from(part.subarray(split + 4));
+      const content = Buffer.from(piece.subarray(split + 4));
       const disposition = headerParams(headers['content-disposition'] ?? '');
       const name = disposition.name ?? '';
       if (disposition.filename !== undefined) {

@@ -191,11 +191,11 @@ export class LiveStream {
           received = true;
           this.failures = 0;
         }
-        for (const part of demuxer.push(value)) {
+        for (const piece of demuxer.push(value)) {
           this.operations.push(
-            part.kind === 'audio'
-              ? { kind: 'append', bytes: new Uint8Array(part.bytes) }
-              : { kind: 'mark', info: part.info },
+            piece.kind === 'audio'
+              ? { kind: 'append', bytes: new Uint8Array(piece.bytes) }
+              : { kind: 'mark', info: piece.info },
           );
         }
         this.pump();

@@ -16,7 +16,7 @@ function isLoopback(host: string): boolean {
   const h = host.toLowerCase();
   if (h === 'localhost' || h === '[::1]') return true;
   const m = /^127\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/.exec(h);
-  return m !== null && m.slice(1).every((part) => Number(part) <= 255);
+  return m !== null && m.slice(1).every((piece) => Number(piece) <= 255);
 }
 
 /** Judges a channel address: scheme, host and port only; TLS unless the host is a loopback address. */

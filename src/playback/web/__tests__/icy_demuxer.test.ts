@@ -39,11 +39,11 @@ function run(metaInt: number, stream: Uint8Array, sizes: number[]) {
   const audioBytes: Uint8Array[] = [];
   const titles: [number, string | null][] = [];
   let offset = 0;
-  for (const part of parts) {
-    if (part.kind === 'audio') {
-      audioBytes.push(part.bytes);
-      offset += part.bytes.length;
-    } else titles.push([offset, part.info.title]);
+  for (const piece of parts) {
+    if (piece.kind === 'audio') {
+      audioBytes.push(piece.bytes);
+      offset += piece.bytes.length;
+    } else titles.push([offset, piece.info.title]);
   }
   return { audio: concat(...audioBytes), titles };
 }

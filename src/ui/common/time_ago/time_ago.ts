@@ -183,6 +183,6 @@ export function formatTimeAgo(
   else result = messages.years(round(years));
 
   return [messages.prefixAgo(), result, messages.suffixAgo()]
-    .filter((part) => part !== '')
+    .filter((piece) => piece !== '')
     .join(messages.wordSeparator());
 }
