@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { memo, useMemo, useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import RenderHTML, {
   type CustomBlockRenderer,
   defaultFallbackFonts,
@@ -18,7 +18,8 @@ import { log } from '../../../api/logger';
 import { _openUrl } from '../open_url';
 import { HtmlFrame } from './html_frame';
 import { FRAME_LABEL } from './html_frame_types';
-import { sanitizeDocument } from './html_policy';
+import { RenderBoundary } from '../render_boundary';
+import { plainText, sanitizeDocument } from './html_policy';
 
 // Article bodies, video fragments and biographies. Each element becomes a
 // native component (on the web, React elements; never innerHTML), after
@@ -132,8 +133,28 @@ const defaultTextProps = { selectable: true } as const;
 // Dropping happens on the parsed tree (html_policy), not while parsing.
 const NO_TAGS: string[] = [];
 
+/** The fragment's words without formatting: what shows when it cannot be rendered. */
+function PlainTextContent({ html }: { html: string }) {
+  const text = useMemo(() => plainText(html), [html]);
+  if (text === '') return null;
+  return (
+    <Text selectable style={styles.plain}>
+      {text}
+    </Text>
+  );
+}
+
 /** An HTML fragment from the content server, shown as part of the page. */
-export const HtmlContent = memo(function HtmlContent({ html, horizontalInset = 30 }: HtmlContentProps) {
+export const HtmlContent = memo(function HtmlContent(props: HtmlContentProps) {
+  // Whatever the fragment makes the renderer throw stays inside this part of the page.
+  return (
+    <RenderBoundary what="HTML content" fallback={() => <PlainTextContent html={props.html} />}>
+      <RenderedHtml {...props} />
+    </RenderBoundary>
+  );
+});
+
+function RenderedHtml({ html, horizontalInset = 30 }: HtmlContentProps) {
   const { width } = useWindowDimensions();
   const source = useMemo(() => ({ html, baseUrl: contentBase() }), [html]);
   return (
@@ -161,9 +182,10 @@ export const HtmlContent = memo(function HtmlContent({ html, horizontalInset = 3
       defaultTextProps={defaultTextProps}
     />
   );
-});
+}
 
 const styles = StyleSheet.create({
   imageBox: { alignItems: 'center', marginVertical: 8 },
   frameBox: { marginVertical: 8 },
+  plain: { color: TEXT_COLOR, fontSize: 14, lineHeight: 21 },
 });

@@ -1,8 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking } from 'react-native';
+import { Linking, Text } from 'react-native';
+
+import { setLogSink } from '@/api/logger';
 
 import { pointAppAt, resetBaseUrlsForTests } from '../../../../test_support/http_test_server';
 import { HtmlContent } from '../html_content';
+import * as policy from '../html_policy';
+import { plainText } from '../html_policy';
 
 let openURL: jest.SpyInstance;
 
@@ -85,5 +89,96 @@ describe('embedded frames', () => {
   ])('a frame from %s is shown %i time(s)', (src, shown) => {
     render(<HtmlContent html={`<p>Video</p><iframe src="${src}" title="Sesión"></iframe>`} />);
     expect(screen.queryAllByLabelText('Sesión')).toHaveLength(shown);
+  });
+});
+
+describe('extreme and broken bodies end in a bounded page', () => {
+  const lines: string[] = [];
+  beforeEach(() => setLogSink((_level, line) => lines.push(line)));
+  afterEach(() => {
+    setLogSink(null);
+    lines.length = 0;
+  });
+
+  /** How deep the rendered tree goes. */
+  function depthOf(): number {
+    let deepest = 0;
+    const pending: { node: unknown; depth: number }[] = [{ node: screen.toJSON(), depth: 0 }];
+    while (pending.length > 0) {
+      const { node, depth } = pending.pop()!;
+      deepest = Math.max(deepest, depth);
+      const children = (node as { children?: unknown[] } | null)?.children ?? [];
+      for (const child of children) if (typeof child === 'object') pending.push({ node: child, depth: depth + 1 });
+    }
+    return deepest;
+  }
+
+  test('10,000 nested elements: the text shows at a bounded depth, with one log line', () => {
+    const html =
+      '<div><b>Nivel</b> '.repeat(10_000) + '<script>hacked()</script>Fondo del artículo' + '</div>'.repeat(10_000);
+    render(
+      <>
+        <HtmlContent html={'<div>'.repeat(10) + '<p>Arriba</p>' + '</div>'.repeat(10)} />
+        <HtmlContent html={html} />
+      </>,
+    );
+    expect(screen.getByText('Arriba')).toBeTruthy();
+    expect(screen.getByText(/Fondo del artículo/)).toBeTruthy();
+    expect(tree()).toContain('Nivel');
+    expect(tree()).not.toContain('hacked');
+    expect(depthOf()).toBeLessThan(400);
+    expect(lines.filter((l) => l.includes('nested deeper'))).toHaveLength(1);
+  });
+
+  test('a body the renderer cannot take shows as plain text, and the rest of the page stays', () => {
+    const spy = jest.spyOn(policy, 'sanitizeDocument').mockImplementation(() => {
+      throw new RangeError('Maximum call stack size exceeded');
+    });
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      render(
+        <>
+          <Text>Título</Text>
+          <HtmlContent html={'<p>Primer <b>párrafo</b></p><script>hacked()</script><p>Segundo &amp; último</p>'} />
+        </>,
+      );
+      expect(screen.getByText('Título')).toBeTruthy();
+      expect(screen.getByText('Primer párrafo\n\nSegundo & último')).toBeTruthy();
+      expect(tree()).not.toContain('hacked');
+      expect(lines.join('\n')).toMatch(/HTML content could not be shown \(RangeError: Maximum call stack/);
+    } finally {
+      spy.mockRestore();
+      jest.restoreAllMocks();
+    }
+  });
+});
+
+describe('plainText', () => {
+  test.each([
+    [
+      'blocks end lines, inline tags join words',
+      '<h1>Hola</h1><p>Un <b>ro</b>ck<br>nuevo</p>',
+      'Hola\n\nUn rock\nnuevo',
+    ],
+    ['entities', '<p>A &amp; B &lt;3 &#233;l &#x1F3B8; &bogus; &#0;</p>', 'A & B <3 él 🎸 &bogus; &#0;'],
+    [
+      'script, style and comments go with their content',
+      'a<script>x()</script>b<style>p{}</style>c<!-- d -->e',
+      'abce',
+    ],
+    ['unclosed comment and script end the text', 'antes<!-- resto', 'antes'],
+    ['unclosed script', 'antes<SCRIPT>x()', 'antes'],
+    ['an unfinished tag at the end', 'antes <a href="x', 'antes'],
+    ['a lone "<" in text', 'a < b > c', 'a < b > c'],
+  ])('%s', (_name, html, text) => {
+    expect(plainText(html)).toBe(text);
+  });
+
+  test('long text is cut, however deep the markup', () => {
+    const html = '<div>palabra '.repeat(50_000) + '</div>'.repeat(50_000);
+    const text = plainText(html, 1000);
+    expect(text.length).toBeLessThanOrEqual(1001);
+    expect(text.endsWith('…')).toBe(true);
+    expect(text.startsWith('palabra\npalabra')).toBe(true);
   });
 });
