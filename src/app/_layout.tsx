@@ -4,6 +4,7 @@ import Head from 'expo-router/head';
 import { AppRoot } from '../main';
 import { SnackHost } from '../ui/common/snack';
 import { LaunchGate } from '../ui/shell/launch';
+import { screenBoundaryLayout } from '@/ui/common/screen_boundary';
 import { stackScreenOptions } from '../ui/shell/stack_options';
 import { useDropStrayParams } from '../ui/shell/stray_params';
 import { appTitle, navigationTheme } from '../ui/theme';
@@ -19,7 +20,7 @@ export default function RootLayout() {
           <Head>
             <title>{appTitle}</title>
           </Head>
-          <Stack screenOptions={stackScreenOptions} />
+          <Stack screenOptions={stackScreenOptions} screenLayout={screenBoundaryLayout} />
           <SnackHost />
         </ThemeProvider>
       </AppRoot>

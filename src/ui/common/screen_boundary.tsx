@@ -1,0 +1,84 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ReactElement } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { go, paths } from '@/navigation/app_router';
+import { colors, textStyles } from '@/ui/theme';
+
+import { RenderBoundary } from './render_boundary';
+
+// Every screen of a stack renders inside one of these: what a screen throws
+// while rendering ends in this page, inside the screen, and the tab bar and
+// the other screens go on working.
+
+export const SCREEN_FAILURE_TEXT = 'No pudimos mostrar esta pantalla.';
+
+interface Back {
+  canGoBack(): boolean;
+  goBack(): void;
+}
+
+export function ScreenFailure({ retry, navigation }: { retry: () => void; navigation: Back }) {
+  const canGoBack = navigation.canGoBack();
+  return (
+    <View style={styles.page}>
+      <MaterialIcons name="error-outline" size={48} color="rgba(255,255,255,0.54)" />
+      <Text accessibilityRole="header" style={[textStyles.titleLarge, styles.message]}>
+        {SCREEN_FAILURE_TEXT}
+      </Text>
+      <View style={styles.actions}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => (canGoBack ? navigation.goBack() : go(paths.home))}
+          style={styles.raised}
+        >
+          <Text style={styles.raisedText}>{canGoBack ? 'Volver' : 'Ir al inicio'}</Text>
+        </Pressable>
+        <Pressable accessibilityRole="button" onPress={retry} style={[styles.raised, styles.quiet]}>
+          <Text style={styles.raisedText}>Reintentar</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** A navigator's `screenLayout`: each screen inside a boundary of its own. */
+export function screenBoundaryLayout({
+  children,
+  navigation,
+  route,
+}: {
+  children: ReactElement;
+  navigation: Back;
+  route: { name: string };
+}): ReactElement {
+  return (
+    <RenderBoundary
+      what={`The screen "${route.name}"`}
+      fallback={(retry) => <ScreenFailure retry={retry} navigation={navigation} />}
+    >
+      {children}
+    </RenderBoundary>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: {
+    flex: 1,
+    backgroundColor: colors.background,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 16,
+  },
+  message: { textAlign: 'center' },
+  actions: { flexDirection: 'row', gap: 12 },
+  raised: {
+    backgroundColor: colors.schemePrimary,
+    borderRadius: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 9,
+  },
+  quiet: { backgroundColor: colors.surface },
+  raisedText: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
+});
