@@ -5,7 +5,10 @@ import { decodeLatin1, decodeUtf8 } from '../../api/body';
 import type { IcyInfo } from '../audio_engine';
 
 export type IcyPart =
-  { readonly kind: 'audio'; readonly bytes: Uint8Array } | { readonly kind: 'metadata'; readonly info: IcyInfo };
+  | { readonly kind: 'audio'; readonly bytes: Uint8Array }
+  | { readonly kind: 'metadata'; readonly info: IcyInfo }
+  /** A block that is not metadata: the reader is off the stream's framing and reads nothing more. */
+  | { readonly kind: 'lost' };
 
 /** The text of a metadata block: UTF-8 when it is valid UTF-8, else ISO-8859-1. */
 function blockText(bytes: Uint8Array): string {
@@ -19,18 +22,60 @@ function blockText(bytes: Uint8Array): string {
   }
 }
 
-// key='value'; where the value ends at the quote-semicolon that precedes the next key or the end,
-// so that apostrophes inside a title stay in it.
-const FIELD = /([A-Za-z]+)='([\s\S]*?)';(?=\s*[A-Za-z]+='|\s*$)/g;
+const KEY_CHAR = /[A-Za-z0-9_]/;
+// Control characters other than tab and line ends: binary, not text.
+const CONTROL = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
+
+function skipSpace(text: string, at: number): number {
+  while (at < text.length && /\s/.test(text[at]!)) at++;
+  return at;
+}
+
+/** The end of a key followed by "='" at `at`, or -1. */
+function keyEnd(text: string, at: number): number {
+  let end = at;
+  while (end < text.length && KEY_CHAR.test(text[end]!)) end++;
+  return end > at && text.startsWith("='", end) ? end : -1;
+}
+
+/**
+ * The fields of a block's text, "Key='value';" one after the other (only zero
+ * padding after them), or null when the text is not of that form. A value ends
+ * at the first quote-semicolon followed by the next key or by the end, so that
+ * apostrophes (even "';") inside a title stay in it. One pass, no backtracking.
+ */
+export function readIcyFields(text: string): [string, string][] | null {
+  const fields: [string, string][] = [];
+  let at = skipSpace(text, 0);
+  while (at < text.length) {
+    const end = keyEnd(text, at);
+    if (end === -1) return null;
+    const valueStart = end + 2;
+    let close = text.indexOf("';", valueStart);
+    for (;;) {
+      if (close === -1) return null;
+      const next = skipSpace(text, close + 2);
+      if (next === text.length || keyEnd(text, next) !== -1) break;
+      close = text.indexOf("';", close + 1);
+    }
+    const value = text.slice(valueStart, close);
+    if (CONTROL.test(value)) return null;
+    fields.push([text.slice(at, end), value]);
+    at = skipSpace(text, close + 2);
+  }
+  return fields;
+}
 
 /** Reads "StreamTitle='...';StreamUrl='...';" ; an empty title counts as none. */
 export function parseIcyMetadata(bytes: Uint8Array): IcyInfo {
-  const text = blockText(bytes);
+  return infoOf(readIcyFields(blockText(bytes)) ?? []);
+}
+
+function infoOf(fields: readonly [string, string][]): IcyInfo {
   let title: string | null = null;
   let url: string | null = null;
-  for (const match of text.matchAll(FIELD)) {
-    const key = match[1]!.toLowerCase();
-    const value = match[2]!;
+  for (const [name, value] of fields) {
+    const key = name.toLowerCase();
     if (key === 'streamtitle') title = value.trim() === '' ? null : value;
     else if (key === 'streamurl') url = value === '' ? null : value;
   }
@@ -42,6 +87,7 @@ export class IcyDemuxer {
   private audioLeft: number;
   private block: Uint8Array | null = null;
   private blockFilled = 0;
+  private lost = false;
 
   /** Without an interval the stream is audio only. */
   constructor(private readonly metaInt: number | null) {
@@ -50,6 +96,7 @@ export class IcyDemuxer {
 
   push(chunk: Uint8Array): IcyPart[] {
     const parts: IcyPart[] = [];
+    if (this.lost) return parts;
     let at = 0;
     while (at < chunk.length) {
       if (this.block !== null) {
@@ -58,7 +105,16 @@ export class IcyDemuxer {
         this.blockFilled += take;
         at += take;
         if (this.blockFilled === this.block.length) {
-          parts.push({ kind: 'metadata', info: parseIcyMetadata(this.block) });
+          // A length byte that lied (or audio read as one) gives a block that is not text of
+          // fields: everything after it would be read out of step.
+          const fields = readIcyFields(blockText(this.block));
+          if (fields === null) {
+            this.lost = true;
+            this.block = null;
+            parts.push({ kind: 'lost' });
+            return parts;
+          }
+          parts.push({ kind: 'metadata', info: infoOf(fields) });
           this.block = null;
           this.audioLeft = this.metaInt!;
         }

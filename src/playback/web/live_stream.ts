@@ -4,6 +4,8 @@
 // (a SourceBuffer takes one operation at a time). Played audio is removed behind
 // the playhead so that hours of listening keep memory bounded. Each title is
 // reported when playback reaches the audio that followed it.
+import { log } from '@/api/logger';
+
 import type { IcyHeaders, IcyInfo } from '../audio_engine';
 import { MAX_RETRIES, retryDelayMs } from './backoff';
 import { IcyDemuxer, metaIntOf } from './icy_demuxer';
@@ -63,6 +65,8 @@ export class LiveStream {
   private titleTimer: ReturnType<typeof setInterval> | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private failures = 0;
+  /** Connections in a row whose metadata framing broke before a good title block. */
+  private framingLosses = 0;
   private everConnected = false;
   private disposed = false;
   /** Peak seconds buffered ahead of and behind the playhead (benches read these). */
@@ -192,11 +196,15 @@ export class LiveStream {
           this.failures = 0;
         }
         for (const piece of demuxer.push(value)) {
-          this.operations.push(
-            piece.kind === 'audio'
-              ? { kind: 'append', bytes: new Uint8Array(piece.bytes) }
-              : { kind: 'mark', info: piece.info },
-          );
+          if (piece.kind === 'lost') {
+            this.pump();
+            return this.framingLost(connection);
+          }
+          if (piece.kind === 'audio') this.operations.push({ kind: 'append', bytes: new Uint8Array(piece.bytes) });
+          else {
+            this.framingLosses = 0;
+            this.operations.push({ kind: 'mark', info: piece.info });
+          }
         }
         this.pump();
       }
@@ -206,6 +214,27 @@ export class LiveStream {
       if (isAbort(e) || this.disposed || connection.signal.aborted) return;
       this.dropped(e);
     }
+  }
+
+  /**
+   * A metadata block that is not one: every later length byte would be read
+   * out of step and no title would come again. A new connection starts in step;
+   * a host whose framing keeps breaking is played without titles.
+   */
+  private framingLost(connection: AbortController): void {
+    connection.abort();
+    this.connection = null;
+    this.framingLosses++;
+    if (this.framingLosses > this.tuning.maxRetries) {
+      log.info('Live stream: its title blocks keep breaking; playing it without titles');
+      this.events.unsupported(new Error('Stream metadata framing keeps breaking'));
+      return;
+    }
+    log.info('Live stream: a title block was not one; reconnecting');
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      void this.connect();
+    }, this.tuning.delay(this.framingLosses));
   }
 
   private dropped(error: unknown): void {

@@ -39,13 +39,15 @@ function run(metaInt: number, stream: Uint8Array, sizes: number[]) {
   const audioBytes: Uint8Array[] = [];
   const titles: [number, string | null][] = [];
   let offset = 0;
+  let lostAt: number | null = null;
   for (const piece of parts) {
     if (piece.kind === 'audio') {
       audioBytes.push(piece.bytes);
       offset += piece.bytes.length;
-    } else titles.push([offset, piece.info.title]);
+    } else if (piece.kind === 'metadata') titles.push([offset, piece.info.title]);
+    else lostAt = offset;
   }
-  return { audio: concat(...audioBytes), titles };
+  return { audio: concat(...audioBytes), titles, lostAt };
 }
 
 describe('IcyDemuxer', () => {
@@ -70,6 +72,45 @@ describe('IcyDemuxer', () => {
       ]);
     },
   );
+
+  /** A block whose length byte says `claimed` blocks of 16 bytes, whatever follows it. */
+  function lyingBlock(claimed: number, text: string): Uint8Array {
+    const honest = block(text);
+    honest[0] = claimed;
+    return honest;
+  }
+
+  // After a block that is not metadata nothing more is read: a new connection has to start in step.
+  it.each([
+    ['a length byte that says two blocks and carries one', lyingBlock(2, "StreamTitle='Uno';")],
+    ['a length byte that says one block and carries three', lyingBlock(1, "StreamTitle='" + 'x'.repeat(40) + "';")],
+    ['a block of binary audio', Uint8Array.from([3, ...audio(48, 7).map((b) => b | 0x80)])],
+    ['text that is not fields', block('hola mundo, esto no es un bloque')],
+    ['fields with text after them', block("StreamTitle='Uno';basura")],
+    ['a title with control characters', block("StreamTitle='Uno\u0001\u0002';")],
+  ])('%s loses the framing', (_name, bad) => {
+    const result = run(
+      100,
+      concat(audio(100), block("StreamTitle='Antes - Ya';"), audio(100, 100), bad, audio(400)),
+      [33],
+    );
+    expect(result.titles).toEqual([[100, 'Antes - Ya']]);
+    expect(result.audio).toEqual(concat(audio(100), audio(100, 100)));
+    expect(result.lostAt).toBe(200);
+  });
+
+  it.each([
+    ['a title with quotes and quote-semicolons', "StreamTitle='It's a ';' trap';StreamUrl='';", "It's a ';' trap"],
+    ['a block of padding only', new Uint8Array(16), null],
+    ['fields with spaces between them', "StreamTitle='Uno - Dos'; StreamUrl='http://x.test/';", 'Uno - Dos'],
+  ])('%s keeps the framing', (_name, text, title) => {
+    const result = run(100, concat(audio(100), block(text), audio(100, 100), block("StreamTitle='Luego';")), [33]);
+    expect(result.lostAt).toBeNull();
+    expect(result.titles).toEqual([
+      [100, title],
+      [200, 'Luego'],
+    ]);
+  });
 
   it('reports no title before the first block', () => {
     const demuxer = new IcyDemuxer(100);
