@@ -82,7 +82,7 @@ describe('IcyDemuxer', () => {
 
   // After a block that is not metadata nothing more is read: a new connection has to start in step.
   it.each([
-    ['a length byte that says two blocks and carries one', lyingBlock(2, "StreamTitle='Uno';")],
+    ['a length byte that says two blocks and carries one', lyingBlock(2, "StreamTitle='U';")],
     ['a length byte that says one block and carries three', lyingBlock(1, "StreamTitle='" + 'x'.repeat(40) + "';")],
     ['a block of binary audio', Uint8Array.from([3, ...audio(48, 7).map((b) => b | 0x80)])],
     ['text that is not fields', block('hola mundo, esto no es un bloque')],
