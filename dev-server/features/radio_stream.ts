@@ -12,6 +12,10 @@ import type { Feature, FastifyReply, FastifyRequest } from '../context';
 // A test drops every listener (a source restart) with
 //   GET /admin/killsource?mount=/stream/live[&downMs=2000]
 // during `downMs` the mount answers 404, as a mount without a source does.
+// A test breaks the metadata framing of every listener with titles with
+//   GET /admin/lieblock?mount=/stream/live
+// each one's next block claims one 16-byte block more than it carries, as a
+// faulty server's would; /admin/stats counts the lies sent.
 
 export const STREAM_PATH = '/stream/live';
 /** 32 kbps CBR at 32 kHz: 4000 bytes a second in frames of 144 bytes (see scripts/make-audio.sh). */
@@ -40,6 +44,8 @@ interface Listener {
   readonly icy: boolean;
   untilMeta: number;
   sentTitle: string | null;
+  /** The next metadata block lies about its length. */
+  lie: boolean;
 }
 
 /** One metadata block: a length byte (x16) and the padded text; a zero byte when nothing changed. */
@@ -50,6 +56,13 @@ export function metadataBlock(title: string | null): Buffer {
   const block = Buffer.alloc(1 + length * 16);
   block[0] = length;
   text.copy(block, 1, 0, length * 16);
+  return block;
+}
+
+/** The title's block with a length byte one block longer than what follows it. */
+export function lyingMetadataBlock(title: string): Buffer {
+  const block = metadataBlock(title);
+  block[0] = Math.min(255, block[0]! + 1);
   return block;
 }
 
@@ -71,6 +84,7 @@ class Broadcast {
   private ticker: ReturnType<typeof setInterval> | null = null;
   private rotator: ReturnType<typeof setInterval> | null = null;
   private downUntil = 0;
+  liesSent = 0;
 
   constructor(private readonly loop: Buffer) {}
 
@@ -82,7 +96,19 @@ class Broadcast {
     this.rotation = 0;
     this.title = ROTATION[0]!;
     this.downUntil = 0;
+    this.liesSent = 0;
     this.restartRotation();
+  }
+
+  /** Makes the next block of every listener with titles lie; returns how many will. */
+  lie(): number {
+    let count = 0;
+    for (const listener of this.listeners) {
+      if (!listener.icy) continue;
+      listener.lie = true;
+      count++;
+    }
+    return count;
   }
 
   setTitle(title: string): void {
@@ -109,7 +135,7 @@ class Broadcast {
   }
 
   add(res: ServerResponse, icy: boolean): void {
-    const listener: Listener = { res, icy, untilMeta: META_INT, sentTitle: null };
+    const listener: Listener = { res, icy, untilMeta: META_INT, sentTitle: null, lie: false };
     this.listeners.add(listener);
     res.on('close', () => {
       this.listeners.delete(listener);
@@ -179,7 +205,11 @@ class Broadcast {
       listener.untilMeta -= take;
       if (listener.untilMeta === 0) {
         const changed = listener.sentTitle !== this.title;
-        res.write(metadataBlock(changed ? this.title : null));
+        if (listener.lie) {
+          listener.lie = false;
+          this.liesSent++;
+          res.write(lyingMetadataBlock(this.title));
+        } else res.write(metadataBlock(changed ? this.title : null));
         listener.sentTitle = this.title;
         listener.untilMeta = META_INT;
       }
@@ -246,6 +276,16 @@ export const radioStream: Feature = (app, ctx) => {
     return { ok: true, dropped };
   });
 
+  app.get('/admin/lieblock', async (request, reply) => {
+    const query = request.query as Record<string, unknown>;
+    if (firstQuery(query['mount']) !== STREAM_PATH) return reply.code(400).type('text/plain').send('unknown mount');
+    return { ok: true, listeners: broadcast.lie() };
+  });
+
   // What plays now, for tests and the curious.
-  app.get('/admin/stats', async () => ({ title: broadcast.title, listeners: broadcast.listeners.size }));
+  app.get('/admin/stats', async () => ({
+    title: broadcast.title,
+    listeners: broadcast.listeners.size,
+    liesSent: broadcast.liesSent,
+  }));
 };

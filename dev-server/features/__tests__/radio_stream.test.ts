@@ -3,6 +3,7 @@ import http from 'node:http';
 
 // Gives the tests Node's own fetch back (the Expo preset replaces it).
 import '../../../src/test_support/http_test_server';
+import { IcyDemuxer } from '../../../src/playback/web/icy_demuxer';
 import { createServer, type RunningServer } from '../../app';
 import { cover } from '../cover';
 import { META_INT, metadataBlock, radioStream, ROTATION, STREAM_PATH } from '../radio_stream';
@@ -89,6 +90,7 @@ it.each([
   ['a blank song', '/admin/metadata?mode=updinfo&song=%20'],
   ['an overlong song', `/admin/metadata?mode=updinfo&song=${'x'.repeat(2001)}`],
   ['a long outage', '/admin/killsource?mount=/stream/live&downMs=99999'],
+  ['a lie on another mount', '/admin/lieblock?mount=/otro'],
 ])('refuses %s', async (_what, path) => {
   expect((await fetch(`${server.url}${path}`)).status).toBe(400);
 });
@@ -103,6 +105,16 @@ it('drops every listener on a source restart and answers 404 while the source is
   await new Promise((r) => setTimeout(r, 500));
   const back = await listen(300);
   expect(back.status).toBe(200);
+});
+
+it('on request, the next block of each listener with titles claims a block more than it carries', async () => {
+  const heard = listen(4500, { 'Icy-MetaData': '1' });
+  await new Promise((r) => setTimeout(r, 300));
+  const lie = await (await fetch(`${server.url}/admin/lieblock?mount=/stream/live`)).json();
+  expect(lie).toEqual({ ok: true, listeners: 1 });
+  const parts = new IcyDemuxer(META_INT).push((await heard).body).filter((p) => p.kind !== 'audio');
+  expect(parts.map((p) => p.kind)).toEqual(['metadata', 'lost']);
+  expect(((await (await fetch(`${server.url}/admin/stats`)).json()) as { liesSent: number }).liesSent).toBe(1);
 });
 
 it('answers the cover lookup for the rotation artists and 404 for others', async () => {
