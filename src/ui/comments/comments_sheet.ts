@@ -17,6 +17,10 @@ import { CommentBloc, PostingComment } from './blocs/comment/comment_bloc';
 export const SCROLL_AFTER_OPENING_MS = 3000;
 export const REREAD_AFTER_SENDING_MS = 1000;
 export const SCROLL_AFTER_REREAD_MS = 2000;
+/** Pushed lists are shown at most this often; a list replaced in between is never decoded. */
+export const PUSH_SHOW_INTERVAL_MS = 100;
+/** Pushed lists kept while waiting to be shown, newest last (older ones only matter if newer are junk). */
+const MAX_WAITING_PUSHES = 8;
 
 /** The comments the sheet shows: those of this article, of the news type. */
 export function visibleComments(list: readonly Comment[], postId: number): readonly Comment[] {
@@ -60,6 +64,9 @@ export class CommentsSheet {
   private closed = false;
   private opened = false;
   private scrollListener: (() => void) | null = null;
+  private waitingPushes: unknown[] = [];
+  private pushTimer: ReturnType<typeof setTimeout> | null = null;
+  private lastPushShownAt = -Infinity;
 
   constructor(private readonly options: CommentsSheetOptions) {}
 
@@ -102,12 +109,7 @@ export class CommentsSheet {
       });
       this.socket.on('message', (payload: unknown) => {
         if (this.closed) return;
-        const list = decodePushedList(payload);
-        if (list === null) {
-          log.info('live comments: ignored a "message" that is not a list of comments');
-          return;
-        }
-        this.publish(list);
+        this.pushArrived(payload);
       });
     }
     void this.refresh();
@@ -147,6 +149,9 @@ export class CommentsSheet {
     this.closed = true;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    if (this.pushTimer !== null) clearTimeout(this.pushTimer);
+    this.pushTimer = null;
+    this.waitingPushes = [];
     if (this.socket) {
       this.socket.removeAllListeners();
       this.socket.disconnect();
@@ -154,6 +159,37 @@ export class CommentsSheet {
     }
     this.scrollListener = null;
     this.subject.complete();
+  }
+
+  /**
+   * A server may push lists far faster than a page can draw them. Each one
+   * waits; at most every PUSH_SHOW_INTERVAL_MS the newest that decodes is shown,
+   * and the ones it replaces are dropped undecoded.
+   */
+  private pushArrived(payload: unknown): void {
+    this.waitingPushes.push(payload);
+    if (this.waitingPushes.length > MAX_WAITING_PUSHES) this.waitingPushes.shift();
+    if (this.pushTimer !== null) return;
+    const wait = Math.max(0, this.lastPushShownAt + PUSH_SHOW_INTERVAL_MS - Date.now());
+    this.pushTimer = setTimeout(() => this.showWaitingPush(), wait);
+  }
+
+  private showWaitingPush(): void {
+    this.pushTimer = null;
+    if (this.closed) return;
+    this.lastPushShownAt = Date.now();
+    const waiting = this.waitingPushes;
+    this.waitingPushes = [];
+    let ignored = 0;
+    for (let i = waiting.length - 1; i >= 0; i--) {
+      const list = decodePushedList(waiting[i]);
+      if (list !== null) {
+        this.publish(list);
+        break;
+      }
+      ignored++;
+    }
+    if (ignored > 0) log.info(`live comments: ignored ${ignored} "message"(s) that are not a list of comments`);
   }
 
   private publish(list: readonly Comment[]): void {
@@ -178,7 +214,10 @@ export class CommentsSheet {
   private async refresh(): Promise<void> {
     try {
       const list = await this.options.newRepository().getComments();
-      if (!this.closed) this.publish(list);
+      if (this.closed) return;
+      // Pushes still waiting arrived before this answer: it is the newer list.
+      this.waitingPushes = [];
+      this.publish(list);
     } catch (error) {
       log.error('Comments not read:', error);
     }

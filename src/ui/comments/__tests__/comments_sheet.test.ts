@@ -218,3 +218,34 @@ test('closing disconnects; answers and timers that come later change nothing', a
   expect(received).toHaveLength(0);
   expect(scrolled).toBe(0);
 });
+
+test('a flood of pushed lists: the newest is shown, a handful of times, and replaced lists are not decoded', async () => {
+  serveComments([item(1)]);
+  const sheet = openSheet();
+  await until(() => connected() === 1 && texts(sheet).length === 1);
+  const shown: string[][] = [];
+  const unsubscribe = sheet.subscribe((s) => shown.push(s.list.map((c) => c.comment)));
+  shown.length = 0;
+  const decode = jest.spyOn(Comment, 'turnSnapshotIntoListRecord');
+
+  // 2,000 lists of three in two seconds, with junk in between.
+  for (let batch = 0; batch < 200; batch++) {
+    for (let n = 0; n < 10; n++) {
+      const id = batch * 10 + n;
+      io.emit('message', id % 7 === 0 ? 'texto' : [item(id), item(id + 1), item(id + 2)]);
+    }
+    await sleep(10);
+  }
+  io.emit('message', [item(5000)]);
+  io.emit('message', { comments: [] });
+  await until(() => texts(sheet)[0] === 'Comentario 5000');
+  await sleep(300);
+  unsubscribe();
+
+  expect(texts(sheet)).toEqual(['Comentario 5000']);
+  expect(shown.length).toBeGreaterThan(2);
+  expect(shown.length).toBeLessThan(60);
+  expect(decode.mock.calls.length).toBeLessThan(3 * 60);
+  expect(lines.some((l) => /ignored \d+ "message"/.test(l))).toBe(true);
+  decode.mockRestore();
+});
