@@ -71,9 +71,16 @@ test('an article of 10,000 nested elements (2 MB) opens with its text, and the t
   });
 
   await page.goto('/articulos/articulo/90');
-  await page.getByText('Un artículo sin fondo').waitFor(TIMEOUT);
-  await page.getByText('Nivel 1', { exact: true }).waitFor(TIMEOUT);
-  await page.getByText(/Fondo del artículo/).waitFor(TIMEOUT);
+  await page.getByRole('heading', { name: 'Un artículo sin fondo' }).waitFor(TIMEOUT);
+  // Text matching by locator reads every element's text, which here is megabytes each: read the page once.
+  await page.waitForFunction(
+    () =>
+      ['Nivel 1 ', 'Nivel 40 ', 'Nivel 10000 ', 'Fondo del artículo'].every((t) =>
+        document.body.textContent?.includes(t),
+      ),
+    null,
+    TIMEOUT,
+  );
   const depth = await page.evaluate(() => {
     let deepest = 0;
     const pending: [Element, number][] = [[document.body, 0]];
