@@ -116,8 +116,10 @@ describe('body text', () => {
   test.each([
     ['UTF-8 named', utf8, 'application/json; charset=utf-8', 'Canción'],
     ['UTF-8 named in capitals and quotes', utf8, 'application/json; Charset="UTF-8"', 'Canción'],
-    ['UTF-8 bytes, no charset (read as ISO-8859-1)', utf8, 'application/json', 'CanciÃ³n'],
+    ['UTF-8 bytes, no charset', utf8, 'application/json', 'Canción'],
     ['ISO-8859-1 bytes, no charset', latin1, 'application/json', 'Canción'],
+    ['UTF-8 bytes, ISO-8859-1 named', utf8, 'application/json; charset=iso-8859-1', 'CanciÃ³n'],
+    ['ISO-8859-1 bytes, no Content-Type at all', latin1, '', 'Canción'],
     [
       'escaped JSON, no charset',
       Buffer.from('{"blogs":[{"id":1,"title":"Canci\\u00f3n"}]}'),
