@@ -6,7 +6,7 @@ import { tryGetDateTime } from '../../../api/date_time';
 import { useBlocState, useLookup, useScreenBloc } from '../../../bloc/react';
 import type { Playlist } from '../../../models/playlist';
 import { SongRepository } from '../../../repositories/song_repository';
-import { GradientAppBar } from '../../blog/views/editorial_page';
+import { GradientAppBar } from '@/ui/common/screen_frame';
 import { colors } from '../../theme';
 import { FloatingMiniMusicPlayer } from '../../widgets/music_player/views/mini_music_player';
 import { PlaylistBloc } from '../blocs/playlist/playlist_bloc';

@@ -7,7 +7,7 @@ import { log } from '../../../api/logger';
 import { useLookup } from '../../../bloc/react';
 import type { Contact } from '../../../models/contact';
 import { ContactRepository } from '../../../repositories/contact_repository';
-import { GradientAppBar } from '../../blog/views/editorial_page';
+import { GradientAppBar } from '@/ui/common/screen_frame';
 import { colors } from '../../theme';
 import { SectionTitle } from '../../widgets/section_title';
 import { _openWhatsapp, _sendingEmail, facebookAppUri, launchSocial } from '../connect_links';
