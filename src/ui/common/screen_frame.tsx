@@ -20,11 +20,18 @@ const GRADIENT = ['#000000', 'rgba(0,0,0,0)'] as const;
  * where there is no way back (a page shown outside a navigator, or at the
  * root of its stack).
  */
-export function NavigationBackButton({ style }: { style?: StyleProp<ViewStyle> }) {
+export function NavigationBackButton({
+  style = styles.barButton,
+  keepSpace = false,
+}: {
+  style?: StyleProp<ViewStyle>;
+  /** Without a way back, an empty box of the button's size keeps the title in place. */
+  keepSpace?: boolean;
+}) {
   // Read without the hook's throw: a page shown outside a navigator has no way back.
   const navigation = useContext(NavigationContext);
-  if (navigation === undefined || !navigation.canGoBack()) return null;
-  return <BackButton onPress={() => navigation.goBack()} style={style ?? styles.barButton} />;
+  if (navigation === undefined || !navigation.canGoBack()) return keepSpace ? <View style={style} /> : null;
+  return <BackButton onPress={() => navigation.goBack()} style={style} />;
 }
 
 export interface GradientAppBarProps {
