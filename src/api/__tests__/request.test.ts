@@ -13,8 +13,9 @@ import { apiUrl } from '../endpoints';
 import { MyHttpOverrides } from '../http_overrides';
 import { setLogSink } from '../logger';
 import { Messages } from '../messages';
-import { RepositoryError, StatusError } from '../repository_error';
+import { StatusError } from '../repository_error';
 import { buildForm, firstRecordOrNone, formSend, formSendDecoded, jsonSend, listFetch, recordFetch } from '../request';
+import { failureOf } from '@/test_support/waiting';
 
 const decodeBlog = recordDecoder(
   z.object({ id: field.int(), title: field.text(), image: field.optionalText() }),
@@ -45,17 +46,6 @@ afterAll(async () => {
 
 const getBlogs = (take?: number) =>
   listFetch(client, { url: apiUrl('blogs'), key: 'blogs', decode: decodeBlog, failure: Messages.getBlogs, take });
-
-async function failureOf(promise: Promise<unknown>): Promise<RepositoryError> {
-  const error = await promise.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(RepositoryError);
-  return error as RepositoryError;
-}
 
 describe('list fetch', () => {
   test.each<[string, Parameters<HttpTestServer['on']>[2] | null]>([

@@ -4,6 +4,7 @@ import type { EngineProcessingState } from '../audio_engine';
 import type { MediaItem } from '../media_item';
 import { MemoryEngine } from '../memory_engine';
 import { MyAudioHandler, type MyAudioHandlerDeps } from '../my_audio_handler';
+import { until } from '@/test_support/waiting';
 
 const server = setUpHttpTestServer();
 
@@ -36,14 +37,6 @@ function setUp(deps: Partial<MyAudioHandlerDeps> = {}, engine = new MemoryEngine
     await engine.settled();
   };
   return { handler, engine, driver: engine.driver, lines, settle };
-}
-
-async function until(check: () => boolean, timeoutMs = 3000): Promise<void> {
-  const start = Date.now();
-  while (!check()) {
-    if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 5));
-  }
 }
 
 const titles = (items: readonly MediaItem[]) => items.map((i) => i.title);
