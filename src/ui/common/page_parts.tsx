@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { colors } from '@/ui/theme';
+import { labelledImage } from '@/ui/common/image_accessibility';
 
 // Pictures and buttons of the article, artist, event and list pages.
 
@@ -77,8 +78,7 @@ export function HeaderImage({ uri, label, icon }: { uri: string | null; label: s
         source={{ uri }}
         style={{ width, height }}
         contentFit="contain"
-        accessibilityLabel={label}
-        accessibilityRole="image"
+        {...labelledImage(label)}
         onLoad={(event) => {
           const { width: w, height: h } = event.source;
           if (w > 0 && h > 0) setNatural({ width: w, height: h });

@@ -4,9 +4,9 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { go } from '../../navigation/app_router';
 import { BRANCH_ROOTS, TABS } from '../../navigation/routes';
-import { colors } from '../theme';
+import { readableColors } from '../theme';
 
-const SELECTED = colors.schemePrimary;
+const SELECTED = readableColors.primaryOnBlack;
 const UNSELECTED = 'rgba(255, 255, 255, 0.7)';
 
 /**

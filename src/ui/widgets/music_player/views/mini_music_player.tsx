@@ -18,6 +18,7 @@ import { CardGestures } from './card_gestures';
 import { LinearProgress } from './linear_progress';
 import { isEpisode } from './main_music_player';
 import { SeekBar } from './seek_bar';
+import { decorativeImage } from '@/ui/common/image_accessibility';
 
 export const SLOGAN = 'Tu Pop Rock Alternativo y Más';
 export const STATION = 'Quelo';
@@ -139,7 +140,12 @@ function MiniCard({ song }: { song: Song }) {
           >
             {/* In a browser a mouse drag would drag the picture or select the texts instead of the card. */}
             <Animated.View pointerEvents="none" style={[styles.coverBox, { transform: [{ rotate }] }]}>
-              <Image source={{ uri: miniCover(cover, song) }} contentFit="cover" style={styles.cover} />
+              <Image
+                source={{ uri: miniCover(cover, song) }}
+                contentFit="cover"
+                style={styles.cover}
+                {...decorativeImage}
+              />
             </Animated.View>
             <View style={styles.texts}>
               <Text selectable={false} numberOfLines={2} style={styles.title}>
