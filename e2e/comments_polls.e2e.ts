@@ -4,6 +4,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startStack, type Stack } from './support/harness';
+import { signIn } from './support/session';
 
 // Comments and polls in Chromium against the demo server: a comment sent from
 // one page appears there and, through the live channel, on a second page on
@@ -22,15 +23,10 @@ after(async () => {
 });
 
 const TIMEOUT = { timeout: 20_000 };
-const DEMO = { email: 'demo@quelo.test', password: 'quelo1234' };
 
 async function signedInPage(): Promise<Page> {
   const page = await stack.newPage();
-  await page.goto('/login');
-  await page.getByLabel('Email', { exact: true }).fill(DEMO.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.waitForURL((url) => url.pathname === '/', TIMEOUT);
+  await signIn(page);
   return page;
 }
 

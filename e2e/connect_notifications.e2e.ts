@@ -6,6 +6,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { startStack, type Stack } from './support/harness';
+import { signIn } from './support/session';
 import { ROOT } from './support/web_build';
 
 // The connect tab, sending a text and two files to the studio, and the
@@ -24,7 +25,6 @@ after(async () => {
 });
 
 const TIMEOUT = { timeout: 20_000 };
-const DEMO = { email: 'demo@quelo.test', password: 'quelo1234' };
 const PHOTO = path.join(ROOT, 'dev-server/media/images/editorial/blog-estudio.jpg');
 const VIDEO = path.join(ROOT, 'dev-server/media/video1.mp4');
 
@@ -62,11 +62,7 @@ async function signedInPage(): Promise<Watched> {
   cdp.on('Page.frameRequestedNavigation', (event) => navigations.push(event.url));
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
-  await page.goto('/login');
-  await page.getByLabel('Email', { exact: true }).fill(DEMO.email);
-  await page.getByLabel('Contraseña', { exact: true }).fill(DEMO.password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.waitForURL((url) => url.pathname === '/', TIMEOUT);
+  await signIn(page);
   return { page, popups, navigations, console: lines };
 }
 

@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 
 import { startStack, type Stack } from './support/harness';
+import { signIn } from './support/session';
 
 // Articles, artists and events in Chromium against the demo server, and an
 // article whose HTML tries to run code.
@@ -41,11 +42,7 @@ async function waitForPath(page: Page, path: string): Promise<void> {
 async function signedInPage(): Promise<{ page: Page; opened: string[] }> {
   const page = await stack.newPage();
   const opened = await stubOutsideWorld(page.context());
-  await page.goto('/login');
-  await page.getByLabel('Email', { exact: true }).fill('demo@quelo.test');
-  await page.getByLabel('Contraseña', { exact: true }).fill('quelo1234');
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await waitForPath(page, '/');
+  await signIn(page);
   return { page, opened };
 }
 

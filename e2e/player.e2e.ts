@@ -5,6 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { startStack, type Stack } from './support/harness';
+import { signIn } from './support/session';
 
 let stack: Stack;
 
@@ -39,11 +40,7 @@ async function signedInPage(): Promise<Page> {
       return element;
     }) as typeof document.createElement;
   });
-  await page.goto('/login');
-  await page.getByLabel('Email', { exact: true }).fill('demo@quelo.test');
-  await page.getByLabel('Contraseña', { exact: true }).fill('quelo1234');
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.waitForURL((url) => url.pathname === '/', TIMEOUT);
+  await signIn(page);
   return page;
 }
 

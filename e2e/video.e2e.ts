@@ -5,6 +5,7 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startStack, type Stack } from './support/harness';
+import { signIn } from './support/session';
 
 let stack: Stack;
 
@@ -24,11 +25,7 @@ const TIMEOUT = { timeout: 20_000 };
 
 async function signedInPage(): Promise<Page> {
   const page = await stack.newPage();
-  await page.goto('/login');
-  await page.getByLabel('Email', { exact: true }).fill('demo@quelo.test');
-  await page.getByLabel('Contraseña', { exact: true }).fill('quelo1234');
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await waitForPath(page, '/');
+  await signIn(page);
   return page;
 }
 

@@ -1,6 +1,6 @@
 // Response bodies arrive as bytes and are turned into text by the charset that
 // the answer names. Only UTF-8 has a decoder on every engine (Hermes has nothing
-// else), so ISO-8859-1, the fallback when no charset is named, is done by hand.
+// else), so ISO-8859-1 is done by hand.
 
 /** The charset parameter of a Content-Type value, lower-cased; null when none is named. */
 export function charsetOf(contentType: string | null | undefined): string | null {
@@ -38,11 +38,18 @@ export function decodeUtf8(bytes: Uint8Array, lenient = false): string {
 const UTF8_NAMES = new Set(['utf-8', 'utf8']);
 
 /**
- * Text of a body by its Content-Type: UTF-8 when so named; ISO-8859-1 when no
- * charset is named or the named one is unknown here (ASCII is a subset of both).
+ * Text of a body by its Content-Type. A named charset is obeyed: UTF-8 when so
+ * named, else ISO-8859-1 (also for one unknown here; ASCII is a subset of both).
+ * With no charset named, JSON's own encoding, UTF-8, when the bytes are valid
+ * UTF-8 (many servers send a bare "application/json"), else ISO-8859-1, so an
+ * old Latin-1 server still reads right.
  */
 export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string {
   const charset = charsetOf(contentType);
-  if (charset !== null && UTF8_NAMES.has(charset)) return decodeUtf8(bytes);
-  return decodeLatin1(bytes);
+  if (charset !== null) return UTF8_NAMES.has(charset) ? decodeUtf8(bytes) : decodeLatin1(bytes);
+  try {
+    return decodeUtf8(bytes);
+  } catch {
+    return decodeLatin1(bytes);
+  }
 }

@@ -89,8 +89,8 @@ function discardBody(response: Response): void {
 }
 
 /** GET and read the whole answer, whatever its status. Fails only when no answer could be had. */
-export async function getAnswer(client: HttpClient, url: string): Promise<Answer> {
-  return readAnswer(await client.fetch(url, { method: 'GET' }));
+export async function getAnswer(client: HttpClient, url: string, signal?: AbortSignal): Promise<Answer> {
+  return readAnswer(await client.fetch(url, signal === undefined ? { method: 'GET' } : { method: 'GET', signal }));
 }
 
 function parseJson(text: string): unknown {
@@ -101,7 +101,7 @@ function parseJson(text: string): unknown {
   }
 }
 
-/** The JSON of an answer, its text decoded by the charset it names (ISO-8859-1 when none). */
+/** The JSON of an answer, its text decoded by the charset it names (see decodeBody). */
 export function answerJson(answer: Answer): unknown {
   return parseJson(decodeBody(answer.bytes, answer.contentType));
 }

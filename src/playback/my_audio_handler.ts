@@ -4,10 +4,11 @@
 // into media items with artist, title and cover.
 import { filter, share, type Observable } from 'rxjs';
 
-import { decodeBody } from '../api/body';
 import { assets, endpoints } from '../api/endpoints';
 import { MyHttpOverrides, type HttpClient } from '../api/http_overrides';
 import { log } from '../api/logger';
+import { causeText } from '../api/request';
+import { CoverRepository } from '../repositories/cover_repository';
 import type { AudioEngine, EngineProcessingState, IcyMetadata, LoopMode, PlaybackEvent } from './audio_engine';
 import { ConcatenatingAudioSource, networkSource, type NetworkAudioSource } from './audio_source';
 import { BaseAudioHandler, type CustomActionExtras } from './base_audio_handler';
@@ -27,6 +28,8 @@ export const DEFAULT_ARTIST = 'Quelo';
 export const DEFAULT_SONG_TITLE = 'Tu Pop Rock Alternativo y Más';
 const SEPARATOR = ' - ';
 const COVER_TIMEOUT_MS = 15_000;
+/** How long a new title waits for its cover before it shows with the default one. */
+const COVER_GRACE_MS = 3_000;
 
 export interface MyAudioHandlerDeps {
   readonly engine: AudioEngine;
@@ -40,6 +43,7 @@ export interface MyAudioHandlerDeps {
   /** Debug log lines. */
   readonly log?: (line: string) => void;
   readonly coverTimeoutMs?: number;
+  readonly coverGraceMs?: number;
 }
 
 /** Artist and song title of a now-playing text ("Artist - Song"). */
@@ -69,10 +73,6 @@ function isWebImageUrl(value: string): boolean {
   }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export class MyAudioHandler extends BaseAudioHandler {
   readonly player: AudioEngine;
   readonly playlist: ConcatenatingAudioSource;
@@ -85,6 +85,7 @@ export class MyAudioHandler extends BaseAudioHandler {
   private readonly defaultCoverUrl: () => string;
   private readonly debug: (line: string) => void;
   private readonly coverTimeoutMs: number;
+  private readonly coverGraceMs: number;
   /** Bumped by every title and every change of entry: only the latest may publish. */
   private nowPlayingGeneration = 0;
 
@@ -98,6 +99,7 @@ export class MyAudioHandler extends BaseAudioHandler {
     this.defaultCoverUrl = deps.defaultCoverUrl ?? assets.radioCover;
     this.debug = deps.log ?? ((line) => log.info(line));
     this.coverTimeoutMs = deps.coverTimeoutMs ?? COVER_TIMEOUT_MS;
+    this.coverGraceMs = deps.coverGraceMs ?? COVER_GRACE_MS;
 
     void this._loadEmptyPlaylist();
     this.player.playbackEventStream.subscribe((event) => this.playbackState.next(this._transformEvent(event)));
@@ -193,48 +195,56 @@ export class MyAudioHandler extends BaseAudioHandler {
       });
   }
 
+  /**
+   * Every new title is published: with the artist's picture when the lookup
+   * gives a usable one, else with the station's default cover. A slow lookup
+   * does not hold the title back: it goes out with the default cover after a
+   * grace period, and the picture replaces it when it comes, if that title is
+   * still on air. Only the latest title (or entry) may publish.
+   */
   private async showNowPlaying(streamTitle: string): Promise<void> {
     const generation = ++this.nowPlayingGeneration;
     const { artist, title } = splitStreamTitle(streamTitle);
-    let cover: string;
-    try {
-      cover = await this.lookUpCover(artist);
-    } catch (e) {
-      this.debug('Cover lookup failed: ' + String(e));
-      return;
-    }
-    // A later title (or another entry) has taken over while this lookup ran.
-    if (generation !== this.nowPlayingGeneration) return;
-    this.mediaItem.next(
-      Object.freeze({
-        id: '0',
-        title,
-        artist,
-        artUri: cover,
-        playable: true,
-        extras: Object.freeze({ isRadio: true }),
-      }),
-    );
+    const publish = (cover: string) => {
+      if (generation !== this.nowPlayingGeneration) return;
+      this.mediaItem.next(
+        Object.freeze({
+          id: '0',
+          title,
+          artist,
+          artUri: cover,
+          playable: true,
+          extras: Object.freeze({ isRadio: true }),
+        }),
+      );
+    };
+    let shownWithDefault = false;
+    const grace = setTimeout(() => {
+      shownWithDefault = true;
+      publish(this.defaultCoverUrl());
+    }, this.coverGraceMs);
+    const cover = await this.lookUpCover(artist);
+    clearTimeout(grace);
+    if (cover === null && shownWithDefault) return;
+    publish(cover ?? this.defaultCoverUrl());
   }
 
-  /** The artist's picture; the station's default cover when the server answers other than 200. */
-  private async lookUpCover(artist: string): Promise<string> {
-    const client = this.createHttpClient();
+  /** The artist's picture when the lookup gives a usable http(s) address, else null. */
+  private async lookUpCover(artist: string): Promise<string | null> {
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), this.coverTimeoutMs);
     try {
-      const response = await client.fetch(this.coverUrl(artist), { method: 'GET', signal: abort.signal });
-      if (response.status !== 200) {
-        void response.body?.cancel().catch(() => undefined);
-        return this.defaultCoverUrl();
+      const found = await new CoverRepository(this.createHttpClient(), this.coverUrl).lookUp(artist, abort.signal);
+      if (found.kind === 'unknown') return null;
+      if (found.kind === 'failed') {
+        this.debug('Cover lookup failed: ' + causeText(found.cause));
+        return null;
       }
-      const text = decodeBody(new Uint8Array(await response.arrayBuffer()), response.headers.get('content-type'));
-      const body: unknown = JSON.parse(text);
-      const record = isRecord(body) ? body['artist'] : undefined;
-      const image = isRecord(record) ? record['image'] : undefined;
-      if (typeof image !== 'string') throw new Error('the answer has no "artist"."image" text');
-      if (!isWebImageUrl(image)) throw new Error('the cover address is not an http(s) address');
-      return image;
+      if (!isWebImageUrl(found.artist.image)) {
+        this.debug('Cover lookup failed: the cover address is not an http(s) address');
+        return null;
+      }
+      return found.artist.image;
     } finally {
       clearTimeout(timer);
     }

@@ -52,6 +52,11 @@ export class PollRepository {
     return answer.line;
   }
 
+  /** Sends the vote of a user for the checked options, in the order they were checked. */
+  castVote(pollId: number, user: { readonly id: number; readonly token: string }, checked: readonly string[]) {
+    return this.postPollEntry(pollEntryFields(pollId, user.id, checked), user.token);
+  }
+
   /** The results of a poll, in the server's order, each value with the text it was written as. */
   getPollResults(pollId: number): Promise<PollResults> {
     const failure = Messages.getPollResults;

@@ -21,6 +21,30 @@ export const colors = Object.freeze({
   onSurface: '#FFFFFF',
 });
 
+/**
+ * The nearest shades of the palette that keep text readable (WCAG AA: 4.5:1,
+ * 3:1 for large text), for the places where the plain colour falls short.
+ */
+export const readableColors = Object.freeze({
+  /** `schemePrimary` as text on black (selected tab, "Ver más"): 4.5:1. */
+  primaryOnBlack: '#D53B3B',
+  /** Fills under white button text: 4.5:1 each. */
+  greenUnderWhite: '#3A863D',
+  orangeUnderWhite: '#DF3600',
+  redUnderWhite: '#E91C0D',
+});
+
+/** Spacing steps, in density-independent pixels. */
+export const spacing = Object.freeze({
+  xxs: 2,
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 24,
+  xxl: 32,
+});
+
 export const textStyles = Object.freeze({
   titleLarge: Object.freeze<TextStyle>({ color: '#FFFFFF', fontSize: 18, fontWeight: '700' }),
   titleMedium: Object.freeze<TextStyle>({ color: '#FFFFFF', fontSize: 14, fontWeight: '400' }),

@@ -13,8 +13,9 @@ import { apiUrl } from '../endpoints';
 import { MyHttpOverrides } from '../http_overrides';
 import { setLogSink } from '../logger';
 import { Messages } from '../messages';
-import { RepositoryError, StatusError } from '../repository_error';
+import { StatusError } from '../repository_error';
 import { buildForm, firstRecordOrNone, formSend, formSendDecoded, jsonSend, listFetch, recordFetch } from '../request';
+import { failureOf } from '@/test_support/waiting';
 
 const decodeBlog = recordDecoder(
   z.object({ id: field.int(), title: field.text(), image: field.optionalText() }),
@@ -45,17 +46,6 @@ afterAll(async () => {
 
 const getBlogs = (take?: number) =>
   listFetch(client, { url: apiUrl('blogs'), key: 'blogs', decode: decodeBlog, failure: Messages.getBlogs, take });
-
-async function failureOf(promise: Promise<unknown>): Promise<RepositoryError> {
-  const error = await promise.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(RepositoryError);
-  return error as RepositoryError;
-}
 
 describe('list fetch', () => {
   test.each<[string, Parameters<HttpTestServer['on']>[2] | null]>([
@@ -116,8 +106,10 @@ describe('body text', () => {
   test.each([
     ['UTF-8 named', utf8, 'application/json; charset=utf-8', 'Canción'],
     ['UTF-8 named in capitals and quotes', utf8, 'application/json; Charset="UTF-8"', 'Canción'],
-    ['UTF-8 bytes, no charset (read as ISO-8859-1)', utf8, 'application/json', 'CanciÃ³n'],
+    ['UTF-8 bytes, no charset', utf8, 'application/json', 'Canción'],
     ['ISO-8859-1 bytes, no charset', latin1, 'application/json', 'Canción'],
+    ['UTF-8 bytes, ISO-8859-1 named', utf8, 'application/json; charset=iso-8859-1', 'CanciÃ³n'],
+    ['ISO-8859-1 bytes, no Content-Type at all', latin1, '', 'Canción'],
     [
       'escaped JSON, no charset',
       Buffer.from('{"blogs":[{"id":1,"title":"Canci\\u00f3n"}]}'),

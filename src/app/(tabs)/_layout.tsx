@@ -1,6 +1,7 @@
 import { Tabs } from 'expo-router/js-tabs';
 
-import { ScaffoldWithNavBar } from '../../ui/shell/scaffold_with_nav_bar';
+import { TABS } from '@/navigation/routes';
+import { ScaffoldWithNavBar } from '@/ui/shell/scaffold_with_nav_bar';
 
 export default function TabsLayout() {
   return (
@@ -9,11 +10,9 @@ export default function TabsLayout() {
       backBehavior="none"
       screenOptions={{ headerShown: false }}
     >
-      <Tabs.Screen name="(home)" />
-      <Tabs.Screen name="conectate" />
-      <Tabs.Screen name="eventos" />
-      <Tabs.Screen name="livetv" />
-      <Tabs.Screen name="notificaciones" />
+      {TABS.map((tab) => (
+        <Tabs.Screen key={tab.screen} name={tab.screen} />
+      ))}
     </Tabs>
   );
 }

@@ -1,5 +1,8 @@
-import { BRANCH_ROOTS, ROUTES, buildPath, matchPath, paths, routeChain, routeNamed } from '../app_router';
-import { isScreenFile, locationPattern, routeFileKeys } from './route_files';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { BRANCH_ROOTS, ROUTES, TABS, buildPath, matchPath, paths, routeChain, routeNamed } from '../app_router';
+import { APP_DIR, isScreenFile, locationPattern, routeFileKeys } from './route_files';
 
 describe('route table', () => {
   test('every route of the table has a route file and every route file is in the table', () => {
@@ -8,9 +11,14 @@ describe('route table', () => {
     expect(filePatterns).toEqual(tablePaths);
   });
 
-  test('route names are unique', () => {
-    const names = ROUTES.flatMap((r) => (r.name === null ? [] : [r.name]));
-    expect(new Set(names).size).toBe(names.length);
+  test('the tab folders under (tabs) are the tab list, each with a root route', () => {
+    const folders = fs
+      .readdirSync(path.join(APP_DIR, '(tabs)'), { withFileTypes: true })
+      .filter((e) => e.isDirectory())
+      .map((e) => e.name)
+      .sort();
+    expect(TABS.map((t) => t.screen).sort()).toEqual(folders);
+    expect(BRANCH_ROOTS).toHaveLength(TABS.length);
   });
 
   test('children nest under their parents and branch roots are the tab roots', () => {
@@ -19,7 +27,7 @@ describe('route table', () => {
       '/artistas',
       '/artistas/artista/:id',
     ]);
-    expect(routeChain(routeNamed('event-details')!).map((r) => r.fullPath)).toEqual([
+    expect(routeChain(routeNamed('eventDetails')!).map((r) => r.fullPath)).toEqual([
       '/eventos',
       '/eventos/detalles-evento/:id',
     ]);
@@ -50,9 +58,17 @@ describe('path builders', () => {
     });
   });
 
-  test('an empty or unknown parameter is refused', () => {
+  test('an empty parameter is refused at run time; a wrong name or parameter at type check', () => {
     expect(() => buildPath('artist', { id: '' })).toThrow();
-    expect(() => buildPath('nope')).toThrow();
+    expect(buildPath('playlist', { id: '7', title: 'Rock' })).toBe('/playlist/7/Rock');
+    expect(paths.home).toBe('/');
+    // The lines below must not type-check; the type check of the test files fails if one does.
+    // @ts-expect-error no route of that name
+    expect(() => buildPath('nope', {})).toThrow();
+    // @ts-expect-error a parameter missing
+    expect(() => buildPath('playlist', { id: '7' })).toThrow();
+    // @ts-expect-error a parameter missing
+    expect(() => paths.playlist('7')).toThrow();
   });
 });
 

@@ -4,6 +4,7 @@ import type { EngineProcessingState } from '../audio_engine';
 import type { MediaItem } from '../media_item';
 import { MemoryEngine } from '../memory_engine';
 import { MyAudioHandler, type MyAudioHandlerDeps } from '../my_audio_handler';
+import { until } from '@/test_support/waiting';
 
 const server = setUpHttpTestServer();
 
@@ -36,14 +37,6 @@ function setUp(deps: Partial<MyAudioHandlerDeps> = {}, engine = new MemoryEngine
     await engine.settled();
   };
   return { handler, engine, driver: engine.driver, lines, settle };
-}
-
-async function until(check: () => boolean, timeoutMs = 3000): Promise<void> {
-  const start = Date.now();
-  while (!check()) {
-    if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 5));
-  }
 }
 
 const titles = (items: readonly MediaItem[]) => items.map((i) => i.title);
@@ -371,19 +364,50 @@ describe('now-playing titles of the live stream', () => {
     });
   });
 
+  const defaultCover = () => `${server.url}/quelo/images/radio_cover.jpg`;
+
   it.each([
-    ['a broken connection', { hangUp: true }],
-    ['a body that is not JSON', { body: '<html>oops</html>' }],
-    ['no artist object', { body: { message: 'x' } }],
-    ['an image that is null', coverAnswer(null)],
-    ['an image with another scheme', coverAnswer('javascript:alert(1)')],
-  ])('publishes nothing after %s', async (_what, reply) => {
+    ['a broken connection', { hangUp: true }, {}],
+    ['a body that is not JSON', { body: '<html>oops</html>' }, {}],
+    ['no artist object', { body: { message: 'x' } }, {}],
+    ['an artist without an image', { body: { artist: { id: 2, name: 'x' } } }, {}],
+    ['an image that is null', coverAnswer(null), {}],
+    ['an image that is a relative address', coverAnswer('/img/banda.jpg'), {}],
+    ['an image with another scheme', coverAnswer('javascript:alert(1)'), {}],
+    [
+      'a lookup that outlasts its time limit',
+      { ...coverAnswer('http://img.test/late.jpg'), delayMs: 400 },
+      { coverTimeoutMs: 50 },
+    ],
+  ])('after %s the new title still shows, with the default cover', async (_what, reply, deps) => {
     server.on('GET', '/appmanager/api/cover/Banda', reply);
-    const { handler, driver, lines } = await radio();
+    const { handler, driver } = await radio(deps);
     driver.sendTitle('Banda - Tema');
-    await server.waitForRequests(1);
-    await until(() => lines.some((l) => l.startsWith('Cover lookup failed')));
-    expect(handler.mediaItem.value).toBe(station);
+    await until(() => handler.mediaItem.value?.id === '0');
+    expect(handler.mediaItem.value).toMatchObject({ artist: 'Banda', title: 'Tema', artUri: defaultCover() });
+  });
+
+  it('a slow lookup does not hold the title back: default cover first, the picture when it comes', async () => {
+    server.on('GET', '/appmanager/api/cover/Lenta', { ...coverAnswer('http://img.test/slow.jpg'), delayMs: 300 });
+    const { handler, driver } = await radio({ coverGraceMs: 20 });
+    const covers: (string | null | undefined)[] = [];
+    handler.mediaItem.subscribe((item) => covers.push(item?.artUri));
+    driver.sendTitle('Lenta - Primera');
+    await until(() => handler.mediaItem.value?.artUri === 'http://img.test/slow.jpg');
+    expect(covers.slice(-2)).toEqual([defaultCover(), 'http://img.test/slow.jpg']);
+    expect(handler.mediaItem.value).toMatchObject({ title: 'Primera', artist: 'Lenta' });
+  });
+
+  it('a picture that comes after the title has changed does not replace the new title', async () => {
+    server.on('GET', '/appmanager/api/cover/Lenta', { ...coverAnswer('http://img.test/slow.jpg'), delayMs: 300 });
+    server.on('GET', '/appmanager/api/cover/Otra', { status: 404, body: {} });
+    const { handler, driver } = await radio({ coverGraceMs: 20 });
+    driver.sendTitle('Lenta - Primera');
+    await until(() => handler.mediaItem.value?.title === 'Primera');
+    driver.sendTitle('Otra - Segunda');
+    await until(() => handler.mediaItem.value?.title === 'Segunda');
+    await new Promise((r) => setTimeout(r, 400));
+    expect(handler.mediaItem.value).toMatchObject({ title: 'Segunda', artUri: defaultCover() });
   });
 
   it('ignores metadata without a title', async () => {

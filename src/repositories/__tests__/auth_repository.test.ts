@@ -9,6 +9,7 @@ import { MyHttpOverrides } from '../../api/http_overrides';
 import { User } from '../../models/user';
 import { pointAppAt, refusedUrl, setBaseUrlsForTests, setUpHttpTestServer } from '../../test_support/http_test_server';
 import { AuthRepository, baseName } from '../auth_repository';
+import { failureOf } from '@/test_support/waiting';
 
 const serverUser = {
   id: 7,
@@ -39,16 +40,7 @@ afterAll(async () => {
   await rm(dir, { recursive: true, force: true });
 });
 
-async function failureOf(promise: Promise<unknown>): Promise<string> {
-  const error = await promise.then(
-    () => {
-      throw new Error('expected a failure');
-    },
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(RepositoryError);
-  return String(error);
-}
+const failureText = async (operation: Promise<unknown>) => String(await failureOf(operation));
 
 describe('login and registration', () => {
   test('login sends the two fields as a multipart form with no Accept or Authorization', async () => {
@@ -103,7 +95,7 @@ describe('login and registration', () => {
   ])('%s is a failure', async (_name, kind, status, body, message) => {
     server.on('POST', `/appmanager/api/${kind}`, { status, body });
     const call = kind === 'login' ? repo().login('a@b.c', 'p') : repo().register('A', 'a@b.c', 'p', 'p', true);
-    expect(await failureOf(call)).toBe(message);
+    expect(await failureText(call)).toBe(message);
   });
 
   test('a stored photo path is kept and the inner message stays inside the failure', async () => {
@@ -135,7 +127,7 @@ describe('logout and deletion', () => {
 
   test('logout fails only when nothing answers', async () => {
     setBaseUrlsForTests({ content: await refusedUrl() });
-    expect(await failureOf(repo().logout('t'))).toBe("Exception: Can't logout");
+    expect(await failureText(repo().logout('t'))).toBe("Exception: Can't logout");
   });
 
   test('deletion uses DELETE with the id in the path and no fields, whatever the answer', async () => {
@@ -210,11 +202,11 @@ describe('profile update', () => {
     ['without a user', { status: 200, body: { message: 'ok' } }],
   ])('%s is a failure', async (_name, reply) => {
     server.on('POST', '/appmanager/api/update-profile', reply);
-    expect(await failureOf(repo().updateProfile(7, 'A', 'a@b.c', null, 't'))).toBe('Exception: Cant post update');
+    expect(await failureText(repo().updateProfile(7, 'A', 'a@b.c', null, 't'))).toBe('Exception: Cant post update');
   });
 
   test('a photo that cannot be read fails the call without sending it', async () => {
-    expect(await failureOf(repo().updateProfile(7, 'A', 'a@b.c', path.join(dir, 'missing.jpg'), 't'))).toBe(
+    expect(await failureText(repo().updateProfile(7, 'A', 'a@b.c', path.join(dir, 'missing.jpg'), 't'))).toBe(
       'Exception: Cant post update',
     );
     expect(server.requests).toHaveLength(0);

@@ -1,6 +1,5 @@
 /** @jest-environment node */
 import { MyHttpOverrides } from '../../api/http_overrides';
-import { RepositoryError } from '../../api/repository_error';
 import { Artist } from '../../models/artist';
 import { Song } from '../../models/song';
 import { MemoryEngine } from '../../playback/memory_engine';
@@ -9,18 +8,11 @@ import { setUpHttpTestServer } from '../../test_support/http_test_server';
 import { ArtistRepository } from '../artist_repository';
 import { PlaylistRepository } from '../playlist_repository';
 import { RadioRepository } from '../radio_repository';
+import { failureOf } from '@/test_support/waiting';
 
 const server = setUpHttpTestServer();
 
-async function failureOf(operation: Promise<unknown>): Promise<string> {
-  try {
-    await operation;
-  } catch (e) {
-    expect(e).toBeInstanceOf(RepositoryError);
-    return String(e);
-  }
-  throw new Error('the operation did not fail');
-}
+const failureText = async (operation: Promise<unknown>) => String(await failureOf(operation));
 
 const artist = (id: number) => ({ id, name: `Banda ${id}`, image: null, website: `https://b${id}.example.com/` });
 
@@ -47,7 +39,7 @@ describe('ArtistRepository', () => {
     expect((await repository.getAlphabeticalArtists()).map((a) => a.id)).toEqual([3, 1, 2]);
 
     server.on('GET', '/appmanager/api/artists/', { body: { allartists: [], alphabetical: [artist(1), { id: 2 }] } });
-    expect(await failureOf(repository.getAlphabeticalArtists())).toBe('Exception: Cant fetch artists');
+    expect(await failureText(repository.getAlphabeticalArtists())).toBe('Exception: Cant fetch artists');
   });
 
   test('a cover name with blanks, "/", "?" and "#" travels as one encoded segment', async () => {
@@ -59,7 +51,7 @@ describe('ArtistRepository', () => {
   });
 
   test('a cover lookup answered with 404 fails as "Cant fetch artist"', async () => {
-    expect(await failureOf(repository.getArtist('Nadie'))).toBe('Exception: Cant fetch artist');
+    expect(await failureText(repository.getArtist('Nadie'))).toBe('Exception: Cant fetch artist');
   });
 });
 
@@ -100,7 +92,7 @@ describe('PlaylistRepository', () => {
   ])('%s fails as "Cant fetch all playlists"', async (_case, reply) => {
     server.on('GET', '/appmanager/api/playlists', reply);
     const repository = new PlaylistRepository(MyHttpOverrides.createHttpClient());
-    expect(await failureOf(repository.getPlaylists())).toBe('Exception: Cant fetch all playlists');
+    expect(await failureText(repository.getPlaylists())).toBe('Exception: Cant fetch all playlists');
     expect(repository.playlists).toBeUndefined();
   });
 });
@@ -120,13 +112,13 @@ describe('RadioRepository', () => {
     expect(repository.radios?.[0]?.streamurl).toBe('http://radio.test/live');
 
     server.on('GET', '/appmanager/api/radio', { status: 500, body: {} });
-    expect(await failureOf(repository.getRadios())).toBe(
+    expect(await failureText(repository.getRadios())).toBe(
       'Exception: Unable to perform server request! - Exception: Unable to perform radio request!',
     );
 
     // The inner failure of a station that does not decode reads as one short line.
     server.on('GET', '/appmanager/api/radio', { body: { radio: [radio, { ...radio, streamurl: undefined }] } });
-    expect(await failureOf(repository.getRadios())).toBe(
+    expect(await failureText(repository.getRadios())).toBe(
       'Exception: Unable to perform server request! - DecodeError: element 1: streamurl: Invalid input: expected string, received undefined',
     );
   });

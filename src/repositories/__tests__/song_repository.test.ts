@@ -9,6 +9,7 @@ import { MemoryEngine } from '../../playback/memory_engine';
 import { MyAudioHandler } from '../../playback/my_audio_handler';
 import { setUpHttpTestServer } from '../../test_support/http_test_server';
 import { SongRepository } from '../song_repository';
+import { until } from '@/test_support/waiting';
 
 const server = setUpHttpTestServer();
 
@@ -18,14 +19,6 @@ function setUp() {
   const position = new Subject<number>();
   const repository = new SongRepository(handler, MyHttpOverrides.createHttpClient(), position);
   return { engine, handler, position, repository };
-}
-
-async function until(check: () => boolean, timeoutMs = 3000): Promise<void> {
-  const start = Date.now();
-  while (!check()) {
-    if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 5));
-  }
 }
 
 function episodeJson(n: number, playlistId = 12) {

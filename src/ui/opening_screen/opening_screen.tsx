@@ -7,6 +7,7 @@ import { go, paths } from '../../navigation/app_router';
 import { colors } from '../theme';
 import { VideoPlayer } from '../widgets/video_player/video_player';
 import { fetchOpening } from './opening_request';
+import { labelledImage } from '@/ui/common/image_accessibility';
 
 interface OpeningView {
   readonly loading: boolean;
@@ -49,8 +50,7 @@ export function OpeningScreen() {
           source={{ uri: view.image }}
           contentFit="cover"
           style={StyleSheet.absoluteFill}
-          accessibilityLabel="Quelo"
-          accessibilityRole="image"
+          {...labelledImage('Quelo')}
         />
       ) : view.video !== null ? (
         <View style={styles.center}>

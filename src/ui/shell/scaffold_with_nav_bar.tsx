@@ -2,24 +2,11 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { BRANCH_ROOTS, go } from '../../navigation/app_router';
-import { colors } from '../theme';
+import { go } from '../../navigation/app_router';
+import { BRANCH_ROOTS, TABS } from '../../navigation/routes';
+import { readableColors } from '../theme';
 
-type TabItem = {
-  readonly icon: React.ComponentProps<typeof MaterialIcons>['name'];
-  readonly label: string;
-};
-
-/** The shell's tabs, in branch order. */
-export const TAB_ITEMS: readonly TabItem[] = Object.freeze([
-  { icon: 'home', label: 'Inicio' },
-  { icon: 'insights', label: 'Conéctate' },
-  { icon: 'calendar-month', label: 'Eventos' },
-  { icon: 'live-tv', label: 'Quelo Live' },
-  { icon: 'notifications', label: 'Notificaciones' },
-]);
-
-const SELECTED = colors.schemePrimary;
+const SELECTED = readableColors.primaryOnBlack;
 const UNSELECTED = 'rgba(255, 255, 255, 0.7)';
 
 /**
@@ -44,7 +31,7 @@ export function ScaffoldWithNavBar({ state, navigation, insets }: BottomTabBarPr
 
   return (
     <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
-      {TAB_ITEMS.map((item, index) => {
+      {TABS.map((item, index) => {
         const selected = index === current;
         const color = selected ? SELECTED : UNSELECTED;
         return (

@@ -6,6 +6,7 @@ import { MyHttpOverrides } from '../../api/http_overrides';
 import { go, paths } from '../../navigation/app_router';
 import { colors } from '../theme';
 import { fetchSplash } from './splash_request';
+import { labelledImage } from '@/ui/common/image_accessibility';
 
 /** How long the splash shows, whatever its request does meanwhile. */
 export const SPLASH_MS = 5000;
@@ -44,8 +45,7 @@ export function SplashScreen() {
           source={{ uri: view.image }}
           contentFit="cover"
           style={StyleSheet.absoluteFill}
-          accessibilityLabel="Quelo"
-          accessibilityRole="image"
+          {...labelledImage('Quelo')}
         />
       ) : null}
     </View>

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { go } from '../../navigation/app_router';
-import { colors, textStyles } from '../theme';
+import { readableColors, textStyles } from '../theme';
 
 export type SectionTitleAlignment = 'spaceBetween' | 'center';
 
@@ -48,5 +48,5 @@ const styles = StyleSheet.create({
   },
   spaceBetween: { justifyContent: 'space-between' },
   center: { justifyContent: 'center' },
-  link: { ...textStyles.titleMedium, color: colors.schemePrimary },
+  link: { ...textStyles.titleMedium, color: readableColors.primaryOnBlack },
 });

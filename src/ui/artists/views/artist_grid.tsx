@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import type { Artist } from '../../../models/artist';
-import { ImagePlaceholder } from '../../blog/views/editorial_page';
+import { ImagePlaceholder } from '@/ui/common/page_parts';
 import { useIsTablet } from '../../common/screen_size';
 import { colors } from '../../theme';
 

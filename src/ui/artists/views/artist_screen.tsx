@@ -1,18 +1,13 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { publicPages } from '../../../api/endpoints';
-import { useBlocState, useLookup, useScreenBloc } from '../../../bloc/react';
+import { useLookup, useScreenBloc } from '../../../bloc/react';
 import type { Artist } from '../../../models/artist';
 import { paths } from '../../../navigation/app_router';
 import { ArtistRepository } from '../../../repositories/artist_repository';
-import {
-  CenteredProgress,
-  GradientAppBar,
-  HeaderImage,
-  MissingItemPage,
-  parseRecordId,
-  ThinDivider,
-} from '../../blog/views/editorial_page';
+import { CenteredProgress, GradientAppBar, MissingItemPage, ThinDivider } from '@/ui/common/screen_frame';
+import { HeaderImage } from '@/ui/common/page_parts';
+import { useRecordById } from '@/ui/common/record_by_id';
 import { HtmlContent } from '../../common/html/html_content';
 import { ShareButton } from '../../common/share/share_button';
 import { colors, textStyles } from '../../theme';
@@ -60,11 +55,9 @@ export function ArtistScreen({ id }: { id: string | undefined }) {
     () => new ArtistBloc(repository),
     () => new ArtistStarted(),
   );
-  const state = useBlocState(bloc);
-  const artistId = parseRecordId(id);
-  if (artistId !== null && state.status !== ArtistStatus.success) return <CenteredProgress />;
-  const artist = artistId === null ? undefined : state.list.find((a) => a.id === artistId);
-  if (artist === undefined) {
+  const found = useRecordById(bloc, id, (state) => (state.status === ArtistStatus.success ? state.list : null));
+  if (found.kind === 'loading') return <CenteredProgress />;
+  if (found.kind === 'missing') {
     return (
       <MissingItemPage
         message="No encontramos este artista."
@@ -73,7 +66,7 @@ export function ArtistScreen({ id }: { id: string | undefined }) {
       />
     );
   }
-  return <ArtistPage artist={artist} />;
+  return <ArtistPage artist={found.record} />;
 }
 
 const styles = StyleSheet.create({

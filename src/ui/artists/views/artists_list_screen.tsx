@@ -7,7 +7,7 @@ import { useBlocState, useLookup, useScreenBloc } from '../../../bloc/react';
 import type { Artist } from '../../../models/artist';
 import { go, paths } from '../../../navigation/app_router';
 import { ArtistRepository } from '../../../repositories/artist_repository';
-import { CenteredProgress, GradientAppBar } from '../../blog/views/editorial_page';
+import { CenteredProgress, GradientAppBar } from '@/ui/common/screen_frame';
 import { colors } from '../../theme';
 import { visibleArtists } from '../artist_filter';
 import { ArtistAlphabeticalStarted, ArtistBloc, ArtistStatus } from '../blocs/artist/artist_bloc';

@@ -6,12 +6,13 @@ import { tryGetDateTime } from '../../../api/date_time';
 import { useBlocState, useLookup, useScreenBloc } from '../../../bloc/react';
 import type { Playlist } from '../../../models/playlist';
 import { SongRepository } from '../../../repositories/song_repository';
-import { GradientAppBar } from '../../blog/views/editorial_page';
+import { GradientAppBar } from '@/ui/common/screen_frame';
 import { colors } from '../../theme';
 import { FloatingMiniMusicPlayer } from '../../widgets/music_player/views/mini_music_player';
 import { PlaylistBloc } from '../blocs/playlist/playlist_bloc';
 import { FetchPlaylistEvent } from '../blocs/playlist/playlist_event';
 import { PlaylistInitialState, PlaylistLoadedState, PlaylistLoadingState } from '../blocs/playlist/playlist_state';
+import { decorativeImage, labelledImage } from '@/ui/common/image_accessibility';
 
 // What the audio and the video playlist screens share: their own playlist
 // machine, the app bar, the header and the floating mini player.
@@ -44,8 +45,7 @@ function PlaylistHeader({ playlist }: { playlist: Playlist }) {
           source={{ uri: playlist.image }}
           contentFit="cover"
           style={styles.image}
-          accessibilityLabel={playlist.title}
-          accessibilityRole="image"
+          {...labelledImage(playlist.title)}
         />
       </View>
       <Text style={[styles.description, { width: width * 0.6 }]}>{playlist.description}</Text>
@@ -125,7 +125,13 @@ export function RowContent({ image, title, lines }: EpisodeRowTextsProps) {
   const { width } = useWindowDimensions();
   return (
     <View style={styles.row}>
-      <Image source={{ uri: image }} contentFit="cover" style={styles.rowImage} accessibilityIgnoresInvertColors />
+      <Image
+        source={{ uri: image }}
+        contentFit="cover"
+        style={styles.rowImage}
+        accessibilityIgnoresInvertColors
+        {...decorativeImage}
+      />
       <View style={[styles.rowTexts, { width: width * 0.7 }]}>
         <Text style={styles.rowTitle}>{title}</Text>
         {lines.map((line, i) => (

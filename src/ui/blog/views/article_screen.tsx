@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { tryGetDateTime } from '../../../api/date_time';
 import { publicPages } from '../../../api/endpoints';
-import { useBlocState, useLookup, useScreenBloc } from '../../../bloc/react';
+import { useLookup, useScreenBloc } from '../../../bloc/react';
 import type { Blog } from '../../../models/blog';
 import { paths } from '../../../navigation/app_router';
 import { BlogRepository } from '../../../repositories/blog_repository';
@@ -12,14 +12,9 @@ import { HtmlContent } from '../../common/html/html_content';
 import { ShareButton } from '../../common/share/share_button';
 import { colors, textStyles } from '../../theme';
 import { BlogBloc, BlogStarted, BlogStatus } from '../blocs/blog/blog_bloc';
-import {
-  CenteredProgress,
-  GradientAppBar,
-  HeaderImage,
-  MissingItemPage,
-  parseRecordId,
-  ThinDivider,
-} from './editorial_page';
+import { CenteredProgress, GradientAppBar, MissingItemPage, ThinDivider } from '@/ui/common/screen_frame';
+import { HeaderImage } from '@/ui/common/page_parts';
+import { useRecordById } from '@/ui/common/record_by_id';
 
 export interface ArticleScreenProps {
   /** The path parameter, as text. */
@@ -78,11 +73,9 @@ export function ArticleScreen({ id, commentsButton = defaultCommentsButton }: Ar
     () => new BlogBloc(repository),
     () => new BlogStarted(),
   );
-  const state = useBlocState(bloc);
-  const articleId = parseRecordId(id);
-  if (articleId !== null && state.status !== BlogStatus.success) return <CenteredProgress />;
-  const blog = articleId === null ? undefined : state.list.find((b) => b.id === articleId);
-  if (blog === undefined) {
+  const found = useRecordById(bloc, id, (state) => (state.status === BlogStatus.success ? state.list : null));
+  if (found.kind === 'loading') return <CenteredProgress />;
+  if (found.kind === 'missing') {
     return (
       <MissingItemPage
         message="No encontramos este artículo."
@@ -91,7 +84,7 @@ export function ArticleScreen({ id, commentsButton = defaultCommentsButton }: Ar
       />
     );
   }
-  return <Article blog={blog} commentsButton={commentsButton} />;
+  return <Article blog={found.record} commentsButton={commentsButton} />;
 }
 
 const styles = StyleSheet.create({

@@ -8,7 +8,8 @@ import { go, paths } from '../../../navigation/app_router';
 import { BlogRepository } from '../../../repositories/blog_repository';
 import { colors } from '../../theme';
 import { BlogBloc, BlogStarted, BlogStatus } from '../blocs/blog/blog_bloc';
-import { CardThumbnail, CenteredProgress, GradientAppBar } from './editorial_page';
+import { CenteredProgress, GradientAppBar } from '@/ui/common/screen_frame';
+import { CardThumbnail } from '@/ui/common/page_parts';
 
 const CARD_SIZE = 80;
 

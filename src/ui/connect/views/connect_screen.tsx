@@ -7,8 +7,8 @@ import { log } from '../../../api/logger';
 import { useLookup } from '../../../bloc/react';
 import type { Contact } from '../../../models/contact';
 import { ContactRepository } from '../../../repositories/contact_repository';
-import { GradientAppBar } from '../../blog/views/editorial_page';
-import { colors } from '../../theme';
+import { GradientAppBar } from '@/ui/common/screen_frame';
+import { colors, readableColors } from '../../theme';
 import { SectionTitle } from '../../widgets/section_title';
 import { _openWhatsapp, _sendingEmail, facebookAppUri, launchSocial } from '../connect_links';
 import { SendImageScreen } from './send_image_screen';
@@ -54,7 +54,7 @@ function contactButtons(contact: Contact, openSheet: (sheet: Sheet) => void): re
     {
       label: 'YouTube',
       icon: 'youtube',
-      colour: '#F44336',
+      colour: readableColors.redUnderWhite,
       action: when(contact.youtube, (link) => void launchSocial(link, link)),
     },
     {
@@ -76,8 +76,13 @@ function contactButtons(contact: Contact, openSheet: (sheet: Sheet) => void): re
       colour: '#3F51B5',
       action: when(contact.email, (address) => void _sendingEmail(address)),
     },
-    { label: 'Enviar Texto', icon: 'pencil', colour: '#4CAF50', action: () => openSheet('text') },
-    { label: 'Enviar Imagen/Vídeo', icon: 'upload', colour: '#FF5722', action: () => openSheet('media') },
+    { label: 'Enviar Texto', icon: 'pencil', colour: readableColors.greenUnderWhite, action: () => openSheet('text') },
+    {
+      label: 'Enviar Imagen/Vídeo',
+      icon: 'upload',
+      colour: readableColors.orangeUnderWhite,
+      action: () => openSheet('media'),
+    },
   ];
 }
 

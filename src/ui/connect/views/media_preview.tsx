@@ -8,6 +8,7 @@ import { AspectRatioVideo } from '../../widgets/video_player/ratio_video';
 import { Slot } from '../../widgets/video_player/slot';
 import { VideoController } from '../../widgets/video_player/video_controller';
 import { isVideoFile, mediaName } from '../media_files';
+import { labelledImage } from '@/ui/common/image_accessibility';
 
 /** A player on a local file, at full volume and started at once; released with the view. */
 export function usePlayingFile(uri: string): VideoController | null {
@@ -42,8 +43,7 @@ function Picture({ file }: { file: PickedMedia }) {
       source={{ uri: file.uri }}
       style={[styles.picture, { aspectRatio: ratio }]}
       contentFit="contain"
-      accessibilityRole="image"
-      accessibilityLabel={mediaName(file)}
+      {...labelledImage(mediaName(file))}
       onLoad={(event) => {
         const { width, height } = event.source;
         if (width > 0 && height > 0) setRatio(width / height);

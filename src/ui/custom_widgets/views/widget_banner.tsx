@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'rea
 
 import type { CustomWidget } from '../../../models/custom_widget';
 import { _onWidgetTap, widgetTarget } from '../widget_tap';
+import { decorativeImage } from '@/ui/common/image_accessibility';
 
 // Until the picture has told its size, its place has a banner's usual shape.
 const DEFAULT_ASPECT_RATIO = 3;
@@ -31,7 +32,7 @@ export function WidgetBanner({ widget, label, onPress, style }: WidgetBannerProp
     <Image
       source={{ uri: widget.image }}
       contentFit="cover"
-      accessibilityLabel={press ? undefined : label}
+      {...(press ? decorativeImage : { accessibilityLabel: label })}
       style={styles.fill}
       onLoad={(event) => setAspectRatio((current) => aspectOf(event) ?? current)}
     />

@@ -4,19 +4,13 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { tryGetDateTime } from '../../../api/date_time';
 import { publicPages } from '../../../api/endpoints';
 import { log } from '../../../api/logger';
-import { useBlocState, useLookup, useScreenBloc } from '../../../bloc/react';
+import { useLookup, useScreenBloc } from '../../../bloc/react';
 import type { Event } from '../../../models/event';
 import { paths } from '../../../navigation/app_router';
 import { EventRepository } from '../../../repositories/event_repository';
-import {
-  CenteredProgress,
-  GradientAppBar,
-  HeaderImage,
-  MissingItemPage,
-  parseRecordId,
-  RaisedButton,
-  ThinDivider,
-} from '../../blog/views/editorial_page';
+import { CenteredProgress, GradientAppBar, MissingItemPage, ThinDivider } from '@/ui/common/screen_frame';
+import { HeaderImage, RaisedButton } from '@/ui/common/page_parts';
+import { useRecordById } from '@/ui/common/record_by_id';
 import { _openUrl } from '../../common/open_url';
 import { ShareButton } from '../../common/share/share_button';
 import { colors, textStyles } from '../../theme';
@@ -84,16 +78,14 @@ export function EventDetailsScreen({ id }: { id: string | undefined }) {
     () => new EventBloc(repository),
     () => new EventStarted(),
   );
-  const state = useBlocState(bloc);
-  const eventId = parseRecordId(id);
-  if (eventId !== null && state.status !== EventStatus.success) return <CenteredProgress />;
-  const event = eventId === null ? undefined : state.list.find((e) => e.id === eventId);
-  if (event === undefined) {
+  const found = useRecordById(bloc, id, (state) => (state.status === EventStatus.success ? state.list : null));
+  if (found.kind === 'loading') return <CenteredProgress />;
+  if (found.kind === 'missing') {
     return (
       <MissingItemPage message="No encontramos este evento." backText="Ver todos los eventos" backPath={paths.events} />
     );
   }
-  return <EventPage event={event} />;
+  return <EventPage event={found.record} />;
 }
 
 const styles = StyleSheet.create({

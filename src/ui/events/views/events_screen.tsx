@@ -7,13 +7,8 @@ import { useBlocState, useLookup, useScreenBloc } from '../../../bloc/react';
 import type { Event } from '../../../models/event';
 import { go, paths } from '../../../navigation/app_router';
 import { EventRepository } from '../../../repositories/event_repository';
-import {
-  CardThumbnail,
-  CenteredProgress,
-  GradientAppBar,
-  RaisedButton,
-  ThinDivider,
-} from '../../blog/views/editorial_page';
+import { CenteredProgress, GradientAppBar, ThinDivider } from '@/ui/common/screen_frame';
+import { CardThumbnail, RaisedButton } from '@/ui/common/page_parts';
 import { colors, textStyles } from '../../theme';
 import { SectionTitle } from '../../widgets/section_title';
 import { EventBloc, EventStarted, EventStatus } from '../blocs/event/event_bloc';

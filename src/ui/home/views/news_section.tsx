@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { tryGetDateTime } from '../../../api/date_time';
 import type { Blog } from '../../../models/blog';
 import { go, paths } from '../../../navigation/app_router';
-import { colors, textStyles } from '../../theme';
+import { readableColors, textStyles } from '../../theme';
 import { SectionTitle } from '../../widgets/section_title';
 import { cardStyles } from './card_styles';
 import { type HomeSizes, useHomeSizes } from './home_sizes';
@@ -63,5 +63,5 @@ const styles = StyleSheet.create({
   title: { color: '#FFFFFF', fontWeight: '600' },
   gap: { height: 10 },
   footer: { width: 225, height: 25, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  more: { color: colors.schemePrimary },
+  more: { color: readableColors.primaryOnBlack },
 });

@@ -14,6 +14,7 @@ import { MusicPlayerBloc } from '../../widgets/music_player/blocs/music_player/m
 import { openMainMusicPlayer } from '../../widgets/music_player/views/full_player_sheet';
 import { cardStyles } from './card_styles';
 import { useHomeSizes } from './home_sizes';
+import { decorativeImage } from '@/ui/common/image_accessibility';
 
 const STATION_TITLE = 'Quelo Radio';
 
@@ -55,6 +56,7 @@ function RadioCardFace({ radios }: RadioCardProps) {
             source={{ uri: assets.radioCover() }}
             contentFit="cover"
             style={[StyleSheet.absoluteFill, styles.faded]}
+            {...decorativeImage}
           />
           <Text style={styles.loading}>Cargando...</Text>
         </View>
@@ -73,7 +75,7 @@ function RadioCardFace({ radios }: RadioCardProps) {
       style={{ width: sizes.cardSide }}
     >
       <View style={[cardStyles.card, square]}>
-        <Image source={{ uri: station.image }} contentFit="cover" style={cardStyles.fill} />
+        <Image source={{ uri: station.image }} contentFit="cover" style={cardStyles.fill} {...decorativeImage} />
       </View>
       {title}
     </Pressable>

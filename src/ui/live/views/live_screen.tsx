@@ -2,7 +2,7 @@ import { useIsFocused } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { settings } from '../../../config/settings';
-import { GradientAppBar } from '../../blog/views/editorial_page';
+import { GradientAppBar } from '@/ui/common/screen_frame';
 import { colors } from '../../theme';
 import { usePauseAudio } from '../../widgets/video_player/use_pause_audio';
 import { VideoPlayer } from '../../widgets/video_player/video_player';

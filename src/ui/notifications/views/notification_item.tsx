@@ -7,6 +7,7 @@ import { assets } from '../../../api/endpoints';
 import type { Notification } from '../../../models/notifications';
 import { notificationAge } from '../notification_age';
 import { hasLink, onNotificationTap } from '../notification_tap';
+import { decorativeImage, labelledImage } from '@/ui/common/image_accessibility';
 
 const ICON_SIZE = 40;
 /** Where the image and the link row start, in line with the texts beside the icon. */
@@ -22,8 +23,7 @@ function NotificationImage({ uri, label }: { uri: string; label: string }) {
         source={{ uri }}
         style={[styles.image, { aspectRatio: ratio }]}
         contentFit="contain"
-        accessibilityLabel={label}
-        accessibilityRole="image"
+        {...labelledImage(label)}
         onLoad={(event) => {
           const { width, height } = event.source;
           if (width > 0 && height > 0) setRatio(width / height);
@@ -44,7 +44,12 @@ export const NotificationItem = memo(function NotificationItem({ notification }:
     >
       <View style={styles.tile}>
         <View style={styles.leading}>
-          <Image source={{ uri: assets.notificationsIcon() }} style={styles.icon} contentFit="cover" />
+          <Image
+            source={{ uri: assets.notificationsIcon() }}
+            style={styles.icon}
+            contentFit="cover"
+            {...decorativeImage}
+          />
         </View>
         <View style={styles.texts}>
           <Text style={styles.title}>{notification.title}</Text>

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { MyHttpOverrides } from '../../../api/http_overrides';
 import { useBlocState, useScreenBloc } from '../../../bloc/react';
 import { NotificationRepository } from '../../../repositories/notifications_repository';
-import { CenteredProgress, GradientAppBar } from '../../blog/views/editorial_page';
+import { CenteredProgress, GradientAppBar } from '@/ui/common/screen_frame';
 import { colors } from '../../theme';
 import { NotificationBloc, NotificationStarted, NotificationStatus } from '../blocs/notification/notification_bloc';
 import { registerAppTimeAgoMessages } from '../notification_age';

@@ -1,6 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { NavigationContext } from 'expo-router/react-navigation';
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -15,15 +14,14 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MyHttpOverrides } from '../../../api/http_overrides';
 import { log } from '../../../api/logger';
 import { useBloc, useBlocState, useLookup, useScreenBloc } from '../../../bloc/react';
 import type { Option, Poll, PollResult, PollResults } from '../../../models/poll';
-import { pollEntryFields, PollRepository } from '../../../repositories/poll_repository';
+import { PollRepository } from '../../../repositories/poll_repository';
 import { AuthBloc, type AuthState } from '../../auth/blocs/auth/auth_bloc';
-import { BackButton } from '../../common/back_button';
+import { NavigationBackButton } from '@/ui/common/screen_frame';
 import { colors, textStyles } from '../../theme';
-import { PollBloc, PollLoaded, PollStarted, VoteCasted } from '../blocs/poll/poll_bloc';
+import { PollBloc, PollLoaded, PollStarted } from '../blocs/poll/poll_bloc';
 import { OptionsDropdown } from './options_dropdown';
 
 export const POLL_TITLE = 'Quelo Encuesta';
@@ -51,15 +49,9 @@ export function toggleChecked(checked: readonly string[], name: string, max: num
 
 function PollAppBar() {
   const insets = useSafeAreaInsets();
-  // Read without the hook's throw: a page shown outside a navigator has no way back.
-  const navigation = useContext(NavigationContext);
   return (
     <View style={[styles.bar, { paddingTop: insets.top, height: 56 + insets.top }]}>
-      {navigation?.canGoBack() ? (
-        <BackButton onPress={() => navigation.goBack()} style={styles.barButton} />
-      ) : (
-        <View style={styles.barButton} />
-      )}
+      <NavigationBackButton style={styles.barButton} keepSpace />
       <Text accessibilityRole="header" numberOfLines={1} style={styles.barTitle}>
         {POLL_TITLE}
       </Text>
@@ -262,6 +254,7 @@ function ResultsView({ radius, results }: { radius: number; results: PollResults
 /** The active poll: its question and answers and "Enviar", then the results as bars. */
 export function PollScreen() {
   const authBloc = useBloc(AuthBloc);
+  const repository = useLookup(PollRepository);
   // The body follows the authentication state; the vote takes the user of the moment.
   const user = useBlocState(authBloc, selectUser);
   const [checked, setChecked] = useState<readonly string[]>([]);
@@ -323,14 +316,14 @@ export function PollScreen() {
   const castVote = () => {
     const pollId = pollIdRef.current;
     if (pollId === null) return;
-    const fields = pollEntryFields(pollId, user.id, checked);
-    new PollBloc(new PollRepository(MyHttpOverrides.createHttpClient())).add(new VoteCasted(fields, user.token));
+    // The page moves on to the results whether or not the vote got through.
+    repository.castVote(pollId, user, checked).catch((error: unknown) => log.error('Poll vote not sent:', error));
     const timer = setTimeout(() => {
       timers.current.delete(timer);
       if (!mounted.current) return;
       updateSize();
       setVoted(true);
-      new PollRepository(MyHttpOverrides.createHttpClient())
+      repository
         .getPollResults(pollId)
         .then((received) => {
           if (mounted.current) setResults(received);

@@ -19,6 +19,7 @@ import {
 } from '../../../widgets/music_player/blocs/music_player/music_player_event';
 import { closeMainMusicPlayer, isMainMusicPlayerOpen } from '../../../widgets/music_player/views/full_player_sheet';
 import { HomeScreen } from '../home_screen';
+import { sleep, until as waitUntil } from '@/test_support/waiting';
 
 const server = setUpHttpTestServer();
 let restoreReporter: ReturnType<typeof setBlocErrorReporter>;
@@ -135,13 +136,7 @@ function renderHome() {
   return { handler, go, player: () => player as MusicPlayerBloc };
 }
 
-async function until(check: () => boolean, timeoutMs = 3000): Promise<void> {
-  const start = Date.now();
-  while (!check()) {
-    if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');
-    await act(() => new Promise((r) => setTimeout(r, 10)));
-  }
-}
+const until = (check: () => boolean, timeoutMs = 3000) => waitUntil(check, timeoutMs, () => act(() => sleep(10)));
 
 const page = () => JSON.stringify(screen.toJSON());
 const loaded = () => screen.queryByText('Programación') !== null && screen.queryByText('Artistas') !== null;

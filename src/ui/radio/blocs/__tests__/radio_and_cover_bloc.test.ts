@@ -13,6 +13,7 @@ import {
 import { RadioBloc } from '../radio/radio_bloc';
 import { FetchRadioEvent } from '../radio/radio_event';
 import { RadioErrorState, RadioLoadedState, RadioLoadingState, type RadioState } from '../radio/radio_state';
+import { until } from '@/test_support/waiting';
 
 const server = setUpHttpTestServer();
 
@@ -20,14 +21,6 @@ function record<S>(bloc: Bloc<object, S>): S[] {
   const states: S[] = [];
   bloc.stream.subscribe((s) => states.push(s));
   return states;
-}
-
-async function until(check: () => boolean, timeoutMs = 3000): Promise<void> {
-  const start = Date.now();
-  while (!check()) {
-    if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');
-    await new Promise((r) => setTimeout(r, 5));
-  }
 }
 
 const station = { id: 4, name: 'Quelo Radio', image: 'http://img.test/r.jpg', streamurl: 'http://radio.test/live' };

@@ -1,10 +1,7 @@
-import { z } from 'zod';
-
-import { envelopeObject, field, recordDecoder } from '../../../../api/decoding';
-import { endpoints } from '../../../../api/endpoints';
 import { type HttpClient, MyHttpOverrides } from '../../../../api/http_overrides';
-import { answerJson, causeText, getAnswer } from '../../../../api/request';
+import { causeText } from '../../../../api/request';
 import { Bloc } from '../../../../bloc/bloc';
+import { CoverRepository } from '../../../../repositories/cover_repository';
 import { ClearCoverEvent, type CoverEvent, FetchCoverEvent } from './cover_event';
 import {
   CoverErrorState,
@@ -14,29 +11,13 @@ import {
   type CoverState,
 } from './cover_state';
 
-// Name and image are required here, unlike in the artist record.
-const decodeCover = recordDecoder(
-  z.object({
-    name: field.text(),
-    image: field.text(),
-    bio: field.optionalText(),
-    facebook: field.optionalText(),
-    twitter: field.optionalText(),
-    instagram: field.optionalText(),
-    youtube: field.optionalText(),
-    itunes: field.optionalText(),
-    spotify: field.optionalText(),
-    website: field.optionalText(),
-  }),
-  (artist) => new CoverLoadedState(artist),
-);
-
 /** The artist behind what plays, on demand (the full player's artist button). */
 export class CoverBloc extends Bloc<CoverEvent, CoverState> {
-  private readonly client: HttpClient = MyHttpOverrides.createHttpClient();
+  private readonly covers: CoverRepository;
 
-  constructor() {
+  constructor(client: HttpClient = MyHttpOverrides.createHttpClient()) {
     super(new CoverInitialState());
+    this.covers = new CoverRepository(client);
     this.on(FetchCoverEvent, (event, emit) => this._onFetch(event.name, emit));
     this.on(ClearCoverEvent, (_event, emit) => emit(new CoverInitialState()));
   }
@@ -47,15 +28,9 @@ export class CoverBloc extends Bloc<CoverEvent, CoverState> {
 
   private async _onFetch(name: string, emit: (state: CoverState) => void): Promise<void> {
     emit(new CoverLoadingState());
-    try {
-      const answer = await getAnswer(this.client, endpoints.cover(name));
-      if (answer.status !== 200) {
-        emit(new CoverErrorState('Failed to connect to the server 1'));
-        return;
-      }
-      emit(decodeCover(envelopeObject(answerJson(answer), 'artist')));
-    } catch (error) {
-      emit(new CoverErrorState('Failed to connect to the server: ' + causeText(error)));
-    }
+    const found = await this.covers.lookUp(name);
+    if (found.kind === 'found') emit(new CoverLoadedState(found.artist));
+    else if (found.kind === 'unknown') emit(new CoverErrorState('Failed to connect to the server 1'));
+    else emit(new CoverErrorState('Failed to connect to the server: ' + causeText(found.cause)));
   }
 }

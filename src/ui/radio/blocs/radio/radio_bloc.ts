@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { field, isJsonObject, recordDecoder } from '../../../../api/decoding';
+import { envelopeList, field, recordDecoder } from '../../../../api/decoding';
 import { endpoints } from '../../../../api/endpoints';
 import { type HttpClient, MyHttpOverrides } from '../../../../api/http_overrides';
 import { answerJson, causeText, getAnswer } from '../../../../api/request';
@@ -41,9 +41,7 @@ export class RadioBloc extends Bloc<RadioEvent, RadioState> {
         emit(new RadioErrorState('Failed to connect to the server'));
         return;
       }
-      const body = answerJson(answer);
-      const list = isJsonObject(body) ? body['radio'] : undefined;
-      if (!Array.isArray(list)) throw new DecodeError('"radio" is not a list');
+      const list = envelopeList(answerJson(answer), 'radio');
       if (list.length === 0) throw new DecodeError('"radio" is empty');
       emit(decodeStation(list[0]));
     } catch (error) {

@@ -8,6 +8,7 @@ import { setUpHttpTestServer } from '../../../../test_support/http_test_server';
 import { CoverBloc } from '../../../radio/blocs/cover/cover_bloc';
 import { ClearCoverEvent, FetchCoverEvent } from '../../../radio/blocs/cover/cover_event';
 import { CoverImage, isAdvertisement } from '../cover_image';
+import { sleep, until as waitUntil } from '@/test_support/waiting';
 
 const server = setUpHttpTestServer();
 afterEach(() => jest.restoreAllMocks());
@@ -25,13 +26,7 @@ test.each([
   expect(isAdvertisement(name)).toBe(expected);
 });
 
-async function until(check: () => boolean, timeoutMs = 3000): Promise<void> {
-  const start = Date.now();
-  while (!check()) {
-    if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');
-    await act(() => new Promise((r) => setTimeout(r, 5)));
-  }
-}
+const until = (check: () => boolean, timeoutMs = 3000) => waitUntil(check, timeoutMs, () => act(() => sleep(5)));
 
 function renderCover(name: string, cover = 'http://img.test/song.jpg') {
   let bloc: CoverBloc | undefined;

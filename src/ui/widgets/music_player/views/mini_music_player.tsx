@@ -1,17 +1,7 @@
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import {
-  Animated,
-  Easing,
-  PanResponder,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { assets } from '../../../../api/endpoints';
 import { useBloc, useBlocListener, useBlocState, useLookup } from '../../../../bloc/react';
@@ -24,129 +14,19 @@ import { MusicPlayerBloc } from '../blocs/music_player/music_player_bloc';
 import { MusicPlayerClose, MusicPlayerPause, MusicPlayerPlay } from '../blocs/music_player/music_player_event';
 import { MusicPlayerStatus } from '../blocs/music_player/music_player_state';
 import { MainMusicPlayerSheetHost, openMainMusicPlayer } from './full_player_sheet';
+import { CardGestures } from './card_gestures';
 import { LinearProgress } from './linear_progress';
 import { isEpisode } from './main_music_player';
 import { SeekBar } from './seek_bar';
+import { decorativeImage } from '@/ui/common/image_accessibility';
 
 export const SLOGAN = 'Tu Pop Rock Alternativo y Más';
 export const STATION = 'Quelo';
 const TURN_MS = 5000;
-/** Movement before a touch counts as a drag. */
-const DRAG_SLOP = 8;
-
-/** The parts of a browser element the card listens on. */
-interface WebEventTarget {
-  addEventListener(type: string, listener: (event: WebEvent) => void, capture: boolean): void;
-  removeEventListener(type: string, listener: (event: WebEvent) => void, capture: boolean): void;
-}
-interface WebEvent {
-  preventDefault(): void;
-  stopPropagation(): void;
-}
-
-function isWebEventTarget(node: unknown): node is WebEventTarget {
-  return typeof node === 'object' && node !== null && 'addEventListener' in node && 'removeEventListener' in node;
-}
-
 /** The round cover: the open artist's picture, else the song's, else the station's. */
 export function miniCover(cover: CoverState, song: Song): string {
   if (cover instanceof CoverLoadedState) return cover.image;
   return song.cover !== '' ? song.cover : assets.radioCover();
-}
-
-/**
- * The card's gestures: a vertical drag opens the full player once per drag; a
- * sideways drag towards the start edge reveals the "Remover" pane, which
- * stays open past half its width and closes otherwise.
- */
-class CardGestures {
-  readonly offset = new Animated.Value(0);
-  private paneWidth = 0;
-  private direction: 'none' | 'vertical' | 'sideways' = 'none';
-  private base = 0;
-  private open = false;
-  /** Whether the card is being dragged, or was until the current event. */
-  private dragged = false;
-  private readonly listeners = new Set<() => void>();
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly isOpen = (): boolean => this.open;
-
-  setCardWidth(width: number): void {
-    this.paneWidth = width / 2;
-  }
-
-  private snap(open: boolean): void {
-    if (this.open !== open) {
-      this.open = open;
-      for (const listener of [...this.listeners]) listener();
-    }
-    Animated.timing(this.offset, {
-      toValue: open ? -this.paneWidth : 0,
-      duration: 200,
-      useNativeDriver: Platform.OS !== 'web',
-    }).start();
-  }
-
-  closePane(): void {
-    this.snap(false);
-  }
-
-  /**
-   * In a browser, a mouse button let go over the card after a drag still
-   * makes a click, which the inner buttons would take as a press: the card
-   * swallows that click before they see it. Returns the undo.
-   */
-  attachWeb(node: unknown): () => void {
-    if (!isWebEventTarget(node)) return () => undefined;
-    const swallow = (event: WebEvent) => {
-      if (!this.dragged) return;
-      event.preventDefault();
-      event.stopPropagation();
-    };
-    node.addEventListener('click', swallow, true);
-    return () => node.removeEventListener('click', swallow, true);
-  }
-
-  /** The click that follows the button's release comes in the same task, before this runs. */
-  private endDrag(): void {
-    this.direction = 'none';
-    setTimeout(() => {
-      this.dragged = false;
-    }, 0);
-  }
-
-  readonly responder = PanResponder.create({
-    onMoveShouldSetPanResponder: (_event, g) => Math.abs(g.dx) > DRAG_SLOP || Math.abs(g.dy) > DRAG_SLOP,
-    onPanResponderGrant: () => {
-      this.dragged = true;
-      this.direction = 'none';
-      this.base = this.open ? -this.paneWidth : 0;
-    },
-    onPanResponderMove: (_event, g) => {
-      if (this.direction === 'none') {
-        this.direction = Math.abs(g.dy) > Math.abs(g.dx) ? 'vertical' : 'sideways';
-        if (this.direction === 'vertical') openMainMusicPlayer();
-      }
-      if (this.direction === 'sideways') {
-        this.offset.setValue(Math.min(0, Math.max(-this.paneWidth, this.base + g.dx)));
-      }
-    },
-    onPanResponderRelease: (_event, g) => {
-      if (this.direction === 'sideways') this.snap(this.base + g.dx < -this.paneWidth / 2);
-      this.endDrag();
-    },
-    onPanResponderTerminate: () => {
-      if (this.direction === 'sideways') this.snap(this.open);
-      this.endDrag();
-    },
-  });
 }
 
 /** The small player that floats over the home and playlist screens. */
@@ -197,7 +77,7 @@ function MiniCard({ song }: { song: Song }) {
   const data = useBlocState(musicPlayer, (s) => s.musicPlayerData);
   const cover = useBlocState(useBloc(CoverBloc));
   const songs = useLookup(SongRepository);
-  const [gestures] = useState(() => new CardGestures());
+  const [gestures] = useState(() => new CardGestures(openMainMusicPlayer));
   const paneOpen = useSyncExternalStore(gestures.subscribe, gestures.isOpen, gestures.isOpen);
   const [turn] = useState(() => new Animated.Value(0));
   const cardRef = useRef<View>(null);
@@ -260,7 +140,12 @@ function MiniCard({ song }: { song: Song }) {
           >
             {/* In a browser a mouse drag would drag the picture or select the texts instead of the card. */}
             <Animated.View pointerEvents="none" style={[styles.coverBox, { transform: [{ rotate }] }]}>
-              <Image source={{ uri: miniCover(cover, song) }} contentFit="cover" style={styles.cover} />
+              <Image
+                source={{ uri: miniCover(cover, song) }}
+                contentFit="cover"
+                style={styles.cover}
+                {...decorativeImage}
+              />
             </Animated.View>
             <View style={styles.texts}>
               <Text selectable={false} numberOfLines={2} style={styles.title}>

@@ -1,0 +1,192 @@
+// Rebuilding the expo-router navigators' state for a location of the route
+// table. React Navigation's state types are loose unions of full and partial
+// states, so the casts needed to build them stay here.
+import type { NavigationState, PartialState } from 'expo-router/react-navigation';
+
+import { BRANCH_SCREENS, ROUTES, type AppRoute } from './routes';
+
+/** A location matched against the route table. */
+export type RouteMatch = {
+  readonly route: AppRoute;
+  readonly params: Readonly<Record<string, string>>;
+  /** The matched location in its canonical form (no query, fragment or trailing slash). */
+  readonly path: string;
+};
+
+export type AnyState = NavigationState | PartialState<NavigationState>;
+type AnyRoute = AnyState['routes'][number];
+
+/** The chain of routes from the branch root (or top-level route) down to the given one. */
+export function routeChain(r: AppRoute): readonly AppRoute[] {
+  const chain: AppRoute[] = [r];
+  let parent = r.parent;
+  while (parent !== null) {
+    const p = ROUTES.find((x) => x.fullPath === parent);
+    if (p === undefined) break;
+    chain.unshift(p);
+    parent = p.parent;
+  }
+  return chain;
+}
+
+// Names of the expo-router navigators' screens (the route files under src/app).
+const SHELL_SCREEN = '(tabs)';
+const STACK_ROOT_SCREEN = 'index';
+
+/** One screen of a stack to build: its route file name and, for a folder, the stack inside it. */
+type StackEntry = {
+  readonly screen: string;
+  readonly params?: Readonly<Record<string, string>>;
+  readonly inner?: readonly StackEntry[];
+};
+
+function hasChildren(r: AppRoute): boolean {
+  return ROUTES.some((x) => x.parent === r.fullPath);
+}
+
+function screenFileName(r: AppRoute): string {
+  return r.declaredPath.replace(/:([A-Za-z0-9_]+)/g, '[$1]');
+}
+
+function ownParams(r: AppRoute, params: Readonly<Record<string, string>>): Record<string, string> | undefined {
+  const names = r.declaredPath
+    .split('/')
+    .filter((s) => s.startsWith(':'))
+    .map((s) => s.slice(1));
+  if (names.length === 0) return undefined;
+  const own: Record<string, string> = {};
+  for (const n of names) {
+    const v = params[n];
+    if (v !== undefined) own[n] = v;
+  }
+  return own;
+}
+
+/**
+ * The stack that shows a chain whose first route is the root of its stack:
+ * the root ("index"), then each further route; a route with children of its
+ * own is a folder holding a stack of its own, which takes the rest of the chain.
+ */
+function stackEntries(chain: readonly AppRoute[], params: Readonly<Record<string, string>>): StackEntry[] {
+  const entries: StackEntry[] = [{ screen: STACK_ROOT_SCREEN }];
+  for (let i = 1; i < chain.length; i++) {
+    const r = chain[i] as AppRoute;
+    if (hasChildren(r)) {
+      entries.push({ screen: screenFileName(r), inner: stackEntries(chain.slice(i), params) });
+      break;
+    }
+    const own = ownParams(r, params);
+    entries.push(own === undefined ? { screen: screenFileName(r) } : { screen: screenFileName(r), params: own });
+  }
+  return entries;
+}
+
+/**
+ * A navigator's state as the navigator itself holds it. Right after launch
+ * the container may still hold the partial state it was opened with; such a
+ * level is rebuilt as a new one.
+ */
+function liveState(state: AnyState | undefined): NavigationState | undefined {
+  if (state === undefined || state.stale !== false || typeof state.key !== 'string') return undefined;
+  return state as NavigationState;
+}
+
+export function isFullyLive(state: AnyState | undefined): boolean {
+  if (state === undefined) return true;
+  return liveState(state) !== undefined && state.routes.every((r) => isFullyLive(r.state));
+}
+
+let keyCount = 0;
+function newKey(name: string): string {
+  keyCount += 1;
+  return `${name}-${Date.now().toString(36)}${keyCount.toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+}
+
+function sameParams(route: AnyRoute, wanted: Readonly<Record<string, string>> | undefined): boolean {
+  const have = (route.params ?? {}) as Record<string, unknown>;
+  const want = wanted ?? {};
+  return Object.entries(want).every(([k, v]) => have[k] === v);
+}
+
+/**
+ * Rebuilds a stack from entries, keeping the routes (and so the mounted
+ * screens) of the current stack as far as they agree with the new chain.
+ * Routes keep only their own path parameters, so no stray query shows later.
+ * A mounted navigator gets a complete state: handing it a partial one while
+ * screens of it unmount lets their clean-up write the old routes back.
+ */
+function rebuildStack(current: AnyState | undefined, entries: readonly StackEntry[]): AnyState {
+  const live = liveState(current);
+  const routes: AnyRoute[] = [];
+  let keep = live !== undefined;
+  entries.forEach((entry, i) => {
+    const existing = keep ? live?.routes[i] : undefined;
+    if (existing !== undefined && existing.name === entry.screen && sameParams(existing, entry.params)) {
+      routes.push({
+        ...existing,
+        params: entry.params,
+        state: entry.inner !== undefined ? rebuildStack(existing.state, entry.inner) : existing.state,
+      } as AnyRoute);
+      return;
+    }
+    keep = false;
+    routes.push({
+      ...(live !== undefined ? { key: newKey(entry.screen) } : {}),
+      name: entry.screen,
+      params: entry.params,
+      ...(entry.inner !== undefined ? { state: rebuildStack(undefined, entry.inner) } : {}),
+    } as AnyRoute);
+  });
+  if (live !== undefined) {
+    return { ...live, index: routes.length - 1, routes, preloadedRoutes: [] } as NavigationState;
+  }
+  return { index: routes.length - 1, routes } as PartialState<NavigationState>;
+}
+
+function rebuildTabs(current: AnyState | undefined, branchScreen: string, entries: readonly StackEntry[]): AnyState {
+  const live = liveState(current);
+  if (live === undefined) {
+    return { index: 0, routes: [{ name: branchScreen, state: rebuildStack(undefined, entries) }] } as AnyState;
+  }
+  const routes = live.routes.map((t) =>
+    t.name === branchScreen ? ({ ...t, params: undefined, state: rebuildStack(t.state, entries) } as AnyRoute) : t,
+  );
+  const index = routes.findIndex((t) => t.name === branchScreen);
+  const focused = routes[index];
+  if (focused === undefined) return live;
+  // The shell keeps no tab history (Back never switches tabs), so only the open tab is in it.
+  return {
+    ...live,
+    index,
+    routes,
+    history: [{ type: 'route', key: focused.key }],
+  } as unknown as NavigationState;
+}
+
+/** The root stack's new state for a matched location. */
+export function rebuildRoot(current: AnyState | undefined, match: RouteMatch): AnyState {
+  const live = liveState(current);
+  const r = match.route;
+  const focused = live?.routes[live.index];
+  let route: AnyRoute;
+  if (r.branch === null) {
+    // A top-level screen replaces everything, the shell included.
+    const screen = r.declaredPath.slice(1);
+    route = (
+      focused !== undefined && focused.name === screen ? { ...focused, params: undefined } : { name: screen }
+    ) as AnyRoute;
+  } else {
+    const shell = live?.routes.find((x) => x.name === SHELL_SCREEN);
+    const branchScreen = BRANCH_SCREENS[r.branch] as string;
+    route = {
+      ...(shell ?? { name: SHELL_SCREEN }),
+      params: undefined,
+      state: rebuildTabs(shell?.state, branchScreen, stackEntries(routeChain(r), match.params)),
+    } as AnyRoute;
+  }
+  if (live !== undefined) {
+    const keyed = (route.key === undefined ? { ...route, key: newKey(route.name) } : route) as AnyRoute;
+    return { ...live, index: 0, routes: [keyed], preloadedRoutes: [] } as NavigationState;
+  }
+  return { index: 0, routes: [route] } as PartialState<NavigationState>;
+}
