@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 import Share from 'react-native-share';
 
-import { share } from '../share.native';
+import { share } from '../share';
 
 // The file system's native side cannot run here: files live in a map, by address.
 const mockFiles = new Map<string, Uint8Array>();

@@ -8,7 +8,7 @@ import { audioServiceConfig } from '../../service_config';
 import { streamTitleFromCommon, streamTitleFromTimed } from '../stream_title';
 import { TrackPlayerOutput } from '../track_player_output';
 import { capabilitiesOf, TrackPlayerSession } from '../track_player_session';
-import { playbackService } from '../../background_playback.native';
+import { backgroundPlayback } from '../../background_playback';
 
 type Mocked = Omit<typeof TrackPlayer, 'getActiveTrack'> & {
   __emit(event: string, payload: unknown): void;
@@ -123,6 +123,13 @@ describe('TrackPlayerOutput', () => {
 });
 
 describe('TrackPlayerSession', () => {
+  // The service the entry registers, as the library hands it to the system.
+  let playbackService: (() => Promise<void>) | undefined;
+  beforeAll(() => {
+    backgroundPlayback.registerBackgroundPlayback();
+    const factory = jest.mocked(player.registerPlaybackService).mock.calls[0]![0] as () => () => Promise<void>;
+    playbackService = factory();
+  });
   const episode = networkSource(
     'http://audio.test/1.mp3',
     { id: '101', title: 'Episodio 1', playable: true, extras: { url: 'http://audio.test/1.mp3', isRadio: false } },
@@ -167,7 +174,7 @@ describe('TrackPlayerSession', () => {
     const click = jest.spyOn(handler, 'click');
     const forward = jest.spyOn(handler, 'fastForward');
     const back = jest.spyOn(handler, 'rewind');
-    await playbackService();
+    await playbackService!();
     new TrackPlayerSession().attach(handler, audioServiceConfig);
     await handler.addQueueItem(episode.tag);
     player.__emit('RemoteNext', undefined);
