@@ -37,7 +37,8 @@ async function androidShareable(files: readonly DocumentFile[]): Promise<string[
   const urls: string[] = [];
   for (const file of files) {
     const copy = new File(Paths.cache, file.name);
-    copy.write(await new File(file.path).bytes());
+    if (copy.exists) copy.delete();
+    await new File(file.path).copy(copy);
     urls.push(copy.uri);
   }
   return urls;

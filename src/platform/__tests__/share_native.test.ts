@@ -1,36 +1,17 @@
 import { Platform } from 'react-native';
 import Share from 'react-native-share';
 
+import { files } from '../../test_support/memory_file_system';
 import { share } from '../share';
 
-// The file system's native side cannot run here: files live in a map, by address.
-const mockFiles = new Map<string, Uint8Array>();
-jest.mock('expo-file-system', () => {
-  const join = (base: { uri: string } | string, name?: string) =>
-    (typeof base === 'string' ? base : base.uri).replace(/\/+$/, '') + (name ? '/' + name : '');
-  class File {
-    readonly uri: string;
-    constructor(base: { uri: string } | string, name?: string) {
-      this.uri = join(base, name);
-    }
-    write(bytes: Uint8Array) {
-      mockFiles.set(this.uri, bytes);
-    }
-    async bytes() {
-      const bytes = mockFiles.get(this.uri);
-      if (!bytes) throw new Error('no file ' + this.uri);
-      return bytes;
-    }
-  }
-  return { File, Paths: { cache: { uri: 'file:///data/cache/' }, document: { uri: 'file:///data/mockFiles/' } } };
-});
+jest.mock('expo-file-system', () => jest.requireActual('../../test_support/memory_file_system'));
 
-const picture = { path: 'file:///data/mockFiles/portada.jpg', name: 'portada.jpg', mimeType: 'image/jpeg' };
+const picture = { path: 'file:///data/files/portada.jpg', name: 'portada.jpg', mimeType: 'image/jpeg' };
 const open = jest.mocked(Share.open);
 
 beforeEach(() => {
-  mockFiles.clear();
-  mockFiles.set(picture.path, new Uint8Array([0xff, 0xd8, 0xff]));
+  files.clear();
+  files.set(picture.path, new Uint8Array([0xff, 0xd8, 0xff]));
   open.mockClear();
 });
 
@@ -40,15 +21,17 @@ describe('sharing a picture reaches the share library as its platform side reads
     Platform.OS = original;
   });
 
-  it('Android: a copy in the cache folder, by its own address and without names', async () => {
+  it('Android: a copy in the cache folder, by its own address and without names, also the second time', async () => {
     Platform.OS = 'android';
-    await expect(share.shareFiles([picture], 'Escucha -> https://x.test', { subject: 'Quelo' })).resolves.toBe(
-      'shared',
-    );
-    const options = open.mock.calls[0]![0];
+    for (let round = 0; round < 2; round++) {
+      await expect(share.shareFiles([picture], 'Escucha -> https://x.test', { subject: 'Quelo' })).resolves.toBe(
+        'shared',
+      );
+    }
+    const options = open.mock.calls[1]![0];
     expect(options.urls).toEqual(['file:///data/cache/portada.jpg']);
     expect(options.filenames).toBeUndefined();
-    expect(mockFiles.get('file:///data/cache/portada.jpg')).toEqual(new Uint8Array([0xff, 0xd8, 0xff]));
+    expect(files.get('file:///data/cache/portada.jpg')).toEqual(new Uint8Array([0xff, 0xd8, 0xff]));
     expect(options).toMatchObject({ type: 'image/jpeg', message: 'Escucha -> https://x.test', subject: 'Quelo' });
     expect(options.failOnCancel).toBe(false);
   });
