@@ -1,5 +1,6 @@
 // Builds the Android JavaScript bundle as a release would (Hermes bytecode), so that a module that breaks the
 // native bundle fails the tests. Metro's cache and the output live in their own folders, deleted after.
+import { Buffer } from 'node:buffer';
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
