@@ -252,6 +252,54 @@ describe('episodes', () => {
   const titleIs = (page: Page, title: string, timeout = 15_000) =>
     page.waitForFunction((t) => window.audioTest!.handler.mediaItem.value?.title === t, title, { timeout });
 
+  test('the system controls: episodes jump 10 s back and forward, the radio only plays and pauses', async () => {
+    const page = await stack.newPage();
+    // What the page hands the browser's media session, as the system would call it.
+    await page.context().addInitScript(() => {
+      const handlers: Record<string, MediaSessionActionHandler | null> = {};
+      const session = navigator.mediaSession;
+      const original = session.setActionHandler.bind(session);
+      (window as unknown as { mediaActions: typeof handlers }).mediaActions = handlers;
+      session.setActionHandler = (action, handler) => {
+        handlers[action] = handler;
+        original(action, handler);
+      };
+    });
+    const audioPage = await openAudioPage(page.context(), stack.baseUrl, script);
+    await page.close();
+    const offered = () =>
+      audioPage.evaluate(() =>
+        Object.entries((window as unknown as { mediaActions: Record<string, unknown> }).mediaActions)
+          .filter(([, handler]) => handler !== null)
+          .map(([action]) => action)
+          .sort(),
+      );
+    const press = (action: string) =>
+      audioPage.evaluate((a) => {
+        const handlers = (window as unknown as { mediaActions: Record<string, MediaSessionActionHandler> })
+          .mediaActions;
+        handlers[a]!({ action: a as MediaSessionAction });
+      }, action);
+
+    await queueEpisodes(audioPage);
+    await audioPage.waitForFunction(() => (window.audioTest!.handler.mediaItem.value?.duration ?? 0) > 19_000);
+    assert.deepEqual(await offered(), ['pause', 'play', 'seekbackward', 'seekforward', 'seekto', 'stop']);
+    await audioPage.evaluate(() => void window.audioTest!.handler.seek(4_000));
+    await audioPage.waitForFunction(() => window.audioTest!.output.audio.currentTime >= 4);
+    await press('seekforward');
+    await audioPage.waitForFunction(() => window.audioTest!.output.audio.currentTime >= 14);
+    assert.ok((await currentTime(audioPage)) < 16);
+    await press('seekbackward');
+    await audioPage.waitForFunction(() => window.audioTest!.output.audio.currentTime < 7);
+    await press('seekbackward');
+    await audioPage.waitForFunction(() => window.audioTest!.output.audio.currentTime < 2);
+
+    await startRadio(audioPage, `${stack.baseUrl}/stream/live`);
+    await waitForPlayback(audioPage, 1);
+    assert.deepEqual(await offered(), ['pause', 'play', 'stop']);
+    await audioPage.close();
+  });
+
   test('advance, seek, skip to an entry, repeat one and all', async () => {
     const page = await openPage();
     await queueEpisodes(page);

@@ -1,6 +1,6 @@
-// Jest twice: every test in a time zone west of UTC, then the date tests again in one east of it, so that
-// local-time conversions are really exercised. Counts come from Jest's JSON report (a suite that fails to
-// load counts as a failure).
+// Jest three times: every test in a time zone west of UTC, then the date tests again in one east of it, so that
+// local-time conversions are really exercised; then the phone smoke test under the Android preset. Counts come
+// from Jest's JSON report (a suite that fails to load counts as a failure).
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -12,6 +12,8 @@ const OUT = path.join(ROOT, '.test-results');
 const PASSES = [
   { tz: 'America/Bogota', name: 'jest-bogota', args: [] },
   { tz: 'Asia/Tokyo', name: 'jest-tokyo', args: ['--testPathPattern', 'date_time', '--passWithNoTests'] },
+  // The phone smoke test: the Android preset, only the native module objects faked.
+  { tz: 'America/Bogota', name: 'jest-android', args: ['--config', 'jest.native.config.js'], own: true },
 ];
 
 function runPass(pass, extraArgs) {
@@ -19,7 +21,8 @@ function runPass(pass, extraArgs) {
   fs.rmSync(report, { force: true });
   // A fresh clone transforms everything on first use, inside the first tests' time: allow for it.
   const args = ['--no-install', 'jest', '--ci', '--testTimeout=30000', '--json', '--outputFile', report];
-  args.push(...pass.args, ...extraArgs);
+  // Arguments meant for the app's suites (paths, patterns) do not apply to the phone smoke test's own config.
+  args.push(...pass.args, ...(pass.own && extraArgs.length > 0 ? ['--passWithNoTests'] : extraArgs));
   return new Promise((resolve) => {
     const child = spawn('npx', args, { cwd: ROOT, env: { ...process.env, TZ: pass.tz }, stdio: 'inherit' });
     child.on('error', () => resolve({ passed: 0, failed: 1 }));

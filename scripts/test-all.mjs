@@ -1,7 +1,8 @@
 // `npm test`: type-check (native and web), lint, format check, Jest, end-to-end. A type-check or lint stage
 // counts as one test; every stage runs even when an earlier one failed. Ends with the one closing line
 // `tests: N passed, N failed`.
-//   The Android prebuild check runs too (CHECK_PREBUILD=0 skips it).
+//   The Android and iOS prebuild check runs too (CHECK_PREBUILD=0 skips it), and the Android bundle is built
+//   (CHECK_ANDROID_BUNDLE=0 skips it).
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -36,7 +37,10 @@ const stages = [
   ['e2e', () => runE2e()],
 ];
 if (process.env.CHECK_PREBUILD !== '0') {
-  stages.splice(4, 0, ['android prebuild', command(process.execPath, 'scripts/check-prebuild.mjs')]);
+  stages.splice(4, 0, ['prebuild android+ios', command(process.execPath, 'scripts/check-prebuild.mjs')]);
+}
+if (process.env.CHECK_ANDROID_BUNDLE !== '0') {
+  stages.splice(4, 0, ['android bundle', command(process.execPath, 'scripts/check-android-bundle.mjs')]);
 }
 
 const started = Date.now();

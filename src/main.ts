@@ -13,9 +13,12 @@ import { HydratedBloc, HydratedStorage, type HydratedStore } from './bloc/hydrat
 import { BlocRegistryProvider } from './bloc/react';
 import { DefaultFirebaseOptions, type FirebaseOptions } from './firebase_options';
 import { firebaseCore } from './platform/firebase';
+import { installMarker, type InstallMarkerPort } from './platform/install_marker';
+import { secureStore, type SecureStorePort } from './platform/secure_store';
 import { temporaryDirectory } from './platform/temp_directory';
 import { initAudioService } from './playback/audio_service';
 import type { MyAudioHandler } from './playback/my_audio_handler';
+import { followPushTaps } from './ui/notifications/push_registration';
 
 export interface StartupSteps {
   installHttpOverrides(): void;
@@ -27,7 +30,27 @@ export interface StartupSteps {
   initAudioService(): Promise<MyAudioHandler>;
   firebaseOptions(): FirebaseOptions;
   initializeFirebase(options: FirebaseOptions): Promise<void>;
+  /** Once for the process, before any screen: a tap on a push works wherever the app is. */
+  followPushTaps(): void;
   runApp(audioHandler: MyAudioHandler): void;
+}
+
+/**
+ * The persisted state; on the first run after an install it starts empty. The
+ * iOS Keychain outlives an uninstall, and a reinstalled app must not come back
+ * signed in with the earlier installation's token.
+ */
+export async function buildStorageForInstall(
+  directory: string,
+  marker: InstallMarkerPort = installMarker,
+  backend: SecureStorePort = secureStore,
+): Promise<HydratedStore> {
+  const storage = await HydratedStorage.build(directory, backend);
+  if (await marker.isFirstRun()) {
+    await storage.clear();
+    await marker.markInstalled();
+  }
+  return storage;
 }
 
 /** Holds the root's audio handler once start-up hands the root over. */
@@ -62,10 +85,11 @@ export const defaultStartupSteps: StartupSteps = {
     format(0, 'MMMM', { locale: es });
   },
   getTemporaryDirectory: () => temporaryDirectory.getTemporaryDirectory(),
-  buildStorage: (directory) => HydratedStorage.build(directory),
+  buildStorage: (directory) => buildStorageForInstall(directory),
   initAudioService: () => initAudioService(),
   firebaseOptions: () => DefaultFirebaseOptions.currentPlatform,
   initializeFirebase: (options) => firebaseCore.initializeCore(options),
+  followPushTaps: () => void followPushTaps(),
   runApp: (audioHandler) => appRoot.hand(audioHandler),
 };
 
@@ -78,6 +102,7 @@ export async function main(overrides: Partial<StartupSteps> = {}): Promise<void>
   HydratedBloc.storage = await steps.buildStorage(directory);
   const audioHandler = await steps.initAudioService();
   await steps.initializeFirebase(steps.firebaseOptions());
+  steps.followPushTaps();
   steps.runApp(audioHandler);
 }
 

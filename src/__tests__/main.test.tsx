@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { HydratedBloc, type HydratedStore } from '../bloc/hydrated_bloc';
+import { HydratedBloc, HydratedStorage, type HydratedStore } from '../bloc/hydrated_bloc';
 import { DefaultFirebaseOptions, type FirebaseOptions } from '../firebase_options';
-import { createAppStartup, main, StartupGate, type StartupSteps } from '../main';
+import { buildStorageForInstall, createAppStartup, main, StartupGate, type StartupSteps } from '../main';
 import type { MyAudioHandler } from '../playback/my_audio_handler';
 
 const store: HydratedStore = {
@@ -46,6 +46,7 @@ function recordingSteps(log: string[], handler = { name: 'handler' } as unknown 
       await later();
       log.push(`firebase ${options.appId === DefaultFirebaseOptions.android.appId ? 'android' : '?'}`);
     },
+    followPushTaps: () => void log.push('push taps'),
     runApp: (audioHandler) => void log.push(`root (same handler: ${audioHandler === handler})`),
   };
 }
@@ -66,6 +67,7 @@ test('start-up runs its steps strictly in order and hands the handler to the roo
     'audio service (storage installed: true)',
     'firebase options',
     'firebase android',
+    'push taps',
     'root (same handler: true)',
   ]);
 });
@@ -151,4 +153,37 @@ test('the gate starts once and leaves the failure unhandled, for the platform to
   expect(startup.start).toHaveBeenCalledTimes(1);
   expect(handlersAttached).toBe(0);
   expect(screen.queryByText('Raíz')).toBeNull();
+});
+
+describe('the stored state after an install', () => {
+  function memoryBackend(entries: Record<string, string>) {
+    const map = new Map(Object.entries(entries));
+    return {
+      map,
+      getItem: async (key: string) => map.get(key) ?? null,
+      setItem: async (key: string, value: string) => void map.set(key, value),
+      deleteItem: async (key: string) => void map.delete(key),
+    };
+  }
+
+  async function signedInBackend() {
+    const backend = memoryBackend({});
+    const earlier = await HydratedStorage.build('/cache', backend);
+    await earlier.write('AuthenticationBloc', '{"token":"old"}');
+    return backend;
+  }
+
+  it.each([
+    ['the first run after an install starts signed out', true, null],
+    ['a later run keeps the sign-in', false, '{"token":"old"}'],
+  ])('%s', async (_what, firstRun, kept) => {
+    const backend = await signedInBackend();
+    const marks: string[] = [];
+    const marker = { isFirstRun: async () => firstRun, markInstalled: async () => void marks.push('marked') };
+    const storage = await buildStorageForInstall('/cache', marker, backend);
+    expect(storage.read('AuthenticationBloc')).toBe(kept);
+    const reopened = await HydratedStorage.build('/cache', backend);
+    expect(reopened.read('AuthenticationBloc')).toBe(kept);
+    expect(marks).toEqual(firstRun ? ['marked'] : []);
+  });
 });

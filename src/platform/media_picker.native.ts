@@ -1,5 +1,6 @@
 import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
+import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
 import { fitWithin } from './image_picker';
@@ -35,7 +36,16 @@ async function withCamera(): Promise<void> {
 }
 
 export const mediaPicker = {
-  supportsCamera: true,
+  // Android says whether any camera exists; on iOS only a simulator has none.
+  async hasCamera(): Promise<boolean> {
+    try {
+      return Platform.OS === 'android'
+        ? await Device.hasPlatformFeatureAsync('android.hardware.camera.any')
+        : Device.isDevice;
+    } catch {
+      return false;
+    }
+  },
   hasPendingResults: Platform.OS === 'android',
 
   async pickMultipleMedia(): Promise<readonly PickedMedia[]> {

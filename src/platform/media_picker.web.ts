@@ -41,7 +41,7 @@ function assetsOf(result: ImagePicker.ImagePickerResult): ImagePicker.ImagePicke
 
 export const mediaPicker = {
   // A phone's browser opens its camera for these; a desktop one shows its file chooser.
-  supportsCamera: true,
+  hasCamera: async () => true,
   hasPendingResults: false,
 
   async pickMultipleMedia(): Promise<readonly PickedMedia[]> {

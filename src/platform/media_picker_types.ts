@@ -20,8 +20,8 @@ export type PendingPick =
   | { readonly kind: 'error'; readonly code: string };
 
 export interface MediaPickerPort {
-  /** Whether photos and videos can be taken with a camera here. */
-  readonly supportsCamera: boolean;
+  /** Whether photos and videos can be taken with a camera here (never rejects). */
+  hasCamera(): Promise<boolean>;
   /** Whether an interrupted pick can be handed over later (Android only). */
   readonly hasPendingResults: boolean;
   /**

@@ -1,5 +1,8 @@
-import { findNodeHandle } from 'react-native';
+import { File, Paths } from 'expo-file-system';
+import { findNodeHandle, Platform } from 'react-native';
 import Share, { type ShareOptions } from 'react-native-share';
+
+import type { DocumentFile } from './documents_types';
 
 import type { ShareAnchor, SharePort, ShareOutcome, ShareTextOptions } from './share_types';
 
@@ -24,19 +27,29 @@ async function open(options: ShareOptions, anchor?: ShareAnchor): Promise<ShareO
   return result.dismissedAction === true ? 'dismissed' : 'shared';
 }
 
+/**
+ * The files as the library's Android side takes them: its file provider reaches
+ * only the app's cache folder (and Download), and a local address with a file
+ * name is read as a folder plus that name. So each file is copied into the cache
+ * under its name and passed by its own address, without names.
+ */
+async function androidShareable(files: readonly DocumentFile[]): Promise<string[]> {
+  const urls: string[] = [];
+  for (const file of files) {
+    const copy = new File(Paths.cache, file.name);
+    if (copy.exists) copy.delete();
+    await new File(file.path).copy(copy);
+    urls.push(copy.uri);
+  }
+  return urls;
+}
+
 export const share = {
-  shareFiles(files, text, { subject, anchor }: ShareTextOptions) {
-    return open(
-      {
-        urls: files.map((f) => f.path),
-        type: files[0]?.mimeType,
-        filenames: files.map((f) => f.name),
-        message: text,
-        subject,
-        title: subject,
-      },
-      anchor,
-    );
+  async shareFiles(files, text, { subject, anchor }: ShareTextOptions) {
+    const message = { type: files[0]?.mimeType, message: text, subject, title: subject };
+    if (Platform.OS === 'android') return open({ ...message, urls: await androidShareable(files) }, anchor);
+    // iOS reads each address as the file itself and names the shared copy by `filenames`.
+    return open({ ...message, urls: files.map((f) => f.path), filenames: files.map((f) => f.name) }, anchor);
   },
 
   shareUri(uri) {

@@ -23,6 +23,7 @@ import {
   type RepeatMode,
   type ShuffleMode,
 } from './playback_state';
+import { audioServiceConfig } from './service_config';
 
 export const DEFAULT_ARTIST = 'Quelo';
 export const DEFAULT_SONG_TITLE = 'Tu Pop Rock Alternativo y Más';
@@ -53,14 +54,12 @@ export function splitStreamTitle(title: string): { artist: string; title: string
   return { artist, title: song };
 }
 
-const SYSTEM_ACTIONS: ReadonlySet<MediaAction> = new Set<MediaAction>([
-  'seek',
-  'seekForward',
-  'seekBackward',
-  'skipToNext',
-  'skipToPrevious',
-]);
-const COMPACT_INDICES: readonly number[] = Object.freeze([0, 1, 3]);
+// Episodes jump back and forward on the lock screen and notification; the live
+// radio can only be played and paused (there is nothing to seek or skip to).
+const EPISODE_SYSTEM_ACTIONS: ReadonlySet<MediaAction> = new Set<MediaAction>(['seek', 'rewind', 'fastForward']);
+const RADIO_SYSTEM_ACTIONS: ReadonlySet<MediaAction> = new Set<MediaAction>();
+const EPISODE_COMPACT_INDICES: readonly number[] = Object.freeze([0, 1, 2]);
+const RADIO_COMPACT_INDICES: readonly number[] = Object.freeze([0]);
 
 const LOOP_MODES: Readonly<Record<RepeatMode, LoopMode>> = { none: 'off', one: 'one', all: 'all', group: 'all' };
 
@@ -117,17 +116,22 @@ export class MyAudioHandler extends BaseAudioHandler {
     }
   }
 
+  /** The entry the engine plays: its queue entry, or the radio's now-playing item. */
+  private currentItem(index: number | null): MediaItem | null {
+    const queued = index === null ? undefined : this.queue.value[this.queuePositionOf(index)];
+    return queued ?? this.mediaItem.value;
+  }
+
   private _transformEvent(event: PlaybackEvent): PlaybackState {
     const playing = this.player.playing;
+    const playPause = playing ? MediaControls.pause : MediaControls.play;
+    const radio = isRadioItem(this.currentItem(event.currentIndex));
     return playbackState({
-      controls: [
-        MediaControls.skipToPrevious,
-        playing ? MediaControls.pause : MediaControls.play,
-        MediaControls.stop,
-        MediaControls.skipToNext,
-      ],
-      systemActions: SYSTEM_ACTIONS,
-      androidCompactActionIndices: COMPACT_INDICES,
+      controls: radio
+        ? [playPause, MediaControls.stop]
+        : [MediaControls.rewind, playPause, MediaControls.fastForward, MediaControls.stop],
+      systemActions: radio ? RADIO_SYSTEM_ACTIONS : EPISODE_SYSTEM_ACTIONS,
+      androidCompactActionIndices: radio ? RADIO_COMPACT_INDICES : EPISODE_COMPACT_INDICES,
       processingState: this.processingStateOf(event.processingState),
       playing,
       updatePosition: this.player.position,
@@ -263,6 +267,22 @@ export class MyAudioHandler extends BaseAudioHandler {
 
   override async seek(position: number): Promise<void> {
     await this.player.seek(position);
+  }
+
+  override async fastForward(): Promise<void> {
+    await this.jumpBy(audioServiceConfig.fastForwardInterval);
+  }
+
+  override async rewind(): Promise<void> {
+    await this.jumpBy(-audioServiceConfig.rewindInterval);
+  }
+
+  /** Moves within an episode, kept between its start and its end; the live radio does not move. */
+  private async jumpBy(offset: number): Promise<void> {
+    const item = this.currentItem(this.player.currentIndex);
+    if (item === null || isRadioItem(item)) return;
+    const duration = typeof item.duration === 'number' && item.duration > 0 ? item.duration : Infinity;
+    await this.player.seek(Math.min(Math.max(0, this.player.position + offset), duration));
   }
 
   override async stop(): Promise<void> {

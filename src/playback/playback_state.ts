@@ -36,6 +36,8 @@ export const MediaControls = Object.freeze({
   pause: control('drawable/media_pause', 'Pause', 'pause'),
   stop: control('drawable/media_stop', 'Stop', 'stop'),
   skipToNext: control('drawable/media_skip_next', 'Next', 'skipToNext'),
+  rewind: control('drawable/media_rewind', 'Rewind', 'rewind'),
+  fastForward: control('drawable/media_fast_forward', 'Fast Forward', 'fastForward'),
 });
 
 export type RepeatMode = 'none' | 'one' | 'all' | 'group';

@@ -34,5 +34,8 @@ export default {
   State: new Proxy({}, { get: (_t, p) => String(p) }),
   Capability: new Proxy({}, { get: (_t, p) => String(p) }),
   AppKilledPlaybackBehavior: new Proxy({}, { get: (_t, p) => String(p) }),
+  AndroidAudioContentType: { Music: 'music', Speech: 'speech' },
+  IOSCategory: { Playback: 'playback' },
+  IOSCategoryMode: { Default: 'default', SpokenAudio: 'spokenAudio' },
   RepeatMode: { Off: 0, Track: 1, Queue: 2 },
 };

@@ -81,35 +81,62 @@ describe('construction and published playback state', () => {
     expect(handler.playbackState.value.processingState).toBe(published);
   });
 
-  it('shows previous, pause, next while playing and previous, play, next while paused', async () => {
+  it.each([
+    [
+      'an episode playing',
+      episode(1),
+      true,
+      ['Rewind', 'Pause', 'Fast Forward', 'Stop'],
+      ['rewind', 'pause', 'fastForward'],
+      ['fastForward', 'rewind', 'seek'],
+    ],
+    [
+      'an episode paused',
+      episode(1),
+      false,
+      ['Rewind', 'Play', 'Fast Forward', 'Stop'],
+      ['rewind', 'play', 'fastForward'],
+      ['fastForward', 'rewind', 'seek'],
+    ],
+    ['the radio playing', station, true, ['Pause', 'Stop'], ['pause'], []],
+    ['the radio paused', station, false, ['Play', 'Stop'], ['play'], []],
+  ])('%s: controls, compact controls and system actions', async (_what, item, playing, labels, compact, system) => {
     const { handler, settle } = setUp();
+    await handler.addQueueItem(item);
+    await handler.play();
+    if (!playing) await handler.pause();
+    await settle();
+    const state = handler.playbackState.value;
+    expect(state.playing).toBe(playing);
+    expect(state.controls.map((c) => c.label)).toEqual(labels);
+    expect(state.androidCompactActionIndices!.map((i) => state.controls[i]!.action)).toEqual(compact);
+    expect([...state.systemActions].sort()).toEqual(system);
+  });
+
+  it('jumps 10 s within an episode, kept between its start and its end; the radio does not move', async () => {
+    const { handler, driver, engine, settle } = setUp();
     await handler.addQueueItem(episode(1));
     await handler.play();
     await settle();
-    let state = handler.playbackState.value;
-    expect(state.controls.map((c) => c.label)).toEqual(['Previous', 'Pause', 'Stop', 'Next']);
-    expect(state.androidCompactActionIndices!.map((i) => state.controls[i]!.label)).toEqual([
-      'Previous',
-      'Pause',
-      'Next',
-    ]);
-    expect([...state.systemActions].sort()).toEqual([
-      'seek',
-      'seekBackward',
-      'seekForward',
-      'skipToNext',
-      'skipToPrevious',
-    ]);
-    expect(state.playing).toBe(true);
-
-    await handler.pause();
+    driver.reportDuration(25_000);
     await settle();
-    state = handler.playbackState.value;
-    expect(state.androidCompactActionIndices!.map((i) => state.controls[i]!.action)).toEqual([
-      'skipToPrevious',
-      'play',
-      'skipToNext',
-    ]);
+    await handler.seek(4_000);
+    await handler.rewind();
+    expect(engine.position).toBe(0);
+    await handler.fastForward();
+    await handler.fastForward();
+    expect(engine.position).toBe(20_000);
+    await handler.fastForward();
+    expect(engine.position).toBe(25_000);
+
+    const radio = setUp();
+    await radio.handler.addQueueItem(station);
+    await radio.handler.play();
+    await radio.settle();
+    const seek = jest.spyOn(radio.engine, 'seek');
+    await radio.handler.fastForward();
+    await radio.handler.rewind();
+    expect(seek).not.toHaveBeenCalled();
   });
 
   it('stop publishes idle once the engine has stopped', async () => {

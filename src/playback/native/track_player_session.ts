@@ -1,8 +1,9 @@
 // The native media session is the track player's own: its notification and
 // lock-screen controls are set from the handler's controls, its remote events
 // call back into the handler, and it shows the handler's current item.
-import TrackPlayer, { AppKilledPlaybackBehavior, Capability, Event } from 'react-native-track-player';
+import TrackPlayer, { AppKilledPlaybackBehavior, Capability } from 'react-native-track-player';
 
+import { backgroundPlayback } from '../background_playback';
 import type { AudioHandler } from '../base_audio_handler';
 import { isRadioItem } from '../media_item';
 import type { MediaSessionPort } from '../media_session';
@@ -17,6 +18,8 @@ const CAPABILITY: Partial<Record<MediaAction, Capability>> = {
   skipToNext: Capability.SkipToNext,
   skipToPrevious: Capability.SkipToPrevious,
   seek: Capability.SeekTo,
+  rewind: Capability.JumpBackward,
+  fastForward: Capability.JumpForward,
 };
 
 /** Capabilities for the system and for the compact notification, from the published controls. */
@@ -40,22 +43,14 @@ export class TrackPlayerSession implements MediaSessionPort {
   private lastCapabilities = '';
 
   attach(handler: AudioHandler, config: AudioServiceConfig): void {
-    TrackPlayer.registerPlaybackService(() => async () => {
-      TrackPlayer.addEventListener(Event.RemotePlay, () => void handler.play());
-      TrackPlayer.addEventListener(Event.RemotePause, () => void handler.pause());
-      TrackPlayer.addEventListener(Event.RemotePlayPause, () => void handler.click('media'));
-      TrackPlayer.addEventListener(Event.RemoteStop, () => void handler.stop());
-      TrackPlayer.addEventListener(Event.RemoteNext, () => void handler.skipToNext());
-      TrackPlayer.addEventListener(Event.RemotePrevious, () => void handler.skipToPrevious());
-      TrackPlayer.addEventListener(Event.RemoteSeek, (event) => void handler.seek(event.position * 1000));
-      TrackPlayer.addEventListener(Event.RemoteJumpForward, () => void handler.fastForward());
-      TrackPlayer.addEventListener(Event.RemoteJumpBackward, () => void handler.rewind());
-    });
+    backgroundPlayback.attachRemoteControls(handler);
     const ready = setupTrackPlayer();
 
     handler.playbackState.subscribe((state) => {
       const { all, compact } = capabilitiesOf(state);
-      const key = JSON.stringify([all, compact]);
+      // Spoken audio pauses for another app's sound instead of ducking under it.
+      const spoken = !isRadioItem(handler.mediaItem.value);
+      const key = JSON.stringify([all, compact, spoken]);
       if (key === this.lastCapabilities) return;
       this.lastCapabilities = key;
       void ready
@@ -72,6 +67,7 @@ export class TrackPlayerSession implements MediaSessionPort {
                 ? AppKilledPlaybackBehavior.ContinuePlayback
                 : AppKilledPlaybackBehavior.StopPlaybackAndRemoveNotification,
               stopForegroundGracePeriod: config.androidStopForegroundOnPause ? 0 : 5,
+              alwaysPauseOnInterruption: spoken,
             },
           }),
         )

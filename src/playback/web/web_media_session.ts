@@ -1,5 +1,5 @@
 // The browser's media session: now-playing metadata, the system's media keys
-// and, for episodes, the position shown by the system.
+// and, for episodes, the position shown by the system and 10 s jumps.
 import type { AudioHandler } from '../base_audio_handler';
 import { isRadioItem, type MediaItem } from '../media_item';
 import type { MediaSessionPort } from '../media_session';
@@ -12,6 +12,8 @@ const ACTIONS: readonly [MediaSessionAction, MediaAction][] = [
   ['previoustrack', 'skipToPrevious'],
   ['nexttrack', 'skipToNext'],
   ['seekto', 'seek'],
+  ['seekbackward', 'rewind'],
+  ['seekforward', 'fastForward'],
 ];
 
 function webImage(url: string | null | undefined): string | null {
@@ -82,6 +84,11 @@ export class WebMediaSession implements MediaSessionPort {
         return () => void handler.skipToPrevious();
       case 'skipToNext':
         return () => void handler.skipToNext();
+      // The jump is always the app's own 10 s, whatever offset the browser suggests.
+      case 'rewind':
+        return () => void handler.rewind();
+      case 'fastForward':
+        return () => void handler.fastForward();
       default:
         return (details) => {
           if (typeof details.seekTime === 'number' && Number.isFinite(details.seekTime)) {

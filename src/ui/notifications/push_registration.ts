@@ -17,19 +17,33 @@ const appRegistration: PushRegistration = {
 };
 
 /**
- * Registers with the push service, asks for the notification permission
- * (offering the settings page to someone who refused before; the answer is
- * not waited for nor used) and follows taps. Returns the way to stop following them.
+ * Registers with the push service and follows taps on its notifications, once
+ * for the process (from start-up, so a tap works on any screen, signed in or
+ * not: it goes to the notification list and the sign-in watch decides from
+ * there). Returns the way to stop following them.
  */
-export function registerForPush(registration: PushRegistration = appRegistration): () => void {
+export function followPushTaps(registration: PushRegistration = appRegistration): () => void {
   const { port } = registration;
   try {
     port.initialize(registration.appId);
-    port.requestPermission(true).catch((error: unknown) => log.error('Push permission request failed:', error));
     return port.addClickListener(registration.onTap);
   } catch (error) {
     // Without the push service the app still works; it only receives no pushes.
     log.error('Push set-up failed:', error);
     return () => undefined;
+  }
+}
+
+/**
+ * Asks to show notifications, offering the settings page to someone who
+ * refused before; the answer is not waited for nor used.
+ */
+export function registerForPush(registration: Pick<PushRegistration, 'port'> = appRegistration): void {
+  try {
+    registration.port
+      .requestPermission(true)
+      .catch((error: unknown) => log.error('Push permission request failed:', error));
+  } catch (error) {
+    log.error('Push permission request failed:', error);
   }
 }

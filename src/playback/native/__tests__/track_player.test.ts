@@ -8,6 +8,7 @@ import { audioServiceConfig } from '../../service_config';
 import { streamTitleFromCommon, streamTitleFromTimed } from '../stream_title';
 import { TrackPlayerOutput } from '../track_player_output';
 import { capabilitiesOf, TrackPlayerSession } from '../track_player_session';
+import { backgroundPlayback } from '../../background_playback';
 
 type Mocked = Omit<typeof TrackPlayer, 'getActiveTrack'> & {
   __emit(event: string, payload: unknown): void;
@@ -122,41 +123,80 @@ describe('TrackPlayerOutput', () => {
 });
 
 describe('TrackPlayerSession', () => {
-  it('offers the controls of the published state, play and pause together', async () => {
+  // The service the entry registers, as the library hands it to the system.
+  let playbackService: (() => Promise<void>) | undefined;
+  beforeAll(() => {
+    backgroundPlayback.registerBackgroundPlayback();
+    const factory = jest.mocked(player.registerPlaybackService).mock.calls[0]![0] as () => () => Promise<void>;
+    playbackService = factory();
+  });
+  const episode = networkSource(
+    'http://audio.test/1.mp3',
+    { id: '101', title: 'Episodio 1', playable: true, extras: { url: 'http://audio.test/1.mp3', isRadio: false } },
+    false,
+  );
+  const radio = networkSource(
+    'http://radio.test/live',
+    { id: '1', title: 'Quelo Radio', playable: true, extras: { url: 'http://radio.test/live', isRadio: true } },
+    true,
+  );
+
+  it('offers episodes the 10 s jumps and the radio play and pause only', async () => {
     const handler = new MyAudioHandler({ engine: new MemoryEngine(), isIOS: true, log: () => undefined });
+    await handler.addQueueItem(episode.tag);
     await flush();
-    const { all, compact } = capabilitiesOf(handler.playbackState.value);
+    let { all, compact } = capabilitiesOf(handler.playbackState.value);
     expect(new Set(all)).toEqual(
       new Set([
-        Capability.SkipToPrevious,
+        Capability.JumpBackward,
         Capability.Play,
         Capability.Pause,
+        Capability.JumpForward,
         Capability.Stop,
-        Capability.SkipToNext,
         Capability.SeekTo,
       ]),
     );
-    expect(compact).toEqual([Capability.SkipToPrevious, Capability.Play, Capability.Pause, Capability.SkipToNext]);
+    expect(compact).toEqual([Capability.JumpBackward, Capability.Play, Capability.Pause, Capability.JumpForward]);
+
+    await handler.customAction('removePlaylistItems');
+    await handler.addQueueItem(radio.tag);
+    await flush();
+    ({ all, compact } = capabilitiesOf(handler.playbackState.value));
+    expect(new Set(all)).toEqual(new Set([Capability.Play, Capability.Pause, Capability.Stop]));
+    expect(compact).toEqual([Capability.Play, Capability.Pause]);
   });
 
-  it('routes the remote controls into the handler', async () => {
+  it('routes the remote controls into the handler and pauses episodes for other sounds', async () => {
     jest.clearAllMocks();
     const handler = new MyAudioHandler({ engine: new MemoryEngine(), isIOS: false, log: () => undefined });
     const next = jest.spyOn(handler, 'skipToNext');
     const seek = jest.spyOn(handler, 'seek');
     const click = jest.spyOn(handler, 'click');
+    const forward = jest.spyOn(handler, 'fastForward');
+    const back = jest.spyOn(handler, 'rewind');
+    await playbackService!();
     new TrackPlayerSession().attach(handler, audioServiceConfig);
-    const service = (player.registerPlaybackService as jest.Mock).mock.calls[0]![0] as () => () => Promise<void>;
-    await service()();
+    await handler.addQueueItem(episode.tag);
     player.__emit('RemoteNext', undefined);
     player.__emit('RemoteSeek', { position: 12.5 });
+    player.__emit('RemoteSeek', { position: Number.NaN });
     player.__emit('RemotePlayPause', undefined);
+    player.__emit('RemoteJumpForward', { interval: 10 });
+    player.__emit('RemoteJumpBackward', { interval: 10 });
     expect(next).toHaveBeenCalled();
+    expect(seek).toHaveBeenCalledTimes(1);
     expect(seek).toHaveBeenCalledWith(12_500);
     expect(click).toHaveBeenCalledWith('media');
+    expect(forward).toHaveBeenCalledTimes(1);
+    expect(back).toHaveBeenCalledTimes(1);
     await flush();
-    expect(player.updateOptions).toHaveBeenCalledWith(
-      expect.objectContaining({ forwardJumpInterval: 10, backwardJumpInterval: 10, progressUpdateEventInterval: 1 }),
+    expect(player.updateOptions).toHaveBeenLastCalledWith(
+      expect.objectContaining({
+        forwardJumpInterval: 10,
+        backwardJumpInterval: 10,
+        progressUpdateEventInterval: 1,
+        android: expect.objectContaining({ alwaysPauseOnInterruption: true }),
+      }),
     );
   });
 });

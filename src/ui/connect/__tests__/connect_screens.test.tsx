@@ -141,7 +141,7 @@ function scriptedPicker(options: {
   camera?: boolean;
 }): MediaPickerPort {
   return {
-    supportsCamera: options.camera ?? true,
+    hasCamera: async () => options.camera ?? true,
     hasPendingResults: options.pending !== undefined,
     pickMultipleMedia: async () => {
       if (options.gallery instanceof Error) throw options.gallery;
@@ -200,6 +200,7 @@ describe('SendImageScreen', () => {
     const players = recordPlayers();
     const picker = scriptedPicker({ video: file('grabacion.mp4'), photo: file('foto.jpg') });
     renderScreen(<SendImageScreen onClose={() => undefined} picker={picker} />);
+    await screen.findByRole('button', { name: 'Take a video' });
     await press('Take a video');
     expect(players).toEqual(['file:///data/cache/grabacion.mp4']);
     expect(screen.queryByLabelText('foto.jpg')).toBeNull();

@@ -76,6 +76,22 @@ export interface SendImageScreenProps {
 }
 
 /** Photos and videos for the studio: picked from the gallery or taken with the camera, then uploaded one by one. */
+/** The camera buttons show only once the device is known to have a camera. */
+function useHasCamera(picker: MediaPickerPort): boolean {
+  const [hasCamera, setHasCamera] = useState(false);
+  useEffect(() => {
+    let live = true;
+    picker.hasCamera().then(
+      (found) => live && setHasCamera(found),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [picker]);
+  return hasCamera;
+}
+
 export function SendImageScreen({ onClose, picker = mediaPicker, upload }: SendImageScreenProps) {
   const authBloc = useBloc(AuthBloc);
   const { height } = useWindowDimensions();
@@ -84,6 +100,7 @@ export function SendImageScreen({ onClose, picker = mediaPicker, upload }: SendI
   const [videoMode, setVideoMode] = useState(false);
   const [retrieveError, setRetrieveError] = useState<string | null>(null);
   const [pendingChecked, setPendingChecked] = useState(!picker.hasPendingResults);
+  const hasCamera = useHasCamera(picker);
   const recorded = useRecordedVideo();
   const { replace: playRecorded, hide: hideRecorded } = recorded;
   const shown = useRef(true);
@@ -224,7 +241,7 @@ export function SendImageScreen({ onClose, picker = mediaPicker, upload }: SendI
           icon="photo-library"
           onPress={onGallery}
         />
-        {picker.supportsCamera ? (
+        {hasCamera ? (
           <>
             <RoundButton label="Take a Photo" icon="photo-camera" onPress={onPhoto} />
             <RoundButton label="Take a video" icon="videocam" onPress={onVideo} />

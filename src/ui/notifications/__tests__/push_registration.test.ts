@@ -2,7 +2,7 @@ import { OneSignal } from 'react-native-onesignal';
 
 import { setLogSink } from '../../../api/logger';
 import { push, type PushPort } from '../../../platform/push';
-import { registerForPush } from '../push_registration';
+import { followPushTaps, registerForPush } from '../push_registration';
 
 // The push service cannot run here: a port that records stands in for it.
 function recordingPort(failAt?: 'initialize') {
@@ -29,20 +29,22 @@ function recordingPort(failAt?: 'initialize') {
 beforeAll(() => setLogSink(() => undefined));
 afterAll(() => setLogSink(null));
 
-test('initialise, ask (with the settings fallback), then follow taps until stopped', () => {
+test('start-up initialises and follows taps until stopped; the home screen asks, with the settings fallback', () => {
   const { port, calls, tap, listeners } = recordingPort();
   let taps = 0;
-  const stop = registerForPush({ port, appId: 'app-1', onTap: () => taps++ });
-  expect(calls).toEqual(['initialize app-1', 'permission true', 'listen']);
+  const stop = followPushTaps({ port, appId: 'app-1', onTap: () => taps++ });
+  expect(calls).toEqual(['initialize app-1', 'listen']);
   tap();
   expect(taps).toBe(1);
+  registerForPush({ port });
+  expect(calls).toEqual(['initialize app-1', 'listen', 'permission true']);
   stop();
   expect(listeners.size).toBe(0);
 });
 
 test('a push service that fails leaves the app running without pushes', () => {
   const { port, calls } = recordingPort('initialize');
-  expect(() => registerForPush({ port, appId: 'app-1', onTap: () => undefined })()).not.toThrow();
+  expect(() => followPushTaps({ port, appId: 'app-1', onTap: () => undefined })()).not.toThrow();
   expect(calls).toEqual(['initialize app-1']);
 });
 

@@ -1,0 +1,6 @@
+// The bundle's entry. The background playback service is registered before
+// the router loads: the system may start the media service with no screen at
+// all (a headset or car button, the notification after the app has gone).
+// Imports run in this order.
+import '@/playback/register_playback_service';
+import 'expo-router/entry';

@@ -1,0 +1,11 @@
+// The native smoke test: the Android preset, with only the native module objects faked
+// (src/test_support/native_module_fakes.ts), so the libraries' own JavaScript runs.
+const base = require('./jest.config');
+
+module.exports = {
+  preset: 'jest-expo/android',
+  moduleNameMapper: base.moduleNameMapper,
+  transformIgnorePatterns: base.transformIgnorePatterns,
+  setupFiles: ['<rootDir>/src/test_support/native_module_fakes.ts'],
+  testMatch: ['<rootDir>/src/__native__/**/*.test.ts?(x)'],
+};

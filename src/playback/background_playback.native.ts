@@ -1,0 +1,58 @@
+// The track player's playback service. It must exist before any screen mounts:
+// the system can start the media service on its own, and then this task is the
+// only JavaScript that runs. Remote events go to the app's handler once start-up
+// has attached it; before that, play and pause still reach the native player.
+import TrackPlayer, { Event } from 'react-native-track-player';
+
+import type { AudioHandler } from './base_audio_handler';
+import type { BackgroundPlaybackPort } from './background_playback_types';
+
+let handler: AudioHandler | null = null;
+let registered = false;
+
+function withHandler(act: (h: AudioHandler) => Promise<void>, fallback?: () => Promise<void>): void {
+  const current = handler;
+  const run = current !== null ? act(current) : fallback?.();
+  void run?.catch(() => undefined);
+}
+
+/** The service task: listeners for the system's remote controls. */
+export async function playbackService(): Promise<void> {
+  TrackPlayer.addEventListener(Event.RemotePlay, () =>
+    withHandler(
+      (h) => h.play(),
+      () => TrackPlayer.play(),
+    ),
+  );
+  TrackPlayer.addEventListener(Event.RemotePause, () =>
+    withHandler(
+      (h) => h.pause(),
+      () => TrackPlayer.pause(),
+    ),
+  );
+  TrackPlayer.addEventListener(Event.RemotePlayPause, () => withHandler((h) => h.click('media')));
+  TrackPlayer.addEventListener(Event.RemoteStop, () =>
+    withHandler(
+      (h) => h.stop(),
+      () => TrackPlayer.stop(),
+    ),
+  );
+  TrackPlayer.addEventListener(Event.RemoteNext, () => withHandler((h) => h.skipToNext()));
+  TrackPlayer.addEventListener(Event.RemotePrevious, () => withHandler((h) => h.skipToPrevious()));
+  TrackPlayer.addEventListener(Event.RemoteSeek, (event) =>
+    withHandler((h) => (Number.isFinite(event.position) ? h.seek(event.position * 1000) : Promise.resolve())),
+  );
+  TrackPlayer.addEventListener(Event.RemoteJumpForward, () => withHandler((h) => h.fastForward()));
+  TrackPlayer.addEventListener(Event.RemoteJumpBackward, () => withHandler((h) => h.rewind()));
+}
+
+export const backgroundPlayback = {
+  registerBackgroundPlayback: () => {
+    if (registered) return;
+    registered = true;
+    TrackPlayer.registerPlaybackService(() => playbackService);
+  },
+  attachRemoteControls: (next: AudioHandler) => {
+    handler = next;
+  },
+} satisfies BackgroundPlaybackPort;
