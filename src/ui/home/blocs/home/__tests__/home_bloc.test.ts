@@ -95,12 +95,12 @@ async function load(): Promise<{ bloc: HomeBloc; states: HomeState[] }> {
   return { bloc, states };
 }
 
-test('the five requests go one after the other and end in one loaded state', async () => {
+test('the five requests start together and end in one loaded state', async () => {
   const log = serve(answers());
   const { states } = await load();
-  expect(log).toEqual(
-    (['playlists', 'radio', 'blogs', 'artists', 'widgets'] as const).flatMap((e) => [`asked ${e}`, `answered ${e}`]),
-  );
+  const all = Object.keys(ENDPOINTS);
+  expect(log.slice(0, all.length).sort()).toEqual(all.map((e) => `asked ${e}`).sort());
+  expect(log.filter((l) => l.startsWith('answered'))).toHaveLength(all.length);
   expect(states.map((s) => s.status)).toEqual([HomeStatus.loaded]);
   expect(states[0]).toMatchObject({ radios: [{ name: 'Quelo Radio' }], customWidgets: [{ name: 'HomeTop' }] });
 });
@@ -133,7 +133,7 @@ test.each([
 });
 
 test.each(Object.keys(ENDPOINTS) as Endpoint[])(
-  'a failed %s request stops the load there and leaves the state initial',
+  'a failed %s request ends the load with one failure and leaves the state initial',
   async (failing) => {
     const replies = answers();
     replies[failing] = { status: 500, body: {} };
@@ -143,6 +143,6 @@ test.each(Object.keys(ENDPOINTS) as Endpoint[])(
     expect(states).toEqual([]);
     expect(bloc.state.status).toBe(HomeStatus.initial);
     expect(errors).toHaveLength(1);
-    expect(log.at(-1)).toBe(`answered ${failing}`);
+    expect(log).toContain(`answered ${failing}`);
   },
 );
