@@ -179,9 +179,10 @@ test('sending posts and announces the comment, then reads the list again a secon
   });
   expect(payload.date).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
 
-  // Besides each sending machine's own re-read, the sheet reads again once per send, a second later.
+  // Besides each sending machine's own re-read, the sheet reads again once per send, a second later
+  // (the two late re-reads come at the same moment and share one request).
   items = [item(1), item(2)];
-  await until(() => readAt.filter((t) => t - sentAt >= 1000).length === 2, 3000);
+  await until(() => readAt.some((t) => t - sentAt >= 1000), 3000);
   expect(readAt.filter((t) => t - sentAt < 1000)).toHaveLength(3);
   await until(() => texts(sheet).length === 2);
   expect(lines.join('\n')).not.toContain(TOKEN);
