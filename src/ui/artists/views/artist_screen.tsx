@@ -13,7 +13,7 @@ import {
   parseRecordId,
   ThinDivider,
 } from '../../blog/views/editorial_page';
-import { HtmlContent } from '../../common/html/html_content';
+import { HtmlContent, usePreloadedHtmlContent } from '@/ui/common/html/lazy_html_content';
 import { ShareButton } from '../../common/share/share_button';
 import { colors, textStyles } from '../../theme';
 import { ArtistBloc, ArtistStarted, ArtistStatus } from '../blocs/artist/artist_bloc';
@@ -31,7 +31,7 @@ function ArtistPage({ artist }: { artist: Artist }) {
           <View style={styles.gap15} />
           <ThinDivider />
           <View style={styles.gap15} />
-          {artist.bio !== null ? <HtmlContent html={artist.bio} /> : null}
+          {artist.bio !== null ? <HtmlContent html={artist.bio} fallback={<CenteredProgress />} /> : null}
           <View style={styles.gap30} />
           <ArtistLinksRow links={artist} />
         </View>
@@ -61,6 +61,7 @@ export function ArtistScreen({ id }: { id: string | undefined }) {
     () => new ArtistStarted(),
   );
   const state = useBlocState(bloc);
+  usePreloadedHtmlContent();
   const artistId = parseRecordId(id);
   if (artistId !== null && state.status !== ArtistStatus.success) return <CenteredProgress />;
   const artist = artistId === null ? undefined : state.list.find((a) => a.id === artistId);

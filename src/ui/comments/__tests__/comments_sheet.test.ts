@@ -11,7 +11,7 @@ import { User } from '../../../models/user';
 import { CommentRepository } from '../../../repositories/comments_repository';
 import { setUpHttpTestServer } from '../../../test_support/http_test_server';
 import { CommentsSheet, decodePushedList, visibleComments } from '../comments_sheet';
-import { checkChannelAddress, openLiveChannel } from '../live_channel';
+import { checkChannelAddress, loadLiveChannel, openLiveChannel } from '../live_channel';
 
 // The sheet against a real content server (HTTP) and a real live channel (Socket.IO).
 
@@ -23,6 +23,7 @@ const lines: string[] = [];
 let sheets: CommentsSheet[] = [];
 
 beforeAll(async () => {
+  await loadLiveChannel();
   const httpServer = http.createServer();
   io = new Server(httpServer, { path: '/socket.io', transports: ['websocket'], serveClient: false });
   io.on('connection', (socket) => socket.on('sendMessage', (payload: unknown) => received.push({ socket, payload })));

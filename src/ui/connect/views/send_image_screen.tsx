@@ -12,7 +12,7 @@ import { colors, textStyles } from '../../theme';
 import { AspectRatioVideo } from '../../widgets/video_player/ratio_video';
 import { VideoController } from '../../widgets/video_player/video_controller';
 import { uploadFiles, type UploadOptions } from '../send_service';
-import { PickedFilesPreview } from './media_preview';
+import { PickedFilesPreview, useMediaTypes } from './media_preview';
 import { SendAppBar } from './send_app_bar';
 import { UploadProgressView } from './upload_progress_view';
 
@@ -77,6 +77,7 @@ export interface SendImageScreenProps {
 
 /** Photos and videos for the studio: picked from the gallery or taken with the camera, then uploaded one by one. */
 export function SendImageScreen({ onClose, picker = mediaPicker, upload }: SendImageScreenProps) {
+  useMediaTypes(); // the table is there by the time files are picked
   const authBloc = useBloc(AuthBloc);
   const { height } = useWindowDimensions();
   const [picked, setPicked] = useState<Picked>({ files: null, generation: 0 });

@@ -96,11 +96,22 @@ async function load(): Promise<{ bloc: HomeBloc; states: HomeState[] }> {
 }
 
 test('the five requests start together and end in one loaded state', async () => {
-  const log = serve(answers());
+  // Each answer waits until all five have been asked (or 2 s): one after the other would never get there.
+  const replies = answers();
+  const asked: Endpoint[] = [];
+  const askedWhenAnswering: number[] = [];
+  for (const [endpoint, path] of Object.entries(ENDPOINTS) as [Endpoint, string][]) {
+    server.on('GET', path, async () => {
+      asked.push(endpoint);
+      const until = Date.now() + 2000;
+      while (asked.length < 5 && Date.now() < until) await new Promise((r) => setTimeout(r, 5));
+      askedWhenAnswering.push(asked.length);
+      return replies[endpoint];
+    });
+  }
   const { states } = await load();
-  const all = Object.keys(ENDPOINTS);
-  expect(log.slice(0, all.length).sort()).toEqual(all.map((e) => `asked ${e}`).sort());
-  expect(log.filter((l) => l.startsWith('answered'))).toHaveLength(all.length);
+  expect([...asked].sort()).toEqual(Object.keys(ENDPOINTS).sort());
+  expect(askedWhenAnswering).toEqual([5, 5, 5, 5, 5]);
   expect(states.map((s) => s.status)).toEqual([HomeStatus.loaded]);
   expect(states[0]).toMatchObject({ radios: [{ name: 'Quelo Radio' }], customWidgets: [{ name: 'HomeTop' }] });
 });
