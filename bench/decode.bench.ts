@@ -1,30 +1,13 @@
-// Strict decoding cost: 10,000 artist-shaped records through the record decoder
-// helper, against JSON.parse alone. Run: npx tsx bench/decode.bench.ts
+// Strict decoding cost: 10,000 artist records through the app's own `Artist.fromJson` (the list decoder
+// the repository uses), against JSON.parse alone; the two interleaved round by round, so that a slow moment
+// of the machine weighs on both. Run: npm run bench -- decode
 import { performance } from 'node:perf_hooks';
 
-import { z } from 'zod';
-
-import { decodeList, envelopeList, field, recordDecoder } from '../src/api/decoding';
+import { decodeList, envelopeList } from '../src/api/decoding';
+import { Artist } from '../src/models/artist';
 
 const COUNT = 10_000;
-const ROUNDS = 10;
-
-const decodeArtist = recordDecoder(
-  z.object({
-    id: field.int(),
-    name: field.text(),
-    image: field.optionalText(),
-    bio: field.optionalText(),
-    facebook: field.optionalText(),
-    instagram: field.optionalText(),
-    twitter: field.optionalText(),
-    youtube: field.optionalText(),
-    website: field.optionalText(),
-    itunes: field.optionalText(),
-    spotify: field.optionalText(),
-  }),
-  (p) => ({ ...p }),
-);
+const ROUNDS = 15;
 
 function artist(i: number): Record<string, unknown> {
   const link = (site: string) => (i % 3 === 0 ? null : `https://${site}.example/artista${i}`);
@@ -45,33 +28,38 @@ function artist(i: number): Record<string, unknown> {
 
 const text = JSON.stringify({ allartists: Array.from({ length: COUNT }, (_, i) => artist(i + 1)) });
 
-function best(run: () => void): number {
-  let fastest = Infinity;
-  for (let round = 0; round < ROUNDS; round++) {
-    const start = performance.now();
-    run();
-    fastest = Math.min(fastest, performance.now() - start);
-  }
-  return fastest;
-}
-
 let sink = 0;
-// Warm up both paths before timing.
-for (let i = 0; i < 3; i++) {
+const parseOnly = () => {
   sink += (JSON.parse(text) as { allartists: unknown[] }).allartists.length;
-  sink += decodeList(envelopeList(JSON.parse(text), 'allartists'), decodeArtist).length;
+};
+const parseAndDecode = () => {
+  sink += decodeList(envelopeList(JSON.parse(text), 'allartists'), Artist.fromJson).length;
+};
+
+function time(run: () => void): number {
+  const start = performance.now();
+  run();
+  return performance.now() - start;
 }
 
-const parseOnly = best(() => {
-  sink += (JSON.parse(text) as { allartists: unknown[] }).allartists.length;
-});
-const parseAndDecode = best(() => {
-  sink += decodeList(envelopeList(JSON.parse(text), 'allartists'), decodeArtist).length;
-});
+for (let i = 0; i < 3; i++) {
+  parseOnly();
+  parseAndDecode();
+}
+const parseTimes: number[] = [];
+const decodeTimes: number[] = [];
+const ratios: number[] = [];
+for (let round = 0; round < ROUNDS; round++) {
+  const p = time(parseOnly);
+  const d = time(parseAndDecode);
+  parseTimes.push(p);
+  decodeTimes.push(d);
+  ratios.push(d / p);
+}
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)]!;
 
-console.log(`records: ${COUNT}, body: ${(text.length / 1024).toFixed(0)} KiB, best of ${ROUNDS} rounds`);
-console.log(`JSON.parse alone:          ${parseOnly.toFixed(2)} ms`);
-console.log(`JSON.parse + strict decode: ${parseAndDecode.toFixed(2)} ms`);
-console.log(`strict decode alone:        ${(parseAndDecode - parseOnly).toFixed(2)} ms`);
-console.log(`ratio (parse+decode / parse): ${(parseAndDecode / parseOnly).toFixed(2)}`);
+console.log(`records: ${COUNT}, body: ${(text.length / 1024).toFixed(0)} KiB, ${ROUNDS} interleaved rounds`);
+console.log(`JSON.parse alone:                 ${median(parseTimes).toFixed(2)} ms median`);
+console.log(`JSON.parse + Artist.fromJson:     ${median(decodeTimes).toFixed(2)} ms median`);
+console.log(`ratio (parse+decode / parse):     ${median(ratios).toFixed(2)} median of the rounds`);
 if (sink < 0) console.log(sink);

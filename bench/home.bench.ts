@@ -1,6 +1,9 @@
 // The home page's first screen in Chromium on loopback: time from navigation start until the first home
-// section is visible for a signed-in listener, and the gzipped JavaScript loaded by then; beside the same two
-// figures for a minimal expo-router page exported in the same run (the floor).
+// section is visible for a signed-in listener, the gzipped JavaScript loaded by then and the main thread's
+// script time; beside the same figures for a minimal expo-router page showing the same heading (the floor),
+// in interleaved runs, each figure also as a ratio to the floor's. Then, with a delay added to every API
+// request, the span from the first API request to the last home request's answer, as a multiple of the delay;
+// and the number of API requests that opening the page makes.
 //
 //   npm run bench -- home          (BENCH_RUNS=n for more rounds; E2E_WEB_DIR=dir to measure a given export)
 //
@@ -16,19 +19,24 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 
 import { createServer, type RunningServer } from '../dev-server/app';
 import { CHROMIUM_ARGS } from '../e2e/support/harness';
+import { ensureFloorBuild, FLOOR_TEXT } from '../e2e/support/floor_build';
 import { ensureWebBuild } from '../e2e/support/web_build';
 
 const ROOT = path.resolve(__dirname, '..');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
 const HOME_PATH = '/radio';
 const HOME_SECTION = 'Programación';
-const FLOOR_TEXT = 'Hola';
+const API_DELAY_MS = Math.max(1, Number(process.env.BENCH_API_DELAY_MS ?? 200) || 200);
+// The five requests of the home page's data.
+const HOME_REQUESTS = [/\/api\/playlists$/, /\/api\/radio$/, /\/api\/blogs$/, /\/api\/artists\/$/, /\/api\/widgets$/];
 const VIEWPORT = { width: 390, height: 844 };
 
 interface Sample {
   readonly ms: number;
   readonly gzipBytes: number;
   readonly files: number;
+  /** Main-thread script time until then (CDP ScriptDuration), ms. */
+  readonly scriptMs: number;
 }
 
 function chromiumPath(): string {
@@ -39,32 +47,6 @@ function chromiumPath(): string {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return out.trim().split('\n').pop() ?? '';
-}
-
-/** A one-page expo-router app beside the real one, on the same packages and the same export settings. */
-function buildFloor(work: string): string {
-  const project = path.join(work, 'floor');
-  fs.mkdirSync(path.join(project, 'app'), { recursive: true });
-  fs.symlinkSync(path.join(ROOT, 'node_modules'), path.join(project, 'node_modules'), 'dir');
-  fs.copyFileSync(path.join(ROOT, 'babel.config.js'), path.join(project, 'babel.config.js'));
-  fs.writeFileSync(path.join(project, 'package.json'), JSON.stringify({ name: 'floor', main: 'expo-router/entry' }));
-  fs.writeFileSync(
-    path.join(project, 'app.json'),
-    JSON.stringify({
-      expo: { name: 'floor', slug: 'floor', web: { bundler: 'metro', output: 'single' }, plugins: ['expo-router'] },
-    }),
-  );
-  fs.writeFileSync(
-    path.join(project, 'app', 'index.tsx'),
-    `import { Text } from 'react-native';\n\nexport default function Index() {\n  return <Text>${FLOOR_TEXT}</Text>;\n}\n`,
-  );
-  const out = path.join(work, 'floor-dist');
-  execFileSync('npx', ['--no-install', 'expo', 'export', '--platform', 'web', '--output-dir', out], {
-    cwd: project,
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: work },
-    stdio: 'ignore',
-  });
-  return out;
 }
 
 /** Gzipped size of each exported file, read from disk once. */
@@ -114,8 +96,12 @@ async function measure(
   const context = await browser.newContext({ baseURL: baseUrl, viewport: VIEWPORT, locale: 'es-ES', storageState });
   try {
     const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
     await page.goto(target, { waitUntil: 'commit' });
     const ms = await waitVisible(page, text);
+    const metrics = (await cdp.send('Performance.getMetrics')).metrics;
+    const scriptMs = (metrics.find((m) => m.name === 'ScriptDuration')?.value ?? 0) * 1000;
     const scripts = await page.evaluate(
       (until) =>
         performance
@@ -124,7 +110,7 @@ async function measure(
           .map((e) => e.name),
       ms,
     );
-    return { ms, gzipBytes: scripts.reduce((sum, url) => sum + sizeOf(url), 0), files: scripts.length };
+    return { ms, gzipBytes: scripts.reduce((sum, url) => sum + sizeOf(url), 0), files: scripts.length, scriptMs };
   } finally {
     await context.close();
   }
@@ -160,13 +146,63 @@ function median(values: readonly number[]): number {
 
 function report(label: string, samples: readonly Sample[]): void {
   const times = samples.map((s) => s.ms);
-  const bytes = samples.map((s) => s.gzipBytes);
-  const files = samples.map((s) => s.files);
   console.log(
     `${label}: first visible ${Math.round(median(times))} ms median (min ${Math.round(Math.min(...times))}, ` +
-      `max ${Math.round(Math.max(...times))}, ${samples.length} runs); JS loaded by then ${median(bytes)} bytes gzipped ` +
-      `in ${median(files)} files`,
+      `max ${Math.round(Math.max(...times))}, ${samples.length} runs); JS loaded by then ` +
+      `${median(samples.map((s) => s.gzipBytes))} bytes gzipped in ${median(samples.map((s) => s.files))} files; ` +
+      `script time ${Math.round(median(samples.map((s) => s.scriptMs)))} ms`,
   );
+}
+
+/** Each run's app figure over the floor's of the same round, median of the rounds. */
+function ratios(app: readonly Sample[], floor: readonly Sample[]): void {
+  const of = (pick: (s: Sample) => number) => median(app.map((a, i) => pick(a) / pick(floor[i]!))).toFixed(2);
+  console.log(
+    `home / floor: JS ${of((s) => s.gzipBytes)}x (goal <= 1.5x), first visible ${of((s) => s.ms)}x ` +
+      `(goal <= 1.5x), script time ${of((s) => s.scriptMs)}x`,
+  );
+}
+
+/**
+ * Opens the home page with `delayMs` added to every API request; returns the span from the first API
+ * request to the answer of the last home request, and the API requests made until the page has settled.
+ */
+async function homeRequests(
+  browser: Browser,
+  baseUrl: string,
+  delayMs: number,
+  storageState: Awaited<ReturnType<BrowserContext['storageState']>>,
+): Promise<{ spanMs: number; requests: number; duplicates: number }> {
+  const context = await browser.newContext({ baseURL: baseUrl, viewport: VIEWPORT, locale: 'es-ES', storageState });
+  try {
+    const isApi = (url: string) => new URL(url).pathname.startsWith('/appmanager/api/');
+    await context.route(
+      (url) => isApi(url.href),
+      async (route) => {
+        await new Promise((r) => setTimeout(r, delayMs));
+        await route.continue();
+      },
+    );
+    const page = await context.newPage();
+    let first = Infinity;
+    let lastHome = 0;
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (!isApi(request.url())) return;
+      first = Math.min(first, Date.now());
+      if (request.method() === 'GET') asked.push(request.url());
+    });
+    page.on('requestfinished', (request) => {
+      const url = request.url().split('?')[0] ?? '';
+      if (isApi(url) && HOME_REQUESTS.some((re) => re.test(url))) lastHome = Math.max(lastHome, Date.now());
+    });
+    await page.goto(HOME_PATH, { waitUntil: 'commit' });
+    await waitVisible(page, HOME_SECTION);
+    await page.waitForTimeout(2 * delayMs + 1000);
+    return { spanMs: lastHome - first, requests: asked.length, duplicates: asked.length - new Set(asked).size };
+  } finally {
+    await context.close();
+  }
 }
 
 async function main(): Promise<void> {
@@ -174,7 +210,7 @@ async function main(): Promise<void> {
   const servers: RunningServer[] = [];
   let browser: Browser | undefined;
   try {
-    const [appRoot, floorRoot] = await Promise.all([ensureWebBuild(), Promise.resolve().then(() => buildFloor(work))]);
+    const [appRoot, floorRoot] = await Promise.all([ensureWebBuild(), ensureFloorBuild()]);
     const app = await createServer({ host: '127.0.0.1', port: 0, webRoot: appRoot });
     servers.push(app);
     const floor = await createServer({ host: '127.0.0.1', port: 0, webRoot: floorRoot, features: [] });
@@ -193,6 +229,23 @@ async function main(): Promise<void> {
     }
     report(`home ${HOME_PATH} (signed in, "${HOME_SECTION}")`, home);
     report(`floor (minimal expo-router page, "${FLOOR_TEXT}")`, least);
+    ratios(home, least);
+
+    const spans: number[] = [];
+    let requests = 0;
+    let duplicates = 0;
+    for (let i = 0; i < Math.min(RUNS, 3); i++) {
+      const run = await homeRequests(browser, app.url, API_DELAY_MS, state);
+      spans.push(run.spanMs);
+      requests = run.requests;
+      duplicates = run.duplicates;
+    }
+    const span = median(spans);
+    console.log(
+      `home data with ${API_DELAY_MS} ms added to every API request: first request to last home answer ` +
+        `${Math.round(span)} ms median = ${(span / API_DELAY_MS).toFixed(2)}x the delay (goal <= 1.3x)`,
+    );
+    console.log(`GET requests to the API while opening ${HOME_PATH}: ${requests} (${duplicates} duplicates)`);
   } finally {
     await browser?.close().catch(() => undefined);
     await Promise.allSettled(servers.map((s) => s.close()));

@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
@@ -85,6 +86,12 @@ function emptyDir(dir: string): void {
   for (const entry of fs.readdirSync(dir)) fs.rmSync(path.join(dir, entry), { recursive: true, force: true });
 }
 
+/** A file whose name carries its content hash never changes: browsers may keep it for good. */
+export function isHashedAsset(filePath: string): boolean {
+  const p = filePath.split(path.sep).join('/');
+  return p.includes('/_expo/static/') || /[.-][0-9a-f]{32}(@\d+x)?\.[A-Za-z0-9]+$/.test(p);
+}
+
 const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 export async function createServer(options: ServerOptions = {}): Promise<RunningServer> {
@@ -134,10 +141,13 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
   /** Answers with the web app's index.html; false when there is no web build. */
   const sendApp = (reply: FastifyReply): boolean => {
     if (indexFile() === undefined || webRoot === undefined) return false;
-    reply.header('cache-control', 'no-cache').sendFile('index.html', webRoot);
+    reply.header('cache-control', 'no-cache').sendFile('index.html', webRoot, { cacheControl: false });
     return true;
   };
 
+  // Served as a real deployment would: brotli or gzip for text (JSON, scripts, HTML); media types that are
+  // already compressed (audio, video, images) go as they are, so streams and ranges are untouched.
+  await app.register(compress, { global: true, encodings: ['br', 'gzip'], threshold: 1024 });
   await app.register(cors, {
     origin: '*',
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
@@ -169,6 +179,13 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
       decorateReply: false,
       index: false,
       dotfiles: 'deny',
+      cacheControl: false,
+      setHeaders: (res, filePath) => {
+        res.setHeader(
+          'cache-control',
+          isHashedAsset(filePath) ? 'public, max-age=31536000, immutable' : 'public, max-age=0',
+        );
+      },
     });
   }
 

@@ -12,6 +12,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { preloadEntry } from './web/preload_entry.mjs';
+
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export const ADDRESS_SETTINGS = [
@@ -72,8 +74,10 @@ export function buildWeb(options = {}) {
     child.stderr?.on('data', keep);
     child.on('error', reject);
     child.on('close', (code) => {
-      if (code === 0 && fs.existsSync(path.join(outDir, 'index.html'))) resolve(outDir);
-      else reject(new Error(`web export failed (exit ${code})${tail ? `:\n${tail}` : ''}`));
+      if (code === 0 && fs.existsSync(path.join(outDir, 'index.html'))) {
+        preloadEntry(outDir);
+        resolve(outDir);
+      } else reject(new Error(`web export failed (exit ${code})${tail ? `:\n${tail}` : ''}`));
     });
   });
 }

@@ -3,6 +3,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { createServer, type RunningServer } from '../app';
 import type { Feature, ServerContext } from '../context';
@@ -57,6 +58,9 @@ const testFeature: Feature = (app, ctx) => {
   app.post('/appmanager/api/count', async () => ({ count: ++counter }));
 };
 
+const HASHED = 'entry-0a66493386344976a1bb4700355ce382.js';
+const SCRIPT = 'console.log("una línea del paquete");\n'.repeat(200);
+
 let tmp: string;
 let webRoot: string;
 let server: RunningServer;
@@ -68,6 +72,8 @@ beforeAll(async () => {
   fs.mkdirSync(path.join(webRoot, '_expo'), { recursive: true });
   fs.writeFileSync(path.join(webRoot, 'index.html'), '<html><body>APP-INDEX</body></html>');
   fs.writeFileSync(path.join(webRoot, '_expo', 'entry.js'), 'console.log("bundle")');
+  fs.mkdirSync(path.join(webRoot, '_expo', 'static', 'js', 'web'), { recursive: true });
+  fs.writeFileSync(path.join(webRoot, '_expo', 'static', 'js', 'web', HASHED), SCRIPT);
   const fixturesDir = path.join(tmp, 'fixtures');
   fs.mkdirSync(fixturesDir);
   fs.writeFileSync(
@@ -253,5 +259,43 @@ describe('context', () => {
   test('base address follows the listening port', () => {
     expect(ctxSeen!.baseUrl()).toBe(base);
     expect(base).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+  });
+});
+
+describe('served as a deployment serves it', () => {
+  function raw(p: string, headers: http.OutgoingHttpHeaders) {
+    const url = new URL(base);
+    return new Promise<{ headers: http.IncomingHttpHeaders; bytes: Buffer }>((resolve, reject) => {
+      http
+        .get({ host: url.hostname, port: url.port, path: p, headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () => resolve({ headers: res.headers, bytes: Buffer.concat(chunks) }));
+        })
+        .on('error', reject);
+    });
+  }
+  const unpack: Record<string, (b: Buffer) => Buffer> = {
+    br: zlib.brotliDecompressSync,
+    gzip: zlib.gunzipSync,
+    identity: (b) => b,
+  };
+
+  test.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', 'identity'],
+  ])('a hashed script asked with "%s" comes as %s, kept for good', async (accept, encoding) => {
+    const res = await raw(`/_expo/static/js/web/${HASHED}`, { 'accept-encoding': accept });
+    expect(res.headers['content-encoding'] ?? 'identity').toBe(encoding);
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(unpack[encoding]!(res.bytes).toString('utf8')).toBe(SCRIPT);
+  });
+
+  test('the page itself is checked again every time; unhashed files are not kept for good', async () => {
+    const page = await raw('/', { 'accept-encoding': 'gzip' });
+    expect(page.headers['cache-control']).toBe('no-cache');
+    const plain = await raw('/_expo/entry.js', {});
+    expect(plain.headers['cache-control']).not.toContain('immutable');
   });
 });

@@ -1,9 +1,13 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
+import en from 'zod/v4/locales/en.js';
 
 import { DecodeError } from './repository_error';
 
 // Strict decoding of server records: one zod schema per record family, mapped
 // once to the immutable record. A wrong type anywhere is a DecodeError.
+
+// The English messages only: the failure text names the field and what it held.
+z.config(en());
 
 export type Decode<T> = (json: unknown) => T;
 
@@ -14,10 +18,10 @@ export const field = {
   text: () => z.string(),
   bool: () => z.boolean(),
   /** Text, null or absent; always read back as text or null. */
-  optionalText: () => z.string().nullable().default(null),
+  optionalText: () => z._default(z.nullable(z.string()), null),
 };
 
-function describe(error: z.ZodError): string {
+function describe(error: z.core.$ZodError): string {
   const issue = error.issues[0];
   if (!issue) return 'invalid record';
   const where = issue.path.length > 0 ? issue.path.map(String).join('.') : 'record';
@@ -28,9 +32,9 @@ function describe(error: z.ZodError): string {
  * `fromJson` for a record family: checks `json` against `schema`, then maps the
  * parsed value to the record (frozen). Throws DecodeError on any mismatch.
  */
-export function recordDecoder<S extends z.ZodType, R>(schema: S, map: (parsed: z.output<S>) => R): Decode<R> {
+export function recordDecoder<S extends z.core.$ZodType, R>(schema: S, map: (parsed: z.output<S>) => R): Decode<R> {
   return (value: unknown): R => {
-    const parsed = schema.safeParse(value);
+    const parsed = z.safeParse(schema, value);
     if (!parsed.success) throw new DecodeError(describe(parsed.error));
     const record = map(parsed.data);
     return typeof record === 'object' && record !== null ? Object.freeze(record) : record;

@@ -11,6 +11,9 @@ class PlatformHttpClient implements HttpClient {
   }
 }
 
+// One instance, so that requests from every repository can be told apart only by address.
+const platformClient = new PlatformHttpClient();
+
 let installed = false;
 
 export const MyHttpOverrides = {
@@ -21,6 +24,6 @@ export const MyHttpOverrides = {
     return installed;
   },
   createHttpClient(): HttpClient {
-    return new PlatformHttpClient();
+    return platformClient;
   },
 };

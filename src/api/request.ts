@@ -1,6 +1,7 @@
 import { decodeBody, decodeUtf8 } from './body';
 import { type Decode, decodeList, envelopeList, envelopeObject } from './decoding';
 import type { HttpClient } from './http_overrides';
+import { sharedInFlight, unshared } from './in_flight';
 import { log, maskText } from './logger';
 import type { OperationFailure } from './messages';
 import { DecodeError, RepositoryError, StatusError } from './repository_error';
@@ -88,9 +89,16 @@ function discardBody(response: Response): void {
   }
 }
 
-/** GET and read the whole answer, whatever its status. Fails only when no answer could be had. */
-export async function getAnswer(client: HttpClient, url: string, signal?: AbortSignal): Promise<Answer> {
-  return readAnswer(await client.fetch(url, signal === undefined ? { method: 'GET' } : { method: 'GET', signal }));
+/**
+ * GET and read the whole answer, whatever its status. Fails only when no answer could be had.
+ * Callers asking for the same address at the same time share one exchange; a caller that brings
+ * its own abort signal gets an exchange of its own, so that cancelling it cancels nobody else's.
+ */
+export function getAnswer(client: HttpClient, url: string, signal?: AbortSignal): Promise<Answer> {
+  if (signal !== undefined) {
+    return client.fetch(url, { method: 'GET', signal }).then(readAnswer);
+  }
+  return sharedInFlight(client, url, async () => readAnswer(await client.fetch(url, { method: 'GET' })));
 }
 
 function parseJson(text: string): unknown {
@@ -112,12 +120,11 @@ async function getJson(
   failure: OperationFailure,
   expectStatus = 200,
 ): Promise<unknown> {
-  const response = await client.fetch(url, { method: 'GET' });
-  if (response.status !== expectStatus) {
-    discardBody(response);
-    throw new StatusError(failure.statusMessage ?? `Unexpected status ${response.status}`, response.status);
+  const answer = await getAnswer(client, url);
+  if (answer.status !== expectStatus) {
+    throw new StatusError(failure.statusMessage ?? `Unexpected status ${answer.status}`, answer.status);
   }
-  return answerJson(await readAnswer(response));
+  return answerJson(answer);
 }
 
 export interface FetchOptions<T> {
@@ -256,7 +263,7 @@ export function formSend(
   options: FormSendOptions & { readonly diagnostic?: boolean },
 ): Promise<FormAnswer> {
   return runOperation(options.failure, async () => {
-    const response = await client.fetch(options.url, buildForm(options));
+    const response = await unshared(client, () => client.fetch(options.url, buildForm(options)));
     const reasonPhrase = reasonOf(response);
     let line = reasonPhrase;
     if (response.status === 200) {
@@ -275,7 +282,7 @@ export function formSendDecoded<T>(
   options: FormSendOptions & { readonly expectStatus: number; readonly decode: Decode<T> },
 ): Promise<T> {
   return runOperation(options.failure, async () => {
-    const response = await client.fetch(options.url, buildForm(options));
+    const response = await unshared(client, () => client.fetch(options.url, buildForm(options)));
     if (response.status !== options.expectStatus) {
       discardBody(response);
       throw new StatusError(options.failure.statusMessage ?? `Unexpected status ${response.status}`, response.status);
@@ -295,11 +302,13 @@ export function jsonSend<T>(
   },
 ): Promise<T> {
   return runOperation(options.failure, async () => {
-    const response = await client.fetch(options.url, {
-      method: 'POST',
-      body: JSON.stringify(options.body),
-      headers: { 'Content-Type': 'application/json; charset=utf-8', Accept: 'application/json' },
-    });
+    const response = await unshared(client, () =>
+      client.fetch(options.url, {
+        method: 'POST',
+        body: JSON.stringify(options.body),
+        headers: { 'Content-Type': 'application/json; charset=utf-8', Accept: 'application/json' },
+      }),
+    );
     return options.decode(answerJson(await readAnswer(response)));
   });
 }

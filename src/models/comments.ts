@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { parseTimestamp } from '../api/date_time';
 import { field, recordDecoder } from '../api/decoding';
@@ -15,7 +15,7 @@ const commentUserSchema = z.object({
 });
 
 export const commentSchema = z.object({
-  id: z.int().nullable().default(null),
+  id: z._default(z.nullable(z.int()), null),
   post_id: field.int(),
   post_type: field.text(),
   user_id: field.int(),

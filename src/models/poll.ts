@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { field, recordDecoder } from '../api/decoding';
 import { DecodeError } from '../api/repository_error';
@@ -30,7 +30,7 @@ const pollSchema = z.object({
   question: field.text(),
   description: field.optionalText(),
   question_type: field.text(),
-  max: z.int().nullable().default(null),
+  max: z._default(z.nullable(z.int()), null),
   is_active: field.bool(),
   options: z.array(optionSchema),
 });

@@ -1,10 +1,10 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 // The id must be an integer or null, though nothing keeps it.
 export const launchRecordSchema = z.object({
-  id: z.int().nullable(),
-  image: z.string().nullish(),
-  video: z.string().nullish(),
+  id: z.nullable(z.int()),
+  image: z.nullish(z.string()),
+  video: z.nullish(z.string()),
 });
 
 /** What the splash screen shows: an image (its video is not used). */

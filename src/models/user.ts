@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 // The account record. It travels in two shapes: the server sends the user object
 // and the bearer token side by side, the persisted state keeps them in one object.
@@ -9,10 +9,10 @@ const serverUserSchema = z.object({
   email: z.string(),
   profile_photo_url: z.string(),
   // Absent and null both mean "never uploaded a photo".
-  profile_photo_path: z.string().nullish(),
+  profile_photo_path: z.nullish(z.string()),
 });
 
-const storedUserSchema = serverUserSchema.extend({ token: z.string() });
+const storedUserSchema = z.extend(serverUserSchema, { token: z.string() });
 
 /** The persisted form, keys in this order. */
 export interface UserJson {

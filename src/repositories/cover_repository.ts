@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { z } from 'zod/mini';
 
 import { envelopeObject, field, recordDecoder } from '@/api/decoding';
 import { endpoints } from '@/api/endpoints';

@@ -23,6 +23,7 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { overrideBaseUrls } from '../api/base_urls';
+import { forgetRequestsInFlight } from '../api/in_flight';
 
 type GlobalWithFetch = typeof globalThis & { originalfetch?: typeof fetch };
 const nodeFetch = (globalThis as GlobalWithFetch).originalfetch;
@@ -256,6 +257,7 @@ export async function startHttpTestServer(): Promise<HttpTestServer> {
     reset() {
       routes = [];
       requests = [];
+      forgetRequestsInFlight();
     },
     close() {
       for (const socket of sockets) socket.destroy();

@@ -1,4 +1,4 @@
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 
 import { log } from '../../api/logger';
 import { settings } from '../../config/settings';
@@ -41,6 +41,31 @@ export function checkChannelAddress(address: string): ChannelCheck {
   return { ok: true, url: `${scheme}://${host}${port !== undefined ? ':' + port : ''}` };
 }
 
+type Connect = typeof import('socket.io-client').io;
+
+// The Socket.IO client is loaded on demand, by the screens that show comments.
+let connectFn: Connect | null = null;
+let loading: Promise<void> | null = null;
+
+/** Loads the channel's client once; never fails (without it, comments still go over HTTP). */
+export function loadLiveChannel(): Promise<void> {
+  loading ??= import('socket.io-client').then(
+    (module) => {
+      connectFn = module.io;
+    },
+    (error: unknown) => {
+      loading = null; // a later screen may try again
+      log.error('Live comments client not loaded: ' + (error instanceof Error ? error.message : String(error)));
+    },
+  );
+  return loading;
+}
+
+/** Whether `openLiveChannel` can connect now. */
+export function isLiveChannelLoaded(): boolean {
+  return connectFn !== null;
+}
+
 /** The setting for this platform family: Android has its own address. */
 export function channelAddressSetting(os: string): string {
   return os === 'android' ? settings.commentsUrlAndroid : settings.commentsUrl;
@@ -48,7 +73,7 @@ export function channelAddressSetting(os: string): string {
 
 /**
  * A new connection to the channel, or null (with a log line) when the address
- * is refused. WebSocket transport only, path "/socket.io"; the client's own
+ * is refused or the client is not loaded (`loadLiveChannel`). WebSocket transport only, path "/socket.io"; the client's own
  * reconnection is left as it is.
  */
 export function openLiveChannel(address: string): Socket | null {
@@ -59,5 +84,9 @@ export function openLiveChannel(address: string): Socket | null {
     log.error('Live comments channel not opened: ' + check.reason + ' (got "' + shown + '")');
     return null;
   }
-  return io(check.url, { transports: ['websocket'], path: '/socket.io', forceNew: true });
+  if (connectFn === null) {
+    log.error('Live comments channel not opened: its client is not loaded');
+    return null;
+  }
+  return connectFn(check.url, { transports: ['websocket'], path: '/socket.io', forceNew: true });
 }

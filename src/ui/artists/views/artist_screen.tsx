@@ -8,7 +8,7 @@ import { ArtistRepository } from '../../../repositories/artist_repository';
 import { CenteredProgress, GradientAppBar, MissingItemPage, ThinDivider } from '@/ui/common/screen_frame';
 import { HeaderImage } from '@/ui/common/page_parts';
 import { useRecordById } from '@/ui/common/record_by_id';
-import { HtmlContent } from '../../common/html/html_content';
+import { HtmlContent, usePreloadedHtmlContent } from '@/ui/common/html/lazy_html_content';
 import { ShareButton } from '../../common/share/share_button';
 import { colors, textStyles } from '../../theme';
 import { ArtistBloc, ArtistStarted, ArtistStatus } from '../blocs/artist/artist_bloc';
@@ -26,7 +26,7 @@ function ArtistPage({ artist }: { artist: Artist }) {
           <View style={styles.gap15} />
           <ThinDivider />
           <View style={styles.gap15} />
-          {artist.bio !== null ? <HtmlContent html={artist.bio} /> : null}
+          {artist.bio !== null ? <HtmlContent html={artist.bio} fallback={<CenteredProgress />} /> : null}
           <View style={styles.gap30} />
           <ArtistLinksRow links={artist} />
         </View>
@@ -55,6 +55,7 @@ export function ArtistScreen({ id }: { id: string | undefined }) {
     () => new ArtistBloc(repository),
     () => new ArtistStarted(),
   );
+  usePreloadedHtmlContent();
   const found = useRecordById(bloc, id, (state) => (state.status === ArtistStatus.success ? state.list : null));
   if (found.kind === 'loading') return <CenteredProgress />;
   if (found.kind === 'missing') {

@@ -8,7 +8,7 @@ import type { Blog } from '../../../models/blog';
 import { paths } from '../../../navigation/app_router';
 import { BlogRepository } from '../../../repositories/blog_repository';
 import { CommentsButton } from '../../comments/views/comments_button';
-import { HtmlContent } from '../../common/html/html_content';
+import { HtmlContent, usePreloadedHtmlContent } from '@/ui/common/html/lazy_html_content';
 import { ShareButton } from '../../common/share/share_button';
 import { colors, textStyles } from '../../theme';
 import { BlogBloc, BlogStarted, BlogStatus } from '../blocs/blog/blog_bloc';
@@ -41,9 +41,9 @@ function Article({ blog, commentsButton }: { blog: Blog; commentsButton?: (blog:
           </View>
           <ThinDivider />
           <View style={styles.gap15} />
-          <HtmlContent html={blog.content} />
+          <HtmlContent html={blog.content} fallback={<CenteredProgress />} />
           <View style={styles.gap15} />
-          {blog.video !== null ? <HtmlContent html={blog.video} /> : null}
+          {blog.video !== null ? <HtmlContent html={blog.video} fallback={null} /> : null}
           <View style={styles.gap24} />
         </View>
       </ScrollView>
@@ -73,6 +73,7 @@ export function ArticleScreen({ id, commentsButton = defaultCommentsButton }: Ar
     () => new BlogBloc(repository),
     () => new BlogStarted(),
   );
+  usePreloadedHtmlContent();
   const found = useRecordById(bloc, id, (state) => (state.status === BlogStatus.success ? state.list : null));
   if (found.kind === 'loading') return <CenteredProgress />;
   if (found.kind === 'missing') {

@@ -11,7 +11,7 @@ import { User } from '../../../models/user';
 import { CommentRepository } from '../../../repositories/comments_repository';
 import { setUpHttpTestServer } from '../../../test_support/http_test_server';
 import { CommentsSheet, decodePushedList, visibleComments } from '../comments_sheet';
-import { checkChannelAddress, openLiveChannel } from '../live_channel';
+import { checkChannelAddress, loadLiveChannel, openLiveChannel } from '../live_channel';
 
 // The sheet against a real content server (HTTP) and a real live channel (Socket.IO).
 
@@ -23,6 +23,7 @@ const lines: string[] = [];
 let sheets: CommentsSheet[] = [];
 
 beforeAll(async () => {
+  await loadLiveChannel();
   const httpServer = http.createServer();
   io = new Server(httpServer, { path: '/socket.io', transports: ['websocket'], serveClient: false });
   io.on('connection', (socket) => socket.on('sendMessage', (payload: unknown) => received.push({ socket, payload })));
@@ -179,9 +180,10 @@ test('sending posts and announces the comment, then reads the list again a secon
   });
   expect(payload.date).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
 
-  // Besides each sending machine's own re-read, the sheet reads again once per send, a second later.
+  // Besides each sending machine's own re-read, the sheet reads again once per send, a second later
+  // (the two late re-reads come at the same moment and share one request).
   items = [item(1), item(2)];
-  await until(() => readAt.filter((t) => t - sentAt >= 1000).length === 2, 3000);
+  await until(() => readAt.some((t) => t - sentAt >= 1000), 3000);
   expect(readAt.filter((t) => t - sentAt < 1000)).toHaveLength(3);
   await until(() => texts(sheet).length === 2);
   expect(lines.join('\n')).not.toContain(TOKEN);

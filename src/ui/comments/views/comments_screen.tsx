@@ -1,6 +1,15 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, TextInput, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import { MyHttpOverrides } from '../../../api/http_overrides';
 import { useBloc, useBlocState } from '../../../bloc/react';
@@ -9,7 +18,7 @@ import { deviceId } from '../../../platform/device_id';
 import { CommentRepository } from '../../../repositories/comments_repository';
 import { AuthBloc, type AuthState } from '../../auth/blocs/auth/auth_bloc';
 import { CommentsSheet, type CommentsSnapshot, visibleComments } from '../comments_sheet';
-import { channelAddressSetting, openLiveChannel } from '../live_channel';
+import { channelAddressSetting, isLiveChannelLoaded, loadLiveChannel, openLiveChannel } from '../live_channel';
 import { CommentRow, OWN_BUBBLE } from './comment_row';
 
 export const INPUT_BAR_HEIGHT = 60;
@@ -92,8 +101,35 @@ function InputBar({ onSend, onScrollToEnd }: { onSend: (text: string) => void; o
   );
 }
 
+/** Whether the live channel's client has been loaded (or failed to load). */
+function useLiveChannelClient(): boolean {
+  const [ready, setReady] = useState(isLiveChannelLoaded);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    void loadLiveChannel().then(() => {
+      if (live) setReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  return ready;
+}
+
 /** The comments of one article as a chat, with the bar to write one. */
-export function CommentsScreen({ postId, postType }: CommentsScreenProps) {
+export function CommentsScreen(props: CommentsScreenProps) {
+  if (!useLiveChannelClient()) {
+    return (
+      <View style={[styles.sheet, styles.loading]}>
+        <ActivityIndicator color="#FFFFFF" accessibilityLabel="Cargando" />
+      </View>
+    );
+  }
+  return <CommentsChat {...props} />;
+}
+
+function CommentsChat({ postId, postType }: CommentsScreenProps) {
   const authBloc = useBloc(AuthBloc);
   const sheet = useCommentsSheet(postId, postType, authBloc);
   const { list: all, receivedAt: now } = useSheetComments(sheet);
@@ -154,6 +190,7 @@ export function CommentsScreen({ postId, postType }: CommentsScreenProps) {
 
 const styles = StyleSheet.create({
   sheet: { flex: 1 },
+  loading: { alignItems: 'center', justifyContent: 'center' },
   handle: {
     alignSelf: 'center',
     width: 50,

@@ -8,7 +8,7 @@ import {
   launchSocial,
   mailUri,
 } from '../connect_links';
-import { fileTitle, isVideoFile, mediaName } from '../media_files';
+import { fileTitle, isVideoFile, loadMediaTypes, mediaName } from '../media_files';
 import { formatBytes, progressTexts } from '../upload_progress';
 
 let lines: string[];
@@ -91,6 +91,7 @@ test.each([
 });
 
 describe('picked files', () => {
+  beforeAll(() => loadMediaTypes());
   test.each([
     ['/storage/emulated/0/DCIM/a.jpg', 'a.jpg'],
     ['/data/user/0/app/cache/ImagePicker/nested/dir/clip.mp4', 'clip.mp4'],

@@ -1,13 +1,13 @@
 import { Image } from 'expo-image';
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { PickedMedia } from '../../../platform/media_picker';
 import { textStyles } from '../../theme';
 import { AspectRatioVideo } from '../../widgets/video_player/ratio_video';
 import { Slot } from '../../widgets/video_player/slot';
 import { VideoController } from '../../widgets/video_player/video_controller';
-import { isVideoFile, mediaName } from '../media_files';
+import { areMediaTypesLoaded, isVideoFile, loadMediaTypes, mediaName } from '../media_files';
 import { labelledImage } from '@/ui/common/image_accessibility';
 
 /** A player on a local file, at full volume and started at once; released with the view. */
@@ -53,11 +53,30 @@ function Picture({ file }: { file: PickedMedia }) {
   );
 }
 
+/** Whether the media-type table is there; a failed load previews every file as a picture. */
+export function useMediaTypes(): boolean {
+  const [ready, setReady] = useState(areMediaTypesLoaded);
+  useEffect(() => {
+    if (ready) return;
+    let live = true;
+    const done = () => {
+      if (live) setReady(true);
+    };
+    loadMediaTypes().then(done, done);
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+  return ready;
+}
+
 /**
  * One preview per picked file, in order: videos play inline, everything else
  * shows as a picture. `generation` changes with every new list.
  */
 export function PickedFilesPreview({ files, generation }: { files: readonly PickedMedia[]; generation: number }) {
+  const typesLoaded = useMediaTypes();
+  if (!typesLoaded) return <ActivityIndicator accessibilityLabel="Cargando" />;
   return (
     <View style={styles.list}>
       {files.map((file, index) => (

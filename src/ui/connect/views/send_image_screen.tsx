@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { NavigationContext } from 'expo-router/react-navigation';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -12,7 +12,7 @@ import { colors, textStyles } from '../../theme';
 import { AspectRatioVideo } from '../../widgets/video_player/ratio_video';
 import { VideoController } from '../../widgets/video_player/video_controller';
 import { uploadFiles, type UploadOptions } from '../send_service';
-import { PickedFilesPreview } from './media_preview';
+import { PickedFilesPreview, useMediaTypes } from './media_preview';
 import { SendAppBar } from './send_app_bar';
 import { UploadProgressView } from './upload_progress_view';
 
@@ -93,6 +93,7 @@ function useHasCamera(picker: MediaPickerPort): boolean {
 }
 
 export function SendImageScreen({ onClose, picker = mediaPicker, upload }: SendImageScreenProps) {
+  useMediaTypes(); // the table is there by the time files are picked
   const authBloc = useBloc(AuthBloc);
   const { height } = useWindowDimensions();
   const [picked, setPicked] = useState<Picked>({ files: null, generation: 0 });

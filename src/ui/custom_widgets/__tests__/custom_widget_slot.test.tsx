@@ -107,7 +107,7 @@ test('a slot without records of its name takes no room; one with only inactive o
   expect(shownImages()).toEqual([]);
 });
 
-test('each slot makes its own request', async () => {
+test('slots asking at once share one request, and each shows its own widget', async () => {
   serve([
     { id: 7, name: 'HomeTop' },
     { id: 8, name: 'HomeBottom' },
@@ -119,8 +119,8 @@ test('each slot makes its own request', async () => {
       <HomeBottomAd />
     </>,
   );
-  await settle(3);
-  expect(server.requests.map((r) => r.path)).toEqual(Array(3).fill('/appmanager/api/widgets'));
+  await settle(1);
+  expect(server.requests.map((r) => r.path)).toEqual(['/appmanager/api/widgets']);
   expect(shownImages()).toEqual(['7', '8']);
 });
 

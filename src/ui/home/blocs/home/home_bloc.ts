@@ -44,15 +44,20 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     return a.equals(b);
   }
 
-  // One request after the other, each awaited before the next.
+  // All five start together: the page waits one round trip, not five. The first
+  // failure ends the load, as one failed request always has.
   private async _onStarted(emit: Emitter<HomeState>): Promise<void> {
     const { artistRepository, blogRepository, customWidgetRepository, playlistRepository, radioRepository } =
       this.repositories;
-    const playlists = await playlistRepository.getPlaylists();
-    const radios = await radioRepository.getRadios();
-    const blogs = (await blogRepository.getBlogs()).slice(0, HOME_BLOG_COUNT);
-    const artists = (await artistRepository.getRandomArtists()).filter(isHomeArtist);
-    const customWidgets = await customWidgetRepository.getWidgets();
+    const [playlists, radios, allBlogs, allArtists, customWidgets] = await Promise.all([
+      playlistRepository.getPlaylists(),
+      radioRepository.getRadios(),
+      blogRepository.getBlogs(),
+      artistRepository.getRandomArtists(),
+      customWidgetRepository.getWidgets(),
+    ]);
+    const blogs = allBlogs.slice(0, HOME_BLOG_COUNT);
+    const artists = allArtists.filter(isHomeArtist);
     emit(this.state.copyWith({ playlists, radios, blogs, artists, customWidgets }));
   }
 }

@@ -77,8 +77,10 @@ describe('CoverBloc', () => {
     const states = record(bloc);
     bloc.add(new FetchCoverEvent('Niebla Azul'));
     bloc.add(new FetchCoverEvent('Niebla Azul'));
-    await server.waitForRequests(2);
+    // The two fetches share one request.
+    await server.waitForRequests(1);
     await new Promise((r) => setTimeout(r, 30));
+    expect(server.requests).toHaveLength(1);
     bloc.add(new ClearCoverEvent());
     bloc.close();
 

@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { useBloc, useBlocState } from '../../../../bloc/react';
 import { ArtistLinksRow } from '../../../artists/views/artist_links_row';
-import { HtmlContent } from '../../../common/html/html_content';
+import { HtmlContent } from '@/ui/common/html/lazy_html_content';
 import { CoverBloc } from '../../../radio/blocs/cover/cover_bloc';
 import { CoverLoadedState } from '../../../radio/blocs/cover/cover_state';
 
@@ -15,7 +15,11 @@ export function ArtistInfo() {
   return (
     <View style={styles.panel}>
       {state.bio !== null ? (
-        <HtmlContent html={state.bio} horizontalInset={40} />
+        <HtmlContent
+          html={state.bio}
+          horizontalInset={40}
+          fallback={<ActivityIndicator color="#FFFFFF" accessibilityLabel="Cargando" />}
+        />
       ) : (
         <Text style={styles.none}>{NO_ARTIST_DATA}</Text>
       )}

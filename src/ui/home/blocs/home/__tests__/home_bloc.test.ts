@@ -95,12 +95,23 @@ async function load(): Promise<{ bloc: HomeBloc; states: HomeState[] }> {
   return { bloc, states };
 }
 
-test('the five requests go one after the other and end in one loaded state', async () => {
-  const log = serve(answers());
+test('the five requests start together and end in one loaded state', async () => {
+  // Each answer waits until all five have been asked (or 2 s): one after the other would never get there.
+  const replies = answers();
+  const asked: Endpoint[] = [];
+  const askedWhenAnswering: number[] = [];
+  for (const [endpoint, path] of Object.entries(ENDPOINTS) as [Endpoint, string][]) {
+    server.on('GET', path, async () => {
+      asked.push(endpoint);
+      const until = Date.now() + 2000;
+      while (asked.length < 5 && Date.now() < until) await new Promise((r) => setTimeout(r, 5));
+      askedWhenAnswering.push(asked.length);
+      return replies[endpoint];
+    });
+  }
   const { states } = await load();
-  expect(log).toEqual(
-    (['playlists', 'radio', 'blogs', 'artists', 'widgets'] as const).flatMap((e) => [`asked ${e}`, `answered ${e}`]),
-  );
+  expect([...asked].sort()).toEqual(Object.keys(ENDPOINTS).sort());
+  expect(askedWhenAnswering).toEqual([5, 5, 5, 5, 5]);
   expect(states.map((s) => s.status)).toEqual([HomeStatus.loaded]);
   expect(states[0]).toMatchObject({ radios: [{ name: 'Quelo Radio' }], customWidgets: [{ name: 'HomeTop' }] });
 });
@@ -133,7 +144,7 @@ test.each([
 });
 
 test.each(Object.keys(ENDPOINTS) as Endpoint[])(
-  'a failed %s request stops the load there and leaves the state initial',
+  'a failed %s request ends the load with one failure and leaves the state initial',
   async (failing) => {
     const replies = answers();
     replies[failing] = { status: 500, body: {} };
@@ -143,6 +154,6 @@ test.each(Object.keys(ENDPOINTS) as Endpoint[])(
     expect(states).toEqual([]);
     expect(bloc.state.status).toBe(HomeStatus.initial);
     expect(errors).toHaveLength(1);
-    expect(log.at(-1)).toBe(`answered ${failing}`);
+    expect(log).toContain(`answered ${failing}`);
   },
 );
