@@ -1,7 +1,7 @@
 import { endpoints } from '../api/endpoints';
 import type { HttpClient } from '../api/http_overrides';
 import { Messages } from '../api/messages';
-import { listFetch } from '../api/request';
+import { keptFetch, listReader } from '../api/stored_content';
 import { Event } from '../models/event';
 
 export class EventRepository {
@@ -9,10 +9,9 @@ export class EventRepository {
 
   /** Every event, in the server's order (not sorted by date). */
   getEvents(): Promise<readonly Event[]> {
-    return listFetch(this.client, {
+    return keptFetch(this.client, {
       url: endpoints.events(),
-      key: 'events',
-      decode: Event.fromJson,
+      read: listReader('events', Event.fromJson),
       failure: Messages.getEvents,
     });
   }

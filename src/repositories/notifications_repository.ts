@@ -1,7 +1,7 @@
 import { endpoints } from '../api/endpoints';
 import type { HttpClient } from '../api/http_overrides';
 import { Messages } from '../api/messages';
-import { listFetch } from '../api/request';
+import { keptFetch, listReader } from '../api/stored_content';
 import { Notification } from '../models/notifications';
 
 export class NotificationRepository {
@@ -9,10 +9,9 @@ export class NotificationRepository {
 
   /** The notifications the station has sent, in the server's order. */
   getNotifications(): Promise<readonly Notification[]> {
-    return listFetch(this.client, {
+    return keptFetch(this.client, {
       url: endpoints.pushNotifications(),
-      key: 'pushnotifications',
-      decode: Notification.fromJson,
+      read: listReader('pushnotifications', Notification.fromJson),
       failure: Messages.getNotifications,
     });
   }
