@@ -71,7 +71,9 @@ let slotCounter = 0;
 
 function newSlot(): string {
   slotCounter = (slotCounter + 1) % 1_000_000;
-  return SLOT_PREFIX + Date.now().toString(36) + '-' + slotCounter.toString(36) + Math.random().toString(36).slice(2, 8);
+  return (
+    SLOT_PREFIX + Date.now().toString(36) + '-' + slotCounter.toString(36) + Math.random().toString(36).slice(2, 8)
+  );
 }
 
 /** A bounded store: when the copies exceed `bound`, the oldest go first. */
