@@ -12,6 +12,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
+import { makeInstallable } from './web/installable.mjs';
+
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
 export const ADDRESS_SETTINGS = [
@@ -72,7 +74,8 @@ export function buildWeb(options = {}) {
     child.stderr?.on('data', keep);
     child.on('error', reject);
     child.on('close', (code) => {
-      if (code === 0 && fs.existsSync(path.join(outDir, 'index.html'))) resolve(outDir);
+      if (code === 0 && fs.existsSync(path.join(outDir, 'index.html')))
+        makeInstallable(outDir).then(() => resolve(outDir), reject);
       else reject(new Error(`web export failed (exit ${code})${tail ? `:\n${tail}` : ''}`));
     });
   });
