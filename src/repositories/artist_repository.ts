@@ -14,6 +14,8 @@ const randomArtists = () => ({
   read: listReader('allartists', Artist.fromJson, RANDOM_COUNT),
 });
 
+const alphabetical = () => ({ url: endpoints.artists(), read: listReader('alphabetical', Artist.fromJson) });
+
 export class ArtistRepository {
   constructor(private readonly client: HttpClient) {}
 
@@ -28,11 +30,12 @@ export class ArtistRepository {
   }
 
   getAlphabeticalArtists(): Promise<readonly Artist[]> {
-    return keptFetch(this.client, {
-      url: endpoints.artists(),
-      read: listReader('alphabetical', Artist.fromJson),
-      failure: Messages.getAlphabeticalArtists,
-    });
+    return keptFetch(this.client, { ...alphabetical(), failure: Messages.getAlphabeticalArtists });
+  }
+
+  /** The stored copy of the list, without asking the server. */
+  storedAlphabeticalArtists(): Promise<readonly Artist[] | null> {
+    return keptPeek(alphabetical());
   }
 
   /** The artist behind a now-playing text; the name travels as one path segment. */
