@@ -161,9 +161,9 @@ describe('a kept copy', () => {
       });
     }
   }
-  const kept = [{ id: 9, title: 'Guardado' }];
-
-  test.each([
+  const kept: readonly Item[] = [{ id: 9, title: 'Guardado' }];
+  type Case = [string, () => Promise<readonly Item[] | null>, readonly (readonly Item[])[]];
+  const cases: Case[] = [
     ['a kept copy shows at once instead of loading, then the fresh list', async () => kept, [kept, items]],
     ['no kept copy: loading as before', async () => null, [[], items]],
     [
@@ -173,7 +173,9 @@ describe('a kept copy', () => {
       },
       [[], items],
     ],
-  ] as const)('%s', async (_name, stored, lists) => {
+  ];
+
+  test.each(cases)('%s', async (_name, stored, lists) => {
     let answer: (list: readonly Item[]) => void = () => undefined;
     const bloc = new KeptBloc(() => new Promise((resolve) => (answer = resolve)), stored);
     const seen = statesOf(bloc);
