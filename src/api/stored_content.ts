@@ -19,7 +19,7 @@ const STORE_VERSION = 'v1';
 let store: ContentStore = platformStore;
 
 /** Swaps the store (tests); returns the previous one. */
-export function useContentStore(next: ContentStore): ContentStore {
+export function setContentStore(next: ContentStore): ContentStore {
   const previous = store;
   store = next;
   return previous;
@@ -147,6 +147,8 @@ export function keptFetch<T>(
     if (response.status === 304 && kept !== null) {
       discard(response);
       setShowingStored(false);
+      // Still current: it counts as new for the oldest-first eviction.
+      await store.write(storeKey(options.url), { ...kept.answer, savedAt: Date.now() }).catch(() => undefined);
       return kept.value;
     }
     if (response.status !== 200) {

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { MyHttpOverrides } from '@/api/http_overrides';
-import { storedContentNotice, useContentStore } from '@/api/stored_content';
+import { setContentStore, storedContentNotice } from '@/api/stored_content';
 import { MemoryEngine } from '@/playback/memory_engine';
 import { MyAudioHandler } from '@/playback/my_audio_handler';
 import { BoundedContentStore, type TextBackend } from '@/platform/content_store_core';
@@ -28,11 +28,11 @@ beforeEach(() => {
     remove: async (keys) => keys.forEach((k) => data.delete(k)),
     keys: async () => [...data.keys()],
   };
-  previousStore = useContentStore(new BoundedContentStore(backend));
+  previousStore = setContentStore(new BoundedContentStore(backend));
   storedContentNotice.reset();
 });
 afterEach(() => {
-  useContentStore(previousStore);
+  setContentStore(previousStore);
 });
 
 const blog = (id: number) => ({
