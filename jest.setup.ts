@@ -65,6 +65,16 @@ jest.mock('expo-font', () => ({
   useFonts: () => [true, null],
 }));
 
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+
+// Stored content would carry answers from one test into the next: by default
+// nothing is kept, and the tests of stored content install a store of their own.
+jest.mock('./src/platform/content_store', () => ({
+  contentStore: { read: async () => null, write: async () => undefined, drop: async () => undefined },
+}));
+
 jest.mock('expo-secure-store', () => {
   const store = new Map<string, string>();
   return {

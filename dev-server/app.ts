@@ -12,6 +12,7 @@ import type { Feature, ServerContext } from './context';
 import { Overrides, registerControl } from './control';
 import { features as defaultFeatures } from './features';
 import { registerPages } from './pages';
+import { registerValidators } from './validators';
 
 export interface ServerOptions {
   host?: string;
@@ -52,6 +53,7 @@ const EXPOSED_HEADERS = [
   'icy-url',
   'icy-pub',
   'x-test-override',
+  'etag',
 ];
 
 function pathOnly(url: string): string {
@@ -154,6 +156,7 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
     exposedHeaders: EXPOSED_HEADERS,
     maxAge: 600,
   });
+  registerValidators(app);
   await app.register(multipart, {
     limits: { fileSize: 100 * 1024 * 1024, files: 20, fields: 100, fieldSize: 1024 * 1024 },
   });

@@ -100,6 +100,8 @@ test('first run as a new listener: splash, opening, login, registration, the hom
   // starts loading and sends a listener who is not signed in on to the login page at once (so quickly
   // that the opening itself may never be drawn).
   await waitForPath(page, '/login', 30_000);
+  // The home's first request follows a read of the kept lists, so it may come just after the move.
+  for (let i = 0; i < 100 && !asked().some((r) => r.endpoint === 'playlists'); i++) await page.waitForTimeout(50);
   const homeLoad = asked().find((r) => r.endpoint === 'playlists');
   assert.ok(
     homeLoad,

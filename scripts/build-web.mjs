@@ -13,6 +13,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { preloadEntry } from './web/preload_entry.mjs';
+import { makeInstallable } from './web/installable.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -75,8 +76,9 @@ export function buildWeb(options = {}) {
     child.on('error', reject);
     child.on('close', (code) => {
       if (code === 0 && fs.existsSync(path.join(outDir, 'index.html'))) {
+        // The service worker's precache list is made last, from the finished files.
         preloadEntry(outDir);
-        resolve(outDir);
+        makeInstallable(outDir).then(() => resolve(outDir), reject);
       } else reject(new Error(`web export failed (exit ${code})${tail ? `:\n${tail}` : ''}`));
     });
   });

@@ -19,6 +19,8 @@ export interface PageOptions {
   /** Phone size by default; the app switches layouts at a shorter side of 550. */
   viewport?: { width: number; height: number };
   timezoneId?: string;
+  /** Service workers are blocked unless a test asks for them. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 export interface Control {
@@ -88,7 +90,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       viewport: pageOptions.viewport ?? { width: 390, height: 844 },
       locale: 'es-ES',
       timezoneId: pageOptions.timezoneId ?? 'America/Bogota',
-      serviceWorkers: 'block',
+      serviceWorkers: pageOptions.serviceWorkers ?? 'block',
     });
     contexts.add(context);
     context.on('close', () => contexts.delete(context));

@@ -9,7 +9,17 @@ export const ROOT = path.resolve(__dirname, '..', '..');
 export const WEB_DIR = path.join(ROOT, '.test-results', 'web');
 const STAMP = path.join(WEB_DIR, '.build-stamp.json');
 const LOCK = path.join(ROOT, '.test-results', 'web.lock');
-const INPUTS = ['src', 'assets', 'app.json', 'package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+const INPUTS = [
+  'src',
+  'assets',
+  'scripts/web',
+  'scripts/build-web.mjs',
+  'app.json',
+  'package.json',
+  'package-lock.json',
+  'babel.config.js',
+  'metro.config.js',
+];
 const SKIP_DIRS = new Set(['__tests__', 'test_support', 'node_modules']);
 const BASE_URL = 'same-origin';
 

@@ -1,8 +1,11 @@
 import { Stack, ThemeProvider } from 'expo-router';
 import Head from 'expo-router/head';
+import { View } from 'react-native';
 
 import { AppRoot } from '../main';
 import { SnackHost } from '../ui/common/snack';
+import { OfflineBanner } from '../ui/offline/offline_banner';
+import { UpdateSnack } from '../ui/offline/update_snack';
 import { LaunchGate } from '../ui/shell/launch';
 import { screenBoundaryLayout } from '@/ui/common/screen_boundary';
 import { stackScreenOptions } from '../ui/shell/stack_options';
@@ -20,8 +23,12 @@ export default function RootLayout() {
           <Head>
             <title>{appTitle}</title>
           </Head>
-          <Stack screenOptions={stackScreenOptions} screenLayout={screenBoundaryLayout} />
+          <View style={{ flex: 1 }}>
+            <OfflineBanner />
+            <Stack screenOptions={stackScreenOptions} screenLayout={screenBoundaryLayout} />
+          </View>
           <SnackHost />
+          <UpdateSnack />
         </ThemeProvider>
       </AppRoot>
     </LaunchGate>

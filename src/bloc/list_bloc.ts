@@ -52,6 +52,8 @@ export interface ListBlocOptions<T, St extends string, Started extends object> {
   readonly statuses: ListStatuses<St>;
   /** The repository's list operation. */
   readonly load: () => Promise<readonly T[]>;
+  /** The copy kept from the last opening, shown at once while `load` runs; null when none. */
+  readonly stored?: () => Promise<readonly T[] | null>;
   /** Stay on `initial` while loading (there is no `loading` step). */
   readonly skipLoading?: boolean;
 }
@@ -69,11 +71,18 @@ export class ListBloc<T, St extends string, Started extends object, Extra extend
   constructor(options: ListBlocOptions<T, St, Started>) {
     super(new ListState<T, St>(options.statuses.initial));
     this.statuses = options.statuses;
-    const { load, skipLoading = false } = options;
+    const { load, stored, skipLoading = false } = options;
     // A failed load ends the handler: the state stays where it is and the
     // failure goes to the error report (the base class's handler catch).
     this.on(options.started, async (_event, emit) => {
-      if (!skipLoading) emit(this.state.copyWith(this.statuses.loading));
+      // A store that cannot be read never holds up the load.
+      const kept = stored
+        ? await Promise.resolve()
+            .then(stored)
+            .catch(() => null)
+        : null;
+      if (kept !== null) emit(this.state.copyWith(this.statuses.success, kept));
+      else if (!skipLoading) emit(this.state.copyWith(this.statuses.loading));
       const list = await load();
       emit(this.state.copyWith(this.statuses.success, list));
     });

@@ -1,33 +1,41 @@
 import { endpoints } from '../api/endpoints';
 import type { HttpClient } from '../api/http_overrides';
 import { Messages } from '../api/messages';
-import { listFetch, recordFetch } from '../api/request';
+import { recordFetch } from '../api/request';
+import { keptFetch, keptPeek, listReader } from '../api/stored_content';
 import { Artist } from '../models/artist';
 
 /** How many of the server's random draw the home screen gets. */
 const RANDOM_COUNT = 5;
+
+// Both lists come in one answer, kept once under its address.
+const randomArtists = () => ({
+  url: endpoints.artists(),
+  read: listReader('allartists', Artist.fromJson, RANDOM_COUNT),
+});
+
+const alphabetical = () => ({ url: endpoints.artists(), read: listReader('alphabetical', Artist.fromJson) });
 
 export class ArtistRepository {
   constructor(private readonly client: HttpClient) {}
 
   /** The first five of the server's random draw; the elements after them are not looked at. */
   getRandomArtists(): Promise<readonly Artist[]> {
-    return listFetch(this.client, {
-      url: endpoints.artists(),
-      key: 'allartists',
-      decode: Artist.fromJson,
-      take: RANDOM_COUNT,
-      failure: Messages.getRandomArtists,
-    });
+    return keptFetch(this.client, { ...randomArtists(), failure: Messages.getRandomArtists });
+  }
+
+  /** The stored copy of the draw, without asking the server. */
+  storedRandomArtists(): Promise<readonly Artist[] | null> {
+    return keptPeek(randomArtists());
   }
 
   getAlphabeticalArtists(): Promise<readonly Artist[]> {
-    return listFetch(this.client, {
-      url: endpoints.artists(),
-      key: 'alphabetical',
-      decode: Artist.fromJson,
-      failure: Messages.getAlphabeticalArtists,
-    });
+    return keptFetch(this.client, { ...alphabetical(), failure: Messages.getAlphabeticalArtists });
+  }
+
+  /** The stored copy of the list, without asking the server. */
+  storedAlphabeticalArtists(): Promise<readonly Artist[] | null> {
+    return keptPeek(alphabetical());
   }
 
   /** The artist behind a now-playing text; the name travels as one path segment. */

@@ -1,19 +1,21 @@
 import { endpoints } from '../api/endpoints';
 import type { HttpClient } from '../api/http_overrides';
 import { Messages } from '../api/messages';
-import { listFetch } from '../api/request';
+import { keptFetch, keptPeek, listReader } from '../api/stored_content';
 import { Blog } from '../models/blog';
+
+const blogs = () => ({ url: endpoints.blogs(), read: listReader('blogs', Blog.fromJson) });
 
 export class BlogRepository {
   constructor(private readonly client: HttpClient) {}
 
   /** Every article, in the server's order. */
   getBlogs(): Promise<readonly Blog[]> {
-    return listFetch(this.client, {
-      url: endpoints.blogs(),
-      key: 'blogs',
-      decode: Blog.fromJson,
-      failure: Messages.getBlogs,
-    });
+    return keptFetch(this.client, { ...blogs(), failure: Messages.getBlogs });
+  }
+
+  /** The stored copy of the list, without asking the server. */
+  storedBlogs(): Promise<readonly Blog[] | null> {
+    return keptPeek(blogs());
   }
 }

@@ -1,7 +1,7 @@
 import { endpoints } from '../api/endpoints';
 import type { HttpClient } from '../api/http_overrides';
 import { Messages } from '../api/messages';
-import { listFetch } from '../api/request';
+import { keptFetch, listReader } from '../api/stored_content';
 import { Contact } from '../models/contact';
 
 export class ContactRepository {
@@ -9,10 +9,9 @@ export class ContactRepository {
 
   /** Every contact in the server's order; one bad record fails the whole list. */
   getConnectLinks(): Promise<readonly Contact[]> {
-    return listFetch(this.client, {
+    return keptFetch(this.client, {
       url: endpoints.contact(),
-      key: 'contact',
-      decode: Contact.fromJson,
+      read: listReader('contact', Contact.fromJson),
       failure: Messages.getConnectLinks,
     });
   }

@@ -1,19 +1,21 @@
 import { endpoints } from '../api/endpoints';
 import type { HttpClient } from '../api/http_overrides';
 import { Messages } from '../api/messages';
-import { listFetch } from '../api/request';
+import { keptFetch, keptPeek, listReader } from '../api/stored_content';
 import { CustomWidget } from '../models/custom_widget';
+
+const widgets = () => ({ url: endpoints.widgets(), read: listReader('widgets', CustomWidget.fromJson) });
 
 export class CustomWidgetRepository {
   constructor(private readonly client: HttpClient) {}
 
   /** Every banner record, in the server's order. */
   getWidgets(): Promise<readonly CustomWidget[]> {
-    return listFetch(this.client, {
-      url: endpoints.widgets(),
-      key: 'widgets',
-      decode: CustomWidget.fromJson,
-      failure: Messages.getWidgets,
-    });
+    return keptFetch(this.client, { ...widgets(), failure: Messages.getWidgets });
+  }
+
+  /** The stored copy of the list, without asking the server. */
+  storedWidgets(): Promise<readonly CustomWidget[] | null> {
+    return keptPeek(widgets());
   }
 }

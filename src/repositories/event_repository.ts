@@ -1,19 +1,21 @@
 import { endpoints } from '../api/endpoints';
 import type { HttpClient } from '../api/http_overrides';
 import { Messages } from '../api/messages';
-import { listFetch } from '../api/request';
+import { keptFetch, keptPeek, listReader } from '../api/stored_content';
 import { Event } from '../models/event';
+
+const events = () => ({ url: endpoints.events(), read: listReader('events', Event.fromJson) });
 
 export class EventRepository {
   constructor(private readonly client: HttpClient) {}
 
   /** Every event, in the server's order (not sorted by date). */
   getEvents(): Promise<readonly Event[]> {
-    return listFetch(this.client, {
-      url: endpoints.events(),
-      key: 'events',
-      decode: Event.fromJson,
-      failure: Messages.getEvents,
-    });
+    return keptFetch(this.client, { ...events(), failure: Messages.getEvents });
+  }
+
+  /** The stored copy of the list, without asking the server. */
+  storedEvents(): Promise<readonly Event[] | null> {
+    return keptPeek(events());
   }
 }

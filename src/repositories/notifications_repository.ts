@@ -1,19 +1,24 @@
 import { endpoints } from '../api/endpoints';
 import type { HttpClient } from '../api/http_overrides';
 import { Messages } from '../api/messages';
-import { listFetch } from '../api/request';
+import { keptFetch, keptPeek, listReader } from '../api/stored_content';
 import { Notification } from '../models/notifications';
+
+const notifications = () => ({
+  url: endpoints.pushNotifications(),
+  read: listReader('pushnotifications', Notification.fromJson),
+});
 
 export class NotificationRepository {
   constructor(private readonly client: HttpClient) {}
 
   /** The notifications the station has sent, in the server's order. */
   getNotifications(): Promise<readonly Notification[]> {
-    return listFetch(this.client, {
-      url: endpoints.pushNotifications(),
-      key: 'pushnotifications',
-      decode: Notification.fromJson,
-      failure: Messages.getNotifications,
-    });
+    return keptFetch(this.client, { ...notifications(), failure: Messages.getNotifications });
+  }
+
+  /** The stored copy of the list, without asking the server. */
+  storedNotifications(): Promise<readonly Notification[] | null> {
+    return keptPeek(notifications());
   }
 }

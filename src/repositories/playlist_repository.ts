@@ -1,8 +1,10 @@
 import { endpoints } from '../api/endpoints';
 import type { HttpClient } from '../api/http_overrides';
 import { Messages } from '../api/messages';
-import { listFetch } from '../api/request';
+import { keptFetch, keptPeek, listReader } from '../api/stored_content';
 import { Playlist } from '../models/playlist';
+
+const playlistList = () => ({ url: endpoints.playlists(), read: listReader('playlists', Playlist.fromJson) });
 
 export class PlaylistRepository {
   private _playlists: readonly Playlist[] | undefined;
@@ -16,13 +18,13 @@ export class PlaylistRepository {
 
   /** Every playlist, audio and video, in the server's order. */
   async getPlaylists(): Promise<readonly Playlist[]> {
-    const playlists = await listFetch(this.client, {
-      url: endpoints.playlists(),
-      key: 'playlists',
-      decode: Playlist.fromJson,
-      failure: Messages.getPlaylists,
-    });
+    const playlists = await keptFetch(this.client, { ...playlistList(), failure: Messages.getPlaylists });
     this._playlists = playlists;
     return playlists;
+  }
+
+  /** The stored copy of the list, without asking the server. */
+  storedPlaylists(): Promise<readonly Playlist[] | null> {
+    return keptPeek(playlistList());
   }
 }

@@ -2,13 +2,15 @@ import { endpoints } from '../api/endpoints';
 import { MyHttpOverrides } from '../api/http_overrides';
 import { unawaitedLogging } from '../api/logger';
 import { Messages } from '../api/messages';
-import { listFetch } from '../api/request';
+import { keptFetch, keptPeek, listReader } from '../api/stored_content';
 import { Radio } from '../models/radio';
 import type { Song } from '../models/song';
 import type { MyAudioHandler } from '../playback/my_audio_handler';
 
 /** Queue commands are fire-and-forget; a failure only reaches the log. */
 const unawaited = unawaitedLogging('Queue command failed:');
+
+const radioList = () => ({ url: endpoints.radio(), read: listReader('radio', Radio.fromJson) });
 
 export class RadioRepository {
   private _radios: readonly Radio[] | undefined;
@@ -23,14 +25,14 @@ export class RadioRepository {
   /** Every station, in the server's order; the first is the station. */
   async getRadios(): Promise<readonly Radio[]> {
     // A client of its own for each call.
-    const radios = await listFetch(MyHttpOverrides.createHttpClient(), {
-      url: endpoints.radio(),
-      key: 'radio',
-      decode: Radio.fromJson,
-      failure: Messages.getRadios,
-    });
+    const radios = await keptFetch(MyHttpOverrides.createHttpClient(), { ...radioList(), failure: Messages.getRadios });
     this._radios = radios;
     return radios;
+  }
+
+  /** The stored copy of the list, without asking the server. */
+  storedRadios(): Promise<readonly Radio[] | null> {
+    return keptPeek(radioList());
   }
 
   /** Replaces queue entry 0 by the station. Fire-and-forget. */

@@ -149,3 +149,42 @@ test('states compare by value and copyWith keeps the list unless given', () => {
   expect(a.copyWith(ItemStatus.loading).list).toBe(a.list);
   expect(a.copyWith(ItemStatus.success, []).list).toEqual([]);
 });
+
+describe('a kept copy', () => {
+  class KeptBloc extends ListBloc<Item, ItemStatus, ItemStarted> {
+    constructor(load: Load, stored: () => Promise<readonly Item[] | null>) {
+      super({
+        started: ItemStarted,
+        statuses: { initial: ItemStatus.initial, loading: ItemStatus.loading, success: ItemStatus.success },
+        load,
+        stored,
+      });
+    }
+  }
+  const kept: readonly Item[] = [{ id: 9, title: 'Guardado' }];
+  type Case = [string, () => Promise<readonly Item[] | null>, readonly (readonly Item[])[]];
+  const cases: Case[] = [
+    ['a kept copy shows at once instead of loading, then the fresh list', async () => kept, [kept, items]],
+    ['no kept copy: loading as before', async () => null, [[], items]],
+    [
+      'a store that fails does not hold up the load',
+      async () => {
+        throw new Error('store');
+      },
+      [[], items],
+    ],
+  ];
+
+  test.each(cases)('%s', async (_name, stored, lists) => {
+    let answer: (list: readonly Item[]) => void = () => undefined;
+    const bloc = new KeptBloc(() => new Promise((resolve) => (answer = resolve)), stored);
+    const seen = statesOf(bloc);
+    bloc.add(new ItemStarted());
+    await tick();
+    expect(seen.map(([, list]) => list)).toEqual([lists[0]]);
+    answer(items);
+    await tick();
+    expect(seen.map(([, list]) => list)).toEqual(lists);
+    expect(seen.at(-1)?.[0]).toBe('success');
+  });
+});

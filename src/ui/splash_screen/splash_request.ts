@@ -1,16 +1,14 @@
 import { endpoints } from '../../api/endpoints';
 import type { HttpClient } from '../../api/http_overrides';
 import { Messages } from '../../api/messages';
-import { recordFetch } from '../../api/request';
+import { keptFetch, recordReader } from '../../api/stored_content';
 import { Splash } from '../../models/splash';
 
 /** The first splash record; fails with "Cant fetch splash: " and the cause. */
 export function fetchSplash(client: HttpClient): Promise<Splash> {
-  return recordFetch(client, {
+  return keptFetch(client, {
     url: endpoints.splash(),
-    key: 'splash',
-    decode: Splash.fromJson,
+    read: recordReader('splash', Splash.fromJson, true),
     failure: Messages.getSplash,
-    first: true,
   });
 }

@@ -14,6 +14,7 @@ export class ArtistBloc extends ListBloc<Artist, ArtistStatus, ArtistEvent> {
       started: ArtistEvent,
       statuses: { initial: ArtistStatus.initial, loading: ArtistStatus.loading, success: ArtistStatus.success },
       load: () => repository.getAlphabeticalArtists(),
+      stored: () => repository.storedAlphabeticalArtists(),
     });
   }
 }

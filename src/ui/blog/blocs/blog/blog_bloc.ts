@@ -14,6 +14,7 @@ export class BlogBloc extends ListBloc<Blog, BlogStatus, BlogEvent> {
       started: BlogEvent,
       statuses: { initial: BlogStatus.initial, loading: BlogStatus.loading, success: BlogStatus.success },
       load: () => repository.getBlogs(),
+      stored: () => repository.storedBlogs(),
     });
   }
 }

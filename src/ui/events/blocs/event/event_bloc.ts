@@ -14,6 +14,7 @@ export class EventBloc extends ListBloc<Event, EventStatus, EventEvent> {
       started: EventEvent,
       statuses: { initial: EventStatus.initial, loading: EventStatus.loading, success: EventStatus.success },
       load: () => repository.getEvents(),
+      stored: () => repository.storedEvents(),
     });
   }
 }

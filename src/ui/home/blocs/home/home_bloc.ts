@@ -23,11 +23,14 @@ export function isHomeArtist(artist: Artist): boolean {
 }
 
 export interface HomeRepositories {
-  readonly artistRepository: Pick<ArtistRepository, 'getRandomArtists'>;
-  readonly blogRepository: Pick<BlogRepository, 'getBlogs'>;
-  readonly customWidgetRepository: Pick<CustomWidgetRepository, 'getWidgets'>;
-  readonly playlistRepository: Pick<PlaylistRepository, 'getPlaylists'>;
-  readonly radioRepository: Pick<RadioRepository, 'getRadios'>;
+  readonly artistRepository: Pick<ArtistRepository, 'getRandomArtists'> &
+    Partial<Pick<ArtistRepository, 'storedRandomArtists'>>;
+  readonly blogRepository: Pick<BlogRepository, 'getBlogs'> & Partial<Pick<BlogRepository, 'storedBlogs'>>;
+  readonly customWidgetRepository: Pick<CustomWidgetRepository, 'getWidgets'> &
+    Partial<Pick<CustomWidgetRepository, 'storedWidgets'>>;
+  readonly playlistRepository: Pick<PlaylistRepository, 'getPlaylists'> &
+    Partial<Pick<PlaylistRepository, 'storedPlaylists'>>;
+  readonly radioRepository: Pick<RadioRepository, 'getRadios'> & Partial<Pick<RadioRepository, 'storedRadios'>>;
 }
 
 /**
@@ -47,6 +50,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   // All five start together: the page waits one round trip, not five. The first
   // failure ends the load, as one failed request always has.
   private async _onStarted(emit: Emitter<HomeState>): Promise<void> {
+    await this._showStored(emit);
     const { artistRepository, blogRepository, customWidgetRepository, playlistRepository, radioRepository } =
       this.repositories;
     const [playlists, radios, allBlogs, allArtists, customWidgets] = await Promise.all([
@@ -59,5 +63,27 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     const blogs = allBlogs.slice(0, HOME_BLOG_COUNT);
     const artists = allArtists.filter(isHomeArtist);
     emit(this.state.copyWith({ playlists, radios, blogs, artists, customWidgets }));
+  }
+
+  /** The lists kept from the last opening, shown at once while the network answers; only when all five are kept. */
+  private async _showStored(emit: Emitter<HomeState>): Promise<void> {
+    const r = this.repositories;
+    const [playlists, radios, blogs, artists, customWidgets] = await Promise.all([
+      r.playlistRepository.storedPlaylists?.() ?? null,
+      r.radioRepository.storedRadios?.() ?? null,
+      r.blogRepository.storedBlogs?.() ?? null,
+      r.artistRepository.storedRandomArtists?.() ?? null,
+      r.customWidgetRepository.storedWidgets?.() ?? null,
+    ]);
+    if (!playlists || !radios || !blogs || !artists || !customWidgets) return;
+    emit(
+      this.state.copyWith({
+        playlists,
+        radios,
+        blogs: blogs.slice(0, HOME_BLOG_COUNT),
+        artists: artists.filter(isHomeArtist),
+        customWidgets,
+      }),
+    );
   }
 }

@@ -18,6 +18,7 @@ export class NotificationBloc extends ListBloc<Notification, NotificationStatus,
         success: NotificationStatus.success,
       },
       load: () => repository.getNotifications(),
+      stored: () => repository.storedNotifications(),
     });
   }
 }

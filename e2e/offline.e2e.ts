@@ -1,0 +1,145 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+
+import type { BrowserContext, Page } from 'playwright-core';
+
+import { createServer } from '../dev-server/app';
+import { startStack, type Stack } from './support/harness';
+import { ensureWebBuild } from './support/web_build';
+
+// The installable web app: manifest, service worker, an offline reload that
+// shows stored content with the banner, and the update snack after a new build.
+
+let stack: Stack;
+before(async () => {
+  stack = await startStack();
+});
+after(async () => {
+  await stack?.close();
+});
+
+const TIMEOUT = { timeout: 20_000 };
+const BANNER = 'Sin conexión: mostrando contenido guardado';
+
+async function register(page: Page): Promise<void> {
+  await page.goto('/registro');
+  await page.getByLabel('Nombre', { exact: true }).fill('Oyente Sin Señal');
+  await page.getByLabel('Email', { exact: true }).fill(`offline.${Date.now()}@example.com`);
+  await page.getByLabel('Contraseña', { exact: true }).fill('clave-segura');
+  await page.getByLabel('Confirma su contraseña', { exact: true }).fill('clave-segura');
+  await page.getByRole('checkbox').click();
+  await page.getByRole('button', { name: 'Continuar' }).click();
+  await page.waitForURL((url) => url.pathname === '/', TIMEOUT);
+}
+
+/** Resolves once a service worker controls the page. */
+async function controlled(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, TIMEOUT);
+}
+
+test('the page names its language and manifest, and the manifest makes the app installable', async () => {
+  const page = await stack.newPage();
+  await page.goto('/login');
+  assert.equal(await page.getAttribute('html', 'lang'), 'es');
+  const href = await page.getAttribute('link[rel="manifest"]', 'href');
+  assert.ok(href);
+  const answer = await page.request.get(href);
+  assert.equal(answer.status(), 200);
+  const manifest = (await answer.json()) as Record<string, unknown> & {
+    icons: { src: string; sizes: string; purpose?: string }[];
+  };
+  assert.deepEqual(
+    [manifest.name, manifest.short_name, manifest.lang, manifest.start_url, manifest.display],
+    ['Quelo', 'Quelo', 'es', '/', 'standalone'],
+  );
+  assert.match(String(manifest.theme_color), /^#[0-9A-Fa-f]{6}$/);
+  assert.match(String(manifest.background_color), /^#[0-9A-Fa-f]{6}$/);
+  for (const [sizes, purpose] of [
+    ['192x192', 'any'],
+    ['512x512', 'any'],
+    ['512x512', 'maskable'],
+  ]) {
+    const icon = manifest.icons.find((i) => i.sizes === sizes && (i.purpose ?? 'any') === purpose);
+    assert.ok(icon, `an icon ${sizes} ${purpose}`);
+    const image = await page.request.get(icon.src);
+    assert.equal(image.headers()['content-type'], 'image/png');
+  }
+  await page.context().close();
+});
+
+test('with the network off, a reload shows the signed-in home from stored content, with the banner', async () => {
+  const page = await stack.newPage({ serviceWorkers: 'allow' });
+  await register(page);
+  await page.getByText('Quelo News', { exact: true }).waitFor(TIMEOUT);
+  await controlled(page);
+  // A second opening as a listener does: splash, the opening record, home.
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Saltar' }).click(TIMEOUT);
+  await page.getByText('Quelo News', { exact: true }).waitFor(TIMEOUT);
+  assert.equal(await page.getByText(BANNER).count(), 0);
+
+  // API answers never come from the worker's caches.
+  const cached = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(new URL(request.url).pathname);
+    }
+    return urls;
+  });
+  assert.ok(cached.includes('/index.html'), 'the shell is precached');
+  assert.deepEqual(
+    cached.filter((p) => p.startsWith('/appmanager/')),
+    [],
+  );
+
+  await page.context().setOffline(true);
+  await page.reload();
+  await page.getByText(BANNER).first().waitFor(TIMEOUT);
+  await page.getByRole('button', { name: 'Saltar' }).click(TIMEOUT);
+  for (const title of ['Programación', 'Quelo News', 'Artistas']) {
+    await page.getByText(title, { exact: true }).waitFor(TIMEOUT);
+  }
+  assert.equal(new URL(page.url()).pathname, '/');
+
+  await page.context().setOffline(false);
+  await page.context().close();
+});
+
+test('a new build shows "Nueva versión disponible"; "Actualizar" switches to it and reloads', async () => {
+  const built = await ensureWebBuild();
+  const webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'quelo-web-update-'));
+  fs.cpSync(built, webRoot, { recursive: true });
+  const server = await createServer({ host: '127.0.0.1', port: 0, webRoot });
+  let context: BrowserContext | undefined;
+  try {
+    context = await stack.browser.newContext({ baseURL: server.url, viewport: { width: 390, height: 844 } });
+    const page = await context.newPage();
+    await page.goto('/login');
+    await controlled(page);
+    const firstWorker = await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL);
+    assert.equal(await page.getByText('Nueva versión disponible').count(), 0);
+
+    // The next build: another worker file.
+    fs.appendFileSync(path.join(webRoot, 'sw.js'), '\n// next build\n');
+    await page.reload();
+    await page.getByText('Nueva versión disponible').waitFor(TIMEOUT);
+    const reloaded = page.waitForEvent('framenavigated', TIMEOUT);
+    await page.getByRole('button', { name: 'Actualizar' }).click();
+    await reloaded;
+    await page.waitForFunction(
+      async () => (await navigator.serviceWorker.getRegistration())?.waiting === null,
+      undefined,
+      TIMEOUT,
+    );
+    assert.equal(await page.evaluate(() => navigator.serviceWorker.controller?.scriptURL), firstWorker);
+    await page.getByRole('button', { name: 'Login', exact: true }).waitFor(TIMEOUT);
+    assert.equal(await page.getByText('Nueva versión disponible').count(), 0);
+  } finally {
+    await context?.close();
+    await server.close();
+    fs.rmSync(webRoot, { recursive: true, force: true });
+  }
+});

@@ -1,0 +1,160 @@
+/** @jest-environment node */
+import { MyHttpOverrides } from '@/api/http_overrides';
+import { setContentStore, storedContentNotice } from '@/api/stored_content';
+import { MemoryEngine } from '@/playback/memory_engine';
+import { MyAudioHandler } from '@/playback/my_audio_handler';
+import { BoundedContentStore, type TextBackend } from '@/platform/content_store_core';
+import type { ContentStore } from '@/platform/content_store_types';
+import { ArtistRepository } from '@/repositories/artist_repository';
+import { BlogRepository } from '@/repositories/blog_repository';
+import { CustomWidgetRepository } from '@/repositories/custom_widget_repository';
+import { EventRepository } from '@/repositories/event_repository';
+import { PlaylistRepository } from '@/repositories/playlist_repository';
+import { RadioRepository } from '@/repositories/radio_repository';
+import { setUpHttpTestServer } from '@/test_support/http_test_server';
+import { HomeBloc, HomeStarted, type HomeState } from '@/ui/home/blocs/home/home_bloc';
+
+const server = setUpHttpTestServer();
+const BLOGS = '/appmanager/api/blogs';
+
+let data: Map<string, string>;
+let previousStore: ContentStore;
+
+beforeEach(() => {
+  data = new Map();
+  const backend: TextBackend = {
+    get: async (k) => data.get(k) ?? null,
+    set: async (k, v) => void data.set(k, v),
+    remove: async (keys) => keys.forEach((k) => data.delete(k)),
+    keys: async () => [...data.keys()],
+  };
+  previousStore = setContentStore(new BoundedContentStore(backend));
+  storedContentNotice.reset();
+});
+afterEach(() => {
+  setContentStore(previousStore);
+});
+
+const blog = (id: number) => ({
+  id,
+  title: `Nota ${id}`,
+  author: 'Redacción',
+  content: '<p>.</p>',
+  image: 'http://img.test/b.jpg',
+  created_at: '2025-03-01T10:00:00Z',
+});
+const blogs = () => new BlogRepository(MyHttpOverrides.createHttpClient());
+const titles = (list: readonly { title: string }[]) => list.map((b) => b.title);
+
+test('a fresh list is kept with its validators; the next refresh sends them and a 304 gives the kept list', async () => {
+  server.on('GET', BLOGS, {
+    body: { blogs: [blog(1), blog(2)] },
+    headers: { etag: '"v1"', 'last-modified': 'Sat, 01 Mar 2025 10:00:00 GMT' },
+  });
+  expect(titles(await blogs().getBlogs())).toEqual(['Nota 1', 'Nota 2']);
+  expect(server.requests[0]?.headers['if-none-match']).toBeUndefined();
+
+  server.on('GET', BLOGS, { status: 304 });
+  expect(titles(await blogs().getBlogs())).toEqual(['Nota 1', 'Nota 2']);
+  expect(server.requests[1]?.headers).toMatchObject({
+    'if-none-match': '"v1"',
+    'if-modified-since': 'Sat, 01 Mar 2025 10:00:00 GMT',
+  });
+  expect(storedContentNotice.showingStored).toBe(false);
+  // Never a credential on a kept request.
+  expect(server.requests.every((r) => r.headers.authorization === undefined)).toBe(true);
+});
+
+test.each([
+  ['a bad status', { status: 500 }],
+  ['a body that does not decode', { body: { blogs: [{ id: 'x' }] } }],
+  ['a body that is not JSON', { body: 'oops', headers: { 'content-type': 'text/plain' } }],
+])(
+  'a refresh that fails with %s shows the kept list and the notice; the next good answer clears it',
+  async (_c, reply) => {
+    server.on('GET', BLOGS, { body: { blogs: [blog(1)] } });
+    await blogs().getBlogs();
+    server.on('GET', BLOGS, reply);
+    expect(titles(await blogs().getBlogs())).toEqual(['Nota 1']);
+    expect(storedContentNotice.showingStored).toBe(true);
+    server.on('GET', BLOGS, { body: { blogs: [blog(2)] } });
+    expect(titles(await blogs().getBlogs())).toEqual(['Nota 2']);
+    expect(storedContentNotice.showingStored).toBe(false);
+  },
+);
+
+test('with no answer at all, the kept list is shown; without one the operation fails as before', async () => {
+  const events = new EventRepository(MyHttpOverrides.createHttpClient());
+  server.on('GET', BLOGS, { body: { blogs: [blog(1)] } });
+  await blogs().getBlogs();
+  server.on('GET', BLOGS, { hangUp: true });
+  server.on('GET', '/appmanager/api/events', { hangUp: true });
+  await expect(events.getEvents()).rejects.toHaveProperty('message', 'Cant fetch events');
+  expect(storedContentNotice.showingStored).toBe(false);
+  expect(titles(await blogs().getBlogs())).toEqual(['Nota 1']);
+  expect(storedContentNotice.showingStored).toBe(true);
+});
+
+test('a kept answer that no longer decodes is dropped, never shown', async () => {
+  server.on('GET', BLOGS, { body: { blogs: [blog(1)] } });
+  await blogs().getBlogs();
+  // Edit the kept body as if an older build had stored a shape today's decoder refuses.
+  for (const [key, value] of data) {
+    if (value.includes('Nota 1')) data.set(key, value.replace('"id\\":1', '"id\\":\\"one\\"'));
+  }
+  expect(await blogs().storedBlogs()).toBeNull();
+  server.on('GET', BLOGS, { status: 503 });
+  await expect(blogs().getBlogs()).rejects.toHaveProperty('message', 'Cant fetch all blogs');
+  expect(server.requests.at(-1)?.headers['if-none-match']).toBeUndefined();
+  expect([...data.values()].some((v) => v.includes('Nota 1'))).toBe(false);
+});
+
+describe('home', () => {
+  const radio = { id: 1, name: 'Quelo Radio', image: 'i', streamurl: 'http://s.test/live' };
+  const serveHome = (delayMs: number, blogList: object[]) => {
+    server.on('GET', '/appmanager/api/playlists', { body: { playlists: [] }, delayMs });
+    server.on('GET', '/appmanager/api/radio', { body: { radio: [radio] }, delayMs });
+    server.on('GET', BLOGS, { body: { blogs: blogList }, delayMs });
+    server.on('GET', '/appmanager/api/artists/', {
+      body: { allartists: [{ id: 1, name: 'Niebla Azul', image: null }], alphabetical: [] },
+      delayMs,
+    });
+    server.on('GET', '/appmanager/api/widgets', { body: { widgets: [] }, delayMs });
+  };
+  const newBloc = () => {
+    const client = () => MyHttpOverrides.createHttpClient();
+    const handler = new MyAudioHandler({ engine: new MemoryEngine(), isIOS: false, log: () => undefined });
+    return new HomeBloc({
+      artistRepository: new ArtistRepository(client()),
+      blogRepository: new BlogRepository(client()),
+      customWidgetRepository: new CustomWidgetRepository(client()),
+      playlistRepository: new PlaylistRepository(client()),
+      radioRepository: new RadioRepository(handler),
+    });
+  };
+  const until = async (check: () => boolean) => {
+    const deadline = Date.now() + 5000;
+    while (!check() && Date.now() < deadline) await new Promise((r) => setTimeout(r, 5));
+  };
+
+  test('the kept lists show before the network answers, then the fresh ones', async () => {
+    serveHome(0, [blog(1)]);
+    const first = newBloc();
+    first.add(new HomeStarted());
+    await until(() => first.state.blogs.length > 0);
+    await first.close();
+
+    serveHome(400, [blog(2)]);
+    const bloc = newBloc();
+    const states: HomeState[] = [];
+    bloc.stream.subscribe((s) => states.push(s));
+    bloc.add(new HomeStarted());
+    await until(() => states.length > 0);
+    // Shown while the first request still waits for its answer.
+    expect(server.requests.length).toBeLessThan(10);
+    expect(states.map((s) => titles(s.blogs))).toEqual([['Nota 1']]);
+    await until(() => states.length > 1);
+    expect(states.map((s) => titles(s.blogs))).toEqual([['Nota 1'], ['Nota 2']]);
+    await bloc.close();
+  });
+});

@@ -1,0 +1,185 @@
+import { contentStore as platformStore, type ContentStore, type StoredAnswer } from '../platform/content_store';
+
+import { decodeBody } from './body';
+import { type Decode, decodeList, envelopeList, envelopeObject } from './decoding';
+import type { HttpClient } from './http_overrides';
+import type { OperationFailure } from './messages';
+import { DecodeError, StatusError } from './repository_error';
+import { runOperation } from './request';
+
+// Content lists kept between openings. A list GET sends the stored copy's
+// validators; 304 keeps the copy, a fresh 200 replaces it once it decodes, and
+// a failed refresh falls back to the copy (and the offline notice comes on).
+// Only plain GETs without credentials come through here: nothing that carries
+// a token is ever stored.
+
+/** Bumped when a decoder changes in a way that old copies must not meet. */
+const STORE_VERSION = 'v1';
+
+let store: ContentStore = platformStore;
+
+/** Swaps the store (tests); returns the previous one. */
+export function setContentStore(next: ContentStore): ContentStore {
+  const previous = store;
+  store = next;
+  return previous;
+}
+
+type Listener = () => void;
+const listeners = new Set<Listener>();
+let showingStored = false;
+
+function setShowingStored(value: boolean): void {
+  if (showingStored === value) return;
+  showingStored = value;
+  for (const listener of [...listeners]) listener();
+}
+
+/** Whether the last content refresh failed and a stored copy is on screen. */
+export const storedContentNotice = {
+  get showingStored(): boolean {
+    return showingStored;
+  },
+  subscribe(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+  /** Back to "nothing to say" (tests, sign-out). */
+  reset(): void {
+    setShowingStored(false);
+  },
+};
+
+/** Reads a whole answer body into the value a screen needs; throws on any mismatch. */
+export type BodyReader<T> = (body: unknown) => T;
+
+export function listReader<T>(key: string, decode: Decode<T>, take?: number): BodyReader<readonly T[]> {
+  return (body) => decodeList(envelopeList(body, key), decode, take);
+}
+
+export function recordReader<T>(key: string, decode: Decode<T>, first = false): BodyReader<T> {
+  return (body) => {
+    if (!first) return decode(envelopeObject(body, key));
+    const [record] = decodeList(envelopeList(body, key), decode, 1);
+    if (record === undefined) throw new DecodeError(`"${key}" is empty`);
+    return record;
+  };
+}
+
+export interface KeptOptions<T> {
+  readonly url: string;
+  readonly read: BodyReader<T>;
+}
+
+function storeKey(url: string): string {
+  return STORE_VERSION + ':' + url;
+}
+
+// Validators go back as request headers: only plain visible ASCII, bounded.
+function validator(value: string | null): string | null {
+  if (value === null || value.length === 0 || value.length > 200) return null;
+  return /^[\x20-\x7e]+$/.test(value) ? value : null;
+}
+
+interface Kept<T> {
+  readonly answer: StoredAnswer;
+  readonly value: T;
+}
+
+/** The stored copy, decoded by today's reader; a copy that no longer decodes is dropped. */
+async function readKept<T>(options: KeptOptions<T>): Promise<Kept<T> | null> {
+  const key = storeKey(options.url);
+  let answer: StoredAnswer | null;
+  try {
+    answer = await store.read(key);
+  } catch {
+    return null;
+  }
+  if (answer === null) return null;
+  try {
+    return { answer, value: options.read(JSON.parse(answer.body) as unknown) };
+  } catch {
+    await store.drop(key).catch(() => undefined);
+    return null;
+  }
+}
+
+/** The stored copy alone, without asking the server; null when there is none that decodes. */
+export async function keptPeek<T>(options: KeptOptions<T>): Promise<T | null> {
+  return (await readKept(options))?.value ?? null;
+}
+
+function discard(response: Response): void {
+  try {
+    void response.body?.cancel().catch(() => undefined);
+  } catch {
+    // Nothing to release.
+  }
+}
+
+/**
+ * A content GET through the store. Fails (as the operation's RepositoryError)
+ * only when the refresh fails and there is no stored copy.
+ */
+export function keptFetch<T>(
+  client: HttpClient,
+  options: KeptOptions<T> & { readonly failure: OperationFailure },
+): Promise<T> {
+  return runOperation(options.failure, async () => {
+    const kept = await readKept(options);
+    const fallBack = (caught: unknown): T => {
+      if (kept === null) throw caught;
+      setShowingStored(true);
+      return kept.value;
+    };
+    const headers: Record<string, string> = {};
+    const etag = validator(kept?.answer.etag ?? null);
+    const lastModified = validator(kept?.answer.lastModified ?? null);
+    if (etag !== null) headers['If-None-Match'] = etag;
+    if (lastModified !== null) headers['If-Modified-Since'] = lastModified;
+
+    let response: Response;
+    try {
+      response = await client.fetch(options.url, { method: 'GET', headers });
+    } catch (caught) {
+      return fallBack(caught);
+    }
+    if (response.status === 304 && kept !== null) {
+      discard(response);
+      setShowingStored(false);
+      // Still current: it counts as new for the oldest-first eviction.
+      await store.write(storeKey(options.url), { ...kept.answer, savedAt: Date.now() }).catch(() => undefined);
+      return kept.value;
+    }
+    if (response.status !== 200) {
+      discard(response);
+      return fallBack(
+        new StatusError(options.failure.statusMessage ?? `Unexpected status ${response.status}`, response.status),
+      );
+    }
+    let body: string;
+    let value: T;
+    try {
+      body = decodeBody(new Uint8Array(await response.arrayBuffer()), response.headers.get('content-type'));
+      let json: unknown;
+      try {
+        json = JSON.parse(body) as unknown;
+      } catch {
+        throw new DecodeError('answer is not JSON');
+      }
+      value = options.read(json);
+    } catch (caught) {
+      return fallBack(caught);
+    }
+    setShowingStored(false);
+    await store
+      .write(storeKey(options.url), {
+        body,
+        etag: response.headers.get('etag'),
+        lastModified: response.headers.get('last-modified'),
+        savedAt: Date.now(),
+      })
+      .catch(() => undefined);
+    return value;
+  });
+}

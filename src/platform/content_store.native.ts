@@ -1,0 +1,19 @@
+// The app's async-storage, its keys under a prefix of their own.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { BoundedContentStore, type TextBackend } from './content_store_core';
+import type { ContentStore } from './content_store_types';
+
+export type { ContentStore, StoredAnswer } from './content_store_types';
+
+const PREFIX = 'quelo-content:';
+
+const backend: TextBackend = {
+  get: (key) => AsyncStorage.getItem(PREFIX + key),
+  set: (key, value) => AsyncStorage.setItem(PREFIX + key, value),
+  remove: (list) => AsyncStorage.multiRemove(list.map((k) => PREFIX + k)),
+  keys: async () =>
+    (await AsyncStorage.getAllKeys()).filter((k) => k.startsWith(PREFIX)).map((k) => k.slice(PREFIX.length)),
+};
+
+export const contentStore = new BoundedContentStore(backend) satisfies ContentStore;

@@ -1,0 +1,27 @@
+// IndexedDB through idb-keyval: one database of its own, one object store.
+import { createStore, delMany, get, keys, set, type UseStore } from 'idb-keyval';
+
+import { BoundedContentStore, type TextBackend } from './content_store_core';
+import type { ContentStore } from './content_store_types';
+
+export type { ContentStore, StoredAnswer } from './content_store_types';
+
+let database: UseStore | null = null;
+
+function db(): UseStore {
+  if (typeof indexedDB === 'undefined') throw new Error('IndexedDB is not available');
+  database ??= createStore('quelo-content', 'answers');
+  return database;
+}
+
+const backend: TextBackend = {
+  get: async (key) => {
+    const value = await get<unknown>(key, db());
+    return typeof value === 'string' ? value : null;
+  },
+  set: (key, value) => set(key, value, db()),
+  remove: (list) => delMany([...list], db()),
+  keys: async () => (await keys(db())).filter((k): k is string => typeof k === 'string'),
+};
+
+export const contentStore = new BoundedContentStore(backend) satisfies ContentStore;

@@ -1,0 +1,195 @@
+import type { ContentStore, StoredAnswer } from './content_store_types';
+
+// The shared logic of both adapters, over a plain text key-value backend.
+// Each copy goes to a fresh slot first; the index, written after it, is what
+// makes it the current copy. A write cut before the index leaves the previous
+// copy in place (its slot is only removed afterwards) and an orphan slot that
+// the next start removes.
+
+export interface TextBackend {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(keys: readonly string[]): Promise<void>;
+  keys(): Promise<readonly string[]>;
+}
+
+/** About 5 MB of JSON text in all (counted in UTF-16 code units). */
+export const CONTENT_STORE_BOUND = 5 * 1024 * 1024;
+
+// Bumped when the stored shape changes: older indexes are then ignored.
+const INDEX_VERSION = 1;
+const INDEX_KEY = 'index';
+const SLOT_PREFIX = 'slot:';
+const MAX_KEY = 200;
+
+interface IndexEntry {
+  readonly slot: string;
+  readonly size: number;
+  readonly savedAt: number;
+}
+
+type Index = Map<string, IndexEntry>;
+
+function isEntry(value: unknown): value is IndexEntry {
+  if (typeof value !== 'object' || value === null) return false;
+  const v = value as Record<string, unknown>;
+  return typeof v.slot === 'string' && typeof v.size === 'number' && typeof v.savedAt === 'number';
+}
+
+function parseIndex(text: string | null): Index {
+  const index: Index = new Map();
+  if (text === null) return index;
+  try {
+    const parsed = JSON.parse(text) as unknown;
+    if (typeof parsed !== 'object' || parsed === null) return index;
+    const { version, entries } = parsed as { version?: unknown; entries?: unknown };
+    if (version !== INDEX_VERSION || typeof entries !== 'object' || entries === null) return index;
+    for (const [key, entry] of Object.entries(entries as Record<string, unknown>)) {
+      if (isEntry(entry)) index.set(key, entry);
+    }
+  } catch {
+    // An unreadable index means nothing stored.
+  }
+  return index;
+}
+
+function parseAnswer(text: string | null): StoredAnswer | null {
+  if (text === null) return null;
+  try {
+    const v = JSON.parse(text) as Record<string, unknown> | null;
+    if (typeof v !== 'object' || v === null) return null;
+    const { body, etag, lastModified, savedAt } = v;
+    if (typeof body !== 'string' || typeof savedAt !== 'number') return null;
+    const textOrNull = (x: unknown): string | null => (typeof x === 'string' ? x : null);
+    return Object.freeze({ body, etag: textOrNull(etag), lastModified: textOrNull(lastModified), savedAt });
+  } catch {
+    return null;
+  }
+}
+
+let slotCounter = 0;
+
+function newSlot(): string {
+  slotCounter = (slotCounter + 1) % 1_000_000;
+  return (
+    SLOT_PREFIX + Date.now().toString(36) + '-' + slotCounter.toString(36) + Math.random().toString(36).slice(2, 8)
+  );
+}
+
+/** A bounded store: when the copies exceed `bound`, the oldest go first. */
+export class BoundedContentStore implements ContentStore {
+  private index: Promise<Index> | null = null;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly backend: TextBackend,
+    private readonly bound = CONTENT_STORE_BOUND,
+  ) {}
+
+  /** The copies' total size, for tests and diagnostics. */
+  async totalSize(): Promise<number> {
+    let total = 0;
+    for (const entry of (await this.loadIndex()).values()) total += entry.size;
+    return total;
+  }
+
+  read(key: string): Promise<StoredAnswer | null> {
+    return this.serial(async () => {
+      const entry = (await this.loadIndex()).get(key);
+      if (entry === undefined) return null;
+      return parseAnswer(await this.backend.get(entry.slot));
+    });
+  }
+
+  write(key: string, answer: StoredAnswer): Promise<void> {
+    return this.serial(async () => {
+      if (key.length > MAX_KEY) return;
+      const text = JSON.stringify({
+        body: answer.body,
+        etag: answer.etag,
+        lastModified: answer.lastModified,
+        savedAt: answer.savedAt,
+      });
+      const index = await this.loadIndex();
+      // A copy larger than the whole store is not kept, and the old one stays.
+      if (text.length > this.bound) return;
+      const slot = newSlot();
+      await this.backend.set(slot, text);
+      const next: Index = new Map(index);
+      const previous = next.get(key);
+      next.set(key, { slot, size: text.length, savedAt: answer.savedAt });
+      const freed = this.evict(next, key);
+      await this.saveIndex(next);
+      this.index = Promise.resolve(next);
+      const stale = [...freed.map((e) => e.slot), ...(previous ? [previous.slot] : [])];
+      if (stale.length > 0) await this.backend.remove(stale).catch(() => undefined);
+    });
+  }
+
+  drop(key: string): Promise<void> {
+    return this.serial(async () => {
+      const index = await this.loadIndex();
+      const entry = index.get(key);
+      if (entry === undefined) return;
+      const next: Index = new Map(index);
+      next.delete(key);
+      await this.saveIndex(next);
+      this.index = Promise.resolve(next);
+      await this.backend.remove([entry.slot]).catch(() => undefined);
+    });
+  }
+
+  /** Removes the oldest entries (never `keep`) until the total fits; returns them. */
+  private evict(index: Index, keep: string): IndexEntry[] {
+    let total = 0;
+    for (const entry of index.values()) total += entry.size;
+    const freed: IndexEntry[] = [];
+    if (total <= this.bound) return freed;
+    const oldestFirst = [...index.entries()]
+      .filter(([key]) => key !== keep)
+      .sort((a, b) => a[1].savedAt - b[1].savedAt);
+    for (const [key, entry] of oldestFirst) {
+      if (total <= this.bound) break;
+      index.delete(key);
+      total -= entry.size;
+      freed.push(entry);
+    }
+    return freed;
+  }
+
+  private saveIndex(index: Index): Promise<void> {
+    return this.backend.set(INDEX_KEY, JSON.stringify({ version: INDEX_VERSION, entries: Object.fromEntries(index) }));
+  }
+
+  private loadIndex(): Promise<Index> {
+    if (this.index === null) {
+      const loading = (async () => {
+        const index = parseIndex(await this.backend.get(INDEX_KEY));
+        await this.removeOrphans(index);
+        return index;
+      })();
+      // A failed load is tried again next time.
+      this.index = loading.catch((e: unknown) => {
+        this.index = null;
+        throw e;
+      });
+    }
+    return this.index;
+  }
+
+  private async removeOrphans(index: Index): Promise<void> {
+    try {
+      const used = new Set([...index.values()].map((e) => e.slot));
+      const orphans = (await this.backend.keys()).filter((k) => k.startsWith(SLOT_PREFIX) && !used.has(k));
+      if (orphans.length > 0) await this.backend.remove(orphans);
+    } catch {
+      // Left for the next start.
+    }
+  }
+
+  private serial<T>(task: () => Promise<T>): Promise<T> {
+    const run = this.queue.then(task, task);
+    this.queue = run.catch(() => undefined);
+    return run;
+  }
+}

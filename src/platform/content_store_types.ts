@@ -1,0 +1,18 @@
+// Port: stored copies of content lists, kept between openings so that a
+// screen can show what it showed last time when there is no signal.
+
+/** One stored answer: the JSON text as received and its validators. */
+export interface StoredAnswer {
+  readonly body: string;
+  readonly etag: string | null;
+  readonly lastModified: string | null;
+  /** When it was stored (ms since the epoch). */
+  readonly savedAt: number;
+}
+
+export interface ContentStore {
+  read(key: string): Promise<StoredAnswer | null>;
+  /** Replaces the key's copy; a write that does not complete leaves the previous copy. */
+  write(key: string, answer: StoredAnswer): Promise<void>;
+  drop(key: string): Promise<void>;
+}
