@@ -63,7 +63,7 @@ export const defaultStartupSteps: StartupSteps = {
   },
   getTemporaryDirectory: () => temporaryDirectory.getTemporaryDirectory(),
   buildStorage: (directory) => HydratedStorage.build(directory),
-  initAudioService: () => initAudioService(),
+  initAudioService: () => initAudioService(HydratedBloc.storage),
   firebaseOptions: () => DefaultFirebaseOptions.currentPlatform,
   initializeFirebase: (options) => firebaseCore.initializeCore(options),
   runApp: (audioHandler) => appRoot.hand(audioHandler),
