@@ -3,6 +3,7 @@ import Head from 'expo-router/head';
 
 import { AppRoot } from '../main';
 import { SnackHost } from '../ui/common/snack';
+import { SleepTimerNotice } from '../ui/listening/sleep_timer_notice';
 import { LaunchGate } from '../ui/shell/launch';
 import { stackScreenOptions } from '../ui/shell/stack_options';
 import { useDropStrayParams } from '../ui/shell/stray_params';
@@ -21,6 +22,7 @@ export default function RootLayout() {
           </Head>
           <Stack screenOptions={stackScreenOptions} />
           <SnackHost />
+          <SleepTimerNotice />
         </ThemeProvider>
       </AppRoot>
     </LaunchGate>

@@ -30,7 +30,8 @@ export type ScreenName =
   | 'LiveScreen'
   | 'NotificationsScreen'
   | 'LoginScreen'
-  | 'RegisterScreen';
+  | 'RegisterScreen'
+  | 'SongHistoryScreen';
 
 /** Tab index of a shell branch (0 = "Inicio" ... 4 = "Notificaciones"). */
 export type BranchIndex = 0 | 1 | 2 | 3 | 4;
@@ -99,6 +100,7 @@ export const ROUTES: readonly AppRoute[] = Object.freeze([
   route('password-recovery', 'password-recovery', 'PasswordRecovery', 0, home),
   route('perfil', 'profile', 'ProfileScreen', 0, home),
   route('editar-perfil', 'edit-profile', 'ProfileEditScreen', 0, home),
+  route('historial', 'history', 'SongHistoryScreen', 0, home),
   route('/conectate', 'connect', 'ConnectScreen', 1),
   events,
   route('detalles-evento/:id', 'event-details', 'EventDetailsScreen', 2, events),
@@ -173,6 +175,7 @@ export const paths = Object.freeze({
   passwordRecovery: '/password-recovery',
   profile: '/perfil',
   editProfile: '/editar-perfil',
+  history: '/historial',
   connect: '/conectate',
   events: '/eventos',
   eventDetails: (id: string | number) => buildPath('event-details', { id: String(id) }),

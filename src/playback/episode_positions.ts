@@ -68,6 +68,7 @@ function playlistIdOf(item: MediaItem): number | null {
 
 export class EpisodePositions {
   private readonly entries$: BehaviorSubject<readonly EpisodeProgress[]>;
+  private readonly streamView: Observable<readonly EpisodeProgress[]>;
   private subscription: Subscription | null = null;
   private timer: unknown = null;
   private wasPlaying = false;
@@ -81,11 +82,12 @@ export class EpisodePositions {
       .sort((a, b) => b.updatedAt - a.updatedAt)
       .slice(0, POSITIONS_LIMIT);
     this.entries$ = new BehaviorSubject<readonly EpisodeProgress[]>(Object.freeze(stored));
+    this.streamView = this.entries$.asObservable();
   }
 
   /** Most recent first; replays the latest list. */
   get stream(): Observable<readonly EpisodeProgress[]> {
-    return this.entries$.asObservable();
+    return this.streamView;
   }
 
   get entries(): readonly EpisodeProgress[] {

@@ -43,7 +43,9 @@ export function formatRemaining(ms: number): string {
 
 export class SleepTimer {
   private readonly state$ = new BehaviorSubject<SleepTimerState>(OFF);
+  private readonly stateStreamView = this.state$.asObservable();
   private readonly finished$ = new Subject<void>();
+  private readonly finishedView = this.finished$.asObservable();
   private timer: unknown = null;
   /** The volume before the fade began, put back when it ends. */
   private fadeFrom: number | null = null;
@@ -55,7 +57,7 @@ export class SleepTimer {
 
   /** Replays the latest state. */
   get stateStream(): Observable<SleepTimerState> {
-    return this.state$.asObservable();
+    return this.stateStreamView;
   }
 
   get state(): SleepTimerState {
@@ -64,7 +66,7 @@ export class SleepTimer {
 
   /** One report each time a timer has paused playback (or ran out with nothing playing). */
   get finished(): Observable<void> {
-    return this.finished$.asObservable();
+    return this.finishedView;
   }
 
   /** Starts (or restarts) a countdown of `ms`. */

@@ -47,6 +47,7 @@ function sameSong(a: { artist: string; title: string }, b: { artist: string; tit
 
 export class SongHistory {
   private readonly entries$: BehaviorSubject<readonly HeardSong[]>;
+  private readonly streamView: Observable<readonly HeardSong[]>;
   private readonly subscriptions: Subscription[] = [];
 
   constructor(
@@ -55,11 +56,12 @@ export class SongHistory {
   ) {
     const stored = readList(store, STORE_KEY, heardSongSchema).slice(0, HISTORY_LIMIT);
     this.entries$ = new BehaviorSubject<readonly HeardSong[]>(Object.freeze(stored.map((e) => Object.freeze(e))));
+    this.streamView = this.entries$.asObservable();
   }
 
   /** Newest first; replays the latest list. */
   get stream(): Observable<readonly HeardSong[]> {
-    return this.entries$.asObservable();
+    return this.streamView;
   }
 
   get entries(): readonly HeardSong[] {
