@@ -5,7 +5,7 @@ import type { BehaviorSubject } from 'rxjs';
 import type { AudioEngine } from './audio_engine';
 import type { ConcatenatingAudioSource } from './audio_source';
 import { EpisodePositions } from './episode_positions';
-import type { MediaItem } from './media_item';
+import { isRadioItem, type MediaItem } from './media_item';
 import type { PlaybackState } from './playback_state';
 import { SleepTimer, systemClock, type Clock } from './sleep_timer';
 import type { SmallStore } from './small_store';
@@ -36,5 +36,9 @@ export class Listening {
       return { item: source?.tag ?? null, position: engine.position, duration: engine.duration };
     });
     engine.setStartPositionResolver((source) => this.episodePositions.startPositionOf(source.tag.id));
+    // The radio has no end: a timer waiting for the end of an episode would never fire.
+    mediaItem.subscribe((item) => {
+      if (isRadioItem(item) && this.sleepTimer.state.kind === 'endOfEpisode') this.sleepTimer.cancel();
+    });
   }
 }

@@ -134,6 +134,13 @@ describe('sleep timer', () => {
     await t.settle();
     expect(t.engine.playing).toBe(true);
     expect(t.engine.currentIndex).toBe(2);
+
+    // Switching to the radio, which never ends, drops a timer waiting for the end.
+    t.listening.sleepTimer.startAtEndOfEpisode();
+    await t.handler.customAction('removePlaylistItems');
+    await t.handler.addQueueItem(station);
+    await t.settle();
+    expect(t.listening.sleepTimer.state.kind).toBe('off');
   });
 
   it.each([
