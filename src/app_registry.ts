@@ -18,6 +18,7 @@
 
 import { MyHttpOverrides } from './api/http_overrides';
 import { defineEntry, type RegistryEntry } from './bloc/react';
+import { Listening } from './playback/listening';
 import type { MyAudioHandler } from './playback/my_audio_handler';
 import { ArtistRepository } from './repositories/artist_repository';
 import { AuthRepository } from './repositories/auth_repository';
@@ -41,6 +42,7 @@ export type AppRegistration = RegistryEntry<MyAudioHandler>;
 
 export const appRegistry: readonly AppRegistration[] = [
   // Repositories.
+  defineEntry({ type: Listening, create: (_lookup, audioHandler: MyAudioHandler) => audioHandler.listening }),
   defineEntry({ type: AuthRepository, create: () => new AuthRepository(MyHttpOverrides.createHttpClient()) }),
   defineEntry({
     type: SongRepository,

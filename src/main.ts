@@ -86,7 +86,7 @@ export const defaultStartupSteps: StartupSteps = {
   },
   getTemporaryDirectory: () => temporaryDirectory.getTemporaryDirectory(),
   buildStorage: (directory) => buildStorageForInstall(directory),
-  initAudioService: () => initAudioService(),
+  initAudioService: () => initAudioService(HydratedBloc.storage),
   firebaseOptions: () => DefaultFirebaseOptions.currentPlatform,
   initializeFirebase: (options) => firebaseCore.initializeCore(options),
   followPushTaps: () => void followPushTaps(),

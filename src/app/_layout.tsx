@@ -6,6 +6,7 @@ import { AppRoot } from '../main';
 import { SnackHost } from '../ui/common/snack';
 import { OfflineBanner } from '../ui/offline/offline_banner';
 import { UpdateSnack } from '../ui/offline/update_snack';
+import { SleepTimerNotice } from '../ui/listening/sleep_timer_notice';
 import { LaunchGate } from '../ui/shell/launch';
 import { screenBoundaryLayout } from '@/ui/common/screen_boundary';
 import { stackScreenOptions } from '../ui/shell/stack_options';
@@ -29,6 +30,7 @@ export default function RootLayout() {
           </View>
           <SnackHost />
           <UpdateSnack />
+          <SleepTimerNotice />
         </ThemeProvider>
       </AppRoot>
     </LaunchGate>

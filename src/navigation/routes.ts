@@ -66,6 +66,7 @@ const TABLE = {
   passwordRecovery: { path: 'password-recovery', screen: 'PasswordRecovery', parent: 'home' },
   profile: { path: 'perfil', screen: 'ProfileScreen', parent: 'home' },
   editProfile: { path: 'editar-perfil', screen: 'ProfileEditScreen', parent: 'home' },
+  history: { path: 'historial', screen: 'SongHistoryScreen', parent: 'home' },
   connect: { path: '/conectate', screen: 'ConnectScreen', tab: 'conectate' },
   events: { path: '/eventos', screen: 'EventsScreen', tab: 'eventos' },
   eventDetails: { path: 'detalles-evento/:id', screen: 'EventDetailsScreen', parent: 'events' },

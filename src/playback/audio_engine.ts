@@ -68,6 +68,8 @@ export interface AudioEngine {
   readonly loopMode: LoopMode;
   readonly shuffleModeEnabled: boolean;
   readonly shuffleIndices: readonly number[];
+  /** 0 (silent) to 1 (full). */
+  readonly volume: number;
 
   /** Makes the playlist the engine's only source; later playlist changes reach the engine directly. */
   setAudioSource(playlist: ConcatenatingAudioSource): Promise<void>;
@@ -84,4 +86,13 @@ export interface AudioEngine {
   setShuffleModeEnabled(enabled: boolean): Promise<void>;
   /** Draws a new shuffle order, the entry that plays first. */
   shuffle(): Promise<void>;
+  /** Clamped to 0..1. */
+  setVolume(volume: number): Promise<void>;
+  /**
+   * Once the entry that plays ends, pause instead of playing on (the next entry
+   * is loaded paused) and call `onPaused`; null disarms.
+   */
+  pauseAtEndOfEntry(onPaused: (() => void) | null): void;
+  /** Where an entry that is loaded from its start begins instead (resuming); null: at the start. */
+  setStartPositionResolver(resolve: ((source: NetworkAudioSource) => number) | null): void;
 }

@@ -8,6 +8,7 @@ import type { MediaSessionPort } from './media_session';
 import { MyAudioHandler } from './my_audio_handler';
 import { platformAudio } from './platform_audio';
 import { positionStream } from './position_stream';
+import type { SmallStore } from './small_store';
 import { audioServiceConfig, type AudioServiceConfig } from './service_config';
 
 export interface AudioServiceInit<T extends AudioHandler> {
@@ -42,9 +43,9 @@ class BackgroundAudioService {
 export const AudioService = new BackgroundAudioService();
 
 /** Start-up step: the media service with the app's configuration and its one `MyAudioHandler`. */
-export function initAudioService(): Promise<MyAudioHandler> {
+export function initAudioService(store: SmallStore | null = null): Promise<MyAudioHandler> {
   return AudioService.init({
-    builder: () => new MyAudioHandler({ engine: platformAudio.createEngine(), isIOS: platformAudio.isIOS }),
+    builder: () => new MyAudioHandler({ engine: platformAudio.createEngine(), isIOS: platformAudio.isIOS, store }),
     config: audioServiceConfig,
     session: platformAudio.createMediaSession(),
   });

@@ -28,6 +28,8 @@ export interface MediaOutput {
   unload(): void;
   setPlaying(playing: boolean): void;
   seek(position: number): void;
+  /** 0 (silent) to 1 (full); kept across loads. */
+  setVolume(volume: number): void;
   readonly position: number;
   readonly bufferedPosition: number;
 }

@@ -18,6 +18,7 @@ export class MemoryOutput implements MediaOutput {
   playing = false;
   position = 0;
   bufferedPosition = 0;
+  volume = 1;
   private listener: MediaOutputListener | null = null;
   private generation = 0;
 
@@ -53,6 +54,10 @@ export class MemoryOutput implements MediaOutput {
 
   seek(position: number): void {
     this.position = position;
+  }
+
+  setVolume(volume: number): void {
+    this.volume = volume;
   }
 
   // Driven by the test

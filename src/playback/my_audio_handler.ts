@@ -12,6 +12,7 @@ import { CoverRepository } from '../repositories/cover_repository';
 import type { AudioEngine, EngineProcessingState, IcyMetadata, LoopMode, PlaybackEvent } from './audio_engine';
 import { ConcatenatingAudioSource, networkSource, type NetworkAudioSource } from './audio_source';
 import { BaseAudioHandler, type CustomActionExtras } from './base_audio_handler';
+import { Listening } from './listening';
 import { copyMediaItem, isRadioItem, mediaItemUrl, type MediaItem } from './media_item';
 import {
   copyPlaybackState,
@@ -24,6 +25,8 @@ import {
   type ShuffleMode,
 } from './playback_state';
 import { audioServiceConfig } from './service_config';
+import type { Clock } from './sleep_timer';
+import type { SmallStore } from './small_store';
 
 export const DEFAULT_ARTIST = 'Quelo';
 export const DEFAULT_SONG_TITLE = 'Tu Pop Rock Alternativo y Más';
@@ -45,6 +48,10 @@ export interface MyAudioHandlerDeps {
   readonly log?: (line: string) => void;
   readonly coverTimeoutMs?: number;
   readonly coverGraceMs?: number;
+  /** Where the song history and episode positions are kept; in memory only when absent. */
+  readonly store?: SmallStore | null;
+  /** The listening features' clock (sleep timer, saving positions). */
+  readonly clock?: Clock;
 }
 
 /** Artist and song title of a now-playing text ("Artist - Song"). */
@@ -77,6 +84,8 @@ export class MyAudioHandler extends BaseAudioHandler {
   readonly playlist: ConcatenatingAudioSource;
   /** The engine's stream titles, shared by every listener; set once by `_init`. */
   myStream!: Observable<IcyMetadata | null>;
+  /** Sleep timer, songs heard on air, episode positions. */
+  readonly listening: Listening;
 
   private readonly isIOS: boolean;
   private readonly createHttpClient: () => HttpClient;
@@ -106,6 +115,14 @@ export class MyAudioHandler extends BaseAudioHandler {
     this._listenForCurrentSongIndexChanges();
     this._listenForSequenceStateChanges();
     this._init();
+    this.listening = new Listening({
+      engine: this.player,
+      playlist: this.playlist,
+      playbackState: this.playbackState,
+      mediaItem: this.mediaItem,
+      store: deps.store ?? null,
+      clock: deps.clock,
+    });
   }
 
   private async _loadEmptyPlaylist(): Promise<void> {

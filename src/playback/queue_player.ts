@@ -46,6 +46,9 @@ export class QueuePlayer implements AudioEngine {
   /** Stopped on request: nothing is loaded until the next play or seek. */
   private stopped = false;
   private heldPosition = 0;
+  private _volume = 1;
+  private endOfEntryPause: (() => void) | null = null;
+  private startPositionOf: ((source: NetworkAudioSource) => number) | null = null;
 
   private lastIndex: number | null = null;
   private lastEntry: NetworkAudioSource | null = null;
@@ -121,6 +124,9 @@ export class QueuePlayer implements AudioEngine {
   }
   get shuffleIndices(): readonly number[] {
     return this.order.indices;
+  }
+  get volume(): number {
+    return this._volume;
   }
   /** Number of entries in the playlist that plays. */
   playlistLength(): number {
@@ -238,6 +244,21 @@ export class QueuePlayer implements AudioEngine {
     return this.settled();
   }
 
+  setVolume(volume: number): Promise<void> {
+    const level = Number.isFinite(volume) ? Math.min(1, Math.max(0, volume)) : 1;
+    this._volume = level;
+    this.output.setVolume(level);
+    return this.settled();
+  }
+
+  pauseAtEndOfEntry(onPaused: (() => void) | null): void {
+    this.endOfEntryPause = onPaused;
+  }
+
+  setStartPositionResolver(resolve: ((source: NetworkAudioSource) => number) | null): void {
+    this.startPositionOf = resolve;
+  }
+
   /** Resolves once every change made so far has been reported on the streams. */
   settled(): Promise<void> {
     return new Promise((resolve) => {
@@ -311,11 +332,16 @@ export class QueuePlayer implements AudioEngine {
   private loadCurrent(position: number): void {
     const source = this._index === null ? undefined : this.entries[this._index];
     if (!source) return;
+    let start = position;
+    if (start === 0 && this.startPositionOf !== null && !source.live) {
+      const resumed = this.startPositionOf(source);
+      start = Number.isFinite(resumed) && resumed > 0 ? resumed : 0;
+    }
     this.loaded = source;
     this._duration = null;
     this._state = 'loading';
-    this.heldPosition = position;
-    this.output.load(source, position, this._playing);
+    this.heldPosition = start;
+    this.output.load(source, start, this._playing);
   }
 
   private unloadOutput(): void {
@@ -342,6 +368,13 @@ export class QueuePlayer implements AudioEngine {
 
   private onOutputCompleted(): void {
     if (this.loaded === null || this._state === 'completed') return;
+    const onPaused = this.endOfEntryPause;
+    if (onPaused !== null && this._playing) {
+      this.endOfEntryPause = null;
+      this._playing = false;
+      this.output.setPlaying(false);
+      this.schedule(onPaused);
+    }
     if (this._loop === 'one') {
       this.output.seek(0);
       this.output.setPlaying(this._playing);

@@ -13,6 +13,7 @@ const TrackPlayer = {
   stop: jest.fn(async () => undefined),
   seekTo: jest.fn(async () => undefined),
   setRate: jest.fn(async () => undefined),
+  setVolume: jest.fn(async () => undefined),
   updateNowPlayingMetadata: jest.fn(async () => undefined),
   updateMetadataForTrack: jest.fn(async () => undefined),
   getProgress: jest.fn(async () => ({ position: 0, duration: 0, buffered: 0 })),

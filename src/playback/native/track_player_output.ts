@@ -59,6 +59,7 @@ export class TrackPlayerOutput implements MediaOutput {
   private positionAt = 0;
   private advancing = false;
   private lastTitle: string | null = null;
+  private volume = 1;
 
   constructor() {
     TrackPlayer.addEventListener(Event.PlaybackState, (event) => this.onState(event.state));
@@ -105,6 +106,7 @@ export class TrackPlayerOutput implements MediaOutput {
         await TrackPlayer.load(trackOf(source, String(generation)));
         if (generation !== this.generation) return;
         if (position > 0) await TrackPlayer.seekTo(position / 1000);
+        if (this.volume !== 1) await TrackPlayer.setVolume(this.volume);
         if (this.playing) await TrackPlayer.play();
         else await TrackPlayer.pause();
       } catch (e) {
@@ -130,6 +132,11 @@ export class TrackPlayerOutput implements MediaOutput {
     if (this.source === null) return;
     this.setProgress(position / 1000, this.lastBuffered);
     void TrackPlayer.seekTo(position / 1000).catch(() => undefined);
+  }
+
+  setVolume(volume: number): void {
+    this.volume = volume;
+    void TrackPlayer.setVolume(volume).catch(() => undefined);
   }
 
   private setProgress(position: number, buffered: number): void {

@@ -120,6 +120,11 @@ export class WebMediaOutput implements MediaOutput {
     else this.pendingSeekS = seconds;
   }
 
+  setVolume(volume: number): void {
+    // The element keeps its volume across sources.
+    this.audio.volume = volume;
+  }
+
   // Internals
 
   private defer(report: () => void): void {

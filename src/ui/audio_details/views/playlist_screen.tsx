@@ -7,6 +7,7 @@ import { Artist } from '../../../models/artist';
 import type { Episode, Playlist } from '../../../models/playlist';
 import { Song } from '../../../models/song';
 import { SongRepository } from '../../../repositories/song_repository';
+import { EpisodeProgressMark } from '../../listening/views/episode_progress_mark';
 import { MusicPlayerBloc } from '../../widgets/music_player/blocs/music_player/music_player_bloc';
 import { MusicPlayerPlay } from '../../widgets/music_player/blocs/music_player/music_player_event';
 import { MINI_PLAYER_ROOM, PlaylistPage, ROW_HEIGHT, RowContent, rowCount, shortDate } from './playlist_parts';
@@ -99,6 +100,7 @@ function EpisodeRow({ episode, index }: { episode: Episode; index: number }) {
       }
     >
       <RowContent image={episode.image} title={episode.title} lines={[shortDate(episode.date), episode.host]} />
+      <EpisodeProgressMark id={String(episode.id)} inset={92} />
     </Pressable>
   );
 }

@@ -16,6 +16,7 @@ import { usePushSetup } from '../push_setup';
 import { ArtistsSection } from './artists_section';
 import { HomeAppBar } from './home_app_bar';
 import { NewsSection } from './news_section';
+import { ContinueListeningCard } from '../../listening/views/continue_listening_card';
 import { PlayerSpacer } from './player_spacer';
 import { ProgramsSection } from './programs_section';
 import { VideosSection } from './videos_section';
@@ -46,6 +47,7 @@ function HomeContent({ state }: { state: HomeState }) {
   return (
     <ScrollView contentContainerStyle={styles.content}>
       <HomeTopAd />
+      <ContinueListeningCard playlists={audio} />
       <ProgramsSection playlists={audio} radios={state.radios} />
       <HomeMiddleAd />
       <NewsSection blogs={state.blogs} />

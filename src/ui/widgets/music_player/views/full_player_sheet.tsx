@@ -111,7 +111,7 @@ function SheetModal({ visible }: { visible: boolean }) {
           onPress={() => sheet.hide()}
         />
         <View style={[styles.sheet, { height: height * 0.9 }]} accessibilityViewIsModal>
-          {visible ? <MainMusicPlayer handleProps={dragDown.panHandlers} /> : null}
+          {visible ? <MainMusicPlayer handleProps={dragDown.panHandlers} onClose={() => sheet.hide()} /> : null}
         </View>
       </View>
     </Modal>

@@ -15,6 +15,7 @@ import {
   type PlaylistState,
 } from '../../../audio_details/blocs/playlist/playlist_state';
 import { ShareButton } from '../../../common/share/share_button';
+import { ListeningControls } from '../../../listening/views/listening_controls';
 import { CoverBloc } from '../../../radio/blocs/cover/cover_bloc';
 import { ClearCoverEvent, FetchCoverEvent } from '../../../radio/blocs/cover/cover_event';
 import { CoverInitialState } from '../../../radio/blocs/cover/cover_state';
@@ -77,10 +78,12 @@ export function radioShare(song: Song): {
 export interface MainMusicPlayerProps {
   /** Touch handling of the drag handle (the sheet closes when it is dragged down). */
   handleProps?: ViewProps;
+  /** Closes the sheet the player is shown in (before leaving for another screen). */
+  onClose?: () => void;
 }
 
 /** The full player: big cover, title, artist, date, the controls, and the bar or the artist panel. */
-export function MainMusicPlayer({ handleProps }: MainMusicPlayerProps) {
+export function MainMusicPlayer({ handleProps, onClose }: MainMusicPlayerProps) {
   const musicPlayer = useBloc(MusicPlayerBloc);
   const state = useBlocState(musicPlayer);
   const scroll = useRef<ScrollView>(null);
@@ -112,6 +115,7 @@ export function MainMusicPlayer({ handleProps }: MainMusicPlayerProps) {
             <Text style={styles.date}>{tryGetDateTime(song.date, 'player') ?? ''}</Text>
           </View>
           <ControlRow song={song} onArtistFetched={() => scroll.current?.scrollToEnd({ animated: true })} />
+          <ListeningControls episode={isEpisode(song)} onLeave={onClose} />
           {isEpisode(song) ? <EpisodeBar /> : <ArtistInfo />}
         </ScrollView>
       )}

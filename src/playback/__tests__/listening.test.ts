@@ -1,0 +1,249 @@
+/** @jest-environment node */
+import { FakeClock, MemoryStore } from '../../test_support/fake_clock';
+import { EpisodePositions, POSITIONS_LIMIT } from '../episode_positions';
+import type { MediaItem } from '../media_item';
+import { MemoryEngine } from '../memory_engine';
+import { MyAudioHandler } from '../my_audio_handler';
+import { FADE_MS, formatRemaining } from '../sleep_timer';
+import { HISTORY_LIMIT, SongHistory } from '../song_history';
+
+function episode(n: number): MediaItem {
+  return {
+    id: String(100 + n),
+    title: `Episodio ${n}`,
+    artist: 'Andrea Quintero',
+    artUri: `http://img.test/${n}.jpg`,
+    playable: true,
+    extras: { url: `http://audio.test/${n}.mp3`, isRadio: false, playlistId: 12, date: null },
+  };
+}
+
+const station: MediaItem = {
+  id: '1',
+  title: 'Quelo Radio',
+  artist: 'Quelo Radio',
+  playable: true,
+  extras: { url: 'http://radio.test/live', isRadio: true, playlistId: null, date: null },
+};
+
+function setUp(store = new MemoryStore(), clock = new FakeClock()) {
+  const engine = new MemoryEngine();
+  const handler = new MyAudioHandler({
+    engine,
+    isIOS: false,
+    log: () => undefined,
+    store,
+    clock,
+    // Nothing answers there: titles come without a cover.
+    coverUrl: () => 'http://127.0.0.1:9/cover',
+  });
+  const settle = async () => {
+    await engine.settled();
+    await engine.settled();
+  };
+  return { handler, engine, driver: engine.driver, store, clock, settle, listening: handler.listening };
+}
+
+async function playEpisodes(t: ReturnType<typeof setUp>, count = 2, index = 0) {
+  await t.handler.addQueueItems(Array.from({ length: count }, (_, i) => episode(i + 1)));
+  await t.settle();
+  await t.handler.skipToQueueItem(index);
+  await t.handler.play();
+  await t.settle();
+  t.driver.reportDuration(600_000);
+  await t.settle();
+}
+
+describe('sleep timer', () => {
+  it('counts down, fades the volume out over 10 s, pauses and restores the volume', async () => {
+    const t = setUp();
+    await playEpisodes(t);
+    const finished: number[] = [];
+    t.listening.sleepTimer.finished.subscribe(() => finished.push(t.clock.now()));
+    const startedAt = t.clock.now();
+
+    t.listening.sleepTimer.start(15 * 60_000);
+    await t.clock.advance(61_000);
+    const state = t.listening.sleepTimer.state;
+    expect(state.kind === 'countdown' && formatRemaining(state.remainingMs)).toBe('13:59');
+
+    await t.clock.advance(14 * 60_000 - 1000 + FADE_MS / 2);
+    expect(t.listening.sleepTimer.state.kind).toBe('fading');
+    expect(t.engine.playing).toBe(true);
+    expect(t.driver.volume).toBeGreaterThan(0.3);
+    expect(t.driver.volume).toBeLessThan(0.7);
+
+    await t.clock.advance(FADE_MS / 2 + 1000);
+    expect(t.engine.playing).toBe(false);
+    expect(t.driver.volume).toBe(1);
+    expect(t.listening.sleepTimer.state.kind).toBe('off');
+    expect(finished).toEqual([startedAt + 15 * 60_000 + FADE_MS]);
+  });
+
+  it('cancelled during the fade keeps playing at the old volume', async () => {
+    const t = setUp();
+    await playEpisodes(t);
+    await t.engine.setVolume(0.8);
+    t.listening.sleepTimer.start(60_000);
+    await t.clock.advance(60_000 + 3000);
+    expect(t.driver.volume).toBeLessThan(0.8);
+    t.listening.sleepTimer.cancel();
+    await t.clock.advance(FADE_MS);
+    expect(t.engine.playing).toBe(true);
+    expect(t.driver.volume).toBe(0.8);
+    expect(t.listening.sleepTimer.state.kind).toBe('off');
+  });
+
+  it('ends at once, with no fade, when nothing plays at zero; a listener pause during the fade ends it', async () => {
+    const t = setUp();
+    await playEpisodes(t);
+    let finished = 0;
+    t.listening.sleepTimer.finished.subscribe(() => finished++);
+    await t.handler.pause();
+    t.listening.sleepTimer.start(30_000);
+    await t.clock.advance(30_000);
+    expect(finished).toBe(1);
+    expect(t.driver.volume).toBe(1);
+
+    await t.handler.play();
+    t.listening.sleepTimer.start(30_000);
+    await t.clock.advance(32_000);
+    await t.handler.pause();
+    await t.clock.advance(1000);
+    expect(finished).toBe(2);
+    expect(t.driver.volume).toBe(1);
+  });
+
+  it('"end of episode" pauses when the episode ends instead of playing the next one', async () => {
+    const t = setUp();
+    await playEpisodes(t, 3);
+    let finished = 0;
+    t.listening.sleepTimer.finished.subscribe(() => finished++);
+    t.listening.sleepTimer.startAtEndOfEpisode();
+    t.driver.finish();
+    await t.settle();
+    expect(t.engine.playing).toBe(false);
+    expect(t.engine.currentIndex).toBe(1);
+    expect(t.driver.loads.at(-1)).toMatchObject({ url: 'http://audio.test/2.mp3', playWhenReady: false });
+    expect(finished).toBe(1);
+    expect(t.listening.sleepTimer.state.kind).toBe('off');
+
+    // Disarmed: the next end moves on as usual.
+    await t.handler.play();
+    t.driver.finish();
+    await t.settle();
+    expect(t.engine.playing).toBe(true);
+    expect(t.engine.currentIndex).toBe(2);
+
+    // Switching to the radio, which never ends, drops a timer waiting for the end.
+    t.listening.sleepTimer.startAtEndOfEpisode();
+    await t.handler.customAction('removePlaylistItems');
+    await t.handler.addQueueItem(station);
+    await t.settle();
+    expect(t.listening.sleepTimer.state.kind).toBe('off');
+  });
+
+  it.each([
+    [0, '00:00'],
+    [999, '00:01'],
+    [59_000, '00:59'],
+    [15 * 60_000, '15:00'],
+    [60 * 60_000, '1:00:00'],
+    [60 * 60_000 + 65_000, '1:01:05'],
+  ])('shows %d ms left as %s', (ms, text) => {
+    expect(formatRemaining(ms)).toBe(text);
+  });
+});
+
+describe('songs heard on air', () => {
+  it('keeps each announced song once, newest first, without the station texts, across a restart', async () => {
+    const t = setUp();
+    await t.handler.addQueueItem(station);
+    await t.handler.play();
+    await t.settle();
+    const announce = async (title: string) => {
+      t.driver.sendTitle(title);
+      await t.settle();
+      await t.clock.advance(60_000);
+    };
+    await announce('Soda Andina - Persiana');
+    await announce('Soda Andina - Persiana');
+    await announce('Quelo');
+    await announce('Quelo - Tu Pop Rock Alternativo y Más');
+    await announce("Los Ríos - Canción de O'Brien");
+    await announce('Soda Andina - Persiana');
+
+    const songs = t.listening.songHistory.entries.map((s) => `${s.artist}/${s.title}`);
+    expect(songs).toEqual(['Soda Andina/Persiana', "Los Ríos/Canción de O'Brien", 'Soda Andina/Persiana']);
+    const first = t.listening.songHistory.entries.at(-1)!;
+    expect(first.startedAt).toBe(Date.UTC(2026, 2, 1, 19, 0, 0));
+
+    const again = setUp(t.store);
+    expect(again.listening.songHistory.entries).toEqual(t.listening.songHistory.entries);
+  });
+
+  it('keeps the newest 50 and drops stored entries that do not decode', () => {
+    const store = new MemoryStore();
+    const history = new SongHistory(store, () => 0);
+    for (let i = 1; i <= HISTORY_LIMIT + 5; i++) history.announce(`Artista ${i} - Canción ${i}`);
+    expect(history.entries).toHaveLength(HISTORY_LIMIT);
+    expect(history.entries[0]!.title).toBe('Canción 55');
+    expect(history.entries.at(-1)!.title).toBe('Canción 6');
+
+    const stored = JSON.parse(store.read('songHistory')!) as unknown[];
+    store.values.set('songHistory', JSON.stringify([{ artist: 1 }, stored[0], 'x']));
+    expect(new SongHistory(store).entries.map((s) => s.title)).toEqual(['Canción 55']);
+    store.values.set('songHistory', '{not json');
+    expect(new SongHistory(store).entries).toEqual([]);
+  });
+});
+
+describe('episode positions', () => {
+  it('saves every 5 s and on pause; after a restart the episode starts 3 s before', async () => {
+    const t = setUp();
+    await playEpisodes(t);
+    t.driver.position = 42_000;
+    await t.clock.advance(5000);
+    expect(t.listening.episodePositions.progressOf('101')?.position).toBe(42_000);
+    t.driver.position = 75_500;
+    await t.handler.pause();
+    await t.settle();
+    expect(t.listening.episodePositions.latestUnfinished()).toMatchObject({
+      id: '101',
+      position: 75_500,
+      duration: 600_000,
+      heard: false,
+      playlistId: 12,
+    });
+
+    const again = setUp(t.store);
+    await playEpisodes(again);
+    expect(again.driver.loads.at(-1)).toMatchObject({ url: 'http://audio.test/1.mp3', position: 72_500 });
+  });
+
+  it('counts an episode heard in its last 15 s: it starts from the beginning next time', async () => {
+    const t = setUp();
+    await playEpisodes(t);
+    t.driver.position = 600_000 - 14_000;
+    await t.clock.advance(5000);
+    expect(t.listening.episodePositions.progressOf('101')?.heard).toBe(true);
+    expect(t.listening.episodePositions.latestUnfinished()).toBeNull();
+    await t.handler.skipToQueueItem(1);
+    await t.handler.skipToQueueItem(0);
+    await t.settle();
+    expect(t.driver.loads.at(-1)).toMatchObject({ url: 'http://audio.test/1.mp3', position: 0 });
+  });
+
+  it('keeps the 200 most recent episodes', () => {
+    const store = new MemoryStore();
+    const clock = new FakeClock();
+    const positions = new EpisodePositions(store, clock);
+    for (let i = 0; i < POSITIONS_LIMIT + 5; i++) {
+      positions.save({ item: episode(i), position: 1000, duration: 10_000 }, false);
+    }
+    const reread = new EpisodePositions(store, clock);
+    expect(reread.entries).toHaveLength(POSITIONS_LIMIT);
+    expect(reread.progressOf(String(100 + POSITIONS_LIMIT + 4))).not.toBeNull();
+    expect(reread.progressOf('100')).toBeNull();
+  });
+});

@@ -1,0 +1,44 @@
+// The listening features the audio handler owns: the sleep timer, the songs
+// heard on air and where each episode was left.
+import type { BehaviorSubject } from 'rxjs';
+
+import type { AudioEngine } from './audio_engine';
+import type { ConcatenatingAudioSource } from './audio_source';
+import { EpisodePositions } from './episode_positions';
+import { isRadioItem, type MediaItem } from './media_item';
+import type { PlaybackState } from './playback_state';
+import { SleepTimer, systemClock, type Clock } from './sleep_timer';
+import type { SmallStore } from './small_store';
+import { SongHistory } from './song_history';
+
+export interface ListeningDeps {
+  readonly engine: AudioEngine;
+  readonly playlist: ConcatenatingAudioSource;
+  readonly playbackState: BehaviorSubject<PlaybackState>;
+  readonly mediaItem: BehaviorSubject<MediaItem | null>;
+  readonly store: SmallStore | null;
+  readonly clock?: Clock;
+}
+
+export class Listening {
+  readonly sleepTimer: SleepTimer;
+  readonly songHistory: SongHistory;
+  readonly episodePositions: EpisodePositions;
+
+  constructor({ engine, playlist, playbackState, mediaItem, store, clock = systemClock }: ListeningDeps) {
+    this.sleepTimer = new SleepTimer(engine, clock);
+    this.songHistory = new SongHistory(store, () => clock.now());
+    this.songHistory.follow(engine.icyMetadataStream, mediaItem);
+    this.episodePositions = new EpisodePositions(store, clock);
+    this.episodePositions.follow(playbackState, () => {
+      const index = engine.currentIndex;
+      const source = index === null ? undefined : playlist.children[index];
+      return { item: source?.tag ?? null, position: engine.position, duration: engine.duration };
+    });
+    engine.setStartPositionResolver((source) => this.episodePositions.startPositionOf(source.tag.id));
+    // The radio has no end: a timer waiting for the end of an episode would never fire.
+    mediaItem.subscribe((item) => {
+      if (isRadioItem(item) && this.sleepTimer.state.kind === 'endOfEpisode') this.sleepTimer.cancel();
+    });
+  }
+}

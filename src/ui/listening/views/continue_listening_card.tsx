@@ -1,0 +1,99 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { log } from '@/api/logger';
+import { useBloc, useLookup } from '@/bloc/react';
+import type { Playlist } from '@/models/playlist';
+import { go, paths } from '@/navigation/app_router';
+import { minutesLeft, type EpisodePositions, type EpisodeProgress } from '@/playback/episode_positions';
+import { SongRepository } from '@/repositories/song_repository';
+import { episodeSong, playEpisode } from '@/ui/audio_details/views/playlist_screen';
+import { SectionTitle } from '@/ui/widgets/section_title';
+import { colors } from '@/ui/theme';
+import { MusicPlayerBloc } from '@/ui/widgets/music_player/blocs/music_player/music_player_bloc';
+
+import { useListening, useObservable } from '../use_observable';
+
+const DIM = 'rgba(255, 255, 255, 0.7)';
+
+function latestUnfinished(entries: readonly EpisodeProgress[]): EpisodeProgress | null {
+  return entries.find((entry) => !entry.heard && entry.position > 0) ?? null;
+}
+
+/** The home's card for the most recent episode left unfinished; nothing when there is none. */
+export function ContinueListeningCard({ playlists }: { playlists: readonly Playlist[] }) {
+  const listening = useListening();
+  return listening === null ? null : <Card playlists={playlists} positions={listening.episodePositions} />;
+}
+
+function Card({ playlists, positions }: { playlists: readonly Playlist[]; positions: EpisodePositions }) {
+  const songs = useLookup(SongRepository);
+  const musicPlayer = useBloc(MusicPlayerBloc);
+  const entries = useObservable(positions.stream, positions.entries);
+  const progress = latestUnfinished(entries);
+  if (progress === null) return null;
+
+  const playlist = playlists.find((p) => p.id === progress.playlistId) ?? null;
+  const left = minutesLeft(progress);
+  const resume = () => {
+    const index = playlist?.episodes.findIndex((episode) => String(episode.id) === progress.id) ?? -1;
+    const episode = playlist?.episodes[index];
+    if (playlist === null || episode === undefined) {
+      // The playlist no longer lists it here: its page is the next best place.
+      if (playlist !== null) go(paths.playlist(String(playlist.id), playlist.title));
+      else log.info('Episode to resume is in no playlist on the home page');
+      return;
+    }
+    playEpisode({
+      song: episodeSong(episode),
+      index,
+      playing: null,
+      songRepository: songs,
+      musicPlayerBloc: musicPlayer,
+    });
+  };
+
+  return (
+    <View>
+      <SectionTitle title="Continuar escuchando" />
+      <Pressable accessibilityRole="button" onPress={resume} style={styles.card}>
+        <Image
+          source={progress.artUri !== null ? { uri: progress.artUri } : undefined}
+          contentFit="cover"
+          style={styles.cover}
+          accessibilityLabel={progress.title}
+        />
+        <View style={styles.texts}>
+          <Text numberOfLines={2} style={styles.title}>
+            {progress.title}
+          </Text>
+          {playlist !== null ? (
+            <Text numberOfLines={1} style={styles.line}>
+              {playlist.title}
+            </Text>
+          ) : null}
+          {left !== null ? <Text style={styles.line}>{`Quedan ${left} min`}</Text> : null}
+        </View>
+        <MaterialIcons name="play-circle-outline" size={40} color="#FFFFFF" />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    marginHorizontal: 15,
+    marginBottom: 8,
+    padding: 10,
+    borderRadius: 15,
+    backgroundColor: colors.surface,
+  },
+  cover: { width: 64, height: 64, borderRadius: 10, backgroundColor: colors.background },
+  texts: { flex: 1, gap: 2 },
+  title: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  line: { color: DIM, fontSize: 13 },
+});

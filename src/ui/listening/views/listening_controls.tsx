@@ -1,0 +1,150 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { go, paths } from '@/navigation/app_router';
+import { formatRemaining, type SleepTimer, type SleepTimerState } from '@/playback/sleep_timer';
+import { colors } from '@/ui/theme';
+
+import { useListening, useObservable } from '../use_observable';
+
+const DIMMED = 'rgba(255, 255, 255, 0.7)';
+
+export const TIMER_CHOICES: readonly { readonly label: string; readonly minutes: number }[] = Object.freeze([
+  { label: '15 minutos', minutes: 15 },
+  { label: '30 minutos', minutes: 30 },
+  { label: '45 minutos', minutes: 45 },
+  { label: '1 hora', minutes: 60 },
+]);
+
+/** The line under the controls while a timer runs; null when none does. */
+export function timerLine(state: SleepTimerState): string | null {
+  switch (state.kind) {
+    case 'countdown':
+      return `Se apaga en ${formatRemaining(state.remainingMs)}`;
+    case 'endOfEpisode':
+      return 'Se apaga al terminar el episodio';
+    case 'fading':
+      return `Se apaga en ${formatRemaining(0)}`;
+    case 'off':
+      return null;
+  }
+}
+
+function TimerSheet({
+  timer,
+  running,
+  episode,
+  onClose,
+}: {
+  timer: SleepTimer;
+  running: boolean;
+  episode: boolean;
+  onClose: () => void;
+}) {
+  const choose = (run: () => void) => () => {
+    run();
+    onClose();
+  };
+  return (
+    <Modal visible transparent animationType="fade" onRequestClose={onClose}>
+      <View style={styles.frame}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cerrar"
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+        />
+        <View style={styles.sheet} accessibilityViewIsModal>
+          <Text accessibilityRole="header" style={styles.sheetTitle}>
+            Apagar en
+          </Text>
+          {TIMER_CHOICES.map((choice) => (
+            <Option
+              key={choice.minutes}
+              label={choice.label}
+              onPress={choose(() => timer.start(choice.minutes * 60_000))}
+            />
+          ))}
+          {episode ? (
+            <Option label="Al terminar el episodio" onPress={choose(() => timer.startAtEndOfEpisode())} />
+          ) : null}
+          {running ? <Option label="Cancelar temporizador" onPress={choose(() => timer.cancel())} accent /> : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+function Option({ label, onPress, accent = false }: { label: string; onPress: () => void; accent?: boolean }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.option}>
+      <Text style={[styles.optionText, accent && styles.accent]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+/** Under the full player's controls: the sleep timer, its countdown and, for the radio, the song history. */
+export function ListeningControls(props: { episode: boolean; onLeave?: () => void }) {
+  const listening = useListening();
+  return listening === null ? null : <Controls {...props} timer={listening.sleepTimer} />;
+}
+
+function Controls({ episode, onLeave, timer }: { episode: boolean; onLeave?: () => void; timer: SleepTimer }) {
+  const state = useObservable(timer.stateStream, timer.state);
+  const [open, setOpen] = useState(false);
+  const line = timerLine(state);
+  return (
+    <View style={styles.block}>
+      <View style={styles.row}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Temporizador de apagado"
+          hitSlop={6}
+          onPress={() => setOpen(true)}
+          style={styles.icon}
+        >
+          <MaterialIcons name="bedtime" size={28} color={line !== null ? colors.schemePrimary : '#FFFFFF'} />
+        </Pressable>
+        {episode ? null : (
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => {
+              onLeave?.();
+              go(paths.history);
+            }}
+            style={styles.history}
+          >
+            <MaterialIcons name="history" size={24} color="#FFFFFF" />
+            <Text style={styles.historyText}>Historial</Text>
+          </Pressable>
+        )}
+      </View>
+      {line !== null ? <Text style={styles.countdown}>{line}</Text> : null}
+      {open ? (
+        <TimerSheet timer={timer} running={line !== null} episode={episode} onClose={() => setOpen(false)} />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { alignItems: 'center', marginBottom: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 24 },
+  icon: { padding: 6 },
+  history: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 6 },
+  historyText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  countdown: { color: DIMMED, fontSize: 14, marginTop: 2 },
+  frame: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  sheet: {
+    backgroundColor: colors.surface,
+    borderTopLeftRadius: 16,
+    borderTopRightRadius: 16,
+    paddingVertical: 12,
+    paddingBottom: 24,
+  },
+  sheetTitle: { color: '#FFFFFF', fontSize: 18, fontWeight: '700', paddingHorizontal: 20, paddingVertical: 12 },
+  option: { paddingHorizontal: 20, paddingVertical: 14 },
+  optionText: { color: '#FFFFFF', fontSize: 16 },
+  accent: { color: colors.schemePrimary, fontWeight: '700' },
+});
