@@ -164,6 +164,20 @@ describe('live stream', () => {
     await page.close();
   });
 
+  test('a stream whose title blocks always lie is played without titles after a few reconnections', async () => {
+    const page = await openPage();
+    await adminGet('/admin/lieblock?mount=/stream/live&always=1');
+    const url = `${stack.baseUrl}/stream/live`;
+    await startRadio(page, url);
+    // Six reconnections in step first (0 to 5 s apart), then the plain element.
+    await page.waitForFunction((u) => window.audioTest!.output.audio.src === u, url, { timeout: 40_000 });
+    const atFallback = await currentTime(page);
+    await waitForPlayback(page, atFallback + 1);
+    assert.ok(((await adminGet('/admin/stats')) as { liesSent: number }).liesSent >= 7);
+    assert.equal(await listeners(), 1);
+    await page.close();
+  });
+
   test('a stream host that refuses the request plays without titles', async () => {
     const loop = fs.readFileSync(path.join(MEDIA, 'stream', 'live-loop.mp3'));
     const plain = http.createServer((req, res) => {

@@ -15,7 +15,8 @@ import type { Feature, FastifyReply, FastifyRequest } from '../context';
 // A test breaks the metadata framing of every listener with titles with
 //   GET /admin/lieblock?mount=/stream/live
 // each one's next block claims one 16-byte block more than it carries, as a
-// faulty server's would; /admin/stats counts the lies sent.
+// faulty server's would; with &always=1 every block to every listener with
+// titles lies until the next reset. /admin/stats counts the lies sent.
 
 export const STREAM_PATH = '/stream/live';
 /** 32 kbps CBR at 32 kHz: 4000 bytes a second in frames of 144 bytes (see scripts/make-audio.sh). */
@@ -85,6 +86,7 @@ class Broadcast {
   private rotator: ReturnType<typeof setInterval> | null = null;
   private downUntil = 0;
   liesSent = 0;
+  private lieAlways = false;
 
   constructor(private readonly loop: Buffer) {}
 
@@ -97,11 +99,13 @@ class Broadcast {
     this.title = ROTATION[0]!;
     this.downUntil = 0;
     this.liesSent = 0;
+    this.lieAlways = false;
     this.restartRotation();
   }
 
-  /** Makes the next block of every listener with titles lie; returns how many will. */
-  lie(): number {
+  /** Makes the next block (or, `always`, every block) of every listener with titles lie; returns how many will. */
+  lie(always: boolean): number {
+    if (always) this.lieAlways = true;
     let count = 0;
     for (const listener of this.listeners) {
       if (!listener.icy) continue;
@@ -205,7 +209,7 @@ class Broadcast {
       listener.untilMeta -= take;
       if (listener.untilMeta === 0) {
         const changed = listener.sentTitle !== this.title;
-        if (listener.lie) {
+        if (listener.lie || this.lieAlways) {
           listener.lie = false;
           this.liesSent++;
           res.write(lyingMetadataBlock(this.title));
@@ -279,7 +283,7 @@ export const radioStream: Feature = (app, ctx) => {
   app.get('/admin/lieblock', async (request, reply) => {
     const query = request.query as Record<string, unknown>;
     if (firstQuery(query['mount']) !== STREAM_PATH) return reply.code(400).type('text/plain').send('unknown mount');
-    return { ok: true, listeners: broadcast.lie() };
+    return { ok: true, listeners: broadcast.lie(firstQuery(query['always']) === '1') };
   });
 
   // What plays now, for tests and the curious.
