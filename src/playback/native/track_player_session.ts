@@ -46,8 +46,9 @@ export class TrackPlayerSession implements MediaSessionPort {
     backgroundPlayback.attachRemoteControls(handler);
     const ready = setupTrackPlayer();
 
-    handler.playbackState.subscribe((state) => {
-      const { all, compact } = capabilitiesOf(state);
+    // Either may change first when the radio and an episode take turns.
+    const updateOptions = (): void => {
+      const { all, compact } = capabilitiesOf(handler.playbackState.value);
       // Spoken audio pauses for another app's sound instead of ducking under it.
       const spoken = !isRadioItem(handler.mediaItem.value);
       const key = JSON.stringify([all, compact, spoken]);
@@ -72,9 +73,11 @@ export class TrackPlayerSession implements MediaSessionPort {
           }),
         )
         .catch(() => undefined);
-    });
+    };
+    handler.playbackState.subscribe(updateOptions);
 
     handler.mediaItem.subscribe((item) => {
+      updateOptions();
       if (item === null) return;
       void ready
         .then(() =>
