@@ -14,6 +14,7 @@ import { BlocRegistryProvider } from './bloc/react';
 import { DefaultFirebaseOptions, type FirebaseOptions } from './firebase_options';
 import { firebaseCore } from './platform/firebase';
 import { installMarker, type InstallMarkerPort } from './platform/install_marker';
+import { plainStore } from './platform/plain_store';
 import { secureStore, type SecureStorePort } from './platform/secure_store';
 import { temporaryDirectory } from './platform/temp_directory';
 import { initAudioService } from './playback/audio_service';
@@ -86,7 +87,9 @@ export const defaultStartupSteps: StartupSteps = {
   },
   getTemporaryDirectory: () => temporaryDirectory.getTemporaryDirectory(),
   buildStorage: (directory) => buildStorageForInstall(directory),
-  initAudioService: () => initAudioService(HydratedBloc.storage),
+  // Listening history and episode positions are no secrets and grow to many
+  // kilobytes: they live in the plain store, not beside the sign-in.
+  initAudioService: async () => initAudioService(await HydratedStorage.build('listening', plainStore)),
   firebaseOptions: () => DefaultFirebaseOptions.currentPlatform,
   initializeFirebase: (options) => firebaseCore.initializeCore(options),
   followPushTaps: () => void followPushTaps(),
