@@ -60,7 +60,12 @@ module.exports = defineConfig([
             'workbox-build',
             'tsx',
             'react-test-renderer',
-          ].map((name) => ({ name, message: 'Dev-only dependency.' })),
+          ]
+            .map((name) => ({ name, message: 'Dev-only dependency.' }))
+            .concat([
+              { name: '@expo/vector-icons', message: 'Import the family: @expo/vector-icons/MaterialIcons.' },
+              { name: 'zod', message: "Use 'zod/mini': the root build ships every message translation." },
+            ]),
         },
       ],
     },

@@ -187,18 +187,29 @@ async function homeRequests(
     let first = Infinity;
     let lastHome = 0;
     const asked: string[] = [];
+    const timeline: string[] = [];
+    const answeredHome = new Set<number>();
+    const at = () => Date.now() - (Number.isFinite(first) ? first : Date.now());
     page.on('request', (request) => {
       if (!isApi(request.url())) return;
       first = Math.min(first, Date.now());
+      timeline.push(`${at()} ms  asked ${request.method()} ${new URL(request.url()).pathname}`);
       if (request.method() === 'GET') asked.push(request.url());
     });
     page.on('requestfinished', (request) => {
       const url = request.url().split('?')[0] ?? '';
-      if (isApi(url) && HOME_REQUESTS.some((re) => re.test(url))) lastHome = Math.max(lastHome, Date.now());
+      if (isApi(url)) timeline.push(`${at()} ms  answered ${new URL(url).pathname}`);
+      // The home data: the first answer of each of the five (sections that mount later ask again).
+      const home = HOME_REQUESTS.findIndex((re) => re.test(url));
+      if (isApi(url) && home !== -1 && !answeredHome.has(home)) {
+        answeredHome.add(home);
+        lastHome = Math.max(lastHome, Date.now());
+      }
     });
     await page.goto(HOME_PATH, { waitUntil: 'commit' });
     await waitVisible(page, HOME_SECTION);
     await page.waitForTimeout(2 * delayMs + 1000);
+    if (process.env.BENCH_VERBOSE === '1') console.log(timeline.join('\n'));
     return { spanMs: lastHome - first, requests: asked.length, duplicates: asked.length - new Set(asked).size };
   } finally {
     await context.close();
