@@ -95,14 +95,34 @@ test('with the network off, a reload shows the signed-in home from stored conten
     [],
   );
 
+  // The lists a listener looked at: news, artists, events, notifications.
+  const seen: [path: string, text: string][] = [
+    ['/articulos', 'Quelo Fest 2025: todo lo que tienes que saber'],
+    ['/artistas', 'Amber Coast'],
+    ['/eventos', 'Noche de Rock en el Parque'],
+    ['/notificaciones', '¡Estamos en vivo!'],
+  ];
+  for (const [path, text] of seen) {
+    await page.goto(path);
+    await page.getByText(text).filter({ visible: true }).first().waitFor(TIMEOUT);
+  }
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Saltar' }).click(TIMEOUT);
+  await page.getByText('Quelo News', { exact: true }).waitFor(TIMEOUT);
+
   await page.context().setOffline(true);
   await page.reload();
-  await page.getByText(BANNER).first().waitFor(TIMEOUT);
+  await page.getByText(BANNER).filter({ visible: true }).first().waitFor(TIMEOUT);
   await page.getByRole('button', { name: 'Saltar' }).click(TIMEOUT);
   for (const title of ['Programación', 'Quelo News', 'Artistas']) {
     await page.getByText(title, { exact: true }).waitFor(TIMEOUT);
   }
   assert.equal(new URL(page.url()).pathname, '/');
+  for (const [path, text] of seen) {
+    await page.goto(path);
+    await page.getByText(BANNER).filter({ visible: true }).first().waitFor(TIMEOUT);
+    await page.getByText(text).filter({ visible: true }).first().waitFor(TIMEOUT);
+  }
 
   await page.context().setOffline(false);
   await page.context().close();

@@ -104,7 +104,8 @@ export async function makeInstallable(outDir) {
         options: {
           cacheName: 'quelo-images',
           expiration: { maxEntries: 150, maxAgeSeconds: 30 * 24 * 60 * 60, purgeOnQuotaError: true },
-          cacheableResponse: { statuses: [0, 200] },
+          // Opaque answers count several MB each against the quota: only readable 200s are kept.
+          cacheableResponse: { statuses: [200] },
         },
       },
     ],
