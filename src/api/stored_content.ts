@@ -3,6 +3,7 @@ import { contentStore as platformStore, type ContentStore, type StoredAnswer } f
 import { decodeBody } from './body';
 import { type Decode, decodeList, envelopeList, envelopeObject } from './decoding';
 import type { HttpClient } from './http_overrides';
+import { sharedInFlight } from './in_flight';
 import type { OperationFailure } from './messages';
 import { DecodeError, StatusError } from './repository_error';
 import { runOperation } from './request';
@@ -117,6 +118,39 @@ function discard(response: Response): void {
   }
 }
 
+interface ConditionalAnswer {
+  readonly status: number;
+  /** The body of a 200; null for any other status. */
+  readonly bytes: Uint8Array | null;
+  readonly contentType: string | null;
+  readonly etag: string | null;
+  readonly lastModified: string | null;
+}
+
+/**
+ * The raw answer to a GET with the stored copy's validators. Callers that ask
+ * for the same list with the same validators at once share one exchange, as
+ * other GETs do; each decodes the bytes itself.
+ */
+function conditionalGet(client: HttpClient, url: string, headers: Record<string, string>): Promise<ConditionalAnswer> {
+  const key = [url, headers['If-None-Match'] ?? '', headers['If-Modified-Since'] ?? ''].join('\n');
+  return sharedInFlight(client, key, async () => {
+    const response = await client.fetch(url, { method: 'GET', headers });
+    const status = response.status;
+    if (status !== 200) {
+      discard(response);
+      return { status, bytes: null, contentType: null, etag: null, lastModified: null };
+    }
+    return {
+      status,
+      bytes: new Uint8Array(await response.arrayBuffer()),
+      contentType: response.headers.get('content-type'),
+      etag: response.headers.get('etag'),
+      lastModified: response.headers.get('last-modified'),
+    };
+  });
+}
+
 /**
  * A content GET through the store. Fails (as the operation's RepositoryError)
  * only when the refresh fails and there is no stored copy.
@@ -138,29 +172,27 @@ export function keptFetch<T>(
     if (etag !== null) headers['If-None-Match'] = etag;
     if (lastModified !== null) headers['If-Modified-Since'] = lastModified;
 
-    let response: Response;
+    let answer: ConditionalAnswer;
     try {
-      response = await client.fetch(options.url, { method: 'GET', headers });
+      answer = await conditionalGet(client, options.url, headers);
     } catch (caught) {
       return fallBack(caught);
     }
-    if (response.status === 304 && kept !== null) {
-      discard(response);
+    if (answer.status === 304 && kept !== null) {
       setShowingStored(false);
       // Still current: it counts as new for the oldest-first eviction.
       await store.write(storeKey(options.url), { ...kept.answer, savedAt: Date.now() }).catch(() => undefined);
       return kept.value;
     }
-    if (response.status !== 200) {
-      discard(response);
+    if (answer.status !== 200 || answer.bytes === null) {
       return fallBack(
-        new StatusError(options.failure.statusMessage ?? `Unexpected status ${response.status}`, response.status),
+        new StatusError(options.failure.statusMessage ?? `Unexpected status ${answer.status}`, answer.status),
       );
     }
     let body: string;
     let value: T;
     try {
-      body = decodeBody(new Uint8Array(await response.arrayBuffer()), response.headers.get('content-type'));
+      body = decodeBody(answer.bytes, answer.contentType);
       let json: unknown;
       try {
         json = JSON.parse(body) as unknown;
@@ -175,8 +207,8 @@ export function keptFetch<T>(
     await store
       .write(storeKey(options.url), {
         body,
-        etag: response.headers.get('etag'),
-        lastModified: response.headers.get('last-modified'),
+        etag: answer.etag,
+        lastModified: answer.lastModified,
         savedAt: Date.now(),
       })
       .catch(() => undefined);

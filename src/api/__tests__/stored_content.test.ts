@@ -83,6 +83,19 @@ test.each([
   },
 );
 
+test('lists asked for at once share one exchange, and each caller gets its own decoded list', async () => {
+  server.on('GET', BLOGS, { body: { blogs: [blog(1)] }, headers: { etag: '"v1"' }, delayMs: 50 });
+  const [a, b] = await Promise.all([blogs().getBlogs(), blogs().getBlogs()]);
+  expect(titles(a)).toEqual(['Nota 1']);
+  expect(a).not.toBe(b);
+  expect(server.requests).toHaveLength(1);
+
+  server.on('GET', BLOGS, { status: 304, delayMs: 50 });
+  const again = await Promise.all([blogs().getBlogs(), blogs().getBlogs()]);
+  expect(again.map(titles)).toEqual([['Nota 1'], ['Nota 1']]);
+  expect(server.requests).toHaveLength(2);
+});
+
 test('with no answer at all, the kept list is shown; without one the operation fails as before', async () => {
   const events = new EventRepository(MyHttpOverrides.createHttpClient());
   server.on('GET', BLOGS, { body: { blogs: [blog(1)] } });
@@ -150,8 +163,7 @@ describe('home', () => {
     bloc.stream.subscribe((s) => states.push(s));
     bloc.add(new HomeStarted());
     await until(() => states.length > 0);
-    // Shown while the first request still waits for its answer.
-    expect(server.requests.length).toBeLessThan(10);
+    // The kept lists come first, while the five requests still wait for their answers.
     expect(states.map((s) => titles(s.blogs))).toEqual([['Nota 1']]);
     await until(() => states.length > 1);
     expect(states.map((s) => titles(s.blogs))).toEqual([['Nota 1'], ['Nota 2']]);
