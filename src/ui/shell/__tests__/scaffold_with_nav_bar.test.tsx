@@ -25,14 +25,14 @@ test('the bar shows five equal tabs with their icons and labels, the current one
   expect(icons).toEqual([
     ['home', white70],
     ['insights', white70],
-    ['calendar-month', '#D32F2F'],
+    ['calendar-month', '#D53B3B'],
     ['live-tv', white70],
     ['notifications', white70],
   ]);
 
   const label = (name: string) =>
     StyleSheet.flatten(within(screen.getByRole('tab', { name })).getByText(name).props.style);
-  expect(label('Eventos')).toMatchObject({ color: '#D32F2F', fontSize: 12 });
+  expect(label('Eventos')).toMatchObject({ color: '#D53B3B', fontSize: 12 });
   expect(label('Inicio')).toMatchObject({ color: white70, fontSize: 10 });
   const bar = screen.UNSAFE_getByProps({ accessibilityRole: 'tablist' });
   expect(StyleSheet.flatten(bar.props.style).backgroundColor).toBe('#000000');

@@ -27,7 +27,7 @@ export function isPlayableAddress(url: string): boolean {
 export function LoadingColumn() {
   return (
     <View style={styles.loading} accessibilityLiveRegion="polite">
-      <ActivityIndicator color={colors.schemePrimary} size="large" />
+      <ActivityIndicator color={colors.schemePrimary} size="large" accessibilityLabel="Cargando video" />
       <View style={styles.gap} />
       <Text style={styles.loadingText}>Cargado...</Text>
     </View>

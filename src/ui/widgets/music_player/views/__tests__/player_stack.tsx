@@ -13,6 +13,7 @@ import { PlaylistBloc } from '../../../../audio_details/blocs/playlist/playlist_
 import { CoverBloc } from '../../../../radio/blocs/cover/cover_bloc';
 import { MusicPlayerBloc } from '../../blocs/music_player/music_player_bloc';
 import { MusicPlayerStarted } from '../../blocs/music_player/music_player_event';
+import { sleep, until as waitUntil } from '@/test_support/waiting';
 
 export function radioItem(fields: Partial<MediaItem> = {}): MediaItem {
   return {
@@ -40,13 +41,8 @@ export function episodeItem(n: number, fields: Partial<MediaItem> = {}): MediaIt
   };
 }
 
-export async function until(check: () => boolean, timeoutMs = 3000): Promise<void> {
-  const start = Date.now();
-  while (!check()) {
-    if (Date.now() - start > timeoutMs) throw new Error('condition not met in time');
-    await act(() => new Promise((r) => setTimeout(r, 5)));
-  }
-}
+/** `until`, letting React render between polls. */
+export const until = (check: () => boolean, timeoutMs = 3000) => waitUntil(check, timeoutMs, () => act(() => sleep(5)));
 
 export function playerStack() {
   const engine = new MemoryEngine();
