@@ -2,7 +2,7 @@ import { AppRegistry, DeviceEventEmitter } from 'react-native';
 import { Capability } from 'react-native-track-player';
 
 import { initAudioService } from '@/playback/audio_service';
-import { push } from '../platform/push';
+import { push } from '@/platform/push';
 import { callsOf, emitNative, nativeCalls } from '@/test_support/native_module_fakes';
 import { followPushTaps } from '@/ui/notifications/push_registration';
 

@@ -1,5 +1,5 @@
-import { settings } from '../config/settings';
-import { DefaultFirebaseOptions, UnsupportedError } from '../firebase_options';
+import { settings } from '@/config/settings';
+import { DefaultFirebaseOptions, UnsupportedError } from '@/firebase_options';
 
 test.each([
   ['android', settings.firebase.android],

@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { HydratedBloc, HydratedStorage, type HydratedStore } from '../bloc/hydrated_bloc';
-import { DefaultFirebaseOptions, type FirebaseOptions } from '../firebase_options';
-import { buildStorageForInstall, createAppStartup, main, StartupGate, type StartupSteps } from '../main';
-import type { MyAudioHandler } from '../playback/my_audio_handler';
+import { HydratedBloc, HydratedStorage, type HydratedStore } from '@/bloc/hydrated_bloc';
+import { DefaultFirebaseOptions, type FirebaseOptions } from '@/firebase_options';
+import { buildStorageForInstall, createAppStartup, main, StartupGate, type StartupSteps } from '@/main';
+import type { MyAudioHandler } from '@/playback/my_audio_handler';
 
 const store: HydratedStore = {
   read: () => null,

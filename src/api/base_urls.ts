@@ -1,4 +1,4 @@
-import { settings } from '../config/settings';
+import { settings } from '@/config/settings';
 
 // The server base addresses are build-time settings. Repository tests run the
 // app's code against a local server on a random port, so the bases can be

@@ -1,4 +1,4 @@
-import { contentStore as platformStore, type ContentStore, type StoredAnswer } from '../platform/content_store';
+import { contentStore as platformStore, type ContentStore, type StoredAnswer } from '@/platform/content_store';
 
 import { decodeBody } from './body';
 import { type Decode, decodeList, envelopeList, envelopeObject } from './decoding';

@@ -2,16 +2,16 @@ import { Stack, ThemeProvider } from 'expo-router';
 import Head from 'expo-router/head';
 import { View } from 'react-native';
 
-import { AppRoot } from '../main';
-import { SnackHost } from '../ui/common/snack';
-import { OfflineBanner } from '../ui/offline/offline_banner';
-import { UpdateSnack } from '../ui/offline/update_snack';
-import { SleepTimerNotice } from '../ui/listening/sleep_timer_notice';
-import { LaunchGate } from '../ui/shell/launch';
+import { AppRoot } from '@/main';
+import { SnackHost } from '@/ui/common/snack';
+import { OfflineBanner } from '@/ui/offline/offline_banner';
+import { UpdateSnack } from '@/ui/offline/update_snack';
+import { SleepTimerNotice } from '@/ui/listening/sleep_timer_notice';
+import { LaunchGate } from '@/ui/shell/launch';
 import { screenBoundaryLayout } from '@/ui/common/screen_boundary';
-import { stackScreenOptions } from '../ui/shell/stack_options';
-import { useDropStrayParams } from '../ui/shell/stray_params';
-import { appTitle, navigationTheme } from '../ui/theme';
+import { stackScreenOptions } from '@/ui/shell/stack_options';
+import { useDropStrayParams } from '@/ui/shell/stray_params';
+import { appTitle, navigationTheme } from '@/ui/theme';
 
 export default function RootLayout() {
   useDropStrayParams();

@@ -1,4 +1,4 @@
-import { SplashScreen } from '../ui/splash_screen/splash_screen';
+import { SplashScreen } from '@/ui/splash_screen/splash_screen';
 
 export default function Route() {
   return <SplashScreen />;

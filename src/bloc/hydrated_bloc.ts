@@ -1,7 +1,7 @@
 // A state machine whose state survives restarts: restored from the store when
 // created, written back at once, then written on every delivered state.
 
-import { secureStore, type SecureStorePort } from '../platform/secure_store';
+import { secureStore, type SecureStorePort } from '@/platform/secure_store';
 import { Bloc } from './bloc';
 
 /** Synchronous reads (a machine restores in its constructor), asynchronous write-through. */

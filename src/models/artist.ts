@@ -1,6 +1,6 @@
 import { z } from 'zod/mini';
 
-import { field, recordDecoder } from '../api/decoding';
+import { field, recordDecoder } from '@/api/decoding';
 
 // Optional links and texts: absent or null means none; any other type fails.
 const optionalText = field.optionalText();

@@ -1,6 +1,6 @@
 import { z } from 'zod/mini';
 
-import { field, recordDecoder } from '../api/decoding';
+import { field, recordDecoder } from '@/api/decoding';
 
 export const blogSchema = z.object({
   id: field.int(),

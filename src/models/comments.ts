@@ -1,9 +1,9 @@
 import { z } from 'zod/mini';
 
-import { parseTimestamp } from '../api/date_time';
-import { field, recordDecoder } from '../api/decoding';
-import { storageUrl } from '../api/endpoints';
-import { DecodeError } from '../api/repository_error';
+import { parseTimestamp } from '@/api/date_time';
+import { field, recordDecoder } from '@/api/decoding';
+import { storageUrl } from '@/api/endpoints';
+import { DecodeError } from '@/api/repository_error';
 
 // One comment of the server's list. The author comes from the nested "user"
 // object, whose photo decides the avatar.

@@ -1,6 +1,6 @@
 import { z } from 'zod/mini';
 
-import { field, recordDecoder } from '../api/decoding';
+import { field, recordDecoder } from '@/api/decoding';
 
 // Every key of a contact is type-checked, also the ones the app does not keep:
 // a wrong type anywhere means the server sent something else than a contact.

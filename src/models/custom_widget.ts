@@ -1,6 +1,6 @@
 import { z } from 'zod/mini';
 
-import { field, recordDecoder } from '../api/decoding';
+import { field, recordDecoder } from '@/api/decoding';
 
 // Every key is checked; "id", "position", "code", "webview" and "created_at" are not kept.
 export const customWidgetSchema = z.object({

@@ -1,4 +1,4 @@
-import type { PlaybackState } from '../playback/playback_state';
+import type { PlaybackState } from '@/playback/playback_state';
 import type { Song } from './song';
 
 /**

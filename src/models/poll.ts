@@ -1,7 +1,7 @@
 import { z } from 'zod/mini';
 
-import { field, recordDecoder } from '../api/decoding';
-import { DecodeError } from '../api/repository_error';
+import { field, recordDecoder } from '@/api/decoding';
+import { DecodeError } from '@/api/repository_error';
 
 // The active poll, its options, and the results. Results are read from the
 // answer's own text: JSON.parse would turn 50.0 into 50 (the page shows the

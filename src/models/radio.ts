@@ -1,6 +1,6 @@
 import { z } from 'zod/mini';
 
-import { field, recordDecoder } from '../api/decoding';
+import { field, recordDecoder } from '@/api/decoding';
 
 // Every key is checked, only the name and the stream address are kept.
 export const radioSchema = z.object({

@@ -1,4 +1,4 @@
-import type { MediaItem } from '../playback/media_item';
+import type { MediaItem } from '@/playback/media_item';
 import { Artist } from './artist';
 
 /** One playable item: the live radio, a now-playing title or a playlist episode. */

@@ -4,11 +4,11 @@
 // into media items with artist, title and cover.
 import { filter, share, type Observable } from 'rxjs';
 
-import { assets, endpoints } from '../api/endpoints';
-import { MyHttpOverrides, type HttpClient } from '../api/http_overrides';
-import { log } from '../api/logger';
-import { causeText } from '../api/request';
-import { CoverRepository } from '../repositories/cover_repository';
+import { assets, endpoints } from '@/api/endpoints';
+import { MyHttpOverrides, type HttpClient } from '@/api/http_overrides';
+import { log } from '@/api/logger';
+import { causeText } from '@/api/request';
+import { CoverRepository } from '@/repositories/cover_repository';
 import type { AudioEngine, EngineProcessingState, IcyMetadata, LoopMode, PlaybackEvent } from './audio_engine';
 import { ConcatenatingAudioSource, networkSource, type NetworkAudioSource } from './audio_source';
 import { BaseAudioHandler, type CustomActionExtras } from './base_audio_handler';

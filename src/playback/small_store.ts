@@ -2,7 +2,7 @@
 // at once (values are loaded at start-up), written through in the background.
 import * as z from 'zod/mini';
 
-import { log } from '../api/logger';
+import { log } from '@/api/logger';
 
 export interface SmallStore {
   read(key: string): string | null;

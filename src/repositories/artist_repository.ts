@@ -1,9 +1,9 @@
-import { endpoints } from '../api/endpoints';
-import type { HttpClient } from '../api/http_overrides';
-import { Messages } from '../api/messages';
-import { recordFetch } from '../api/request';
-import { keptFetch, keptPeek, listReader } from '../api/stored_content';
-import { Artist } from '../models/artist';
+import { endpoints } from '@/api/endpoints';
+import type { HttpClient } from '@/api/http_overrides';
+import { Messages } from '@/api/messages';
+import { recordFetch } from '@/api/request';
+import { keptFetch, keptPeek, listReader } from '@/api/stored_content';
+import { Artist } from '@/models/artist';
 
 /** How many of the server's random draw the home screen gets. */
 const RANDOM_COUNT = 5;

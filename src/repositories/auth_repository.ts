@@ -1,12 +1,12 @@
 import { Platform } from 'react-native';
 
-import { isJsonObject } from '../api/decoding';
-import { endpoints } from '../api/endpoints';
-import { type HttpClient, MyHttpOverrides } from '../api/http_overrides';
-import { Messages } from '../api/messages';
-import { DecodeError } from '../api/repository_error';
-import { type FilePart, formSend, formSendDecoded, runOperation } from '../api/request';
-import { User } from '../models/user';
+import { isJsonObject } from '@/api/decoding';
+import { endpoints } from '@/api/endpoints';
+import { type HttpClient, MyHttpOverrides } from '@/api/http_overrides';
+import { Messages } from '@/api/messages';
+import { DecodeError } from '@/api/repository_error';
+import { type FilePart, formSend, formSendDecoded, runOperation } from '@/api/request';
+import { User } from '@/models/user';
 
 // The account endpoints. Every call is a multipart form, even with no field; the
 // "Content-Type: application/json" that each call names is replaced on the wire

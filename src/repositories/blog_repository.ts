@@ -1,8 +1,8 @@
-import { endpoints } from '../api/endpoints';
-import type { HttpClient } from '../api/http_overrides';
-import { Messages } from '../api/messages';
-import { keptFetch, keptPeek, listReader } from '../api/stored_content';
-import { Blog } from '../models/blog';
+import { endpoints } from '@/api/endpoints';
+import type { HttpClient } from '@/api/http_overrides';
+import { Messages } from '@/api/messages';
+import { keptFetch, keptPeek, listReader } from '@/api/stored_content';
+import { Blog } from '@/models/blog';
 
 const blogs = () => ({ url: endpoints.blogs(), read: listReader('blogs', Blog.fromJson) });
 

@@ -1,8 +1,8 @@
-import { endpoints } from '../api/endpoints';
-import type { HttpClient } from '../api/http_overrides';
-import { Messages } from '../api/messages';
-import { formSend, listFetch } from '../api/request';
-import { Comment, type OutgoingComment, outgoingFields } from '../models/comments';
+import { endpoints } from '@/api/endpoints';
+import type { HttpClient } from '@/api/http_overrides';
+import { Messages } from '@/api/messages';
+import { formSend, listFetch } from '@/api/request';
+import { Comment, type OutgoingComment, outgoingFields } from '@/models/comments';
 
 export class CommentRepository {
   constructor(private readonly client: HttpClient) {}

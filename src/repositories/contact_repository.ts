@@ -1,8 +1,8 @@
-import { endpoints } from '../api/endpoints';
-import type { HttpClient } from '../api/http_overrides';
-import { Messages } from '../api/messages';
-import { keptFetch, listReader } from '../api/stored_content';
-import { Contact } from '../models/contact';
+import { endpoints } from '@/api/endpoints';
+import type { HttpClient } from '@/api/http_overrides';
+import { Messages } from '@/api/messages';
+import { keptFetch, listReader } from '@/api/stored_content';
+import { Contact } from '@/models/contact';
 
 export class ContactRepository {
   constructor(private readonly client: HttpClient) {}

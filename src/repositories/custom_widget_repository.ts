@@ -1,8 +1,8 @@
-import { endpoints } from '../api/endpoints';
-import type { HttpClient } from '../api/http_overrides';
-import { Messages } from '../api/messages';
-import { keptFetch, keptPeek, listReader } from '../api/stored_content';
-import { CustomWidget } from '../models/custom_widget';
+import { endpoints } from '@/api/endpoints';
+import type { HttpClient } from '@/api/http_overrides';
+import { Messages } from '@/api/messages';
+import { keptFetch, keptPeek, listReader } from '@/api/stored_content';
+import { CustomWidget } from '@/models/custom_widget';
 
 const widgets = () => ({ url: endpoints.widgets(), read: listReader('widgets', CustomWidget.fromJson) });
 

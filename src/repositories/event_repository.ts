@@ -1,8 +1,8 @@
-import { endpoints } from '../api/endpoints';
-import type { HttpClient } from '../api/http_overrides';
-import { Messages } from '../api/messages';
-import { keptFetch, keptPeek, listReader } from '../api/stored_content';
-import { Event } from '../models/event';
+import { endpoints } from '@/api/endpoints';
+import type { HttpClient } from '@/api/http_overrides';
+import { Messages } from '@/api/messages';
+import { keptFetch, keptPeek, listReader } from '@/api/stored_content';
+import { Event } from '@/models/event';
 
 const events = () => ({ url: endpoints.events(), read: listReader('events', Event.fromJson) });
 

@@ -1,8 +1,8 @@
-import { endpoints } from '../api/endpoints';
-import type { HttpClient } from '../api/http_overrides';
-import { Messages } from '../api/messages';
-import { keptFetch, keptPeek, listReader } from '../api/stored_content';
-import { Notification } from '../models/notifications';
+import { endpoints } from '@/api/endpoints';
+import type { HttpClient } from '@/api/http_overrides';
+import { Messages } from '@/api/messages';
+import { keptFetch, keptPeek, listReader } from '@/api/stored_content';
+import { Notification } from '@/models/notifications';
 
 const notifications = () => ({
   url: endpoints.pushNotifications(),

@@ -1,10 +1,10 @@
-import { decodeBody } from '../api/body';
-import { endpoints } from '../api/endpoints';
-import type { HttpClient } from '../api/http_overrides';
-import { Messages } from '../api/messages';
-import { StatusError } from '../api/repository_error';
-import { formSend, getAnswer, recordFetch, runOperation } from '../api/request';
-import { parsePollResults, Poll, type PollResults } from '../models/poll';
+import { decodeBody } from '@/api/body';
+import { endpoints } from '@/api/endpoints';
+import type { HttpClient } from '@/api/http_overrides';
+import { Messages } from '@/api/messages';
+import { StatusError } from '@/api/repository_error';
+import { formSend, getAnswer, recordFetch, runOperation } from '@/api/request';
+import { parsePollResults, Poll, type PollResults } from '@/models/poll';
 
 /** The vote's form fields, in the order they are sent. */
 export interface PollEntryFields {

@@ -1,11 +1,11 @@
-import { endpoints } from '../api/endpoints';
-import { MyHttpOverrides } from '../api/http_overrides';
-import { unawaitedLogging } from '../api/logger';
-import { Messages } from '../api/messages';
-import { keptFetch, keptPeek, listReader } from '../api/stored_content';
-import { Radio } from '../models/radio';
-import type { Song } from '../models/song';
-import type { MyAudioHandler } from '../playback/my_audio_handler';
+import { endpoints } from '@/api/endpoints';
+import { MyHttpOverrides } from '@/api/http_overrides';
+import { unawaitedLogging } from '@/api/logger';
+import { Messages } from '@/api/messages';
+import { keptFetch, keptPeek, listReader } from '@/api/stored_content';
+import { Radio } from '@/models/radio';
+import type { Song } from '@/models/song';
+import type { MyAudioHandler } from '@/playback/my_audio_handler';
 
 /** Queue commands are fire-and-forget; a failure only reaches the log. */
 const unawaited = unawaitedLogging('Queue command failed:');

@@ -1,17 +1,17 @@
 import { combineLatest, map, type Observable } from 'rxjs';
 
-import { endpoints } from '../api/endpoints';
-import type { HttpClient } from '../api/http_overrides';
-import { log, unawaitedLogging } from '../api/logger';
-import { Messages } from '../api/messages';
-import { recordFetch } from '../api/request';
-import { RepositoryError } from '../api/repository_error';
-import { MusicPlayerData } from '../models/music_player_data';
-import { type Episode, Playlist } from '../models/playlist';
-import { Song } from '../models/song';
-import { isRadioItem, type MediaItem } from '../playback/media_item';
-import type { MyAudioHandler } from '../playback/my_audio_handler';
-import { positionStream } from '../playback/position_stream';
+import { endpoints } from '@/api/endpoints';
+import type { HttpClient } from '@/api/http_overrides';
+import { log, unawaitedLogging } from '@/api/logger';
+import { Messages } from '@/api/messages';
+import { recordFetch } from '@/api/request';
+import { RepositoryError } from '@/api/repository_error';
+import { MusicPlayerData } from '@/models/music_player_data';
+import { type Episode, Playlist } from '@/models/playlist';
+import { Song } from '@/models/song';
+import { isRadioItem, type MediaItem } from '@/playback/media_item';
+import type { MyAudioHandler } from '@/playback/my_audio_handler';
+import { positionStream } from '@/playback/position_stream';
 
 const SKIP_MS = 10_000;
 /** A live stream has no end; the players show this length. */

@@ -1,6 +1,6 @@
 // A clock that moves only when a test says so; due timers run in time order,
 // with pending promise work let through between them.
-import type { Clock } from '../playback/sleep_timer';
+import type { Clock } from '@/playback/sleep_timer';
 
 interface Pending {
   readonly id: number;

@@ -22,8 +22,8 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { overrideBaseUrls } from '../api/base_urls';
-import { forgetRequestsInFlight } from '../api/in_flight';
+import { overrideBaseUrls } from '@/api/base_urls';
+import { forgetRequestsInFlight } from '@/api/in_flight';
 
 type GlobalWithFetch = typeof globalThis & { originalfetch?: typeof fetch };
 const nodeFetch = (globalThis as GlobalWithFetch).originalfetch;

@@ -1,4 +1,4 @@
-import { RepositoryError } from '../api/repository_error';
+import { RepositoryError } from '@/api/repository_error';
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

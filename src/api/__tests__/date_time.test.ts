@@ -1,4 +1,4 @@
-import { getDateTime, TimestampError, tryGetDateTime } from '../date_time';
+import { getDateTime, TimestampError, tryGetDateTime } from '@/api/date_time';
 
 // Jest runs under a fixed TZ west of UTC; these also hold under Asia/Tokyo and UTC.
 const zone = Intl.DateTimeFormat().resolvedOptions().timeZone;

@@ -1,6 +1,6 @@
 import { z } from 'zod';
 
-import { DecodeError, field, recordDecoder } from '../index';
+import { DecodeError, field, recordDecoder } from '@/api/index';
 
 const decode = recordDecoder(
   z.object({ id: field.int(), name: field.text(), live: field.bool(), bio: field.optionalText() }),

@@ -5,10 +5,10 @@ import {
   setBaseUrlsForTests,
   startHttpTestServer,
   pointAppAt,
-} from '../../test_support/http_test_server';
-import { assets, endpoints, publicPages, segment, storageUrl } from '../endpoints';
-import { MyHttpOverrides } from '../http_overrides';
-import { profilePhotoAddress } from '../photo_url';
+} from '@/test_support/http_test_server';
+import { assets, endpoints, publicPages, segment, storageUrl } from '@/api/endpoints';
+import { MyHttpOverrides } from '@/api/http_overrides';
+import { profilePhotoAddress } from '@/api/photo_url';
 
 afterEach(() => resetBaseUrlsForTests());
 

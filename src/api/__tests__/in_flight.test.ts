@@ -3,12 +3,12 @@ import { z } from 'zod/mini';
 
 import { setUpHttpTestServer } from '@/test_support/http_test_server';
 
-import { DecodeError, RepositoryError } from '../repository_error';
-import { field, recordDecoder } from '../decoding';
-import { apiUrl } from '../endpoints';
-import { MyHttpOverrides } from '../http_overrides';
-import { Messages } from '../messages';
-import { formSend, jsonFetch, listFetch } from '../request';
+import { DecodeError, RepositoryError } from '@/api/repository_error';
+import { field, recordDecoder } from '@/api/decoding';
+import { apiUrl } from '@/api/endpoints';
+import { MyHttpOverrides } from '@/api/http_overrides';
+import { Messages } from '@/api/messages';
+import { formSend, jsonFetch, listFetch } from '@/api/request';
 
 const server = setUpHttpTestServer();
 const decodeBlog = recordDecoder(z.object({ id: field.int(), title: field.text() }), (p) => ({ ...p }));

@@ -7,14 +7,22 @@ import {
   refusedUrl,
   resetBaseUrlsForTests,
   startHttpTestServer,
-} from '../../test_support/http_test_server';
-import { field, recordDecoder } from '../decoding';
-import { apiUrl } from '../endpoints';
-import { MyHttpOverrides } from '../http_overrides';
-import { setLogSink } from '../logger';
-import { Messages } from '../messages';
-import { StatusError } from '../repository_error';
-import { buildForm, firstRecordOrNone, formSend, formSendDecoded, jsonSend, listFetch, recordFetch } from '../request';
+} from '@/test_support/http_test_server';
+import { field, recordDecoder } from '@/api/decoding';
+import { apiUrl } from '@/api/endpoints';
+import { MyHttpOverrides } from '@/api/http_overrides';
+import { setLogSink } from '@/api/logger';
+import { Messages } from '@/api/messages';
+import { StatusError } from '@/api/repository_error';
+import {
+  buildForm,
+  firstRecordOrNone,
+  formSend,
+  formSendDecoded,
+  jsonSend,
+  listFetch,
+  recordFetch,
+} from '@/api/request';
 import { failureOf } from '@/test_support/waiting';
 
 const decodeBlog = recordDecoder(

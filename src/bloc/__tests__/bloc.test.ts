@@ -1,4 +1,4 @@
-import { Bloc, setBlocErrorReporter, type ErrorReporter } from '../bloc';
+import { Bloc, setBlocErrorReporter, type ErrorReporter } from '@/bloc/bloc';
 
 class Load {
   constructor(

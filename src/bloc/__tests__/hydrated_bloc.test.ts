@@ -1,6 +1,6 @@
-import { secureStore, type SecureStorePort } from '../../platform/secure_store';
-import { setBlocErrorReporter, type ErrorReporter } from '../bloc';
-import { HydratedBloc, HydratedStorage, StorageNotInstalledError } from '../hydrated_bloc';
+import { secureStore, type SecureStorePort } from '@/platform/secure_store';
+import { setBlocErrorReporter, type ErrorReporter } from '@/bloc/bloc';
+import { HydratedBloc, HydratedStorage, StorageNotInstalledError } from '@/bloc/hydrated_bloc';
 
 // expo-secure-store is replaced by an in-memory map in jest.setup.ts.
 const backendMap: Map<string, string> = jest.requireMock('expo-secure-store').__store;

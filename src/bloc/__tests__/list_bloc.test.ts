@@ -1,5 +1,5 @@
-import { setBlocErrorReporter, type ErrorReporter } from '../bloc';
-import { ListBloc, ListState } from '../list_bloc';
+import { setBlocErrorReporter, type ErrorReporter } from '@/bloc/bloc';
+import { ListBloc, ListState } from '@/bloc/list_bloc';
 
 enum ItemStatus {
   initial = 'initial',

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { Bloc } from '../bloc';
+import { Bloc } from '@/bloc/bloc';
 import {
   BlocRegistryProvider,
   defineEntry,
@@ -12,7 +12,7 @@ import {
   useLookup,
   useScreenBloc,
   type RegistryEntry,
-} from '../react';
+} from '@/bloc/react';
 
 class SongRepository {
   static made = 0;

@@ -1,4 +1,4 @@
-import { Bloc } from '../bloc';
+import { Bloc } from '@/bloc/bloc';
 
 class Ping {}
 class Counter extends Bloc<Ping, number> {

@@ -1,6 +1,6 @@
-import { storageUrl } from '../../api/endpoints';
-import { Comment, outgoingComment, outgoingDate, outgoingFields } from '../comments';
-import { parsePollResults, Poll } from '../poll';
+import { storageUrl } from '@/api/endpoints';
+import { Comment, outgoingComment, outgoingDate, outgoingFields } from '@/models/comments';
+import { parsePollResults, Poll } from '@/models/poll';
 
 const item = (extra: Record<string, unknown> = {}, user: Record<string, unknown> = {}) => ({
   id: 7,

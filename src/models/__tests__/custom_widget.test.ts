@@ -1,5 +1,5 @@
-import { DecodeError } from '../../api/repository_error';
-import { CustomWidget } from '../custom_widget';
+import { DecodeError } from '@/api/repository_error';
+import { CustomWidget } from '@/models/custom_widget';
 
 const record = {
   id: 4,

@@ -1,7 +1,7 @@
-import { DecodeError } from '../../api/repository_error';
-import { Artist } from '../artist';
-import { Playlist } from '../playlist';
-import { Song } from '../song';
+import { DecodeError } from '@/api/repository_error';
+import { Artist } from '@/models/artist';
+import { Playlist } from '@/models/playlist';
+import { Song } from '@/models/song';
 
 describe('Song and media items', () => {
   test('an episode goes to a media item and back unchanged', () => {

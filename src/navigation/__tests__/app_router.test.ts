@@ -1,7 +1,16 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { BRANCH_ROOTS, ROUTES, TABS, buildPath, matchPath, paths, routeChain, routeNamed } from '../app_router';
+import {
+  BRANCH_ROOTS,
+  ROUTES,
+  TABS,
+  buildPath,
+  matchPath,
+  paths,
+  routeChain,
+  routeNamed,
+} from '@/navigation/app_router';
 import { APP_DIR, isScreenFile, locationPattern, routeFileKeys } from './route_files';
 
 describe('route table', () => {

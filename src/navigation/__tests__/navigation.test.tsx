@@ -2,11 +2,11 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
-import { go, paths } from '../app_router';
+import { go, paths } from '@/navigation/app_router';
 import { appWithStubScreens, mounts } from './route_files';
 
 // Start-up is not under test here: the root shows its children at once.
-jest.mock('../../main', () => ({ AppRoot: ({ children }: { children: React.ReactNode }) => children }));
+jest.mock('@/main', () => ({ AppRoot: ({ children }: { children: React.ReactNode }) => children }));
 
 function open(initialUrl: string) {
   return renderRouter(appWithStubScreens(), { initialUrl });

@@ -7,7 +7,7 @@ import { Redirect, useLocalSearchParams } from 'expo-router';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
-import { useLaunchRedirect } from '../../ui/shell/launch';
+import { useLaunchRedirect } from '@/ui/shell/launch';
 
 export const APP_DIR = path.join(__dirname, '..', '..', 'app');
 

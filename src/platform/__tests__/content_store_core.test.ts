@@ -1,5 +1,5 @@
-import { BoundedContentStore, type TextBackend } from '../content_store_core';
-import type { StoredAnswer } from '../content_store_types';
+import { BoundedContentStore, type TextBackend } from '@/platform/content_store_core';
+import type { StoredAnswer } from '@/platform/content_store_types';
 
 /** An in-memory backend whose `set` can be made to fail, as a write cut by a crash. */
 function memoryBackend() {

@@ -1,10 +1,10 @@
 import { Platform } from 'react-native';
 import Share from 'react-native-share';
 
-import { files } from '../../test_support/memory_file_system';
-import { share } from '../share';
+import { files } from '@/test_support/memory_file_system';
+import { share } from '@/platform/share';
 
-jest.mock('expo-file-system', () => jest.requireActual('../../test_support/memory_file_system'));
+jest.mock('expo-file-system', () => jest.requireActual('@/test_support/memory_file_system'));
 
 const picture = { path: 'file:///data/files/portada.jpg', name: 'portada.jpg', mimeType: 'image/jpeg' };
 const open = jest.mocked(Share.open);

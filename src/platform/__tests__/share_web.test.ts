@@ -1,5 +1,5 @@
-import { documents } from '../documents.web';
-import { share } from '../share.web';
+import { documents } from '@/platform/documents.web';
+import { share } from '@/platform/share.web';
 
 // The browser's share and clipboard APIs, as far as the adapter uses them.
 function installNavigator(nav: Partial<Navigator>): void {

@@ -1,7 +1,7 @@
-import { files, folders, state, uploads } from '../../test_support/memory_file_system';
-import { uploader, type UploadRequest } from '../uploader';
+import { files, folders, state, uploads } from '@/test_support/memory_file_system';
+import { uploader, type UploadRequest } from '@/platform/uploader';
 
-jest.mock('expo-file-system', () => jest.requireActual('../../test_support/memory_file_system'));
+jest.mock('expo-file-system', () => jest.requireActual('@/test_support/memory_file_system'));
 
 const picked = 'file:///data/cache/ImagePicker/3F2A-77.jpg';
 const request: UploadRequest = {

@@ -1,14 +1,14 @@
 import { BehaviorSubject, firstValueFrom, take, toArray } from 'rxjs';
 
-import { AudioService } from '../audio_service';
-import { ConcatenatingAudioSource, networkSource } from '../audio_source';
-import type { MediaItem } from '../media_item';
-import { MemoryEngine } from '../memory_engine';
-import { MemoryMediaSession } from '../memory_media_session';
-import { MyAudioHandler } from '../my_audio_handler';
-import { playbackState } from '../playback_state';
-import { positionStream } from '../position_stream';
-import { audioServiceConfig } from '../service_config';
+import { AudioService } from '@/playback/audio_service';
+import { ConcatenatingAudioSource, networkSource } from '@/playback/audio_source';
+import type { MediaItem } from '@/playback/media_item';
+import { MemoryEngine } from '@/playback/memory_engine';
+import { MemoryMediaSession } from '@/playback/memory_media_session';
+import { MyAudioHandler } from '@/playback/my_audio_handler';
+import { playbackState } from '@/playback/playback_state';
+import { positionStream } from '@/playback/position_stream';
+import { audioServiceConfig } from '@/playback/service_config';
 
 describe('AudioService.init', () => {
   it('builds the one handler once, attaches it to the session with the configuration and reports its position', async () => {

@@ -1,11 +1,11 @@
 /** @jest-environment node */
-import { FakeClock, MemoryStore } from '../../test_support/fake_clock';
-import { EpisodePositions, POSITIONS_LIMIT } from '../episode_positions';
-import type { MediaItem } from '../media_item';
-import { MemoryEngine } from '../memory_engine';
-import { MyAudioHandler } from '../my_audio_handler';
-import { FADE_MS, formatRemaining } from '../sleep_timer';
-import { HISTORY_LIMIT, SongHistory } from '../song_history';
+import { FakeClock, MemoryStore } from '@/test_support/fake_clock';
+import { EpisodePositions, POSITIONS_LIMIT } from '@/playback/episode_positions';
+import type { MediaItem } from '@/playback/media_item';
+import { MemoryEngine } from '@/playback/memory_engine';
+import { MyAudioHandler } from '@/playback/my_audio_handler';
+import { FADE_MS, formatRemaining } from '@/playback/sleep_timer';
+import { HISTORY_LIMIT, SongHistory } from '@/playback/song_history';
 
 function episode(n: number): MediaItem {
   return {

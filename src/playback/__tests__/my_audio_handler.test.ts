@@ -1,9 +1,9 @@
 /** @jest-environment node */
-import { setUpHttpTestServer } from '../../test_support/http_test_server';
-import type { EngineProcessingState } from '../audio_engine';
-import type { MediaItem } from '../media_item';
-import { MemoryEngine } from '../memory_engine';
-import { MyAudioHandler, type MyAudioHandlerDeps } from '../my_audio_handler';
+import { setUpHttpTestServer } from '@/test_support/http_test_server';
+import type { EngineProcessingState } from '@/playback/audio_engine';
+import type { MediaItem } from '@/playback/media_item';
+import { MemoryEngine } from '@/playback/memory_engine';
+import { MyAudioHandler, type MyAudioHandlerDeps } from '@/playback/my_audio_handler';
 import { until } from '@/test_support/waiting';
 
 const server = setUpHttpTestServer();

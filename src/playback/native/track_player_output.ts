@@ -2,9 +2,9 @@
 // decides what comes next and loads it.
 import TrackPlayer, { Event, State, type Track } from 'react-native-track-player';
 
-import type { NetworkAudioSource } from '../audio_source';
-import { isRadioItem } from '../media_item';
-import type { MediaOutput, MediaOutputListener, OutputState } from '../media_output';
+import type { NetworkAudioSource } from '@/playback/audio_source';
+import { isRadioItem } from '@/playback/media_item';
+import type { MediaOutput, MediaOutputListener, OutputState } from '@/playback/media_output';
 import { streamTitleFromCommon, streamTitleFromTimed } from './stream_title';
 import { setupTrackPlayer } from './track_player_setup';
 

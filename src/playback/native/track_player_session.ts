@@ -3,12 +3,12 @@
 // call back into the handler, and it shows the handler's current item.
 import TrackPlayer, { AppKilledPlaybackBehavior, Capability } from 'react-native-track-player';
 
-import { backgroundPlayback } from '../background_playback';
-import type { AudioHandler } from '../base_audio_handler';
-import { isRadioItem } from '../media_item';
-import type { MediaSessionPort } from '../media_session';
-import type { MediaAction, PlaybackState } from '../playback_state';
-import type { AudioServiceConfig } from '../service_config';
+import { backgroundPlayback } from '@/playback/background_playback';
+import type { AudioHandler } from '@/playback/base_audio_handler';
+import { isRadioItem } from '@/playback/media_item';
+import type { MediaSessionPort } from '@/playback/media_session';
+import type { MediaAction, PlaybackState } from '@/playback/playback_state';
+import type { AudioServiceConfig } from '@/playback/service_config';
 import { setupTrackPlayer } from './track_player_setup';
 
 const CAPABILITY: Partial<Record<MediaAction, Capability>> = {

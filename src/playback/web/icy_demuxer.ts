@@ -1,8 +1,8 @@
 // Splits an ICY stream (audio with a metadata block after every `metaInt`
 // audio bytes) into its audio and its metadata, chunk by chunk as the network
 // delivers it: a block may be cut anywhere between two chunks.
-import { decodeLatin1, decodeUtf8 } from '../../api/body';
-import type { IcyInfo } from '../audio_engine';
+import { decodeLatin1, decodeUtf8 } from '@/api/body';
+import type { IcyInfo } from '@/playback/audio_engine';
 
 export type IcyPart =
   | { readonly kind: 'audio'; readonly bytes: Uint8Array }

@@ -6,7 +6,7 @@
 // reported when playback reaches the audio that followed it.
 import { log } from '@/api/logger';
 
-import type { IcyHeaders, IcyInfo } from '../audio_engine';
+import type { IcyHeaders, IcyInfo } from '@/playback/audio_engine';
 import { MAX_RETRIES, retryDelayMs } from './backoff';
 import { IcyDemuxer, metaIntOf } from './icy_demuxer';
 

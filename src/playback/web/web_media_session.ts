@@ -1,9 +1,9 @@
 // The browser's media session: now-playing metadata, the system's media keys
 // and, for episodes, the position shown by the system and 10 s jumps.
-import type { AudioHandler } from '../base_audio_handler';
-import { isRadioItem, type MediaItem } from '../media_item';
-import type { MediaSessionPort } from '../media_session';
-import type { MediaAction, PlaybackState } from '../playback_state';
+import type { AudioHandler } from '@/playback/base_audio_handler';
+import { isRadioItem, type MediaItem } from '@/playback/media_item';
+import type { MediaSessionPort } from '@/playback/media_session';
+import type { MediaAction, PlaybackState } from '@/playback/playback_state';
 
 const ACTIONS: readonly [MediaSessionAction, MediaAction][] = [
   ['play', 'play'],

@@ -1,8 +1,8 @@
 // Plays one source at a time through a single <audio> element: episodes as
 // plain files, live streams through `LiveStream` (with titles) or, where the
 // stream cannot be read that way, as a plain source without titles.
-import type { NetworkAudioSource } from '../audio_source';
-import type { MediaOutput, MediaOutputListener } from '../media_output';
+import type { NetworkAudioSource } from '@/playback/audio_source';
+import type { MediaOutput, MediaOutputListener } from '@/playback/media_output';
 import { MAX_RETRIES, retryDelayMs } from './backoff';
 import { LiveStream, type LiveStreamTuning } from './live_stream';
 

@@ -3,12 +3,12 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { setLogSink } from '../../api/logger';
-import { RepositoryError } from '../../api/repository_error';
-import { MyHttpOverrides } from '../../api/http_overrides';
-import { User } from '../../models/user';
-import { pointAppAt, refusedUrl, setBaseUrlsForTests, setUpHttpTestServer } from '../../test_support/http_test_server';
-import { AuthRepository, baseName } from '../auth_repository';
+import { setLogSink } from '@/api/logger';
+import { RepositoryError } from '@/api/repository_error';
+import { MyHttpOverrides } from '@/api/http_overrides';
+import { User } from '@/models/user';
+import { pointAppAt, refusedUrl, setBaseUrlsForTests, setUpHttpTestServer } from '@/test_support/http_test_server';
+import { AuthRepository, baseName } from '@/repositories/auth_repository';
 import { failureOf } from '@/test_support/waiting';
 
 const serverUser = {

@@ -1,10 +1,10 @@
 /** @jest-environment node */
-import { MyHttpOverrides } from '../../api/http_overrides';
-import { setLogSink } from '../../api/logger';
-import { outgoingComment } from '../../models/comments';
-import { pointAppAt, refusedUrl, setBaseUrlsForTests, setUpHttpTestServer } from '../../test_support/http_test_server';
-import { CommentRepository } from '../comments_repository';
-import { pollEntryFields, PollRepository } from '../poll_repository';
+import { MyHttpOverrides } from '@/api/http_overrides';
+import { setLogSink } from '@/api/logger';
+import { outgoingComment } from '@/models/comments';
+import { pointAppAt, refusedUrl, setBaseUrlsForTests, setUpHttpTestServer } from '@/test_support/http_test_server';
+import { CommentRepository } from '@/repositories/comments_repository';
+import { pollEntryFields, PollRepository } from '@/repositories/poll_repository';
 
 const server = setUpHttpTestServer();
 const lines: string[] = [];

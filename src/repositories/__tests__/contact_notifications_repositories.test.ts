@@ -1,10 +1,10 @@
 /** @jest-environment node */
-import { MyHttpOverrides } from '../../api/http_overrides';
-import { Contact } from '../../models/contact';
-import { Notification } from '../../models/notifications';
-import { setUpHttpTestServer } from '../../test_support/http_test_server';
-import { ContactRepository } from '../contact_repository';
-import { NotificationRepository } from '../notifications_repository';
+import { MyHttpOverrides } from '@/api/http_overrides';
+import { Contact } from '@/models/contact';
+import { Notification } from '@/models/notifications';
+import { setUpHttpTestServer } from '@/test_support/http_test_server';
+import { ContactRepository } from '@/repositories/contact_repository';
+import { NotificationRepository } from '@/repositories/notifications_repository';
 
 const server = setUpHttpTestServer();
 

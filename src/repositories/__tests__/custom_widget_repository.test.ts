@@ -1,7 +1,7 @@
 /** @jest-environment node */
-import { MyHttpOverrides } from '../../api/http_overrides';
-import { setUpHttpTestServer } from '../../test_support/http_test_server';
-import { CustomWidgetRepository } from '../custom_widget_repository';
+import { MyHttpOverrides } from '@/api/http_overrides';
+import { setUpHttpTestServer } from '@/test_support/http_test_server';
+import { CustomWidgetRepository } from '@/repositories/custom_widget_repository';
 
 const server = setUpHttpTestServer();
 

@@ -1,11 +1,11 @@
 /** @jest-environment node */
-import { MyHttpOverrides } from '../../api/http_overrides';
-import { RepositoryError } from '../../api/repository_error';
-import { Blog } from '../../models/blog';
-import { Event } from '../../models/event';
-import { setUpHttpTestServer } from '../../test_support/http_test_server';
-import { BlogRepository } from '../blog_repository';
-import { EventRepository } from '../event_repository';
+import { MyHttpOverrides } from '@/api/http_overrides';
+import { RepositoryError } from '@/api/repository_error';
+import { Blog } from '@/models/blog';
+import { Event } from '@/models/event';
+import { setUpHttpTestServer } from '@/test_support/http_test_server';
+import { BlogRepository } from '@/repositories/blog_repository';
+import { EventRepository } from '@/repositories/event_repository';
 
 const server = setUpHttpTestServer();
 

@@ -1,13 +1,13 @@
 /** @jest-environment node */
-import { MyHttpOverrides } from '../../api/http_overrides';
-import { Artist } from '../../models/artist';
-import { Song } from '../../models/song';
-import { MemoryEngine } from '../../playback/memory_engine';
-import { MyAudioHandler } from '../../playback/my_audio_handler';
-import { setUpHttpTestServer } from '../../test_support/http_test_server';
-import { ArtistRepository } from '../artist_repository';
-import { PlaylistRepository } from '../playlist_repository';
-import { RadioRepository } from '../radio_repository';
+import { MyHttpOverrides } from '@/api/http_overrides';
+import { Artist } from '@/models/artist';
+import { Song } from '@/models/song';
+import { MemoryEngine } from '@/playback/memory_engine';
+import { MyAudioHandler } from '@/playback/my_audio_handler';
+import { setUpHttpTestServer } from '@/test_support/http_test_server';
+import { ArtistRepository } from '@/repositories/artist_repository';
+import { PlaylistRepository } from '@/repositories/playlist_repository';
+import { RadioRepository } from '@/repositories/radio_repository';
 import { failureOf } from '@/test_support/waiting';
 
 const server = setUpHttpTestServer();

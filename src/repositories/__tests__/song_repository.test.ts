@@ -1,14 +1,14 @@
 /** @jest-environment node */
 import { firstValueFrom, Subject } from 'rxjs';
 
-import { MyHttpOverrides } from '../../api/http_overrides';
-import { Artist } from '../../models/artist';
-import { Song } from '../../models/song';
-import type { MediaItem } from '../../playback/media_item';
-import { MemoryEngine } from '../../playback/memory_engine';
-import { MyAudioHandler } from '../../playback/my_audio_handler';
-import { setUpHttpTestServer } from '../../test_support/http_test_server';
-import { SongRepository } from '../song_repository';
+import { MyHttpOverrides } from '@/api/http_overrides';
+import { Artist } from '@/models/artist';
+import { Song } from '@/models/song';
+import type { MediaItem } from '@/playback/media_item';
+import { MemoryEngine } from '@/playback/memory_engine';
+import { MyAudioHandler } from '@/playback/my_audio_handler';
+import { setUpHttpTestServer } from '@/test_support/http_test_server';
+import { SongRepository } from '@/repositories/song_repository';
 import { until } from '@/test_support/waiting';
 
 const server = setUpHttpTestServer();

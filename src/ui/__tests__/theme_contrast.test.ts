@@ -1,4 +1,4 @@
-import { colors, readableColors } from '../theme';
+import { colors, readableColors } from '@/ui/theme';
 
 // WCAG relative luminance and contrast ratio of two "#RRGGBB" colours.
 function luminance(hex: string): number {

@@ -1,4 +1,4 @@
-import type { Artist } from '../../models/artist';
+import type { Artist } from '@/models/artist';
 
 /** Names holding one of these (exactly as written) are advertisers or station promos, not artists. */
 export const WORD_FILTER: readonly string[] = Object.freeze([

@@ -1,10 +1,10 @@
-import { isJsonObject } from '../../api/decoding';
-import { endpoints } from '../../api/endpoints';
-import type { HttpClient } from '../../api/http_overrides';
-import { log } from '../../api/logger';
-import { Messages } from '../../api/messages';
-import { DecodeError } from '../../api/repository_error';
-import { jsonSend } from '../../api/request';
+import { isJsonObject } from '@/api/decoding';
+import { endpoints } from '@/api/endpoints';
+import type { HttpClient } from '@/api/http_overrides';
+import { log } from '@/api/logger';
+import { Messages } from '@/api/messages';
+import { DecodeError } from '@/api/repository_error';
+import { jsonSend } from '@/api/request';
 
 // The two password e-mails (recovery from the login side, change from the
 // profile) are sent by the screens themselves. The status is not judged: the

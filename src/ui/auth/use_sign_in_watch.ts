@@ -1,5 +1,5 @@
-import { useBloc, useBlocListener } from '../../bloc/react';
-import { go, paths } from '../../navigation/app_router';
+import { useBloc, useBlocListener } from '@/bloc/react';
+import { go, paths } from '@/navigation/app_router';
 import { AuthBloc, type AuthState } from './blocs/auth/auth_bloc';
 
 function toLogin(state: AuthState): void {

@@ -1,12 +1,12 @@
 import { BehaviorSubject } from 'rxjs';
 import type { Socket } from 'socket.io-client';
 
-import { decodeList } from '../../api/decoding';
-import { log } from '../../api/logger';
-import { Comment, NEWS_POST_TYPE, type OutgoingComment, outgoingComment } from '../../models/comments';
-import type { User } from '../../models/user';
-import type { DeviceIdPort } from '../../platform/device_id_types';
-import type { CommentRepository } from '../../repositories/comments_repository';
+import { decodeList } from '@/api/decoding';
+import { log } from '@/api/logger';
+import { Comment, NEWS_POST_TYPE, type OutgoingComment, outgoingComment } from '@/models/comments';
+import type { User } from '@/models/user';
+import type { DeviceIdPort } from '@/platform/device_id_types';
+import type { CommentRepository } from '@/repositories/comments_repository';
 import { CommentBloc, PostingComment } from './blocs/comment/comment_bloc';
 
 // What the comments sheet does while it is open, apart from drawing: the live

@@ -1,7 +1,7 @@
 import type { Socket } from 'socket.io-client';
 
-import { log } from '../../api/logger';
-import { settings } from '../../config/settings';
+import { log } from '@/api/logger';
+import { settings } from '@/config/settings';
 
 // The live comments channel. Every comment sent over it carries the user's
 // bearer token, so it is only ever opened over TLS; plain ws/http is accepted

@@ -1,4 +1,4 @@
-import { linking } from '../../platform/linking';
+import { linking } from '@/platform/linking';
 
 // Addresses come from content (ads, notifications, artist records), so only
 // schemes the app means to hand over are opened; the rest fail like an

@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, textStyles } from '../theme';
+import { colors, textStyles } from '@/ui/theme';
 
 // One short message at a time at the bottom of the screen; a new one replaces
 // the one on show. Any screen may call showSnack; the root mounts SnackHost once.

@@ -1,9 +1,9 @@
 import { Platform } from 'react-native';
 
-import { log } from '../../api/logger';
-import { settings } from '../../config/settings';
-import { linking } from '../../platform/linking';
-import { openableUri } from '../common/open_url';
+import { log } from '@/api/logger';
+import { settings } from '@/config/settings';
+import { linking } from '@/platform/linking';
+import { openableUri } from '@/ui/common/open_url';
 
 // The connect tab's ways out of the app: e-mail, WhatsApp and the social networks.
 

@@ -1,4 +1,4 @@
-import type { PickedMedia } from '../../platform/media_picker';
+import type { PickedMedia } from '@/platform/media_picker';
 
 /**
  * The file name of a local path: what follows its last "/". A file URI's

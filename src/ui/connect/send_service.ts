@@ -1,11 +1,11 @@
-import { endpoints } from '../../api/endpoints';
-import { type HttpClient, MyHttpOverrides } from '../../api/http_overrides';
-import { log } from '../../api/logger';
-import { Messages } from '../../api/messages';
-import { formSend, toRepositoryError } from '../../api/request';
-import type { User } from '../../models/user';
-import type { PickedMedia } from '../../platform/media_picker';
-import { uploader as platformUploader, type UploaderPort } from '../../platform/uploader';
+import { endpoints } from '@/api/endpoints';
+import { type HttpClient, MyHttpOverrides } from '@/api/http_overrides';
+import { log } from '@/api/logger';
+import { Messages } from '@/api/messages';
+import { formSend, toRepositoryError } from '@/api/request';
+import type { User } from '@/models/user';
+import type { PickedMedia } from '@/platform/media_picker';
+import { uploader as platformUploader, type UploaderPort } from '@/platform/uploader';
 import { mediaName } from './media_files';
 import { UploadRun } from './upload_progress';
 

@@ -1,5 +1,5 @@
-import { useBlocState, useLookup, useScreenBloc } from '../../bloc/react';
-import { CustomWidgetRepository } from '../../repositories/custom_widget_repository';
+import { useBlocState, useLookup, useScreenBloc } from '@/bloc/react';
+import { CustomWidgetRepository } from '@/repositories/custom_widget_repository';
 import {
   CustomWidgetBloc,
   CustomWidgetStarted,

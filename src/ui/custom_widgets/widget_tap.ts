@@ -1,7 +1,7 @@
-import { log } from '../../api/logger';
-import type { CustomWidget } from '../../models/custom_widget';
-import { go, matchPath } from '../../navigation/app_router';
-import { _openUrl } from '../common/open_url';
+import { log } from '@/api/logger';
+import type { CustomWidget } from '@/models/custom_widget';
+import { go, matchPath } from '@/navigation/app_router';
+import { _openUrl } from '@/ui/common/open_url';
 
 export type WidgetTarget =
   | { readonly kind: 'external'; readonly url: string }

@@ -1,5 +1,5 @@
-import { parseTimestamp } from '../../api/date_time';
-import type { Event } from '../../models/event';
+import { parseTimestamp } from '@/api/date_time';
+import type { Event } from '@/models/event';
 
 export interface EventGroups {
   /** Later than now, in server order. */

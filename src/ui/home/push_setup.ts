@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { registerForPush } from '../notifications/push_registration';
+import { registerForPush } from '@/ui/notifications/push_registration';
 
 /**
  * The notification permission, asked by every home screen when it is created

@@ -1,5 +1,5 @@
-import { parseTimestamp } from '../../api/date_time';
-import { formatTimeAgo, MyCustomTimeAgoMessages, setLocaleMessages } from '../common/time_ago';
+import { parseTimestamp } from '@/api/date_time';
+import { formatTimeAgo, MyCustomTimeAgoMessages, setLocaleMessages } from '@/ui/common/time_ago';
 
 export const TIME_AGO_LOCALE = 'es';
 

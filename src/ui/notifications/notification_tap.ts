@@ -1,7 +1,7 @@
-import { log } from '../../api/logger';
-import type { Notification } from '../../models/notifications';
-import { go, matchPath } from '../../navigation/app_router';
-import { _openUrl } from '../common/open_url';
+import { log } from '@/api/logger';
+import type { Notification } from '@/models/notifications';
+import { go, matchPath } from '@/navigation/app_router';
+import { _openUrl } from '@/ui/common/open_url';
 
 export interface NotificationTapActions {
   readonly openUrl: (url: string) => Promise<void>;

@@ -1,7 +1,7 @@
-import { log } from '../../api/logger';
-import { settings } from '../../config/settings';
-import { go, paths } from '../../navigation/app_router';
-import { push, type PushPort } from '../../platform/push';
+import { log } from '@/api/logger';
+import { settings } from '@/config/settings';
+import { go, paths } from '@/navigation/app_router';
+import { push, type PushPort } from '@/platform/push';
 
 export interface PushRegistration {
   readonly port: PushPort;

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { appUpdate } from '../../platform/app_update';
+import { appUpdate } from '@/platform/app_update';
 import { colors, textStyles } from '@/ui/theme';
 
 /** "Nueva versión disponible" with "Actualizar", while a new version of the web app waits. */

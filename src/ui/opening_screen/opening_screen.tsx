@@ -2,10 +2,10 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MyHttpOverrides } from '../../api/http_overrides';
-import { go, paths } from '../../navigation/app_router';
-import { colors } from '../theme';
-import { VideoPlayer } from '../widgets/video_player/video_player';
+import { MyHttpOverrides } from '@/api/http_overrides';
+import { go, paths } from '@/navigation/app_router';
+import { colors } from '@/ui/theme';
+import { VideoPlayer } from '@/ui/widgets/video_player/video_player';
 import { fetchOpening } from './opening_request';
 import { labelledImage } from '@/ui/common/image_accessibility';
 

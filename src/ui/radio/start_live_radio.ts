@@ -1,10 +1,10 @@
-import { log } from '../../api/logger';
-import { Artist } from '../../models/artist';
-import type { Radio } from '../../models/radio';
-import { Song } from '../../models/song';
-import type { RadioRepository } from '../../repositories/radio_repository';
-import { MusicPlayerPlay } from '../widgets/music_player/blocs/music_player/music_player_event';
-import type { MusicPlayerBloc } from '../widgets/music_player/blocs/music_player/music_player_bloc';
+import { log } from '@/api/logger';
+import { Artist } from '@/models/artist';
+import type { Radio } from '@/models/radio';
+import { Song } from '@/models/song';
+import type { RadioRepository } from '@/repositories/radio_repository';
+import { MusicPlayerPlay } from '@/ui/widgets/music_player/blocs/music_player/music_player_event';
+import type { MusicPlayerBloc } from '@/ui/widgets/music_player/blocs/music_player/music_player_bloc';
 import type { RadioLoadedState } from './blocs/radio/radio_state';
 
 /** Sets the platform's audio output up for music (playback category, media usage, focus gain). */

@@ -1,7 +1,7 @@
 import { usePathname } from 'expo-router';
 import { createContext, useContext, useEffect, useState } from 'react';
 
-import { INITIAL_LOCATION } from '../../navigation/app_router';
+import { INITIAL_LOCATION } from '@/navigation/app_router';
 
 type Launch = {
   /** True until the root screen has handed over to the initial location. */

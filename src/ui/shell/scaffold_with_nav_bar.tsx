@@ -2,9 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { go } from '../../navigation/app_router';
-import { BRANCH_ROOTS, TABS } from '../../navigation/routes';
-import { readableColors } from '../theme';
+import { go } from '@/navigation/app_router';
+import { BRANCH_ROOTS, TABS } from '@/navigation/routes';
+import { readableColors } from '@/ui/theme';
 
 const SELECTED = readableColors.primaryOnBlack;
 const UNSELECTED = 'rgba(255, 255, 255, 0.7)';

@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { MyHttpOverrides } from '../../api/http_overrides';
-import { go, paths } from '../../navigation/app_router';
-import { colors } from '../theme';
+import { MyHttpOverrides } from '@/api/http_overrides';
+import { go, paths } from '@/navigation/app_router';
+import { colors } from '@/ui/theme';
 import { fetchSplash } from './splash_request';
 import { labelledImage } from '@/ui/common/image_accessibility';
 

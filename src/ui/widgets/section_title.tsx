@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { go } from '../../navigation/app_router';
-import { readableColors, textStyles } from '../theme';
+import { go } from '@/navigation/app_router';
+import { readableColors, textStyles } from '@/ui/theme';
 
 export type SectionTitleAlignment = 'spaceBetween' | 'center';
 

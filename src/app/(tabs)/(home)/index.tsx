@@ -1,7 +1,7 @@
 import { Redirect } from 'expo-router';
 
-import { HomeScreen } from '../../../ui/home/views/home_screen';
-import { useLaunchRedirect } from '../../../ui/shell/launch';
+import { HomeScreen } from '@/ui/home/views/home_screen';
+import { useLaunchRedirect } from '@/ui/shell/launch';
 
 export default function Route() {
   // Keep this first: on launch at "/" the home screen must not start before the splash.

@@ -1,4 +1,4 @@
-import { OpeningScreen } from '../../../ui/opening_screen/opening_screen';
+import { OpeningScreen } from '@/ui/opening_screen/opening_screen';
 
 export default function Route() {
   return <OpeningScreen />;

@@ -1,4 +1,4 @@
-import { ProfileScreen } from '../../../ui/profile/views/profile_screen';
+import { ProfileScreen } from '@/ui/profile/views/profile_screen';
 
 export default function Route() {
   return <ProfileScreen />;

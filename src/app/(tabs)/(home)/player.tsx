@@ -1,4 +1,4 @@
-import { HomeScreen } from '../../../ui/home/views/home_screen';
+import { HomeScreen } from '@/ui/home/views/home_screen';
 
 export default function Route() {
   return <HomeScreen />;

@@ -1,4 +1,4 @@
-import { ConnectScreen } from '../../../ui/connect/views/connect_screen';
+import { ConnectScreen } from '@/ui/connect/views/connect_screen';
 
 export default function Route() {
   return <ConnectScreen />;

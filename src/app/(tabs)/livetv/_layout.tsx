@@ -1,7 +1,7 @@
 import { Stack } from 'expo-router';
 
 import { screenBoundaryLayout } from '@/ui/common/screen_boundary';
-import { stackScreenOptions } from '../../../ui/shell/stack_options';
+import { stackScreenOptions } from '@/ui/shell/stack_options';
 
 export const unstable_settings = { initialRouteName: 'index' };
 

@@ -1,14 +1,14 @@
 import TrackPlayer, { Capability } from 'react-native-track-player';
 
-import { networkSource } from '../../audio_source';
-import type { MediaOutputListener } from '../../media_output';
-import { MemoryEngine } from '../../memory_engine';
-import { MyAudioHandler } from '../../my_audio_handler';
-import { audioServiceConfig } from '../../service_config';
-import { streamTitleFromCommon, streamTitleFromTimed } from '../stream_title';
-import { TrackPlayerOutput } from '../track_player_output';
-import { capabilitiesOf, TrackPlayerSession } from '../track_player_session';
-import { backgroundPlayback } from '../../background_playback';
+import { networkSource } from '@/playback/audio_source';
+import type { MediaOutputListener } from '@/playback/media_output';
+import { MemoryEngine } from '@/playback/memory_engine';
+import { MyAudioHandler } from '@/playback/my_audio_handler';
+import { audioServiceConfig } from '@/playback/service_config';
+import { streamTitleFromCommon, streamTitleFromTimed } from '@/playback/native/stream_title';
+import { TrackPlayerOutput } from '@/playback/native/track_player_output';
+import { capabilitiesOf, TrackPlayerSession } from '@/playback/native/track_player_session';
+import { backgroundPlayback } from '@/playback/background_playback';
 
 type Mocked = Omit<typeof TrackPlayer, 'getActiveTrack'> & {
   __emit(event: string, payload: unknown): void;

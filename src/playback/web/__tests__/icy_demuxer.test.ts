@@ -1,4 +1,4 @@
-import { IcyDemuxer, metaIntOf, parseIcyMetadata, type IcyPart } from '../icy_demuxer';
+import { IcyDemuxer, metaIntOf, parseIcyMetadata, type IcyPart } from '@/playback/web/icy_demuxer';
 
 const enc = new TextEncoder();
 

@@ -1,5 +1,11 @@
-import { Artist } from '../../../models/artist';
-import { buildSearchIndex, matchesQuery, passesWordFilter, searchArtists, visibleArtists } from '../artist_filter';
+import { Artist } from '@/models/artist';
+import {
+  buildSearchIndex,
+  matchesQuery,
+  passesWordFilter,
+  searchArtists,
+  visibleArtists,
+} from '@/ui/artists/artist_filter';
 
 describe('word filter (case-sensitive, anywhere in the name)', () => {
   test.each([

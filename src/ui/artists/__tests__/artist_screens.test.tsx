@@ -2,13 +2,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { setLogSink } from '../../../api/logger';
-import { setBlocErrorReporter } from '../../../bloc/bloc';
-import { setUpHttpTestServer } from '../../../test_support/http_test_server';
-import { renderScreen, settle } from '../../blog/__tests__/editorial_support';
-import { type ArtistLinks, ArtistLinksRow } from '../views/artist_links_row';
-import { ArtistScreen } from '../views/artist_screen';
-import { ArtistsListScreen } from '../views/artists_list_screen';
+import { setLogSink } from '@/api/logger';
+import { setBlocErrorReporter } from '@/bloc/bloc';
+import { setUpHttpTestServer } from '@/test_support/http_test_server';
+import { renderScreen, settle } from '@/ui/blog/__tests__/editorial_support';
+import { type ArtistLinks, ArtistLinksRow } from '@/ui/artists/views/artist_links_row';
+import { ArtistScreen } from '@/ui/artists/views/artist_screen';
+import { ArtistsListScreen } from '@/ui/artists/views/artists_list_screen';
 
 const server = setUpHttpTestServer();
 let restoreReporter: ReturnType<typeof setBlocErrorReporter>;

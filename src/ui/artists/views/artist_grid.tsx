@@ -12,10 +12,10 @@ import {
   View,
 } from 'react-native';
 
-import type { Artist } from '../../../models/artist';
+import type { Artist } from '@/models/artist';
 import { ImagePlaceholder } from '@/ui/common/page_parts';
-import { useIsTablet } from '../../common/screen_size';
-import { colors } from '../../theme';
+import { useIsTablet } from '@/ui/common/screen_size';
+import { colors } from '@/ui/theme';
 
 // The artist grid: columns at most 150 wide, as many as fit; tiles 150 high,
 // 5 apart. Only the rows on screen (and a few around them) are built, so a

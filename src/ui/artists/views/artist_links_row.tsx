@@ -2,8 +2,8 @@ import { FontAwesome5 } from '@/ui/icons/few_glyph_icons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { log } from '../../../api/logger';
-import { _openUrl } from '../../common/open_url';
+import { log } from '@/api/logger';
+import { _openUrl } from '@/ui/common/open_url';
 
 /** An artist's seven links; null means none. */
 export interface ArtistLinks {

@@ -1,17 +1,17 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { publicPages } from '../../../api/endpoints';
-import { useLookup, useScreenBloc } from '../../../bloc/react';
-import type { Artist } from '../../../models/artist';
-import { paths } from '../../../navigation/app_router';
-import { ArtistRepository } from '../../../repositories/artist_repository';
+import { publicPages } from '@/api/endpoints';
+import { useLookup, useScreenBloc } from '@/bloc/react';
+import type { Artist } from '@/models/artist';
+import { paths } from '@/navigation/app_router';
+import { ArtistRepository } from '@/repositories/artist_repository';
 import { CenteredProgress, GradientAppBar, MissingItemPage, ThinDivider } from '@/ui/common/screen_frame';
 import { HeaderImage } from '@/ui/common/page_parts';
 import { useRecordById } from '@/ui/common/record_by_id';
 import { HtmlContent, usePreloadedHtmlContent } from '@/ui/common/html/lazy_html_content';
-import { ShareButton } from '../../common/share/share_button';
-import { colors, textStyles } from '../../theme';
-import { ArtistBloc, ArtistStarted, ArtistStatus } from '../blocs/artist/artist_bloc';
+import { ShareButton } from '@/ui/common/share/share_button';
+import { colors, textStyles } from '@/ui/theme';
+import { ArtistBloc, ArtistStarted, ArtistStatus } from '@/ui/artists/blocs/artist/artist_bloc';
 import { ArtistLinksRow } from './artist_links_row';
 
 function ArtistPage({ artist }: { artist: Artist }) {

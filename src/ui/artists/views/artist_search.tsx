@@ -3,10 +3,10 @@ import { useEffect, useMemo, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { Artist } from '../../../models/artist';
-import { BackButton } from '../../common/back_button';
-import { colors } from '../../theme';
-import { buildSearchIndex, searchArtists } from '../artist_filter';
+import type { Artist } from '@/models/artist';
+import { BackButton } from '@/ui/common/back_button';
+import { colors } from '@/ui/theme';
+import { buildSearchIndex, searchArtists } from '@/ui/artists/artist_filter';
 import { ArtistGrid } from './artist_grid';
 
 export interface ArtistSearchProps {

@@ -3,14 +3,14 @@ import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useBlocState, useLookup, useScreenBloc } from '../../../bloc/react';
-import type { Artist } from '../../../models/artist';
-import { go, paths } from '../../../navigation/app_router';
-import { ArtistRepository } from '../../../repositories/artist_repository';
+import { useBlocState, useLookup, useScreenBloc } from '@/bloc/react';
+import type { Artist } from '@/models/artist';
+import { go, paths } from '@/navigation/app_router';
+import { ArtistRepository } from '@/repositories/artist_repository';
 import { CenteredProgress, GradientAppBar } from '@/ui/common/screen_frame';
-import { colors } from '../../theme';
-import { visibleArtists } from '../artist_filter';
-import { ArtistAlphabeticalStarted, ArtistBloc, ArtistStatus } from '../blocs/artist/artist_bloc';
+import { colors } from '@/ui/theme';
+import { visibleArtists } from '@/ui/artists/artist_filter';
+import { ArtistAlphabeticalStarted, ArtistBloc, ArtistStatus } from '@/ui/artists/blocs/artist/artist_bloc';
 import { ArtistGrid } from './artist_grid';
 import { ArtistSearch } from './artist_search';
 

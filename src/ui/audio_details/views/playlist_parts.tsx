@@ -2,16 +2,20 @@ import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { tryGetDateTime } from '../../../api/date_time';
-import { useBlocState, useLookup, useScreenBloc } from '../../../bloc/react';
-import type { Playlist } from '../../../models/playlist';
-import { SongRepository } from '../../../repositories/song_repository';
+import { tryGetDateTime } from '@/api/date_time';
+import { useBlocState, useLookup, useScreenBloc } from '@/bloc/react';
+import type { Playlist } from '@/models/playlist';
+import { SongRepository } from '@/repositories/song_repository';
 import { GradientAppBar } from '@/ui/common/screen_frame';
-import { colors } from '../../theme';
-import { FloatingMiniMusicPlayer } from '../../widgets/music_player/views/mini_music_player';
-import { PlaylistBloc } from '../blocs/playlist/playlist_bloc';
-import { FetchPlaylistEvent } from '../blocs/playlist/playlist_event';
-import { PlaylistInitialState, PlaylistLoadedState, PlaylistLoadingState } from '../blocs/playlist/playlist_state';
+import { colors } from '@/ui/theme';
+import { FloatingMiniMusicPlayer } from '@/ui/widgets/music_player/views/mini_music_player';
+import { PlaylistBloc } from '@/ui/audio_details/blocs/playlist/playlist_bloc';
+import { FetchPlaylistEvent } from '@/ui/audio_details/blocs/playlist/playlist_event';
+import {
+  PlaylistInitialState,
+  PlaylistLoadedState,
+  PlaylistLoadingState,
+} from '@/ui/audio_details/blocs/playlist/playlist_state';
 import { decorativeImage, labelledImage } from '@/ui/common/image_accessibility';
 
 // What the audio and the video playlist screens share: their own playlist

@@ -1,15 +1,15 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { log } from '../../../api/logger';
-import { useBloc, useLookup } from '../../../bloc/react';
-import { Artist } from '../../../models/artist';
-import type { Episode, Playlist } from '../../../models/playlist';
-import { Song } from '../../../models/song';
-import { SongRepository } from '../../../repositories/song_repository';
-import { EpisodeProgressMark } from '../../listening/views/episode_progress_mark';
-import { MusicPlayerBloc } from '../../widgets/music_player/blocs/music_player/music_player_bloc';
-import { MusicPlayerPlay } from '../../widgets/music_player/blocs/music_player/music_player_event';
+import { log } from '@/api/logger';
+import { useBloc, useLookup } from '@/bloc/react';
+import { Artist } from '@/models/artist';
+import type { Episode, Playlist } from '@/models/playlist';
+import { Song } from '@/models/song';
+import { SongRepository } from '@/repositories/song_repository';
+import { EpisodeProgressMark } from '@/ui/listening/views/episode_progress_mark';
+import { MusicPlayerBloc } from '@/ui/widgets/music_player/blocs/music_player/music_player_bloc';
+import { MusicPlayerPlay } from '@/ui/widgets/music_player/blocs/music_player/music_player_event';
 import { MINI_PLAYER_ROOM, PlaylistPage, ROW_HEIGHT, RowContent, rowCount, shortDate } from './playlist_parts';
 
 /** Sets the platform's audio output up for speech (spoken-audio mode, speech content, focus gain). */

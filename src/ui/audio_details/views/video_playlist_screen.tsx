@@ -1,8 +1,8 @@
 import { router } from 'expo-router';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import type { VideoEpisode } from '../../../models/playlist';
-import { paths } from '../../../navigation/app_router';
+import type { VideoEpisode } from '@/models/playlist';
+import { paths } from '@/navigation/app_router';
 import { MINI_PLAYER_ROOM, PlaylistPage, ROW_HEIGHT, RowContent, rowCount, shortDate } from './playlist_parts';
 
 export interface VideoPlaylistScreenProps {

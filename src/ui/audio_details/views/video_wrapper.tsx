@@ -2,9 +2,9 @@ import { useIsFocused } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
 import { GradientAppBar } from '@/ui/common/screen_frame';
-import { colors } from '../../theme';
-import { usePauseAudio } from '../../widgets/video_player/use_pause_audio';
-import { VideoPlayer } from '../../widgets/video_player/video_player';
+import { colors } from '@/ui/theme';
+import { usePauseAudio } from '@/ui/widgets/video_player/use_pause_audio';
+import { VideoPlayer } from '@/ui/widgets/video_player/video_player';
 
 export interface VideoWrapperProps {
   title: string;

@@ -1,13 +1,8 @@
 /** @jest-environment node */
-import { MyHttpOverrides } from '../../../api/http_overrides';
-import { setLogSink } from '../../../api/logger';
-import {
-  pointAppAt,
-  refusedUrl,
-  setBaseUrlsForTests,
-  setUpHttpTestServer,
-} from '../../../test_support/http_test_server';
-import { sendPasswordMail } from '../password_mail';
+import { MyHttpOverrides } from '@/api/http_overrides';
+import { setLogSink } from '@/api/logger';
+import { pointAppAt, refusedUrl, setBaseUrlsForTests, setUpHttpTestServer } from '@/test_support/http_test_server';
+import { sendPasswordMail } from '@/ui/auth/password_mail';
 
 const server = setUpHttpTestServer();
 const client = MyHttpOverrides.createHttpClient();

@@ -13,7 +13,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors } from '../../theme';
+import { colors } from '@/ui/theme';
 
 // Pieces shared by the account screens (login, registration, recovery, profile).
 

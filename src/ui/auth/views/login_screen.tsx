@@ -2,11 +2,11 @@ import { useIsFocused } from 'expo-router';
 import { useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { useBloc, useBlocListener, useBlocState } from '../../../bloc/react';
-import { go, paths } from '../../../navigation/app_router';
-import { showSnack } from '../../common/snack';
-import { colors } from '../../theme';
-import { AuthBloc, type AuthState, Login } from '../blocs/auth/auth_bloc';
+import { useBloc, useBlocListener, useBlocState } from '@/bloc/react';
+import { go, paths } from '@/navigation/app_router';
+import { showSnack } from '@/ui/common/snack';
+import { colors } from '@/ui/theme';
+import { AuthBloc, type AuthState, Login } from '@/ui/auth/blocs/auth/auth_bloc';
 import { AccentNote, AppIcon, CentredForm, FormField, LinkButton, PrimaryButton, Progress } from './auth_widgets';
 
 const selectStatus = (s: AuthState) => s.status;

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { MyHttpOverrides } from '../../../api/http_overrides';
-import { go, paths } from '../../../navigation/app_router';
-import { colors } from '../../theme';
-import { sendPasswordMail } from '../password_mail';
+import { MyHttpOverrides } from '@/api/http_overrides';
+import { go, paths } from '@/navigation/app_router';
+import { colors } from '@/ui/theme';
+import { sendPasswordMail } from '@/ui/auth/password_mail';
 import { accent, AppDialog, CentredForm, FormField, PrimaryButton } from './auth_widgets';
 
 export function recoveryDialogBody(email: string): string {

@@ -3,11 +3,11 @@ import { useIsFocused } from 'expo-router';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useBloc, useBlocListener, useBlocState } from '../../../bloc/react';
-import { go, paths } from '../../../navigation/app_router';
-import { showSnack } from '../../common/snack';
-import { colors } from '../../theme';
-import { AuthBloc, type AuthState, Register } from '../blocs/auth/auth_bloc';
+import { useBloc, useBlocListener, useBlocState } from '@/bloc/react';
+import { go, paths } from '@/navigation/app_router';
+import { showSnack } from '@/ui/common/snack';
+import { colors } from '@/ui/theme';
+import { AuthBloc, type AuthState, Register } from '@/ui/auth/blocs/auth/auth_bloc';
 import { TermsPage } from './terms_page';
 import {
   accent,

@@ -1,7 +1,7 @@
 import { Modal } from 'react-native';
 
-import { publicPages } from '../../../api/endpoints';
-import { Webview } from '../../common/webview/webview';
+import { publicPages } from '@/api/endpoints';
+import { Webview } from '@/ui/common/webview/webview';
 
 export const TERMS_TITLE = 'Términos de uso y Política de privacidad';
 

@@ -1,10 +1,10 @@
 /** @jest-environment node */
 import { screen } from '@testing-library/react-native';
 
-import { setBlocErrorReporter } from '../../../bloc/bloc';
-import { setUpHttpTestServer } from '../../../test_support/http_test_server';
-import { ArticleScreen } from '../views/article_screen';
-import { ArticlesListScreen } from '../views/articles_list_screen';
+import { setBlocErrorReporter } from '@/bloc/bloc';
+import { setUpHttpTestServer } from '@/test_support/http_test_server';
+import { ArticleScreen } from '@/ui/blog/views/article_screen';
+import { ArticlesListScreen } from '@/ui/blog/views/articles_list_screen';
 import { renderScreen, settle } from './editorial_support';
 
 const server = setUpHttpTestServer();

@@ -4,12 +4,12 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MyHttpOverrides } from '../../../api/http_overrides';
-import { BlocRegistryProvider, defineEntry } from '../../../bloc/react';
-import { ArtistRepository } from '../../../repositories/artist_repository';
-import { BlogRepository } from '../../../repositories/blog_repository';
-import { EventRepository } from '../../../repositories/event_repository';
-import type { HttpTestServer } from '../../../test_support/http_test_server';
+import { MyHttpOverrides } from '@/api/http_overrides';
+import { BlocRegistryProvider, defineEntry } from '@/bloc/react';
+import { ArtistRepository } from '@/repositories/artist_repository';
+import { BlogRepository } from '@/repositories/blog_repository';
+import { EventRepository } from '@/repositories/event_repository';
+import type { HttpTestServer } from '@/test_support/http_test_server';
 
 const entries = [
   defineEntry({ type: BlogRepository, create: () => new BlogRepository(MyHttpOverrides.createHttpClient()) }),

@@ -1,17 +1,17 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { tryGetDateTime } from '../../../api/date_time';
-import { publicPages } from '../../../api/endpoints';
-import { useLookup, useScreenBloc } from '../../../bloc/react';
-import type { Blog } from '../../../models/blog';
-import { paths } from '../../../navigation/app_router';
-import { BlogRepository } from '../../../repositories/blog_repository';
-import { CommentsButton } from '../../comments/views/comments_button';
+import { tryGetDateTime } from '@/api/date_time';
+import { publicPages } from '@/api/endpoints';
+import { useLookup, useScreenBloc } from '@/bloc/react';
+import type { Blog } from '@/models/blog';
+import { paths } from '@/navigation/app_router';
+import { BlogRepository } from '@/repositories/blog_repository';
+import { CommentsButton } from '@/ui/comments/views/comments_button';
 import { HtmlContent, usePreloadedHtmlContent } from '@/ui/common/html/lazy_html_content';
-import { ShareButton } from '../../common/share/share_button';
-import { colors, textStyles } from '../../theme';
-import { BlogBloc, BlogStarted, BlogStatus } from '../blocs/blog/blog_bloc';
+import { ShareButton } from '@/ui/common/share/share_button';
+import { colors, textStyles } from '@/ui/theme';
+import { BlogBloc, BlogStarted, BlogStatus } from '@/ui/blog/blocs/blog/blog_bloc';
 import { CenteredProgress, GradientAppBar, MissingItemPage, ThinDivider } from '@/ui/common/screen_frame';
 import { HeaderImage } from '@/ui/common/page_parts';
 import { useRecordById } from '@/ui/common/record_by_id';

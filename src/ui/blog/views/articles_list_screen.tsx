@@ -1,13 +1,13 @@
 import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { tryGetDateTime } from '../../../api/date_time';
-import { useBlocState, useLookup, useScreenBloc } from '../../../bloc/react';
-import type { Blog } from '../../../models/blog';
-import { go, paths } from '../../../navigation/app_router';
-import { BlogRepository } from '../../../repositories/blog_repository';
-import { colors } from '../../theme';
-import { BlogBloc, BlogStarted, BlogStatus } from '../blocs/blog/blog_bloc';
+import { tryGetDateTime } from '@/api/date_time';
+import { useBlocState, useLookup, useScreenBloc } from '@/bloc/react';
+import type { Blog } from '@/models/blog';
+import { go, paths } from '@/navigation/app_router';
+import { BlogRepository } from '@/repositories/blog_repository';
+import { colors } from '@/ui/theme';
+import { BlogBloc, BlogStarted, BlogStatus } from '@/ui/blog/blocs/blog/blog_bloc';
 import { CenteredProgress, GradientAppBar } from '@/ui/common/screen_frame';
 import { CardThumbnail } from '@/ui/common/page_parts';
 

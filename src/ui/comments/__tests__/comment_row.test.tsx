@@ -1,8 +1,8 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Comment } from '../../../models/comments';
-import { CommentRow } from '../views/comment_row';
+import { Comment } from '@/models/comments';
+import { CommentRow } from '@/ui/comments/views/comment_row';
 
 const NOW = Date.UTC(2025, 5, 14, 12, 0, 0);
 const comment = new Comment({

@@ -4,14 +4,14 @@ import type { AddressInfo } from 'node:net';
 
 import { Server, type Socket as ServerSocket } from 'socket.io';
 
-import { MyHttpOverrides } from '../../../api/http_overrides';
-import { setLogSink } from '../../../api/logger';
-import { Comment } from '../../../models/comments';
-import { User } from '../../../models/user';
-import { CommentRepository } from '../../../repositories/comments_repository';
-import { setUpHttpTestServer } from '../../../test_support/http_test_server';
-import { CommentsSheet, decodePushedList, visibleComments } from '../comments_sheet';
-import { checkChannelAddress, loadLiveChannel, openLiveChannel } from '../live_channel';
+import { MyHttpOverrides } from '@/api/http_overrides';
+import { setLogSink } from '@/api/logger';
+import { Comment } from '@/models/comments';
+import { User } from '@/models/user';
+import { CommentRepository } from '@/repositories/comments_repository';
+import { setUpHttpTestServer } from '@/test_support/http_test_server';
+import { CommentsSheet, decodePushedList, visibleComments } from '@/ui/comments/comments_sheet';
+import { checkChannelAddress, loadLiveChannel, openLiveChannel } from '@/ui/comments/live_channel';
 
 // The sheet against a real content server (HTTP) and a real live channel (Socket.IO).
 

@@ -2,8 +2,8 @@ import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Comment } from '../../../models/comments';
-import { formatTimeAgo } from '../../common/time_ago/time_ago';
+import type { Comment } from '@/models/comments';
+import { formatTimeAgo } from '@/ui/common/time_ago/time_ago';
 
 export const OWN_BUBBLE = '#B71C1C';
 export const OTHER_BUBBLE = '#424242';

@@ -12,9 +12,9 @@ import {
   View,
 } from 'react-native';
 
-import type { Blog } from '../../../models/blog';
-import { NEWS_POST_TYPE } from '../../../models/comments';
-import { colors } from '../../theme';
+import type { Blog } from '@/models/blog';
+import { NEWS_POST_TYPE } from '@/models/comments';
+import { colors } from '@/ui/theme';
 import { OWN_BUBBLE } from './comment_row';
 import { CommentsScreen } from './comments_screen';
 

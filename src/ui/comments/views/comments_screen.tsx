@@ -11,14 +11,19 @@ import {
   View,
 } from 'react-native';
 
-import { MyHttpOverrides } from '../../../api/http_overrides';
-import { useBloc, useBlocState } from '../../../bloc/react';
-import type { Comment } from '../../../models/comments';
-import { deviceId } from '../../../platform/device_id';
-import { CommentRepository } from '../../../repositories/comments_repository';
-import { AuthBloc, type AuthState } from '../../auth/blocs/auth/auth_bloc';
-import { CommentsSheet, type CommentsSnapshot, visibleComments } from '../comments_sheet';
-import { channelAddressSetting, isLiveChannelLoaded, loadLiveChannel, openLiveChannel } from '../live_channel';
+import { MyHttpOverrides } from '@/api/http_overrides';
+import { useBloc, useBlocState } from '@/bloc/react';
+import type { Comment } from '@/models/comments';
+import { deviceId } from '@/platform/device_id';
+import { CommentRepository } from '@/repositories/comments_repository';
+import { AuthBloc, type AuthState } from '@/ui/auth/blocs/auth/auth_bloc';
+import { CommentsSheet, type CommentsSnapshot, visibleComments } from '@/ui/comments/comments_sheet';
+import {
+  channelAddressSetting,
+  isLiveChannelLoaded,
+  loadLiveChannel,
+  openLiveChannel,
+} from '@/ui/comments/live_channel';
 import { CommentRow, OWN_BUBBLE } from './comment_row';
 
 export const INPUT_BAR_HEIGHT = 60;

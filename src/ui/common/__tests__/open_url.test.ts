@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { _openUrl, openUrl } from '../open_url';
+import { _openUrl, openUrl } from '@/ui/common/open_url';
 
 let openURL: jest.SpyInstance;
 beforeEach(() => {

@@ -5,10 +5,10 @@ import { Text } from 'react-native';
 import { setLogSink } from '@/api/logger';
 import { go, paths } from '@/navigation/app_router';
 
-import { appWithStubScreens } from '../../../navigation/__tests__/route_files';
-import { SCREEN_FAILURE_TEXT } from '../screen_boundary';
+import { appWithStubScreens } from '@/navigation/__tests__/route_files';
+import { SCREEN_FAILURE_TEXT } from '@/ui/common/screen_boundary';
 
-jest.mock('../../../main', () => ({ AppRoot: ({ children }: { children: React.ReactNode }) => children }));
+jest.mock('@/main', () => ({ AppRoot: ({ children }: { children: React.ReactNode }) => children }));
 
 // The real layouts, stand-in screens, and one event page that throws while it renders.
 let broken = true;

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { isTablet, useIsTablet } from '../screen_size';
+import { isTablet, useIsTablet } from '@/ui/common/screen_size';
 
 test.each([
   [549, 900, false],

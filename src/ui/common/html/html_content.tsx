@@ -13,12 +13,12 @@ import RenderHTML, {
   useContentWidth,
 } from 'react-native-render-html';
 
-import { publicPages } from '../../../api/endpoints';
-import { log } from '../../../api/logger';
-import { _openUrl } from '../open_url';
+import { publicPages } from '@/api/endpoints';
+import { log } from '@/api/logger';
+import { _openUrl } from '@/ui/common/open_url';
 import { HtmlFrame } from './html_frame';
 import { FRAME_LABEL } from './html_frame_types';
-import { RenderBoundary } from '../render_boundary';
+import { RenderBoundary } from '@/ui/common/render_boundary';
 import { plainText, sanitizeDocument } from './html_policy';
 
 // Article bodies, video fragments and biographies. Each element becomes a

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
-import { _openUrl, openableUri } from '../open_url';
+import { _openUrl, openableUri } from '@/ui/common/open_url';
 import type { HtmlFrameProps } from './html_frame_types';
 
 // The frame stays on https pages; a tap that leads anywhere else (mailto:,

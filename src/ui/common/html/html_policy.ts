@@ -2,7 +2,7 @@ import { type Document, Text } from 'react-native-render-html';
 
 import { log } from '@/api/logger';
 
-import { openableUri } from '../open_url';
+import { openableUri } from '@/ui/common/open_url';
 
 // HTML from the content server is content, never code. It is turned into
 // native components (nothing reaches innerHTML), and on the way the parts

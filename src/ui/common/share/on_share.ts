@@ -1,7 +1,7 @@
-import { MyHttpOverrides, type HttpClient } from '../../../api/http_overrides';
-import { log } from '../../../api/logger';
-import { documents, type DocumentsPort } from '../../../platform/documents';
-import { share, type ShareAnchor, type SharePort, type ShareOutcome } from '../../../platform/share';
+import { MyHttpOverrides, type HttpClient } from '@/api/http_overrides';
+import { log } from '@/api/logger';
+import { documents, type DocumentsPort } from '@/platform/documents';
+import { share, type ShareAnchor, type SharePort, type ShareOutcome } from '@/platform/share';
 
 export interface ShareRequest {
   /** The button's rectangle on screen; the sheet opens beside it on tablets. */

@@ -3,9 +3,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
-import type { ShareAnchor } from '../../../platform/share';
-import { colors } from '../../theme';
-import { showSnack } from '../snack';
+import type { ShareAnchor } from '@/platform/share';
+import { colors } from '@/ui/theme';
+import { showSnack } from '@/ui/common/snack';
 import { _onShare, defaultShareServices, type ShareServices } from './on_share';
 
 export interface ShareButtonProps {

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 
-import { _openUrl, openableUri } from '../open_url';
+import { _openUrl, openableUri } from '@/ui/common/open_url';
 import { isWebPageAddress, type WebPageBodyProps } from './web_page_types';
 
 // Links inside the page that leave the web (mailto:, tel:, app links) go to the

@@ -3,8 +3,8 @@ import { router } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, textStyles } from '../../theme';
-import { BackButton } from '../back_button';
+import { colors, textStyles } from '@/ui/theme';
+import { BackButton } from '@/ui/common/back_button';
 import { WebPageBody } from './web_page_body';
 
 export interface WebviewProps {

@@ -1,4 +1,4 @@
-import { setLogSink } from '../../../api/logger';
+import { setLogSink } from '@/api/logger';
 import {
   _openWhatsapp,
   _sendingEmail,
@@ -7,9 +7,9 @@ import {
   type Launcher,
   launchSocial,
   mailUri,
-} from '../connect_links';
-import { fileTitle, isVideoFile, loadMediaTypes, mediaName } from '../media_files';
-import { formatBytes, progressTexts } from '../upload_progress';
+} from '@/ui/connect/connect_links';
+import { fileTitle, isVideoFile, loadMediaTypes, mediaName } from '@/ui/connect/media_files';
+import { formatBytes, progressTexts } from '@/ui/connect/upload_progress';
 
 let lines: string[];
 beforeEach(() => {

@@ -2,16 +2,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { setLogSink } from '../../../api/logger';
-import { HydratedBloc } from '../../../bloc/hydrated_bloc';
-import type { MediaPickerPort, PendingPick, PickedMedia } from '../../../platform/media_picker';
-import type { UploaderPort, UploadRequest } from '../../../platform/uploader';
-import { setUpHttpTestServer } from '../../../test_support/http_test_server';
-import { hideSnack, SnackHost } from '../../common/snack';
-import { videoEngine } from '../../widgets/video_player/video_controller';
-import { ConnectScreen } from '../views/connect_screen';
-import { SendImageScreen } from '../views/send_image_screen';
-import { SendTextScreen } from '../views/send_text_screen';
+import { setLogSink } from '@/api/logger';
+import { HydratedBloc } from '@/bloc/hydrated_bloc';
+import type { MediaPickerPort, PendingPick, PickedMedia } from '@/platform/media_picker';
+import type { UploaderPort, UploadRequest } from '@/platform/uploader';
+import { setUpHttpTestServer } from '@/test_support/http_test_server';
+import { hideSnack, SnackHost } from '@/ui/common/snack';
+import { videoEngine } from '@/ui/widgets/video_player/video_controller';
+import { ConnectScreen } from '@/ui/connect/views/connect_screen';
+import { SendImageScreen } from '@/ui/connect/views/send_image_screen';
+import { SendTextScreen } from '@/ui/connect/views/send_text_screen';
 import { listener, renderScreen, settle, signIn } from './connect_support';
 
 const server = setUpHttpTestServer();

@@ -4,14 +4,14 @@ import { act, render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MyHttpOverrides } from '../../../api/http_overrides';
-import { HydratedBloc, HydratedStorage } from '../../../bloc/hydrated_bloc';
-import { BlocRegistryProvider, defineEntry } from '../../../bloc/react';
-import { User } from '../../../models/user';
-import { AuthRepository } from '../../../repositories/auth_repository';
-import { ContactRepository } from '../../../repositories/contact_repository';
-import type { HttpTestServer } from '../../../test_support/http_test_server';
-import { AUTH_STORAGE_KEY, AuthBloc, AuthState } from '../../auth/blocs/auth/auth_bloc';
+import { MyHttpOverrides } from '@/api/http_overrides';
+import { HydratedBloc, HydratedStorage } from '@/bloc/hydrated_bloc';
+import { BlocRegistryProvider, defineEntry } from '@/bloc/react';
+import { User } from '@/models/user';
+import { AuthRepository } from '@/repositories/auth_repository';
+import { ContactRepository } from '@/repositories/contact_repository';
+import type { HttpTestServer } from '@/test_support/http_test_server';
+import { AUTH_STORAGE_KEY, AuthBloc, AuthState } from '@/ui/auth/blocs/auth/auth_bloc';
 
 export const listener = new User(7, 'Ana', 'ana@quelo.test', 'http://avatar.test/a', null, 'token-ana');
 

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 
-import type { UploaderPort } from '../../../platform/uploader';
+import type { UploaderPort } from '@/platform/uploader';
 
 /**
  * An uploader for Node: the same request as the platform ones, sent with

@@ -3,11 +3,11 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { setLogSink } from '../../../api/logger';
-import { User } from '../../../models/user';
-import { setUpHttpTestServer } from '../../../test_support/http_test_server';
-import { postText, uploadFiles } from '../send_service';
-import { currentUploadProgress, type UploadProgress } from '../upload_progress';
+import { setLogSink } from '@/api/logger';
+import { User } from '@/models/user';
+import { setUpHttpTestServer } from '@/test_support/http_test_server';
+import { postText, uploadFiles } from '@/ui/connect/send_service';
+import { currentUploadProgress, type UploadProgress } from '@/ui/connect/upload_progress';
 import { fetchUploader } from './fetch_uploader';
 
 const server = setUpHttpTestServer();

@@ -2,12 +2,12 @@ import { Image } from 'expo-image';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { PickedMedia } from '../../../platform/media_picker';
-import { textStyles } from '../../theme';
-import { AspectRatioVideo } from '../../widgets/video_player/ratio_video';
-import { Slot } from '../../widgets/video_player/slot';
-import { VideoController } from '../../widgets/video_player/video_controller';
-import { areMediaTypesLoaded, isVideoFile, loadMediaTypes, mediaName } from '../media_files';
+import type { PickedMedia } from '@/platform/media_picker';
+import { textStyles } from '@/ui/theme';
+import { AspectRatioVideo } from '@/ui/widgets/video_player/ratio_video';
+import { Slot } from '@/ui/widgets/video_player/slot';
+import { VideoController } from '@/ui/widgets/video_player/video_controller';
+import { areMediaTypesLoaded, isVideoFile, loadMediaTypes, mediaName } from '@/ui/connect/media_files';
 import { labelledImage } from '@/ui/common/image_accessibility';
 
 /** A player on a local file, at full volume and started at once; released with the view. */

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { BackButton } from '../../common/back_button';
-import { colors } from '../../theme';
+import { BackButton } from '@/ui/common/back_button';
+import { colors } from '@/ui/theme';
 
 /** The send screens' title bar; Back closes the screen, in its sheet or on its route. */
 export function SendAppBar({ title, onClose }: { title: string; onClose: () => void }) {

@@ -1,6 +1,6 @@
 import { router } from 'expo-router';
 
-import { go, paths } from '../../../navigation/app_router';
+import { go, paths } from '@/navigation/app_router';
 import { SendImageScreen } from './send_image_screen';
 import { SendTextScreen } from './send_text_screen';
 

@@ -2,11 +2,11 @@ import { FontAwesome } from '@/ui/icons/few_glyph_icons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useBloc } from '../../../bloc/react';
-import { AuthBloc } from '../../auth/blocs/auth/auth_bloc';
-import { showSnack } from '../../common/snack';
-import { colors, textStyles } from '../../theme';
-import { postText } from '../send_service';
+import { useBloc } from '@/bloc/react';
+import { AuthBloc } from '@/ui/auth/blocs/auth/auth_bloc';
+import { showSnack } from '@/ui/common/snack';
+import { colors, textStyles } from '@/ui/theme';
+import { postText } from '@/ui/connect/send_service';
 import { SendAppBar } from './send_app_bar';
 
 const SEND_BUTTON_RED = '#B71C1C';

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type UploadProgress, progressTexts, useUploadProgress } from '../upload_progress';
+import { type UploadProgress, progressTexts, useUploadProgress } from '@/ui/connect/upload_progress';
 
 function ProgressCard({ progress }: { progress: UploadProgress }) {
   const { title, bytes } = progressTexts(progress);

@@ -1,15 +1,19 @@
 /** @jest-environment node */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MyHttpOverrides } from '../../../api/http_overrides';
-import { setBlocErrorReporter } from '../../../bloc/bloc';
-import { BlocRegistryProvider, defineEntry } from '../../../bloc/react';
-import { CustomWidget } from '../../../models/custom_widget';
-import { linking } from '../../../platform/linking';
-import { CustomWidgetRepository } from '../../../repositories/custom_widget_repository';
-import { setUpHttpTestServer } from '../../../test_support/http_test_server';
-import { CustomWidgetBloc, CustomWidgetStarted, CustomWidgetStatus } from '../blocs/custom_widget/custom_widget_bloc';
-import { HomeBottomAd, HomeMiddleAd, HomeTopAd } from '../views/home_ads';
+import { MyHttpOverrides } from '@/api/http_overrides';
+import { setBlocErrorReporter } from '@/bloc/bloc';
+import { BlocRegistryProvider, defineEntry } from '@/bloc/react';
+import { CustomWidget } from '@/models/custom_widget';
+import { linking } from '@/platform/linking';
+import { CustomWidgetRepository } from '@/repositories/custom_widget_repository';
+import { setUpHttpTestServer } from '@/test_support/http_test_server';
+import {
+  CustomWidgetBloc,
+  CustomWidgetStarted,
+  CustomWidgetStatus,
+} from '@/ui/custom_widgets/blocs/custom_widget/custom_widget_bloc';
+import { HomeBottomAd, HomeMiddleAd, HomeTopAd } from '@/ui/custom_widgets/views/home_ads';
 
 const server = setUpHttpTestServer();
 let restoreReporter: ReturnType<typeof setBlocErrorReporter>;

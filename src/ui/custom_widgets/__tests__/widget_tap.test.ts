@@ -1,6 +1,6 @@
-import { setLogSink } from '../../../api/logger';
-import { CustomWidget, type CustomWidgetFields } from '../../../models/custom_widget';
-import { _onWidgetTap, widgetTarget } from '../widget_tap';
+import { setLogSink } from '@/api/logger';
+import { CustomWidget, type CustomWidgetFields } from '@/models/custom_widget';
+import { _onWidgetTap, widgetTarget } from '@/ui/custom_widgets/widget_tap';
 
 const widget = (links: Partial<CustomWidgetFields>) => new CustomWidget({ name: 'HomeTop', active: true, ...links });
 

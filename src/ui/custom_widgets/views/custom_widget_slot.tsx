@@ -1,9 +1,9 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { CustomWidget } from '../../../models/custom_widget';
-import { colors } from '../../theme';
-import { CustomWidgetStatus } from '../blocs/custom_widget/custom_widget_bloc';
-import { useCustomWidgets } from '../use_custom_widgets';
+import type { CustomWidget } from '@/models/custom_widget';
+import { colors } from '@/ui/theme';
+import { CustomWidgetStatus } from '@/ui/custom_widgets/blocs/custom_widget/custom_widget_bloc';
+import { useCustomWidgets } from '@/ui/custom_widgets/use_custom_widgets';
 import { hasImage, WidgetBanner } from './widget_banner';
 
 /** What a slot shows once loaded: null when no record bears its name, else its active records in server order. */

@@ -2,8 +2,8 @@ import { Image, type ImageLoadEventData } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import type { CustomWidget } from '../../../models/custom_widget';
-import { _onWidgetTap, widgetTarget } from '../widget_tap';
+import type { CustomWidget } from '@/models/custom_widget';
+import { _onWidgetTap, widgetTarget } from '@/ui/custom_widgets/widget_tap';
 import { decorativeImage } from '@/ui/common/image_accessibility';
 
 // Until the picture has told its size, its place has a banner's usual shape.

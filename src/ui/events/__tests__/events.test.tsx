@@ -2,14 +2,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { setLogSink } from '../../../api/logger';
-import { setBlocErrorReporter } from '../../../bloc/bloc';
-import { Event } from '../../../models/event';
-import { setUpHttpTestServer } from '../../../test_support/http_test_server';
-import { renderScreen, settle } from '../../blog/__tests__/editorial_support';
-import { splitEvents } from '../event_split';
-import { EventDetailsScreen } from '../views/event_details_screen';
-import { EventsScreen } from '../views/events_screen';
+import { setLogSink } from '@/api/logger';
+import { setBlocErrorReporter } from '@/bloc/bloc';
+import { Event } from '@/models/event';
+import { setUpHttpTestServer } from '@/test_support/http_test_server';
+import { renderScreen, settle } from '@/ui/blog/__tests__/editorial_support';
+import { splitEvents } from '@/ui/events/event_split';
+import { EventDetailsScreen } from '@/ui/events/views/event_details_screen';
+import { EventsScreen } from '@/ui/events/views/events_screen';
 
 const server = setUpHttpTestServer();
 let restoreReporter: ReturnType<typeof setBlocErrorReporter>;

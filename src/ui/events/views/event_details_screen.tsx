@@ -1,21 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { tryGetDateTime } from '../../../api/date_time';
-import { publicPages } from '../../../api/endpoints';
-import { log } from '../../../api/logger';
-import { useLookup, useScreenBloc } from '../../../bloc/react';
-import type { Event } from '../../../models/event';
-import { paths } from '../../../navigation/app_router';
-import { EventRepository } from '../../../repositories/event_repository';
+import { tryGetDateTime } from '@/api/date_time';
+import { publicPages } from '@/api/endpoints';
+import { log } from '@/api/logger';
+import { useLookup, useScreenBloc } from '@/bloc/react';
+import type { Event } from '@/models/event';
+import { paths } from '@/navigation/app_router';
+import { EventRepository } from '@/repositories/event_repository';
 import { CenteredProgress, GradientAppBar, MissingItemPage, ThinDivider } from '@/ui/common/screen_frame';
 import { HeaderImage, RaisedButton } from '@/ui/common/page_parts';
 import { useRecordById } from '@/ui/common/record_by_id';
-import { _openUrl } from '../../common/open_url';
-import { ShareButton } from '../../common/share/share_button';
-import { colors, textStyles } from '../../theme';
-import { SectionTitle } from '../../widgets/section_title';
-import { EventBloc, EventStarted, EventStatus } from '../blocs/event/event_bloc';
+import { _openUrl } from '@/ui/common/open_url';
+import { ShareButton } from '@/ui/common/share/share_button';
+import { colors, textStyles } from '@/ui/theme';
+import { SectionTitle } from '@/ui/widgets/section_title';
+import { EventBloc, EventStarted, EventStatus } from '@/ui/events/blocs/event/event_bloc';
 
 function open(url: string): void {
   // Nothing shows when the link cannot be opened; the opener's report goes to the log.

@@ -1,18 +1,18 @@
 import { memo, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { tryGetDateTime } from '../../../api/date_time';
-import { log } from '../../../api/logger';
-import { useBlocState, useLookup, useScreenBloc } from '../../../bloc/react';
-import type { Event } from '../../../models/event';
-import { go, paths } from '../../../navigation/app_router';
-import { EventRepository } from '../../../repositories/event_repository';
+import { tryGetDateTime } from '@/api/date_time';
+import { log } from '@/api/logger';
+import { useBlocState, useLookup, useScreenBloc } from '@/bloc/react';
+import type { Event } from '@/models/event';
+import { go, paths } from '@/navigation/app_router';
+import { EventRepository } from '@/repositories/event_repository';
 import { CenteredProgress, GradientAppBar, ThinDivider } from '@/ui/common/screen_frame';
 import { CardThumbnail, RaisedButton } from '@/ui/common/page_parts';
-import { colors, textStyles } from '../../theme';
-import { SectionTitle } from '../../widgets/section_title';
-import { EventBloc, EventStarted, EventStatus } from '../blocs/event/event_bloc';
-import { splitEvents } from '../event_split';
+import { colors, textStyles } from '@/ui/theme';
+import { SectionTitle } from '@/ui/widgets/section_title';
+import { EventBloc, EventStarted, EventStatus } from '@/ui/events/blocs/event/event_bloc';
+import { splitEvents } from '@/ui/events/event_split';
 
 const CARD_SIZE = 100;
 

@@ -3,13 +3,13 @@ import { Image } from 'expo-image';
 import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { log } from '../../../api/logger';
-import { useLookup } from '../../../bloc/react';
-import type { Artist } from '../../../models/artist';
-import { go, paths } from '../../../navigation/app_router';
-import { ArtistRepository } from '../../../repositories/artist_repository';
-import { colors, textStyles } from '../../theme';
-import { SectionTitle } from '../../widgets/section_title';
+import { log } from '@/api/logger';
+import { useLookup } from '@/bloc/react';
+import type { Artist } from '@/models/artist';
+import { go, paths } from '@/navigation/app_router';
+import { ArtistRepository } from '@/repositories/artist_repository';
+import { colors, textStyles } from '@/ui/theme';
+import { SectionTitle } from '@/ui/widgets/section_title';
 import { cardStyles } from './card_styles';
 import { type HomeSizes, useHomeSizes } from './home_sizes';
 

@@ -3,8 +3,8 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { go, paths } from '../../../navigation/app_router';
-import { colors } from '../../theme';
+import { go, paths } from '@/navigation/app_router';
+import { colors } from '@/ui/theme';
 
 const appIcon = require('../../../../assets/appicon.png') as number;
 

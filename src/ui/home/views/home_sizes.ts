@@ -1,4 +1,4 @@
-import { useIsTablet } from '../../common/screen_size';
+import { useIsTablet } from '@/ui/common/screen_size';
 
 /** The home page's measures, phone and tablet. */
 export interface HomeSizes {

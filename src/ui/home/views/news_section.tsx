@@ -2,11 +2,11 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { tryGetDateTime } from '../../../api/date_time';
-import type { Blog } from '../../../models/blog';
-import { go, paths } from '../../../navigation/app_router';
-import { readableColors, textStyles } from '../../theme';
-import { SectionTitle } from '../../widgets/section_title';
+import { tryGetDateTime } from '@/api/date_time';
+import type { Blog } from '@/models/blog';
+import { go, paths } from '@/navigation/app_router';
+import { readableColors, textStyles } from '@/ui/theme';
+import { SectionTitle } from '@/ui/widgets/section_title';
 import { cardStyles } from './card_styles';
 import { type HomeSizes, useHomeSizes } from './home_sizes';
 

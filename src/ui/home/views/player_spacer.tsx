@@ -1,9 +1,9 @@
 import { View } from 'react-native';
 
-import { useBloc, useBlocState } from '../../../bloc/react';
-import { MusicPlayerBloc } from '../../widgets/music_player/blocs/music_player/music_player_bloc';
-import type { MusicPlayerState } from '../../widgets/music_player/blocs/music_player/music_player_state';
-import { MusicPlayerStatus } from '../../widgets/music_player/blocs/music_player/music_player_state';
+import { useBloc, useBlocState } from '@/bloc/react';
+import { MusicPlayerBloc } from '@/ui/widgets/music_player/blocs/music_player/music_player_bloc';
+import type { MusicPlayerState } from '@/ui/widgets/music_player/blocs/music_player/music_player_state';
+import { MusicPlayerStatus } from '@/ui/widgets/music_player/blocs/music_player/music_player_state';
 
 export const PLAYER_SPACE = 100;
 

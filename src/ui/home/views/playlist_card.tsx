@@ -2,11 +2,11 @@ import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
-import { useBloc } from '../../../bloc/react';
-import type { Playlist } from '../../../models/playlist';
-import { go, paths } from '../../../navigation/app_router';
-import { PlaylistBloc } from '../../audio_details/blocs/playlist/playlist_bloc';
-import { FetchPlaylistEvent } from '../../audio_details/blocs/playlist/playlist_event';
+import { useBloc } from '@/bloc/react';
+import type { Playlist } from '@/models/playlist';
+import { go, paths } from '@/navigation/app_router';
+import { PlaylistBloc } from '@/ui/audio_details/blocs/playlist/playlist_bloc';
+import { FetchPlaylistEvent } from '@/ui/audio_details/blocs/playlist/playlist_event';
 import { cardStyles } from './card_styles';
 import { useHomeSizes } from './home_sizes';
 

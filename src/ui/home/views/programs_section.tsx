@@ -1,9 +1,9 @@
 import { memo } from 'react';
 import { FlatList, type ListRenderItem, View } from 'react-native';
 
-import type { Playlist } from '../../../models/playlist';
-import type { Radio } from '../../../models/radio';
-import { SectionTitle } from '../../widgets/section_title';
+import type { Playlist } from '@/models/playlist';
+import type { Radio } from '@/models/radio';
+import { SectionTitle } from '@/ui/widgets/section_title';
 import { cardStyles } from './card_styles';
 import { useHomeSizes } from './home_sizes';
 import { PlaylistCard } from './playlist_card';

@@ -1,8 +1,8 @@
 import { memo } from 'react';
 import { FlatList, View } from 'react-native';
 
-import type { Playlist } from '../../../models/playlist';
-import { SectionTitle } from '../../widgets/section_title';
+import type { Playlist } from '@/models/playlist';
+import { SectionTitle } from '@/ui/widgets/section_title';
 import { cardStyles } from './card_styles';
 import { useHomeSizes } from './home_sizes';
 import { PlaylistCard } from './playlist_card';

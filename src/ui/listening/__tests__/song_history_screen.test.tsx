@@ -12,8 +12,8 @@ import { ArtistRepository } from '@/repositories/artist_repository';
 import { MemoryStore } from '@/test_support/fake_clock';
 import { setUpHttpTestServer } from '@/test_support/http_test_server';
 
-import { share } from '../../../platform/share';
-import { SongHistoryScreen } from '../views/song_history_screen';
+import { share } from '@/platform/share';
+import { SongHistoryScreen } from '@/ui/listening/views/song_history_screen';
 
 const server = setUpHttpTestServer();
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

@@ -13,7 +13,7 @@ import { SectionTitle } from '@/ui/widgets/section_title';
 import { colors } from '@/ui/theme';
 import { MusicPlayerBloc } from '@/ui/widgets/music_player/blocs/music_player/music_player_bloc';
 
-import { useListening, useObservable } from '../use_observable';
+import { useListening, useObservable } from '@/ui/listening/use_observable';
 
 const DIM = 'rgba(255, 255, 255, 0.7)';
 

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { progressShare, type EpisodePositions } from '@/playback/episode_positions';
 import { colors } from '@/ui/theme';
 
-import { useListening, useObservable } from '../use_observable';
+import { useListening, useObservable } from '@/ui/listening/use_observable';
 
 /** Under a playlist row: a thin line for a started episode, "Escuchado" for a heard one. */
 export function EpisodeProgressMark({ id, inset }: { id: string; inset: number }) {

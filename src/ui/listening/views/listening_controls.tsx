@@ -6,7 +6,7 @@ import { go, paths } from '@/navigation/app_router';
 import { formatRemaining, type SleepTimer, type SleepTimerState } from '@/playback/sleep_timer';
 import { colors } from '@/ui/theme';
 
-import { useListening, useObservable } from '../use_observable';
+import { useListening, useObservable } from '@/ui/listening/use_observable';
 
 const DIMMED = 'rgba(255, 255, 255, 0.7)';
 

@@ -8,14 +8,14 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { log } from '@/api/logger';
 import { useLookup } from '@/bloc/react';
 import { go, paths } from '@/navigation/app_router';
-import { share } from '../../../platform/share';
+import { share } from '@/platform/share';
 import type { HeardSong } from '@/playback/song_history';
 import { ArtistRepository } from '@/repositories/artist_repository';
 import { GradientAppBar } from '@/ui/common/screen_frame';
 import { showSnack } from '@/ui/common/snack';
 import { colors } from '@/ui/theme';
 
-import { useListening, useObservable } from '../use_observable';
+import { useListening, useObservable } from '@/ui/listening/use_observable';
 
 const ROW_HEIGHT = 72;
 const EMPTY = of<readonly HeardSong[]>([]);

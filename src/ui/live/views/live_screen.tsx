@@ -1,11 +1,11 @@
 import { useIsFocused } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { settings } from '../../../config/settings';
+import { settings } from '@/config/settings';
 import { GradientAppBar } from '@/ui/common/screen_frame';
-import { colors } from '../../theme';
-import { usePauseAudio } from '../../widgets/video_player/use_pause_audio';
-import { VideoPlayer } from '../../widgets/video_player/video_player';
+import { colors } from '@/ui/theme';
+import { usePauseAudio } from '@/ui/widgets/video_player/use_pause_audio';
+import { VideoPlayer } from '@/ui/widgets/video_player/video_player';
 
 export const LIVE_TV_PATH = '/quelotvlive/quelotvlive/playlist.m3u8';
 

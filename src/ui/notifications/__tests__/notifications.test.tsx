@@ -2,14 +2,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { setLogSink } from '../../../api/logger';
-import { setBlocErrorReporter } from '../../../bloc/bloc';
-import { Notification } from '../../../models/notifications';
-import { setUpHttpTestServer } from '../../../test_support/http_test_server';
-import { formatTimeAgo, resetLocaleMessages } from '../../common/time_ago';
-import { notificationAge, registerAppTimeAgoMessages } from '../notification_age';
-import { onNotificationTap } from '../notification_tap';
-import { NotificationsScreen } from '../views/notifications_screen';
+import { setLogSink } from '@/api/logger';
+import { setBlocErrorReporter } from '@/bloc/bloc';
+import { Notification } from '@/models/notifications';
+import { setUpHttpTestServer } from '@/test_support/http_test_server';
+import { formatTimeAgo, resetLocaleMessages } from '@/ui/common/time_ago';
+import { notificationAge, registerAppTimeAgoMessages } from '@/ui/notifications/notification_age';
+import { onNotificationTap } from '@/ui/notifications/notification_tap';
+import { NotificationsScreen } from '@/ui/notifications/views/notifications_screen';
 
 const server = setUpHttpTestServer();
 let restoreReporter: ReturnType<typeof setBlocErrorReporter>;

@@ -1,8 +1,8 @@
 import { OneSignal } from 'react-native-onesignal';
 
-import { setLogSink } from '../../../api/logger';
-import { push, type PushPort } from '../../../platform/push';
-import { followPushTaps, registerForPush } from '../push_registration';
+import { setLogSink } from '@/api/logger';
+import { push, type PushPort } from '@/platform/push';
+import { followPushTaps, registerForPush } from '@/ui/notifications/push_registration';
 
 // The push service cannot run here: a port that records stands in for it.
 function recordingPort(failAt?: 'initialize') {

@@ -3,10 +3,10 @@ import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { assets } from '../../../api/endpoints';
-import type { Notification } from '../../../models/notifications';
-import { notificationAge } from '../notification_age';
-import { hasLink, onNotificationTap } from '../notification_tap';
+import { assets } from '@/api/endpoints';
+import type { Notification } from '@/models/notifications';
+import { notificationAge } from '@/ui/notifications/notification_age';
+import { hasLink, onNotificationTap } from '@/ui/notifications/notification_tap';
 import { decorativeImage, labelledImage } from '@/ui/common/image_accessibility';
 
 const ICON_SIZE = 40;

@@ -1,12 +1,16 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { MyHttpOverrides } from '../../../api/http_overrides';
-import { useBlocState, useScreenBloc } from '../../../bloc/react';
-import { NotificationRepository } from '../../../repositories/notifications_repository';
+import { MyHttpOverrides } from '@/api/http_overrides';
+import { useBlocState, useScreenBloc } from '@/bloc/react';
+import { NotificationRepository } from '@/repositories/notifications_repository';
 import { CenteredProgress, GradientAppBar } from '@/ui/common/screen_frame';
-import { colors } from '../../theme';
-import { NotificationBloc, NotificationStarted, NotificationStatus } from '../blocs/notification/notification_bloc';
-import { registerAppTimeAgoMessages } from '../notification_age';
+import { colors } from '@/ui/theme';
+import {
+  NotificationBloc,
+  NotificationStarted,
+  NotificationStatus,
+} from '@/ui/notifications/blocs/notification/notification_bloc';
+import { registerAppTimeAgoMessages } from '@/ui/notifications/notification_age';
 import { NotificationItem } from './notification_item';
 
 /** How many of the server's notifications are listed. */

@@ -1,11 +1,11 @@
 /** @jest-environment node */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { MyHttpOverrides } from '../../../api/http_overrides';
-import * as appRouter from '../../../navigation/app_router';
-import { setUpHttpTestServer } from '../../../test_support/http_test_server';
-import { fetchOpening } from '../opening_request';
-import { OpeningScreen } from '../opening_screen';
+import { MyHttpOverrides } from '@/api/http_overrides';
+import * as appRouter from '@/navigation/app_router';
+import { setUpHttpTestServer } from '@/test_support/http_test_server';
+import { fetchOpening } from '@/ui/opening_screen/opening_request';
+import { OpeningScreen } from '@/ui/opening_screen/opening_screen';
 
 const server = setUpHttpTestServer();
 let go: jest.SpyInstance;

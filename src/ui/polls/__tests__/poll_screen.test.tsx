@@ -3,15 +3,15 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MyHttpOverrides } from '../../../api/http_overrides';
-import { setLogSink } from '../../../api/logger';
-import { HydratedBloc, HydratedStorage } from '../../../bloc/hydrated_bloc';
-import { BlocRegistryProvider, defineEntry, type Lookup } from '../../../bloc/react';
-import { AuthRepository } from '../../../repositories/auth_repository';
-import { PollRepository } from '../../../repositories/poll_repository';
-import { setUpHttpTestServer } from '../../../test_support/http_test_server';
-import { AuthBloc, AuthStarted, Login } from '../../auth/blocs/auth/auth_bloc';
-import { PollScreen, resultBarWidth } from '../views/poll_screen';
+import { MyHttpOverrides } from '@/api/http_overrides';
+import { setLogSink } from '@/api/logger';
+import { HydratedBloc, HydratedStorage } from '@/bloc/hydrated_bloc';
+import { BlocRegistryProvider, defineEntry, type Lookup } from '@/bloc/react';
+import { AuthRepository } from '@/repositories/auth_repository';
+import { PollRepository } from '@/repositories/poll_repository';
+import { setUpHttpTestServer } from '@/test_support/http_test_server';
+import { AuthBloc, AuthStarted, Login } from '@/ui/auth/blocs/auth/auth_bloc';
+import { PollScreen, resultBarWidth } from '@/ui/polls/views/poll_screen';
 
 // The poll page against a real local HTTP server, signed in or not.
 

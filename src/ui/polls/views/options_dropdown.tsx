@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Option } from '../../../models/poll';
+import type { Option } from '@/models/poll';
 
 /** A drop-down of the option names; the choice stays inside it. Starts on the first option. */
 export function OptionsDropdown({ options }: { options: readonly Option[] }) {

@@ -14,14 +14,14 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { log } from '../../../api/logger';
-import { useBloc, useBlocState, useLookup, useScreenBloc } from '../../../bloc/react';
-import type { Option, Poll, PollResult, PollResults } from '../../../models/poll';
-import { PollRepository } from '../../../repositories/poll_repository';
-import { AuthBloc, type AuthState } from '../../auth/blocs/auth/auth_bloc';
+import { log } from '@/api/logger';
+import { useBloc, useBlocState, useLookup, useScreenBloc } from '@/bloc/react';
+import type { Option, Poll, PollResult, PollResults } from '@/models/poll';
+import { PollRepository } from '@/repositories/poll_repository';
+import { AuthBloc, type AuthState } from '@/ui/auth/blocs/auth/auth_bloc';
 import { NavigationBackButton } from '@/ui/common/screen_frame';
-import { colors, textStyles } from '../../theme';
-import { PollBloc, PollLoaded, PollStarted } from '../blocs/poll/poll_bloc';
+import { colors, textStyles } from '@/ui/theme';
+import { PollBloc, PollLoaded, PollStarted } from '@/ui/polls/blocs/poll/poll_bloc';
 import { OptionsDropdown } from './options_dropdown';
 
 export const POLL_TITLE = 'Quelo Encuesta';

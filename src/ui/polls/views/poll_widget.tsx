@@ -1,12 +1,12 @@
 import { router } from 'expo-router';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { CustomWidget } from '../../../models/custom_widget';
-import { paths } from '../../../navigation/app_router';
-import { CustomWidgetStatus } from '../../custom_widgets/blocs/custom_widget/custom_widget_bloc';
-import { useCustomWidgets } from '../../custom_widgets/use_custom_widgets';
-import { hasImage, WidgetBanner } from '../../custom_widgets/views/widget_banner';
-import { colors } from '../../theme';
+import type { CustomWidget } from '@/models/custom_widget';
+import { paths } from '@/navigation/app_router';
+import { CustomWidgetStatus } from '@/ui/custom_widgets/blocs/custom_widget/custom_widget_bloc';
+import { useCustomWidgets } from '@/ui/custom_widgets/use_custom_widgets';
+import { hasImage, WidgetBanner } from '@/ui/custom_widgets/views/widget_banner';
+import { colors } from '@/ui/theme';
 
 const POLL_WIDGET_NAME = 'Encuesta';
 

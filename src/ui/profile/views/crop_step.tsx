@@ -11,9 +11,9 @@ import {
   View,
 } from 'react-native';
 
-import { log } from '../../../api/logger';
-import { imagePicker, type PickedImage } from '../../../platform/image_picker';
-import { colors } from '../../theme';
+import { log } from '@/api/logger';
+import { imagePicker, type PickedImage } from '@/platform/image_picker';
+import { colors } from '@/ui/theme';
 import {
   ASPECT_PRESETS,
   type AspectPreset,

@@ -1,21 +1,21 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { log } from '../../../api/logger';
-import { profilePhotoAddress } from '../../../api/photo_url';
-import { useBloc, useBlocListener, useBlocState } from '../../../bloc/react';
-import type { User } from '../../../models/user';
-import { go, paths } from '../../../navigation/app_router';
-import { imagePicker, type PickedImage } from '../../../platform/image_picker';
-import { showSnack } from '../../common/snack';
-import { colors } from '../../theme';
-import { AuthBloc, type AuthState, UpdateProfile } from '../../auth/blocs/auth/auth_bloc';
+import { log } from '@/api/logger';
+import { profilePhotoAddress } from '@/api/photo_url';
+import { useBloc, useBlocListener, useBlocState } from '@/bloc/react';
+import type { User } from '@/models/user';
+import { go, paths } from '@/navigation/app_router';
+import { imagePicker, type PickedImage } from '@/platform/image_picker';
+import { showSnack } from '@/ui/common/snack';
+import { colors } from '@/ui/theme';
+import { AuthBloc, type AuthState, UpdateProfile } from '@/ui/auth/blocs/auth/auth_bloc';
 import {
   NameEmailFields,
   type NameEmailErrors,
   PrimaryButton,
   validateNameAndEmail,
-} from '../../auth/views/auth_widgets';
+} from '@/ui/auth/views/auth_widgets';
 import { CropStep } from './crop_step';
 import { Avatar, TitleBar } from './profile_widgets';
 

@@ -3,18 +3,18 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { MyHttpOverrides } from '../../../api/http_overrides';
-import { profilePhotoAddress } from '../../../api/photo_url';
-import { useBloc, useBlocState } from '../../../bloc/react';
-import type { User } from '../../../models/user';
-import { go, paths } from '../../../navigation/app_router';
-import { appSettings } from '../../../platform/app_settings';
-import { colors } from '../../theme';
-import { AuthBloc, type AuthState, Delete, Logout } from '../../auth/blocs/auth/auth_bloc';
-import { sendPasswordMail } from '../../auth/password_mail';
-import { useSignInWatch } from '../../auth/use_sign_in_watch';
-import { accent, AppDialog, type IconName } from '../../auth/views/auth_widgets';
-import { TERMS_TITLE, TermsPage } from '../../auth/views/terms_page';
+import { MyHttpOverrides } from '@/api/http_overrides';
+import { profilePhotoAddress } from '@/api/photo_url';
+import { useBloc, useBlocState } from '@/bloc/react';
+import type { User } from '@/models/user';
+import { go, paths } from '@/navigation/app_router';
+import { appSettings } from '@/platform/app_settings';
+import { colors } from '@/ui/theme';
+import { AuthBloc, type AuthState, Delete, Logout } from '@/ui/auth/blocs/auth/auth_bloc';
+import { sendPasswordMail } from '@/ui/auth/password_mail';
+import { useSignInWatch } from '@/ui/auth/use_sign_in_watch';
+import { accent, AppDialog, type IconName } from '@/ui/auth/views/auth_widgets';
+import { TERMS_TITLE, TermsPage } from '@/ui/auth/views/terms_page';
 import { Avatar, TitleBar } from './profile_widgets';
 
 export function passwordChangeBody(email: string): string {

@@ -3,9 +3,9 @@ import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { BackButton } from '../../common/back_button';
-import { colors } from '../../theme';
-import type { IconName } from '../../auth/views/auth_widgets';
+import { BackButton } from '@/ui/common/back_button';
+import { colors } from '@/ui/theme';
+import type { IconName } from '@/ui/auth/views/auth_widgets';
 
 export const AVATAR_RADIUS = 48;
 

@@ -1,14 +1,14 @@
 /** @jest-environment node */
-import { MyHttpOverrides } from '../../../api/http_overrides';
-import { Radio } from '../../../models/radio';
-import { MemoryEngine } from '../../../playback/memory_engine';
-import { MyAudioHandler } from '../../../playback/my_audio_handler';
-import { RadioRepository } from '../../../repositories/radio_repository';
-import { SongRepository } from '../../../repositories/song_repository';
-import { MusicPlayerBloc } from '../../widgets/music_player/blocs/music_player/music_player_bloc';
-import { MusicPlayerStatus } from '../../widgets/music_player/blocs/music_player/music_player_state';
-import { RadioLoadedState } from '../blocs/radio/radio_state';
-import { startLiveRadio, stationSong } from '../start_live_radio';
+import { MyHttpOverrides } from '@/api/http_overrides';
+import { Radio } from '@/models/radio';
+import { MemoryEngine } from '@/playback/memory_engine';
+import { MyAudioHandler } from '@/playback/my_audio_handler';
+import { RadioRepository } from '@/repositories/radio_repository';
+import { SongRepository } from '@/repositories/song_repository';
+import { MusicPlayerBloc } from '@/ui/widgets/music_player/blocs/music_player/music_player_bloc';
+import { MusicPlayerStatus } from '@/ui/widgets/music_player/blocs/music_player/music_player_state';
+import { RadioLoadedState } from '@/ui/radio/blocs/radio/radio_state';
+import { startLiveRadio, stationSong } from '@/ui/radio/start_live_radio';
 
 const station = new RadioLoadedState({
   id: '1',

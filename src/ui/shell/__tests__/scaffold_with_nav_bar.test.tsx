@@ -3,9 +3,9 @@ import { renderRouter, screen, within } from 'expo-router/testing-library';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet } from 'react-native';
 
-import { appWithStubScreens } from '../../../navigation/__tests__/route_files';
+import { appWithStubScreens } from '@/navigation/__tests__/route_files';
 
-jest.mock('../../../main', () => ({ AppRoot: ({ children }: { children: React.ReactNode }) => children }));
+jest.mock('@/main', () => ({ AppRoot: ({ children }: { children: React.ReactNode }) => children }));
 
 test('the bar shows five equal tabs with their icons and labels, the current one in red', () => {
   renderRouter(appWithStubScreens(), { initialUrl: '/eventos' });

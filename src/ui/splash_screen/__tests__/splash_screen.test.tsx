@@ -1,11 +1,11 @@
 /** @jest-environment node */
 import { act, render, screen } from '@testing-library/react-native';
 
-import { MyHttpOverrides } from '../../../api/http_overrides';
-import * as appRouter from '../../../navigation/app_router';
-import { setUpHttpTestServer } from '../../../test_support/http_test_server';
-import { fetchSplash } from '../splash_request';
-import { SPLASH_MS, SplashScreen } from '../splash_screen';
+import { MyHttpOverrides } from '@/api/http_overrides';
+import * as appRouter from '@/navigation/app_router';
+import { setUpHttpTestServer } from '@/test_support/http_test_server';
+import { fetchSplash } from '@/ui/splash_screen/splash_request';
+import { SPLASH_MS, SplashScreen } from '@/ui/splash_screen/splash_screen';
 
 const server = setUpHttpTestServer();
 let go: jest.SpyInstance;

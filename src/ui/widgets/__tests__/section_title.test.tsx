@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { SectionTitle } from '../section_title';
+import { SectionTitle } from '@/ui/widgets/section_title';
 
 test('a tap on the link text goes to its route', () => {
   const onNavigate = jest.fn();

@@ -2,14 +2,14 @@ import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
-import { MyHttpOverrides } from '../../../api/http_overrides';
-import { log } from '../../../api/logger';
-import { useBloc, useBlocState } from '../../../bloc/react';
-import type { Artist } from '../../../models/artist';
-import { ArtistRepository } from '../../../repositories/artist_repository';
-import { _openUrl } from '../../common/open_url';
-import { CoverBloc } from '../../radio/blocs/cover/cover_bloc';
-import { CoverLoadedState } from '../../radio/blocs/cover/cover_state';
+import { MyHttpOverrides } from '@/api/http_overrides';
+import { log } from '@/api/logger';
+import { useBloc, useBlocState } from '@/bloc/react';
+import type { Artist } from '@/models/artist';
+import { ArtistRepository } from '@/repositories/artist_repository';
+import { _openUrl } from '@/ui/common/open_url';
+import { CoverBloc } from '@/ui/radio/blocs/cover/cover_bloc';
+import { CoverLoadedState } from '@/ui/radio/blocs/cover/cover_state';
 
 const SLIDE_MS = 500;
 

@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../theme';
-import { SeekBar } from '../music_player/views/seek_bar';
+import { colors } from '@/ui/theme';
+import { SeekBar } from '@/ui/widgets/music_player/views/seek_bar';
 import type { VideoController, VideoValue } from './video_controller';
 
 export interface OverlaySettings {

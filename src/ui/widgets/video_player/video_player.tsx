@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { log } from '../../../api/logger';
-import { go, paths } from '../../../navigation/app_router';
-import { colors } from '../../theme';
+import { log } from '@/api/logger';
+import { go, paths } from '@/navigation/app_router';
+import { colors } from '@/ui/theme';
 import { ControlOverlay, OverlayController, overlayDefaults } from './control_overlay';
 import { EngineView, PICTURE, type VideoViewHandle } from './engine_view';
 import { Slot } from './slot';

@@ -1,4 +1,4 @@
-import { ArtistsListScreen } from '../../../../ui/artists/views/artists_list_screen';
+import { ArtistsListScreen } from '@/ui/artists/views/artists_list_screen';
 
 export default function Route() {
   return <ArtistsListScreen />;

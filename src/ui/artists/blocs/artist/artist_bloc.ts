@@ -1,6 +1,6 @@
-import { ListBloc } from '../../../../bloc/list_bloc';
-import type { Artist } from '../../../../models/artist';
-import type { ArtistRepository } from '../../../../repositories/artist_repository';
+import { ListBloc } from '@/bloc/list_bloc';
+import type { Artist } from '@/models/artist';
+import type { ArtistRepository } from '@/repositories/artist_repository';
 import { ArtistEvent } from './artist_event';
 import { ArtistStatus } from './artist_state';
 

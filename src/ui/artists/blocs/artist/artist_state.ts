@@ -1,5 +1,5 @@
-import { ListState } from '../../../../bloc/list_bloc';
-import type { Artist } from '../../../../models/artist';
+import { ListState } from '@/bloc/list_bloc';
+import type { Artist } from '@/models/artist';
 
 export enum ArtistStatus {
   initial = 'initial',

@@ -1,11 +1,11 @@
-import { envelopeObject } from '../../../../api/decoding';
-import { endpoints } from '../../../../api/endpoints';
-import { type HttpClient, MyHttpOverrides } from '../../../../api/http_overrides';
-import { log } from '../../../../api/logger';
-import { answerJson, getAnswer } from '../../../../api/request';
-import { Bloc } from '../../../../bloc/bloc';
-import { Playlist } from '../../../../models/playlist';
-import type { SongRepository } from '../../../../repositories/song_repository';
+import { envelopeObject } from '@/api/decoding';
+import { endpoints } from '@/api/endpoints';
+import { type HttpClient, MyHttpOverrides } from '@/api/http_overrides';
+import { log } from '@/api/logger';
+import { answerJson, getAnswer } from '@/api/request';
+import { Bloc } from '@/bloc/bloc';
+import { Playlist } from '@/models/playlist';
+import type { SongRepository } from '@/repositories/song_repository';
 import { FetchPlaylistEvent, type PlaylistEvent, RepeatPlaylistEvent, ShufflePlaylistEvent } from './playlist_event';
 import {
   PlaylistErrorState,

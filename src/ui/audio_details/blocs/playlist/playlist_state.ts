@@ -1,4 +1,4 @@
-import type { Playlist } from '../../../../models/playlist';
+import type { Playlist } from '@/models/playlist';
 
 export abstract class PlaylistState {
   abstract equals(other: PlaylistState): boolean;

@@ -3,10 +3,10 @@ import { useLocalSearchParams } from 'expo-router';
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { setUpHttpTestServer } from '../../../../test_support/http_test_server';
-import { episodeItem, playerStack, until } from '../../../widgets/music_player/views/__tests__/player_stack';
-import { PlaylistScreen } from '../playlist_screen';
-import { VideoPlaylistScreen } from '../video_playlist_screen';
+import { setUpHttpTestServer } from '@/test_support/http_test_server';
+import { episodeItem, playerStack, until } from '@/ui/widgets/music_player/views/__tests__/player_stack';
+import { PlaylistScreen } from '@/ui/audio_details/views/playlist_screen';
+import { VideoPlaylistScreen } from '@/ui/audio_details/views/video_playlist_screen';
 
 const server = setUpHttpTestServer();
 

@@ -1,6 +1,6 @@
-import { log } from '../../../../api/logger';
-import { HydratedBloc } from '../../../../bloc/hydrated_bloc';
-import type { AuthRepository } from '../../../../repositories/auth_repository';
+import { log } from '@/api/logger';
+import { HydratedBloc } from '@/bloc/hydrated_bloc';
+import type { AuthRepository } from '@/repositories/auth_repository';
 import { AuthEvent, AuthStarted, Delete, Login, Logout, Register, UpdateProfile } from './auth_event';
 import { AuthState } from './auth_state';
 

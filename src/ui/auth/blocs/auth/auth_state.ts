@@ -1,6 +1,6 @@
 import { z } from 'zod/mini';
 
-import { User, type UserJson } from '../../../../models/user';
+import { User, type UserJson } from '@/models/user';
 
 export const authStatuses = ['initial', 'loading', 'success', 'error'] as const;
 export type AuthStatus = (typeof authStatuses)[number];

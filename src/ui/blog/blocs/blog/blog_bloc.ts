@@ -1,6 +1,6 @@
-import { ListBloc } from '../../../../bloc/list_bloc';
-import type { Blog } from '../../../../models/blog';
-import type { BlogRepository } from '../../../../repositories/blog_repository';
+import { ListBloc } from '@/bloc/list_bloc';
+import type { Blog } from '@/models/blog';
+import type { BlogRepository } from '@/repositories/blog_repository';
 import { BlogEvent } from './blog_event';
 import { BlogStatus } from './blog_state';
 

@@ -1,5 +1,5 @@
-import { ListState } from '../../../../bloc/list_bloc';
-import type { Blog } from '../../../../models/blog';
+import { ListState } from '@/bloc/list_bloc';
+import type { Blog } from '@/models/blog';
 
 export enum BlogStatus {
   initial = 'initial',

@@ -1,6 +1,6 @@
-import { log } from '../../../../api/logger';
-import { Bloc } from '../../../../bloc/bloc';
-import type { CommentRepository } from '../../../../repositories/comments_repository';
+import { log } from '@/api/logger';
+import { Bloc } from '@/bloc/bloc';
+import type { CommentRepository } from '@/repositories/comments_repository';
 import { CommentEvent, CommentStarted, PostingComment } from './comment_event';
 import { CommentState, CommentStatus } from './comment_state';
 

@@ -1,4 +1,4 @@
-import type { OutgoingComment } from '../../../../models/comments';
+import type { OutgoingComment } from '@/models/comments';
 
 export abstract class CommentEvent {}
 

@@ -1,5 +1,5 @@
-import { valueEquals } from '../../../../bloc/value_equals';
-import type { Comment } from '../../../../models/comments';
+import { valueEquals } from '@/bloc/value_equals';
+import type { Comment } from '@/models/comments';
 
 export enum CommentStatus {
   initial = 'initial',

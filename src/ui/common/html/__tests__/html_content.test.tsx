@@ -3,10 +3,10 @@ import { Linking, Text } from 'react-native';
 
 import { setLogSink } from '@/api/logger';
 
-import { pointAppAt, resetBaseUrlsForTests } from '../../../../test_support/http_test_server';
-import { HtmlContent } from '../html_content';
-import * as policy from '../html_policy';
-import { plainText } from '../html_policy';
+import { pointAppAt, resetBaseUrlsForTests } from '@/test_support/http_test_server';
+import { HtmlContent } from '@/ui/common/html/html_content';
+import * as policy from '@/ui/common/html/html_policy';
+import { plainText } from '@/ui/common/html/html_policy';
 
 let openURL: jest.SpyInstance;
 

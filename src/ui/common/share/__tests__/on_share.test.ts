@@ -1,10 +1,10 @@
 /** @jest-environment node */
-import { refusedUrl, startHttpTestServer, type HttpTestServer } from '../../../../test_support/http_test_server';
-import { MyHttpOverrides } from '../../../../api/http_overrides';
-import { documents } from '../../../../platform/documents.web';
-import type { DocumentFile } from '../../../../platform/documents_types';
-import type { ShareAnchor, SharePort, ShareOutcome, ShareTextOptions } from '../../../../platform/share_types';
-import { _onShare, pictureFileName, type ShareRequest, type ShareServices } from '../on_share';
+import { refusedUrl, startHttpTestServer, type HttpTestServer } from '@/test_support/http_test_server';
+import { MyHttpOverrides } from '@/api/http_overrides';
+import { documents } from '@/platform/documents.web';
+import type { DocumentFile } from '@/platform/documents_types';
+import type { ShareAnchor, SharePort, ShareOutcome, ShareTextOptions } from '@/platform/share_types';
+import { _onShare, pictureFileName, type ShareRequest, type ShareServices } from '@/ui/common/share/on_share';
 
 type ShareCall =
   | { kind: 'files'; files: readonly DocumentFile[]; text: string; options: ShareTextOptions }

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { SharePort, ShareOutcome } from '../../../../platform/share_types';
-import { SnackHost } from '../../snack';
-import type { ShareServices } from '../on_share';
-import { ShareButton } from '../share_button';
+import type { SharePort, ShareOutcome } from '@/platform/share_types';
+import { SnackHost } from '@/ui/common/snack';
+import type { ShareServices } from '@/ui/common/share/on_share';
+import { ShareButton } from '@/ui/common/share/share_button';
 
 function servicesSharing(outcome: ShareOutcome): ShareServices & { shareText: jest.Mock; shareUri: jest.Mock } {
   const shareText = jest.fn(async () => outcome);

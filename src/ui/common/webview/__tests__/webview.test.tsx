@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Webview } from '../webview';
+import { Webview } from '@/ui/common/webview/webview';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -1,6 +1,6 @@
-import { ListBloc } from '../../../../bloc/list_bloc';
-import type { CustomWidget } from '../../../../models/custom_widget';
-import type { CustomWidgetRepository } from '../../../../repositories/custom_widget_repository';
+import { ListBloc } from '@/bloc/list_bloc';
+import type { CustomWidget } from '@/models/custom_widget';
+import type { CustomWidgetRepository } from '@/repositories/custom_widget_repository';
 import { CustomWidgetEvent } from './custom_widget_event';
 import { CustomWidgetStatus } from './custom_widget_state';
 

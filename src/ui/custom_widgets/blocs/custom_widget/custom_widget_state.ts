@@ -1,5 +1,5 @@
-import { ListState } from '../../../../bloc/list_bloc';
-import type { CustomWidget } from '../../../../models/custom_widget';
+import { ListState } from '@/bloc/list_bloc';
+import type { CustomWidget } from '@/models/custom_widget';
 
 export enum CustomWidgetStatus {
   initial = 'initial',

@@ -1,6 +1,6 @@
-import { ListBloc } from '../../../../bloc/list_bloc';
-import type { Event } from '../../../../models/event';
-import type { EventRepository } from '../../../../repositories/event_repository';
+import { ListBloc } from '@/bloc/list_bloc';
+import type { Event } from '@/models/event';
+import type { EventRepository } from '@/repositories/event_repository';
 import { EventEvent } from './event_event';
 import { EventStatus } from './event_state';
 

@@ -1,5 +1,5 @@
-import { ListState } from '../../../../bloc/list_bloc';
-import type { Event } from '../../../../models/event';
+import { ListState } from '@/bloc/list_bloc';
+import type { Event } from '@/models/event';
 
 export enum EventStatus {
   initial = 'initial',

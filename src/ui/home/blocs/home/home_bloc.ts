@@ -1,10 +1,10 @@
-import { Bloc, type Emitter } from '../../../../bloc/bloc';
-import type { Artist } from '../../../../models/artist';
-import type { ArtistRepository } from '../../../../repositories/artist_repository';
-import type { BlogRepository } from '../../../../repositories/blog_repository';
-import type { CustomWidgetRepository } from '../../../../repositories/custom_widget_repository';
-import type { PlaylistRepository } from '../../../../repositories/playlist_repository';
-import type { RadioRepository } from '../../../../repositories/radio_repository';
+import { Bloc, type Emitter } from '@/bloc/bloc';
+import type { Artist } from '@/models/artist';
+import type { ArtistRepository } from '@/repositories/artist_repository';
+import type { BlogRepository } from '@/repositories/blog_repository';
+import type { CustomWidgetRepository } from '@/repositories/custom_widget_repository';
+import type { PlaylistRepository } from '@/repositories/playlist_repository';
+import type { RadioRepository } from '@/repositories/radio_repository';
 import { type HomeEvent, HomeStarted } from './home_event';
 import { HomeState } from './home_state';
 

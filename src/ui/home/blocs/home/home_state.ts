@@ -1,9 +1,9 @@
-import { valueEquals } from '../../../../bloc/value_equals';
-import type { Artist } from '../../../../models/artist';
-import type { Blog } from '../../../../models/blog';
-import type { CustomWidget } from '../../../../models/custom_widget';
-import type { Playlist } from '../../../../models/playlist';
-import type { Radio } from '../../../../models/radio';
+import { valueEquals } from '@/bloc/value_equals';
+import type { Artist } from '@/models/artist';
+import type { Blog } from '@/models/blog';
+import type { CustomWidget } from '@/models/custom_widget';
+import type { Playlist } from '@/models/playlist';
+import type { Radio } from '@/models/radio';
 
 export enum HomeStatus {
   initial = 'initial',

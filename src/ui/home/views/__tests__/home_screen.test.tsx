@@ -2,23 +2,23 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { appRegistry } from '../../../../app_registry';
-import { setLogSink } from '../../../../api/logger';
-import { setBlocErrorReporter } from '../../../../bloc/bloc';
-import { HydratedBloc, HydratedStorage } from '../../../../bloc/hydrated_bloc';
-import { BlocRegistryProvider, useBloc } from '../../../../bloc/react';
-import * as appRouter from '../../../../navigation/app_router';
-import { MemoryEngine } from '../../../../playback/memory_engine';
-import { MyAudioHandler } from '../../../../playback/my_audio_handler';
-import { type Reply, setUpHttpTestServer } from '../../../../test_support/http_test_server';
-import { MusicPlayerBloc } from '../../../widgets/music_player/blocs/music_player/music_player_bloc';
+import { appRegistry } from '@/app_registry';
+import { setLogSink } from '@/api/logger';
+import { setBlocErrorReporter } from '@/bloc/bloc';
+import { HydratedBloc, HydratedStorage } from '@/bloc/hydrated_bloc';
+import { BlocRegistryProvider, useBloc } from '@/bloc/react';
+import * as appRouter from '@/navigation/app_router';
+import { MemoryEngine } from '@/playback/memory_engine';
+import { MyAudioHandler } from '@/playback/my_audio_handler';
+import { type Reply, setUpHttpTestServer } from '@/test_support/http_test_server';
+import { MusicPlayerBloc } from '@/ui/widgets/music_player/blocs/music_player/music_player_bloc';
 import {
   MusicPlayerClose,
   MusicPlayerPause,
   MusicPlayerPlay,
-} from '../../../widgets/music_player/blocs/music_player/music_player_event';
-import { closeMainMusicPlayer, isMainMusicPlayerOpen } from '../../../widgets/music_player/views/full_player_sheet';
-import { HomeScreen } from '../home_screen';
+} from '@/ui/widgets/music_player/blocs/music_player/music_player_event';
+import { closeMainMusicPlayer, isMainMusicPlayerOpen } from '@/ui/widgets/music_player/views/full_player_sheet';
+import { HomeScreen } from '@/ui/home/views/home_screen';
 import { sleep, until as waitUntil } from '@/test_support/waiting';
 
 const server = setUpHttpTestServer();

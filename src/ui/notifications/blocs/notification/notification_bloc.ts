@@ -1,6 +1,6 @@
-import { ListBloc } from '../../../../bloc/list_bloc';
-import type { Notification } from '../../../../models/notifications';
-import type { NotificationRepository } from '../../../../repositories/notifications_repository';
+import { ListBloc } from '@/bloc/list_bloc';
+import type { Notification } from '@/models/notifications';
+import type { NotificationRepository } from '@/repositories/notifications_repository';
 import { NotificationEvent } from './notification_event';
 import { NotificationStatus } from './notification_state';
 

@@ -1,5 +1,5 @@
-import { ListState } from '../../../../bloc/list_bloc';
-import type { Notification } from '../../../../models/notifications';
+import { ListState } from '@/bloc/list_bloc';
+import type { Notification } from '@/models/notifications';
 
 export enum NotificationStatus {
   initial = 'initial',

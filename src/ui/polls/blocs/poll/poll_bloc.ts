@@ -1,6 +1,6 @@
-import { log } from '../../../../api/logger';
-import { Bloc } from '../../../../bloc/bloc';
-import type { PollRepository } from '../../../../repositories/poll_repository';
+import { log } from '@/api/logger';
+import { Bloc } from '@/bloc/bloc';
+import type { PollRepository } from '@/repositories/poll_repository';
 import { PollEvent, PollStarted, VoteCasted } from './poll_event';
 import { PollLoaded, PollState, PollVoted } from './poll_state';
 

@@ -1,4 +1,4 @@
-import type { PollEntryFields } from '../../../../repositories/poll_repository';
+import type { PollEntryFields } from '@/repositories/poll_repository';
 
 export abstract class PollEvent {}
 

@@ -1,4 +1,4 @@
-import type { Poll } from '../../../../models/poll';
+import type { Poll } from '@/models/poll';
 
 /** "Not loaded"; subclasses are the loaded poll and the vote sent. States of one kind compare equal. */
 export class PollState {

@@ -2,12 +2,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
-import { MyHttpOverrides } from '../../../../api/http_overrides';
-import { BlocRegistryProvider, defineEntry } from '../../../../bloc/react';
-import { CustomWidget } from '../../../../models/custom_widget';
-import { CustomWidgetRepository } from '../../../../repositories/custom_widget_repository';
-import { setUpHttpTestServer } from '../../../../test_support/http_test_server';
-import { pollBannerRecord, PollWidget } from '../poll_widget';
+import { MyHttpOverrides } from '@/api/http_overrides';
+import { BlocRegistryProvider, defineEntry } from '@/bloc/react';
+import { CustomWidget } from '@/models/custom_widget';
+import { CustomWidgetRepository } from '@/repositories/custom_widget_repository';
+import { setUpHttpTestServer } from '@/test_support/http_test_server';
+import { pollBannerRecord, PollWidget } from '@/ui/polls/views/poll_widget';
 
 const server = setUpHttpTestServer();
 afterEach(() => jest.restoreAllMocks());

@@ -6,7 +6,7 @@ import {
   pixelRect,
   presetRatio,
   resizedRect,
-} from '../crop_geometry';
+} from '@/ui/profile/views/crop_geometry';
 
 test.each([
   ['original', 1000, 600, { x: 0, y: 0, width: 1000, height: 600 }],

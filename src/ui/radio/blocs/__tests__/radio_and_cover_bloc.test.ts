@@ -1,18 +1,23 @@
 /** @jest-environment node */
-import type { Bloc } from '../../../../bloc/bloc';
-import { type Reply, setUpHttpTestServer } from '../../../../test_support/http_test_server';
-import { CoverBloc } from '../cover/cover_bloc';
-import { ClearCoverEvent, FetchCoverEvent } from '../cover/cover_event';
+import type { Bloc } from '@/bloc/bloc';
+import { type Reply, setUpHttpTestServer } from '@/test_support/http_test_server';
+import { CoverBloc } from '@/ui/radio/blocs/cover/cover_bloc';
+import { ClearCoverEvent, FetchCoverEvent } from '@/ui/radio/blocs/cover/cover_event';
 import {
   CoverErrorState,
   CoverInitialState,
   CoverLoadedState,
   CoverLoadingState,
   type CoverState,
-} from '../cover/cover_state';
-import { RadioBloc } from '../radio/radio_bloc';
-import { FetchRadioEvent } from '../radio/radio_event';
-import { RadioErrorState, RadioLoadedState, RadioLoadingState, type RadioState } from '../radio/radio_state';
+} from '@/ui/radio/blocs/cover/cover_state';
+import { RadioBloc } from '@/ui/radio/blocs/radio/radio_bloc';
+import { FetchRadioEvent } from '@/ui/radio/blocs/radio/radio_event';
+import {
+  RadioErrorState,
+  RadioLoadedState,
+  RadioLoadingState,
+  type RadioState,
+} from '@/ui/radio/blocs/radio/radio_state';
 import { until } from '@/test_support/waiting';
 
 const server = setUpHttpTestServer();

@@ -1,7 +1,7 @@
-import { type HttpClient, MyHttpOverrides } from '../../../../api/http_overrides';
-import { causeText } from '../../../../api/request';
-import { Bloc } from '../../../../bloc/bloc';
-import { CoverRepository } from '../../../../repositories/cover_repository';
+import { type HttpClient, MyHttpOverrides } from '@/api/http_overrides';
+import { causeText } from '@/api/request';
+import { Bloc } from '@/bloc/bloc';
+import { CoverRepository } from '@/repositories/cover_repository';
 import { ClearCoverEvent, type CoverEvent, FetchCoverEvent } from './cover_event';
 import {
   CoverErrorState,

@@ -1,4 +1,4 @@
-import type { ArtistLinkFields } from '../../../../models/artist';
+import type { ArtistLinkFields } from '@/models/artist';
 
 export abstract class CoverState {
   abstract equals(other: CoverState): boolean;

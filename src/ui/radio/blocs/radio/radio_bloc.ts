@@ -1,11 +1,11 @@
 import { z } from 'zod/mini';
 
-import { envelopeList, field, recordDecoder } from '../../../../api/decoding';
-import { endpoints } from '../../../../api/endpoints';
-import { type HttpClient, MyHttpOverrides } from '../../../../api/http_overrides';
-import { answerJson, causeText, getAnswer } from '../../../../api/request';
-import { DecodeError } from '../../../../api/repository_error';
-import { Bloc } from '../../../../bloc/bloc';
+import { envelopeList, field, recordDecoder } from '@/api/decoding';
+import { endpoints } from '@/api/endpoints';
+import { type HttpClient, MyHttpOverrides } from '@/api/http_overrides';
+import { answerJson, causeText, getAnswer } from '@/api/request';
+import { DecodeError } from '@/api/repository_error';
+import { Bloc } from '@/bloc/bloc';
 import { FetchRadioEvent, type RadioEvent } from './radio_event';
 import {
   RadioErrorState,

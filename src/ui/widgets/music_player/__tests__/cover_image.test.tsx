@@ -1,13 +1,13 @@
 /** @jest-environment node */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { BlocRegistryProvider, defineEntry } from '../../../../bloc/react';
-import { Artist } from '../../../../models/artist';
-import { linking } from '../../../../platform/linking';
-import { setUpHttpTestServer } from '../../../../test_support/http_test_server';
-import { CoverBloc } from '../../../radio/blocs/cover/cover_bloc';
-import { ClearCoverEvent, FetchCoverEvent } from '../../../radio/blocs/cover/cover_event';
-import { CoverImage, isAdvertisement } from '../cover_image';
+import { BlocRegistryProvider, defineEntry } from '@/bloc/react';
+import { Artist } from '@/models/artist';
+import { linking } from '@/platform/linking';
+import { setUpHttpTestServer } from '@/test_support/http_test_server';
+import { CoverBloc } from '@/ui/radio/blocs/cover/cover_bloc';
+import { ClearCoverEvent, FetchCoverEvent } from '@/ui/radio/blocs/cover/cover_event';
+import { CoverImage, isAdvertisement } from '@/ui/widgets/music_player/cover_image';
 import { sleep, until as waitUntil } from '@/test_support/waiting';
 
 const server = setUpHttpTestServer();

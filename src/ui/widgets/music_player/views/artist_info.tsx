@@ -1,10 +1,10 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useBloc, useBlocState } from '../../../../bloc/react';
-import { ArtistLinksRow } from '../../../artists/views/artist_links_row';
+import { useBloc, useBlocState } from '@/bloc/react';
+import { ArtistLinksRow } from '@/ui/artists/views/artist_links_row';
 import { HtmlContent } from '@/ui/common/html/lazy_html_content';
-import { CoverBloc } from '../../../radio/blocs/cover/cover_bloc';
-import { CoverLoadedState } from '../../../radio/blocs/cover/cover_state';
+import { CoverBloc } from '@/ui/radio/blocs/cover/cover_bloc';
+import { CoverLoadedState } from '@/ui/radio/blocs/cover/cover_state';
 
 export const NO_ARTIST_DATA = 'No hay datos de este artista en nuestra base de datos';
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
-import { colors } from '../../../theme';
+import { colors } from '@/ui/theme';
 
 /** A thin line with a segment running along it: something is on its way, for as long as it takes. */
 export function LinearProgress() {

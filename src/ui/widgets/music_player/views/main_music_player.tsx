@@ -2,27 +2,27 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
-import { assets, publicPages } from '../../../../api/endpoints';
-import { tryGetDateTime } from '../../../../api/date_time';
-import { useBloc, useBlocListener, useBlocState, useLookup } from '../../../../bloc/react';
-import type { Song } from '../../../../models/song';
-import { SongRepository } from '../../../../repositories/song_repository';
-import { PlaylistBloc } from '../../../audio_details/blocs/playlist/playlist_bloc';
-import { RepeatPlaylistEvent, ShufflePlaylistEvent } from '../../../audio_details/blocs/playlist/playlist_event';
+import { assets, publicPages } from '@/api/endpoints';
+import { tryGetDateTime } from '@/api/date_time';
+import { useBloc, useBlocListener, useBlocState, useLookup } from '@/bloc/react';
+import type { Song } from '@/models/song';
+import { SongRepository } from '@/repositories/song_repository';
+import { PlaylistBloc } from '@/ui/audio_details/blocs/playlist/playlist_bloc';
+import { RepeatPlaylistEvent, ShufflePlaylistEvent } from '@/ui/audio_details/blocs/playlist/playlist_event';
 import {
   PlaylistRepeatState,
   PlaylistShuffleState,
   type PlaylistState,
-} from '../../../audio_details/blocs/playlist/playlist_state';
-import { ShareButton } from '../../../common/share/share_button';
-import { ListeningControls } from '../../../listening/views/listening_controls';
-import { CoverBloc } from '../../../radio/blocs/cover/cover_bloc';
-import { ClearCoverEvent, FetchCoverEvent } from '../../../radio/blocs/cover/cover_event';
-import { CoverInitialState } from '../../../radio/blocs/cover/cover_state';
-import { MusicPlayerBloc } from '../blocs/music_player/music_player_bloc';
-import { MusicPlayerPause, MusicPlayerPlay } from '../blocs/music_player/music_player_event';
-import { MusicPlayerStatus } from '../blocs/music_player/music_player_state';
-import { CoverImage } from '../cover_image';
+} from '@/ui/audio_details/blocs/playlist/playlist_state';
+import { ShareButton } from '@/ui/common/share/share_button';
+import { ListeningControls } from '@/ui/listening/views/listening_controls';
+import { CoverBloc } from '@/ui/radio/blocs/cover/cover_bloc';
+import { ClearCoverEvent, FetchCoverEvent } from '@/ui/radio/blocs/cover/cover_event';
+import { CoverInitialState } from '@/ui/radio/blocs/cover/cover_state';
+import { MusicPlayerBloc } from '@/ui/widgets/music_player/blocs/music_player/music_player_bloc';
+import { MusicPlayerPause, MusicPlayerPlay } from '@/ui/widgets/music_player/blocs/music_player/music_player_event';
+import { MusicPlayerStatus } from '@/ui/widgets/music_player/blocs/music_player/music_player_state';
+import { CoverImage } from '@/ui/widgets/music_player/cover_image';
 import { ArtistInfo } from './artist_info';
 import { LinearProgress } from './linear_progress';
 import { SeekBar } from './seek_bar';

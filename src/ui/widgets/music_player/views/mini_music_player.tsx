@@ -3,16 +3,20 @@ import { Image } from 'expo-image';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { assets } from '../../../../api/endpoints';
-import { useBloc, useBlocListener, useBlocState, useLookup } from '../../../../bloc/react';
-import type { Song } from '../../../../models/song';
-import { SongRepository } from '../../../../repositories/song_repository';
-import { CoverBloc } from '../../../radio/blocs/cover/cover_bloc';
-import { CoverLoadedState, type CoverState } from '../../../radio/blocs/cover/cover_state';
-import { colors } from '../../../theme';
-import { MusicPlayerBloc } from '../blocs/music_player/music_player_bloc';
-import { MusicPlayerClose, MusicPlayerPause, MusicPlayerPlay } from '../blocs/music_player/music_player_event';
-import { MusicPlayerStatus } from '../blocs/music_player/music_player_state';
+import { assets } from '@/api/endpoints';
+import { useBloc, useBlocListener, useBlocState, useLookup } from '@/bloc/react';
+import type { Song } from '@/models/song';
+import { SongRepository } from '@/repositories/song_repository';
+import { CoverBloc } from '@/ui/radio/blocs/cover/cover_bloc';
+import { CoverLoadedState, type CoverState } from '@/ui/radio/blocs/cover/cover_state';
+import { colors } from '@/ui/theme';
+import { MusicPlayerBloc } from '@/ui/widgets/music_player/blocs/music_player/music_player_bloc';
+import {
+  MusicPlayerClose,
+  MusicPlayerPause,
+  MusicPlayerPlay,
+} from '@/ui/widgets/music_player/blocs/music_player/music_player_event';
+import { MusicPlayerStatus } from '@/ui/widgets/music_player/blocs/music_player/music_player_state';
 import { MainMusicPlayerSheetHost, openMainMusicPlayer } from './full_player_sheet';
 import { CardGestures } from './card_gestures';
 import { LinearProgress } from './linear_progress';

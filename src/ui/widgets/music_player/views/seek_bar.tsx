@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors } from '../../../theme';
+import { colors } from '@/ui/theme';
 
 /** "04:05", or "1:02:03" from an hour on; never negative. */
 export function formatTime(ms: number): string {

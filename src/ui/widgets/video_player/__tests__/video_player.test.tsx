@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { VideoPlayer as EnginePlayer } from 'expo-video';
 
-import * as appRouter from '../../../../navigation/app_router';
-import { VideoController, videoEngine } from '../video_controller';
-import { VideoPlayer } from '../video_player';
-import { AspectRatioVideo } from '../ratio_video';
+import * as appRouter from '@/navigation/app_router';
+import { VideoController, videoEngine } from '@/ui/widgets/video_player/video_controller';
+import { VideoPlayer } from '@/ui/widgets/video_player/video_player';
+import { AspectRatioVideo } from '@/ui/widgets/video_player/ratio_video';
 
 // The platform's video engine cannot run here: a player that the test drives, with the engine's events.
 class FakePlayer {

@@ -1,18 +1,22 @@
 /** @jest-environment node */
-import { MyHttpOverrides } from '../../../../../api/http_overrides';
-import { setLogSink } from '../../../../../api/logger';
-import { MemoryEngine } from '../../../../../playback/memory_engine';
-import { MyAudioHandler } from '../../../../../playback/my_audio_handler';
-import { SongRepository } from '../../../../../repositories/song_repository';
+import { MyHttpOverrides } from '@/api/http_overrides';
+import { setLogSink } from '@/api/logger';
+import { MemoryEngine } from '@/playback/memory_engine';
+import { MyAudioHandler } from '@/playback/my_audio_handler';
+import { SongRepository } from '@/repositories/song_repository';
 import {
   pointAppAt,
   refusedUrl,
   setBaseUrlsForTests,
   type Reply,
   setUpHttpTestServer,
-} from '../../../../../test_support/http_test_server';
-import { PlaylistBloc } from '../playlist_bloc';
-import { FetchPlaylistEvent, RepeatPlaylistEvent, ShufflePlaylistEvent } from '../playlist_event';
+} from '@/test_support/http_test_server';
+import { PlaylistBloc } from '@/ui/audio_details/blocs/playlist/playlist_bloc';
+import {
+  FetchPlaylistEvent,
+  RepeatPlaylistEvent,
+  ShufflePlaylistEvent,
+} from '@/ui/audio_details/blocs/playlist/playlist_event';
 import {
   PlaylistErrorState,
   PlaylistLoadedState,
@@ -20,7 +24,7 @@ import {
   PlaylistRepeatState,
   PlaylistShuffleState,
   type PlaylistState,
-} from '../playlist_state';
+} from '@/ui/audio_details/blocs/playlist/playlist_state';
 
 const server = setUpHttpTestServer();
 

@@ -1,16 +1,20 @@
 /** @jest-environment node */
-import { setLogSink } from '../../../../../api/logger';
-import { HydratedBloc, HydratedStorage } from '../../../../../bloc/hydrated_bloc';
-import { User } from '../../../../../models/user';
-import type { SecureStorePort } from '../../../../../platform/secure_store';
-import { AuthRepository } from '../../../../../repositories/auth_repository';
+import { setLogSink } from '@/api/logger';
+import { HydratedBloc, HydratedStorage } from '@/bloc/hydrated_bloc';
+import { User } from '@/models/user';
+import type { SecureStorePort } from '@/platform/secure_store';
+import { AuthRepository } from '@/repositories/auth_repository';
+import { pointAppAt, refusedUrl, setBaseUrlsForTests, setUpHttpTestServer } from '@/test_support/http_test_server';
 import {
-  pointAppAt,
-  refusedUrl,
-  setBaseUrlsForTests,
-  setUpHttpTestServer,
-} from '../../../../../test_support/http_test_server';
-import { AuthBloc, AuthStarted, AuthState, Delete, Login, Logout, Register, UpdateProfile } from '../auth_bloc';
+  AuthBloc,
+  AuthStarted,
+  AuthState,
+  Delete,
+  Login,
+  Logout,
+  Register,
+  UpdateProfile,
+} from '@/ui/auth/blocs/auth/auth_bloc';
 
 const serverUser = {
   id: 3,

@@ -1,15 +1,15 @@
 /** @jest-environment node */
-import { MyHttpOverrides } from '../../../../../api/http_overrides';
-import { setBlocErrorReporter } from '../../../../../bloc/bloc';
-import { MemoryEngine } from '../../../../../playback/memory_engine';
-import { MyAudioHandler } from '../../../../../playback/my_audio_handler';
-import { ArtistRepository } from '../../../../../repositories/artist_repository';
-import { BlogRepository } from '../../../../../repositories/blog_repository';
-import { CustomWidgetRepository } from '../../../../../repositories/custom_widget_repository';
-import { PlaylistRepository } from '../../../../../repositories/playlist_repository';
-import { RadioRepository } from '../../../../../repositories/radio_repository';
-import { type Reply, setUpHttpTestServer } from '../../../../../test_support/http_test_server';
-import { HomeBloc, HomeStarted, type HomeState, HomeStatus } from '../home_bloc';
+import { MyHttpOverrides } from '@/api/http_overrides';
+import { setBlocErrorReporter } from '@/bloc/bloc';
+import { MemoryEngine } from '@/playback/memory_engine';
+import { MyAudioHandler } from '@/playback/my_audio_handler';
+import { ArtistRepository } from '@/repositories/artist_repository';
+import { BlogRepository } from '@/repositories/blog_repository';
+import { CustomWidgetRepository } from '@/repositories/custom_widget_repository';
+import { PlaylistRepository } from '@/repositories/playlist_repository';
+import { RadioRepository } from '@/repositories/radio_repository';
+import { type Reply, setUpHttpTestServer } from '@/test_support/http_test_server';
+import { HomeBloc, HomeStarted, type HomeState, HomeStatus } from '@/ui/home/blocs/home/home_bloc';
 
 const server = setUpHttpTestServer();
 let errors: unknown[];

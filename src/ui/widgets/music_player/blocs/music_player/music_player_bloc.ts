@@ -1,9 +1,9 @@
 import type { Subscription } from 'rxjs';
 
-import { log } from '../../../../../api/logger';
-import { Bloc, type Emitter } from '../../../../../bloc/bloc';
-import type { MusicPlayerData } from '../../../../../models/music_player_data';
-import type { SongRepository } from '../../../../../repositories/song_repository';
+import { log } from '@/api/logger';
+import { Bloc, type Emitter } from '@/bloc/bloc';
+import type { MusicPlayerData } from '@/models/music_player_data';
+import type { SongRepository } from '@/repositories/song_repository';
 import {
   MusicPlayerClose,
   type MusicPlayerEvent,

@@ -1,4 +1,4 @@
-import type { MusicPlayerData } from '../../../../../models/music_player_data';
+import type { MusicPlayerData } from '@/models/music_player_data';
 
 /** The last command, not the engine's real state. `loading` is only tested for. */
 export enum MusicPlayerStatus {

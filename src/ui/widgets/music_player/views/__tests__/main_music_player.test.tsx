@@ -1,14 +1,14 @@
 /** @jest-environment node */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { setUpHttpTestServer } from '../../../../../test_support/http_test_server';
-import { PlaylistRepeatState, PlaylistShuffleState } from '../../../../audio_details/blocs/playlist/playlist_state';
-import { CoverInitialState, CoverLoadedState } from '../../../../radio/blocs/cover/cover_state';
-import { MusicPlayerStatus } from '../../blocs/music_player/music_player_state';
-import { assets, publicPages } from '../../../../../api/endpoints';
-import { Artist } from '../../../../../models/artist';
-import { Song } from '../../../../../models/song';
-import { MainMusicPlayer, radioShare } from '../main_music_player';
+import { setUpHttpTestServer } from '@/test_support/http_test_server';
+import { PlaylistRepeatState, PlaylistShuffleState } from '@/ui/audio_details/blocs/playlist/playlist_state';
+import { CoverInitialState, CoverLoadedState } from '@/ui/radio/blocs/cover/cover_state';
+import { MusicPlayerStatus } from '@/ui/widgets/music_player/blocs/music_player/music_player_state';
+import { assets, publicPages } from '@/api/endpoints';
+import { Artist } from '@/models/artist';
+import { Song } from '@/models/song';
+import { MainMusicPlayer, radioShare } from '@/ui/widgets/music_player/views/main_music_player';
 import { episodeItem, playerStack, radioItem, until } from './player_stack';
 
 const server = setUpHttpTestServer();

@@ -1,14 +1,14 @@
 /** @jest-environment node */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { assets } from '../../../../../api/endpoints';
-import { Artist } from '../../../../../models/artist';
-import { Song } from '../../../../../models/song';
-import { CoverInitialState, CoverLoadedState } from '../../../../radio/blocs/cover/cover_state';
-import { MusicPlayerPlay } from '../../blocs/music_player/music_player_event';
-import { MusicPlayerStatus } from '../../blocs/music_player/music_player_state';
-import { closeMainMusicPlayer, isMainMusicPlayerOpen } from '../full_player_sheet';
-import { MiniMusicPlayer, miniCover } from '../mini_music_player';
+import { assets } from '@/api/endpoints';
+import { Artist } from '@/models/artist';
+import { Song } from '@/models/song';
+import { CoverInitialState, CoverLoadedState } from '@/ui/radio/blocs/cover/cover_state';
+import { MusicPlayerPlay } from '@/ui/widgets/music_player/blocs/music_player/music_player_event';
+import { MusicPlayerStatus } from '@/ui/widgets/music_player/blocs/music_player/music_player_state';
+import { closeMainMusicPlayer, isMainMusicPlayerOpen } from '@/ui/widgets/music_player/views/full_player_sheet';
+import { MiniMusicPlayer, miniCover } from '@/ui/widgets/music_player/views/mini_music_player';
 import { episodeItem, playerStack, radioItem, until } from './player_stack';
 
 afterEach(() => closeMainMusicPlayer());

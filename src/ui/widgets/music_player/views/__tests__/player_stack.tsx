@@ -3,16 +3,16 @@ import { act } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { BehaviorSubject } from 'rxjs';
 
-import { MyHttpOverrides } from '../../../../../api/http_overrides';
-import { BlocRegistryProvider, defineEntry } from '../../../../../bloc/react';
-import type { MediaItem } from '../../../../../playback/media_item';
-import { MemoryEngine } from '../../../../../playback/memory_engine';
-import { MyAudioHandler } from '../../../../../playback/my_audio_handler';
-import { SongRepository } from '../../../../../repositories/song_repository';
-import { PlaylistBloc } from '../../../../audio_details/blocs/playlist/playlist_bloc';
-import { CoverBloc } from '../../../../radio/blocs/cover/cover_bloc';
-import { MusicPlayerBloc } from '../../blocs/music_player/music_player_bloc';
-import { MusicPlayerStarted } from '../../blocs/music_player/music_player_event';
+import { MyHttpOverrides } from '@/api/http_overrides';
+import { BlocRegistryProvider, defineEntry } from '@/bloc/react';
+import type { MediaItem } from '@/playback/media_item';
+import { MemoryEngine } from '@/playback/memory_engine';
+import { MyAudioHandler } from '@/playback/my_audio_handler';
+import { SongRepository } from '@/repositories/song_repository';
+import { PlaylistBloc } from '@/ui/audio_details/blocs/playlist/playlist_bloc';
+import { CoverBloc } from '@/ui/radio/blocs/cover/cover_bloc';
+import { MusicPlayerBloc } from '@/ui/widgets/music_player/blocs/music_player/music_player_bloc';
+import { MusicPlayerStarted } from '@/ui/widgets/music_player/blocs/music_player/music_player_event';
 import { sleep, until as waitUntil } from '@/test_support/waiting';
 
 export function radioItem(fields: Partial<MediaItem> = {}): MediaItem {

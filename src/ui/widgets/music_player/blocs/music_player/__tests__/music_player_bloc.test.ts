@@ -1,14 +1,22 @@
 /** @jest-environment node */
 import { Subject } from 'rxjs';
 
-import { MyHttpOverrides } from '../../../../../../api/http_overrides';
-import type { MediaItem } from '../../../../../../playback/media_item';
-import { MemoryEngine } from '../../../../../../playback/memory_engine';
-import { MyAudioHandler } from '../../../../../../playback/my_audio_handler';
-import { SongRepository } from '../../../../../../repositories/song_repository';
-import { MusicPlayerBloc } from '../music_player_bloc';
-import { MusicPlayerClose, MusicPlayerPause, MusicPlayerPlay, MusicPlayerStarted } from '../music_player_event';
-import { type MusicPlayerState, MusicPlayerStatus } from '../music_player_state';
+import { MyHttpOverrides } from '@/api/http_overrides';
+import type { MediaItem } from '@/playback/media_item';
+import { MemoryEngine } from '@/playback/memory_engine';
+import { MyAudioHandler } from '@/playback/my_audio_handler';
+import { SongRepository } from '@/repositories/song_repository';
+import { MusicPlayerBloc } from '@/ui/widgets/music_player/blocs/music_player/music_player_bloc';
+import {
+  MusicPlayerClose,
+  MusicPlayerPause,
+  MusicPlayerPlay,
+  MusicPlayerStarted,
+} from '@/ui/widgets/music_player/blocs/music_player/music_player_event';
+import {
+  type MusicPlayerState,
+  MusicPlayerStatus,
+} from '@/ui/widgets/music_player/blocs/music_player/music_player_state';
 
 function episode(n: number): MediaItem {
   return {
