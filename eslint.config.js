@@ -24,7 +24,11 @@ module.exports = defineConfig([
     files: ['**/*.{ts,tsx,js,mjs}'],
     settings: {
       'import/resolver': {
-        typescript: { project: './tsconfig.json' },
+        typescript: {
+          project: './tsconfig.json',
+          // Ports resolve to their platform files, as Metro picks them.
+          extensions: ['.ts', '.tsx', '.d.ts', '.js', '.jsx', '.native.ts', '.native.tsx', '.web.ts', '.web.tsx'],
+        },
       },
     },
     rules: {

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -88,8 +88,10 @@ async function renderPoll(signIn: boolean): Promise<void> {
   );
   await wait(50);
   if (signIn) {
-    lookup!(AuthBloc).add(new Login('ana@example.com', 'x'));
-    await wait(100);
+    const auth = lookup!(AuthBloc);
+    auth.add(new Login('ana@example.com', 'x'));
+    // Signed in once the user's id is known; a loaded machine can take longer than a fixed pause.
+    await waitFor(() => expect(auth.state.user.id).toBe(5), { timeout: 5000 });
   }
 }
 
@@ -105,6 +107,7 @@ test('a checkbox poll: the limit dialog, the order of checking, and the results 
   });
   await renderPoll(true);
   expect(screen.getByRole('header', { name: 'Quelo Encuesta' })).toBeTruthy();
+  await screen.findByRole('checkbox', { name: 'A' }, { timeout: 5000 });
 
   fireEvent.press(screen.getByRole('checkbox', { name: 'A' }));
   fireEvent.press(screen.getByRole('checkbox', { name: 'C' }));
@@ -119,7 +122,7 @@ test('a checkbox poll: the limit dialog, the order of checking, and the results 
   fireEvent.press(screen.getByRole('checkbox', { name: 'A' }));
   fireEvent.press(screen.getByRole('checkbox', { name: 'A' }));
   fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
-  await wait(200);
+  await waitFor(() => expect(votes()).toHaveLength(1), { timeout: 5000 });
   expect(votes()[0]?.fields).toEqual([
     ['poll_id', '8'],
     ['user_id', '5'],
@@ -128,8 +131,7 @@ test('a checkbox poll: the limit dialog, the order of checking, and the results 
   expect(votes()[0]?.headers.authorization).toBe('tok-ana');
   expect(screen.queryByText('Resultados')).toBeNull();
 
-  await wait(1200);
-  expect(screen.getByText('Resultados')).toBeTruthy();
+  await screen.findByText('Resultados', {}, { timeout: 5000 });
   // In the server's order, each value as written, each bar its share of the screen width plus 20.
   const { width } = Dimensions.get('window');
   const bars = screen.getAllByTestId('poll-result-bar');
@@ -143,10 +145,10 @@ test('the vote without a user still goes, with user 0 and an empty "Authorizatio
   server.on('POST', '/appmanager/api/polls', { status: 401, body: {} });
   server.on('GET', '/appmanager/api/poll-results/8', { status: 500, body: {} });
   await renderPoll(false);
-  fireEvent.press(screen.getByRole('radio', { name: 'B' }));
+  fireEvent.press(await screen.findByRole('radio', { name: 'B' }, { timeout: 5000 }));
   expect(screen.getByRole('radio', { name: 'B' }).props.accessibilityState?.checked).toBe(true);
   fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
-  await wait(1300);
+  await screen.findByText('Resultados', {}, { timeout: 5000 });
   expect(votes()[0]?.fields).toEqual([
     ['poll_id', '8'],
     ['user_id', '0'],
