@@ -67,8 +67,13 @@ module.exports = defineConfig([
           ]
             .map((name) => ({ name, message: 'Dev-only dependency.' }))
             .concat([
-              { name: '@expo/vector-icons', message: 'Import the family: @expo/vector-icons/MaterialIcons.' },
+              { name: '@expo/vector-icons', message: 'Import the family: @/ui/icons/material_icons.' },
+              {
+                name: '@expo/vector-icons/MaterialIcons',
+                message: "Use '@/ui/icons/material_icons': the package's family brings all 2,234 glyph names.",
+              },
               { name: 'zod', message: "Use 'zod/mini': the root build ships every message translation." },
+              { name: 'rxjs', message: "Import from '@/rx': the package index brings every operator into the bundle." },
             ]),
         },
       ],

@@ -183,11 +183,18 @@ export async function createServer(options: ServerOptions = {}): Promise<Running
       index: false,
       dotfiles: 'deny',
       cacheControl: false,
+      // The export's .br/.gz copies (scripts/web/precompress.mjs) go as they are; other files are compressed
+      // on the way out as before.
+      preCompressed: true,
       setHeaders: (res, filePath) => {
+        const copy = /\.(br|gz)$/.test(filePath);
         res.setHeader(
           'cache-control',
-          isHashedAsset(filePath) ? 'public, max-age=31536000, immutable' : 'public, max-age=0',
+          isHashedAsset(copy ? filePath.slice(0, -3) : filePath)
+            ? 'public, max-age=31536000, immutable'
+            : 'public, max-age=0',
         );
+        if (copy) res.setHeader('vary', 'accept-encoding');
       },
     });
   }

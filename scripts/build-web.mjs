@@ -12,8 +12,9 @@ import os from 'node:os';
 import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
-import { preloadEntry } from './web/preload_entry.mjs';
 import { makeInstallable } from './web/installable.mjs';
+import { precompress } from './web/precompress.mjs';
+import { preloadEntry } from './web/preload_entry.mjs';
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -76,9 +77,12 @@ export function buildWeb(options = {}) {
     child.on('error', reject);
     child.on('close', (code) => {
       if (code === 0 && fs.existsSync(path.join(outDir, 'index.html'))) {
-        // The service worker's precache list is made last, from the finished files.
+        // The service worker's precache list is made from the finished files; the compressed copies of
+        // those files come last.
         preloadEntry(outDir);
-        makeInstallable(outDir).then(() => resolve(outDir), reject);
+        makeInstallable(outDir)
+          .then(() => precompress(outDir))
+          .then(() => resolve(outDir), reject);
       } else reject(new Error(`web export failed (exit ${code})${tail ? `:\n${tail}` : ''}`));
     });
   });

@@ -60,6 +60,13 @@ const testFeature: Feature = (app, ctx) => {
 
 const HASHED = 'entry-0a66493386344976a1bb4700355ce382.js';
 const SCRIPT = 'console.log("una línea del paquete");\n'.repeat(200);
+// An exported script with its compressed copies beside it; brotli at the top level, which differs from
+// what the server makes on the fly, so that the bytes show which one was sent.
+const WITH_COPIES = 'entry-1b77504497455087b2cc5811466df493.js';
+const COPIES = {
+  br: zlib.brotliCompressSync(SCRIPT, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }),
+  gzip: zlib.gzipSync(SCRIPT, { level: 9 }),
+};
 
 let tmp: string;
 let webRoot: string;
@@ -74,6 +81,10 @@ beforeAll(async () => {
   fs.writeFileSync(path.join(webRoot, '_expo', 'entry.js'), 'console.log("bundle")');
   fs.mkdirSync(path.join(webRoot, '_expo', 'static', 'js', 'web'), { recursive: true });
   fs.writeFileSync(path.join(webRoot, '_expo', 'static', 'js', 'web', HASHED), SCRIPT);
+  const withCopies = path.join(webRoot, '_expo', 'static', 'js', 'web', WITH_COPIES);
+  fs.writeFileSync(withCopies, SCRIPT);
+  fs.writeFileSync(withCopies + '.br', COPIES.br);
+  fs.writeFileSync(withCopies + '.gz', COPIES.gzip);
   const fixturesDir = path.join(tmp, 'fixtures');
   fs.mkdirSync(fixturesDir);
   fs.writeFileSync(
@@ -290,6 +301,21 @@ describe('served as a deployment serves it', () => {
     expect(res.headers['content-encoding'] ?? 'identity').toBe(encoding);
     expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
     expect(unpack[encoding]!(res.bytes).toString('utf8')).toBe(SCRIPT);
+  });
+
+  test.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+  ] as const)('a script with exported copies asked with "%s" comes as its %s copy', async (accept, encoding) => {
+    const res = await raw(`/_expo/static/js/web/${WITH_COPIES}`, { 'accept-encoding': accept });
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers['content-type']).toMatch(/javascript/);
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(res.bytes.equals(COPIES[encoding])).toBe(true);
+    const plain = await raw(`/_expo/static/js/web/${WITH_COPIES}`, { 'accept-encoding': 'identity' });
+    expect(plain.headers['content-encoding'] ?? 'identity').toBe('identity');
+    expect(plain.bytes.toString('utf8')).toBe(SCRIPT);
   });
 
   test('the page itself is checked again every time; unhashed files are not kept for good', async () => {

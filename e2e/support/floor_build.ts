@@ -5,11 +5,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { precompress } from '../../scripts/web/precompress.mjs';
 import { ROOT } from './web_build';
 
 // The floor: a one-page expo-router app on this project's own packages and export settings, showing one
-// text. What the app's first page costs is judged against it. Kept in .test-results/floor-web and built
-// again only when the packages or the Babel settings change.
+// text, with the same compressed copies as the app's export. What the app's first page costs is judged
+// against it. Kept in .test-results/floor-web and built again only when the packages, the Babel settings
+// or the compression step change.
 
 export const FLOOR_TEXT = 'Programación';
 const FLOOR_DIR = path.join(ROOT, '.test-results', 'floor-web');
@@ -17,7 +19,7 @@ const STAMP = path.join(FLOOR_DIR, '.floor-stamp');
 
 function inputsKey(): string {
   const hash = createHash('sha256');
-  for (const file of ['package-lock.json', 'babel.config.js']) {
+  for (const file of ['package-lock.json', 'babel.config.js', 'scripts/web/precompress.mjs']) {
     hash.update(fs.existsSync(path.join(ROOT, file)) ? fs.readFileSync(path.join(ROOT, file)) : '');
   }
   hash.update(FLOOR_TEXT);
@@ -63,6 +65,7 @@ export async function ensureFloorBuild(): Promise<string> {
   const tmp = `${FLOOR_DIR}.tmp-${process.pid}`;
   fs.rmSync(tmp, { recursive: true, force: true });
   await exportFloor(tmp);
+  await precompress(tmp);
   fs.writeFileSync(path.join(tmp, '.floor-stamp'), key);
   fs.rmSync(FLOOR_DIR, { recursive: true, force: true });
   fs.renameSync(tmp, FLOOR_DIR);

@@ -1,4 +1,4 @@
-import { LoginScreen } from '@/ui/auth/views/login_screen';
+import { LoginScreen } from '@/ui/shell/lazy_screens';
 
 export default function Route() {
   return <LoginScreen />;

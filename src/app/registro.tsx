@@ -1,4 +1,4 @@
-import { RegisterScreen } from '@/ui/auth/views/register_screen';
+import { RegisterScreen } from '@/ui/shell/lazy_screens';
 
 export default function Route() {
   return <RegisterScreen />;

@@ -1,4 +1,4 @@
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type MaterialIcons from '@/ui/icons/material_icons';
 import type { ComponentProps } from 'react';
 
 /**

@@ -1,6 +1,6 @@
 // The audio engine port: what the handler needs from whatever plays the sound.
 // Positions and durations are in milliseconds.
-import type { Observable } from 'rxjs';
+import type { Observable } from '@/rx';
 
 import type { ConcatenatingAudioSource, NetworkAudioSource } from './audio_source';
 

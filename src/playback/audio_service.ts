@@ -1,7 +1,7 @@
 // The background media service: built once at start-up with the service
 // configuration and a builder for the one handler; it presents that handler to
 // the system through the platform's media session.
-import { ReplaySubject, switchMap, type Observable } from 'rxjs';
+import { ReplaySubject, switchMap, type Observable } from '@/rx';
 
 import type { AudioHandler } from './base_audio_handler';
 import type { MediaSessionPort } from './media_session';

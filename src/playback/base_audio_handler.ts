@@ -1,7 +1,7 @@
 // The media service's handler base: it owns the three published values (each
 // replays its latest value to a new listener) and the operations the system
 // may call. Operations it does not override do nothing.
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject } from '@/rx';
 
 import type { MediaItem } from './media_item';
 import {

@@ -1,7 +1,7 @@
 // Where each episode was left: saved every few seconds while it plays and on
 // pause; playing it again starts a little before that. An episode played into
 // its last seconds counts as heard and starts from the beginning next time.
-import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
+import { BehaviorSubject, type Observable, type Subscription } from '@/rx';
 import * as z from 'zod/mini';
 
 import type { MediaItem } from './media_item';

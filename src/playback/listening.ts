@@ -1,6 +1,6 @@
 // The listening features the audio handler owns: the sleep timer, the songs
 // heard on air and where each episode was left.
-import type { BehaviorSubject } from 'rxjs';
+import type { BehaviorSubject } from '@/rx';
 
 import type { AudioEngine } from './audio_engine';
 import type { ConcatenatingAudioSource } from './audio_source';

@@ -2,7 +2,7 @@
 // playlist and the queue the system shows in step, turns engine events into
 // the published playback state, and turns the live stream's now-playing titles
 // into media items with artist, title and cover.
-import { filter, share, type Observable } from 'rxjs';
+import { filter, share, type Observable } from '@/rx';
 
 import { assets, endpoints } from '@/api/endpoints';
 import { MyHttpOverrides, type HttpClient } from '@/api/http_overrides';

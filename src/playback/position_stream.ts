@@ -1,6 +1,6 @@
 // The playback position as the media service reports it: derived from the last
 // published state, repeated at a steady pace while playing.
-import { combineLatest, distinctUntilChanged, map, of, switchMap, timer, type Observable } from 'rxjs';
+import { combineLatest, distinctUntilChanged, map, of, switchMap, timer, type Observable } from '@/rx';
 
 import type { MediaItem } from './media_item';
 import type { PlaybackState } from './playback_state';

@@ -5,7 +5,7 @@
 // changes happened, as a platform player reports them after a round trip.
 // Callers that change the playlist and then the published queue in one go rely
 // on that: the engine's report comes after their own update.
-import { BehaviorSubject, type Observable } from 'rxjs';
+import { BehaviorSubject, type Observable } from '@/rx';
 
 import type {
   AudioEngine,

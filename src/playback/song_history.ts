@@ -1,7 +1,7 @@
 // "Sonó en Quelo": the songs the live radio announced, newest first. The same
 // song announced again right after counts once; the station's own texts are
 // not songs. The newest entries are kept across restarts.
-import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
+import { BehaviorSubject, type Observable, type Subscription } from '@/rx';
 import * as z from 'zod/mini';
 
 import type { IcyMetadata } from './audio_engine';

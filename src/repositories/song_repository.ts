@@ -1,4 +1,4 @@
-import { combineLatest, map, type Observable } from 'rxjs';
+import { combineLatest, map, type Observable } from '@/rx';
 
 import { endpoints } from '@/api/endpoints';
 import type { HttpClient } from '@/api/http_overrides';

@@ -1,4 +1,4 @@
-import { BehaviorSubject } from 'rxjs';
+import { BehaviorSubject } from '@/rx';
 import type { Socket } from 'socket.io-client';
 
 import { decodeList } from '@/api/decoding';

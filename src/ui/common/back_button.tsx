@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/ui/icons/material_icons';
 import { Platform, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 /** The app bars' Back arrow (the platform's own shape); each bar sizes it through `style`. */

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import type { Observable } from 'rxjs';
+import type { Observable } from '@/rx';
 
 import { log } from '@/api/logger';
 import { useLookup } from '@/bloc/react';

@@ -1,4 +1,4 @@
-import { ProfileEditScreen } from '@/ui/profile/views/profile_edit_screen';
+import { ProfileEditScreen } from '@/ui/shell/lazy_screens';
 
 export default function Route() {
   return <ProfileEditScreen />;

@@ -1,4 +1,4 @@
-import { PollScreen } from '@/ui/polls/views/poll_screen';
+import { PollScreen } from '@/ui/shell/lazy_screens';
 
 export default function Route() {
   return <PollScreen />;

@@ -1,4 +1,4 @@
-import { SendTextRoute } from '@/ui/connect/views/send_routes';
+import { SendTextRoute } from '@/ui/shell/lazy_screens';
 
 export default function Route() {
   return <SendTextRoute />;

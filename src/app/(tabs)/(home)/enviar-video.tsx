@@ -1,4 +1,4 @@
-import { SendImageRoute } from '@/ui/connect/views/send_routes';
+import { SendImageRoute } from '@/ui/shell/lazy_screens';
 
 export default function Route() {
   return <SendImageRoute />;

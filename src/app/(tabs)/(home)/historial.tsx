@@ -1,4 +1,4 @@
-import { SongHistoryScreen } from '@/ui/listening/views/song_history_screen';
+import { SongHistoryScreen } from '@/ui/shell/lazy_screens';
 
 export default function Route() {
   return <SongHistoryScreen />;

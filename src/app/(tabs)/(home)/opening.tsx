@@ -1,4 +1,4 @@
-import { OpeningScreen } from '@/ui/opening_screen/opening_screen';
+import { OpeningScreen } from '@/ui/shell/lazy_screens';
 
 export default function Route() {
   return <OpeningScreen />;

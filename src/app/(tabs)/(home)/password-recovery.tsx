@@ -1,4 +1,4 @@
-import { PasswordRecovery } from '@/ui/auth/views/password_recovery';
+import { PasswordRecovery } from '@/ui/shell/lazy_screens';
 
 export default function Route() {
   return <PasswordRecovery />;

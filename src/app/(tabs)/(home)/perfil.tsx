@@ -1,4 +1,4 @@
-import { ProfileScreen } from '@/ui/profile/views/profile_screen';
+import { ProfileScreen } from '@/ui/shell/lazy_screens';
 
 export default function Route() {
   return <ProfileScreen />;

@@ -1,4 +1,4 @@
-import { ConnectScreen } from '@/ui/connect/views/connect_screen';
+import { ConnectScreen } from '@/ui/shell/lazy_screens';
 
 export default function Route() {
   return <ConnectScreen />;

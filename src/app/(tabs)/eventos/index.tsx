@@ -1,4 +1,4 @@
-import { EventsScreen } from '@/ui/events/views/events_screen';
+import { EventsScreen } from '@/ui/shell/lazy_screens';
 
 export default function Route() {
   return <EventsScreen />;

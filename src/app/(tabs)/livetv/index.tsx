@@ -1,4 +1,4 @@
-import { LiveScreen } from '@/ui/live/views/live_screen';
+import { LiveScreen } from '@/ui/shell/lazy_screens';
 
 export default function Route() {
   return <LiveScreen />;

@@ -1,4 +1,4 @@
-import { NotificationsScreen } from '@/ui/notifications/views/notifications_screen';
+import { NotificationsScreen } from '@/ui/shell/lazy_screens';
 
 export default function Route() {
   return <NotificationsScreen />;

@@ -1,5 +1,5 @@
 import { FontAwesome5 } from '@/ui/icons/few_glyph_icons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/ui/icons/material_icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { log } from '@/api/logger';

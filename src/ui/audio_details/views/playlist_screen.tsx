@@ -3,72 +3,15 @@ import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { log } from '@/api/logger';
 import { useBloc, useLookup } from '@/bloc/react';
-import { Artist } from '@/models/artist';
 import type { Episode, Playlist } from '@/models/playlist';
-import { Song } from '@/models/song';
+import type { Song } from '@/models/song';
 import { SongRepository } from '@/repositories/song_repository';
 import { EpisodeProgressMark } from '@/ui/listening/views/episode_progress_mark';
 import { MusicPlayerBloc } from '@/ui/widgets/music_player/blocs/music_player/music_player_bloc';
-import { MusicPlayerPlay } from '@/ui/widgets/music_player/blocs/music_player/music_player_event';
 import { MINI_PLAYER_ROOM, PlaylistPage, ROW_HEIGHT, RowContent, rowCount, shortDate } from './playlist_parts';
-
-/** Sets the platform's audio output up for speech (spoken-audio mode, speech content, focus gain). */
-export type ConfigureSpokenAudioSession = () => void | Promise<void>;
-
-// The browser has no audio session, and on phones the track player sets its
-// session up itself; so by default there is nothing to do here.
-const noAudioSessionToConfigure: ConfigureSpokenAudioSession = () => undefined;
+import { episodeSong, playEpisode } from '@/ui/audio_details/play_episode';
 
 const SCROLL_AGAIN_MS = 3000;
-
-/** The song that a row plays. */
-export function episodeSong(episode: Episode): Song {
-  return new Song({
-    id: String(episode.id),
-    artist: new Artist({ id: 0, name: episode.host }),
-    title: episode.title,
-    cover: episode.image,
-    url: episode.audio,
-    isRadio: false,
-    playlistId: episode.playlistId,
-    date: episode.date,
-  });
-}
-
-export interface PlayEpisodeArgs {
-  song: Song;
-  index: number;
-  /** The song that plays now, if any. */
-  playing: Song | null;
-  songRepository: SongRepository;
-  musicPlayerBloc: MusicPlayerBloc;
-  configureSpokenAudio?: ConfigureSpokenAudioSession;
-}
-
-/**
- * A row's tap: within the queue when its playlist is the one queued, else the
- * playlist is loaded again into the queue from the row on; then play.
- */
-export function playEpisode({
-  song,
-  index,
-  playing,
-  songRepository,
-  musicPlayerBloc,
-  configureSpokenAudio = noAudioSessionToConfigure,
-}: PlayEpisodeArgs): void {
-  try {
-    void Promise.resolve(configureSpokenAudio()).catch((error: unknown) =>
-      log.error('Audio session not configured:', error),
-    );
-  } catch (error) {
-    log.error('Audio session not configured:', error);
-  }
-  const sameQueue = playing !== null && playing.playlistId !== null && playing.playlistId === song.playlistId;
-  const command = sameQueue ? songRepository.skipToQueueItem(index) : songRepository.setCurrentSong(song, index);
-  command.catch((error: unknown) => log.error('Episode not started:', error));
-  musicPlayerBloc.add(new MusicPlayerPlay());
-}
 
 function EpisodeRow({ episode, index }: { episode: Episode; index: number }) {
   const songs = useLookup(SongRepository);

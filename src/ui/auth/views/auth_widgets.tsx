@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/ui/icons/material_icons';
 import type { ComponentProps, ReactNode } from 'react';
 import { useState } from 'react';
 import {

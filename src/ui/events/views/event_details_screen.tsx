@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/ui/icons/material_icons';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { tryGetDateTime } from '@/api/date_time';

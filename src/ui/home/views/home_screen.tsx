@@ -13,6 +13,7 @@ import { colors } from '@/ui/theme';
 import { FloatingMiniMusicPlayer } from '@/ui/widgets/music_player/views/mini_music_player';
 import { HomeBloc, HomeStarted, type HomeState, HomeStatus } from '@/ui/home/blocs/home/home_bloc';
 import { usePushSetup } from '@/ui/home/push_setup';
+import { useBeenInFront } from '@/ui/shell/use_been_in_front';
 import { ArtistsSection } from './artists_section';
 import { HomeAppBar } from './home_app_bar';
 import { NewsSection } from './news_section';
@@ -34,8 +35,9 @@ function useHomeBloc(): HomeBloc {
   );
 }
 
-function HomeContent({ state }: { state: HomeState }) {
-  if (state.status !== HomeStatus.loaded) {
+function HomeContent({ state, inFront }: { state: HomeState; inFront: boolean }) {
+  // A home beneath another one (at "/radio") is drawn when it first comes to the front.
+  if (state.status !== HomeStatus.loaded || !inFront) {
     return (
       <View style={styles.progress}>
         <ActivityIndicator size="large" accessibilityLabel="Cargando" color={colors.schemePrimary} />
@@ -68,11 +70,12 @@ export function HomeScreen() {
   usePushSetup();
   useSignInWatch();
   const state = useBlocState(useHomeBloc());
+  const inFront = useBeenInFront();
   return (
     <View style={styles.page}>
       <HomeAppBar />
       <View style={styles.body}>
-        <HomeContent state={state} />
+        <HomeContent state={state} inFront={inFront} />
         <FloatingMiniMusicPlayer />
       </View>
     </View>

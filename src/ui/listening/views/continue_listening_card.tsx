@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/ui/icons/material_icons';
 import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -8,7 +8,7 @@ import type { Playlist } from '@/models/playlist';
 import { go, paths } from '@/navigation/app_router';
 import { minutesLeft, type EpisodePositions, type EpisodeProgress } from '@/playback/episode_positions';
 import { SongRepository } from '@/repositories/song_repository';
-import { episodeSong, playEpisode } from '@/ui/audio_details/views/playlist_screen';
+import { episodeSong, playEpisode } from '@/ui/audio_details/play_episode';
 import { SectionTitle } from '@/ui/widgets/section_title';
 import { colors } from '@/ui/theme';
 import { MusicPlayerBloc } from '@/ui/widgets/music_player/blocs/music_player/music_player_bloc';

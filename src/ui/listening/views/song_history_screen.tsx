@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/ui/icons/material_icons';
 import { format } from 'date-fns/format';
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
-import { of } from 'rxjs';
+import { of } from '@/rx';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { log } from '@/api/logger';

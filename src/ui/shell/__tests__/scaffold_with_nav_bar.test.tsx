@@ -1,9 +1,9 @@
 // The testing library goes first: it mocks expo-linking before the router loads it.
 import { renderRouter, screen, within } from 'expo-router/testing-library';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet } from 'react-native';
 
 import { appWithStubScreens } from '@/navigation/__tests__/route_files';
+import MaterialIcons from '@/ui/icons/material_icons';
 
 jest.mock('@/main', () => ({ AppRoot: ({ children }: { children: React.ReactNode }) => children }));
 

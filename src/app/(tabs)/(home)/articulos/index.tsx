@@ -1,4 +1,4 @@
-import { ArticlesListScreen } from '@/ui/blog/views/articles_list_screen';
+import { ArticlesListScreen } from '@/ui/shell/lazy_screens';
 
 export default function Route() {
   return <ArticlesListScreen />;

@@ -1,4 +1,4 @@
-import { ArtistsListScreen } from '@/ui/artists/views/artists_list_screen';
+import { ArtistsListScreen } from '@/ui/shell/lazy_screens';
 
 export default function Route() {
   return <ArtistsListScreen />;

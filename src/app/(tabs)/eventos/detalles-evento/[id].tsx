@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { EventDetailsScreen } from '@/ui/events/views/event_details_screen';
+import { EventDetailsScreen } from '@/ui/shell/lazy_screens';
 
 export default function Route() {
   const { id } = useLocalSearchParams<{ id: string }>();

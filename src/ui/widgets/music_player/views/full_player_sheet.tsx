@@ -1,7 +1,10 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { MainMusicPlayer } from './main_music_player';
+import { lazyScreen } from '@/ui/common/lazy_screen';
+
+// The full player's code loads when the sheet first opens, behind its progress indicator.
+const MainMusicPlayer = lazyScreen(() => import('./main_music_player').then((m) => m.MainMusicPlayer));
 
 /** A downward drag of the handle longer than this closes the sheet. */
 const CLOSE_DRAG = 60;

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/ui/icons/material_icons';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
@@ -23,6 +23,7 @@ import { MusicPlayerBloc } from '@/ui/widgets/music_player/blocs/music_player/mu
 import { MusicPlayerPause, MusicPlayerPlay } from '@/ui/widgets/music_player/blocs/music_player/music_player_event';
 import { MusicPlayerStatus } from '@/ui/widgets/music_player/blocs/music_player/music_player_state';
 import { CoverImage } from '@/ui/widgets/music_player/cover_image';
+import { isEpisode } from '@/ui/widgets/music_player/is_episode';
 import { ArtistInfo } from './artist_info';
 import { LinearProgress } from './linear_progress';
 import { SeekBar } from './seek_bar';
@@ -31,11 +32,6 @@ const RED_DISC = '#B12920';
 const DIMMED = 'rgba(255, 255, 255, 0.5)';
 const ANIMATION_MS = 500;
 const SCROLL_AFTER_FETCH_MS = 2000;
-
-/** Only an item whose song says `isRadio: false` is an episode; anything else plays as the radio. */
-export function isEpisode(song: Song): boolean {
-  return song.isRadio === false;
-}
 
 type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 

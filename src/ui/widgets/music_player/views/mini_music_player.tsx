@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialIcons from '@/ui/icons/material_icons';
 import { Image } from 'expo-image';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
@@ -20,7 +20,7 @@ import { MusicPlayerStatus } from '@/ui/widgets/music_player/blocs/music_player/
 import { MainMusicPlayerSheetHost, openMainMusicPlayer } from './full_player_sheet';
 import { CardGestures } from './card_gestures';
 import { LinearProgress } from './linear_progress';
-import { isEpisode } from './main_music_player';
+import { isEpisode } from '@/ui/widgets/music_player/is_episode';
 import { SeekBar } from './seek_bar';
 import { decorativeImage } from '@/ui/common/image_accessibility';
 

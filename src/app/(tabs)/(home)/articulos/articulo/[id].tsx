@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { ArticleScreen } from '@/ui/blog/views/article_screen';
+import { ArticleScreen } from '@/ui/shell/lazy_screens';
 
 export default function Route() {
   const { id } = useLocalSearchParams<{ id: string }>();

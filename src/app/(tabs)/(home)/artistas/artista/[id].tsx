@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { ArtistScreen } from '@/ui/artists/views/artist_screen';
+import { ArtistScreen } from '@/ui/shell/lazy_screens';
 
 export default function Route() {
   const { id } = useLocalSearchParams<{ id: string }>();

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { PlaylistScreen } from '@/ui/audio_details/views/playlist_screen';
+import { PlaylistScreen } from '@/ui/shell/lazy_screens';
 
 export default function Route() {
   const { id, title } = useLocalSearchParams<{ id: string; title: string }>();

@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { VideoPlaylistScreen } from '@/ui/audio_details/views/video_playlist_screen';
+import { VideoPlaylistScreen } from '@/ui/shell/lazy_screens';
 
 export default function Route() {
   const { id, title } = useLocalSearchParams<{ id: string; title: string }>();

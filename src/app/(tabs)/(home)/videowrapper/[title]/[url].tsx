@@ -1,6 +1,6 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { VideoWrapper } from '@/ui/audio_details/views/video_wrapper';
+import { VideoWrapper } from '@/ui/shell/lazy_screens';
 
 export default function Route() {
   const { title, url } = useLocalSearchParams<{ title: string; url: string }>();

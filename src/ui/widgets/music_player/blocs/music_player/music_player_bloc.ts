@@ -1,4 +1,4 @@
-import type { Subscription } from 'rxjs';
+import type { Subscription } from '@/rx';
 
 import { log } from '@/api/logger';
 import { Bloc, type Emitter } from '@/bloc/bloc';
