@@ -1,8 +1,9 @@
 // The home page's first screen in Chromium on loopback: time from navigation start until the first home
 // section is visible for a signed-in listener, the gzipped JavaScript loaded by then and the main thread's
 // script time; beside the same figures for a minimal expo-router page showing the same heading (the floor),
-// in interleaved runs, each figure also as a ratio to the floor's. Then, with a delay added to every API
-// request, the span from the first API request to the last home request's answer, as a multiple of the delay;
+// in interleaved runs, each figure also as a ratio to the floor's. Then, with the server answering every API
+// request a delay late, the span from the first API request to the last home request's answer, as a multiple
+// of the delay;
 // and the number of API requests that opening the page makes.
 //
 //   npm run bench -- home          (BENCH_RUNS=n for more rounds; E2E_WEB_DIR=dir to measure a given export)
@@ -27,6 +28,7 @@ const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
 const HOME_PATH = '/radio';
 const HOME_SECTION = 'Programación';
 const API_DELAY_MS = Math.max(1, Number(process.env.BENCH_API_DELAY_MS ?? 200) || 200);
+const API_PREFIX = '/appmanager/api/';
 // The five requests of the home page's data.
 const HOME_REQUESTS = [/\/api\/playlists$/, /\/api\/radio$/, /\/api\/blogs$/, /\/api\/artists\/$/, /\/api\/widgets$/];
 const VIEWPORT = { width: 390, height: 844 };
@@ -164,8 +166,10 @@ function ratios(app: readonly Sample[], floor: readonly Sample[]): void {
 }
 
 /**
- * Opens the home page with `delayMs` added to every API request; returns the span from the first API
- * request to the answer of the last home request, and the API requests made until the page has settled.
+ * Opens the home page with the demo server holding every API request `delayMs` before it answers; returns
+ * the span from the first API request to the answer of the last home request, as the page's own resource
+ * timing has them, and the API requests made until the page has settled. The delay is the server's (a slow
+ * round trip), not the browser driver's: holding requests in the driver adds its own latency to each.
  */
 async function homeRequests(
   browser: Browser,
@@ -174,45 +178,48 @@ async function homeRequests(
   storageState: Awaited<ReturnType<BrowserContext['storageState']>>,
 ): Promise<{ spanMs: number; requests: number; duplicates: number }> {
   const context = await browser.newContext({ baseURL: baseUrl, viewport: VIEWPORT, locale: 'es-ES', storageState });
-  try {
-    const isApi = (url: string) => new URL(url).pathname.startsWith('/appmanager/api/');
-    await context.route(
-      (url) => isApi(url.href),
-      async (route) => {
-        await new Promise((r) => setTimeout(r, delayMs));
-        await route.continue();
-      },
-    );
-    const page = await context.newPage();
-    let first = Infinity;
-    let lastHome = 0;
-    const asked: string[] = [];
-    const timeline: string[] = [];
-    const answeredHome = new Set<number>();
-    const at = () => Date.now() - (Number.isFinite(first) ? first : Date.now());
-    page.on('request', (request) => {
-      if (!isApi(request.url())) return;
-      first = Math.min(first, Date.now());
-      timeline.push(`${at()} ms  asked ${request.method()} ${new URL(request.url()).pathname}`);
-      if (request.method() === 'GET') asked.push(request.url());
+  const control = (method: string, path: string, body?: unknown) =>
+    fetch(baseUrl + path, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    }).then((r) => {
+      if (!r.ok) throw new Error(`${method} ${path}: ${r.status}`);
     });
-    page.on('requestfinished', (request) => {
-      const url = request.url().split('?')[0] ?? '';
-      if (isApi(url)) timeline.push(`${at()} ms  answered ${new URL(url).pathname}`);
-      // The home data: the first answer of each of the five (sections that mount later ask again).
-      const home = HOME_REQUESTS.findIndex((re) => re.test(url));
-      if (isApi(url) && home !== -1 && !answeredHome.has(home)) {
-        answeredHome.add(home);
-        lastHome = Math.max(lastHome, Date.now());
-      }
+  await control('POST', '/__test/override', { path: `${API_PREFIX}*`, delayMs });
+  try {
+    const isApi = (url: string) => new URL(url).pathname.startsWith(API_PREFIX);
+    const page = await context.newPage();
+    const asked: string[] = [];
+    page.on('request', (request) => {
+      if (isApi(request.url()) && request.method() === 'GET') asked.push(request.url());
     });
     await page.goto(HOME_PATH, { waitUntil: 'commit' });
     await waitVisible(page, HOME_SECTION);
     await page.waitForTimeout(2 * delayMs + 1000);
-    if (process.env.BENCH_VERBOSE === '1') console.log(timeline.join('\n'));
-    return { spanMs: lastHome - first, requests: asked.length, duplicates: asked.length - new Set(asked).size };
+    const entries = await page.evaluate(
+      (prefix) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e) => new URL(e.name).pathname.startsWith(prefix))
+          .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd })),
+      API_PREFIX,
+    );
+    const first = Math.min(...entries.map((e) => e.start));
+    // The home data: the first answer of each of the five (sections that mount later ask again).
+    const ends = HOME_REQUESTS.map((re) => entries.find((e) => re.test(e.path))?.end ?? NaN);
+    if (ends.some((end) => Number.isNaN(end))) throw new Error('a home request was not made');
+    if (process.env.BENCH_VERBOSE === '1') {
+      for (const e of entries) console.log(`${Math.round(e.start - first)}-${Math.round(e.end - first)} ms  ${e.path}`);
+    }
+    return {
+      spanMs: Math.max(...ends) - first,
+      requests: asked.length,
+      duplicates: asked.length - new Set(asked).size,
+    };
   } finally {
     await context.close();
+    await control('DELETE', '/__test/overrides');
   }
 }
 
@@ -253,7 +260,7 @@ async function main(): Promise<void> {
     }
     const span = median(spans);
     console.log(
-      `home data with ${API_DELAY_MS} ms added to every API request: first request to last home answer ` +
+      `home data with the server answering every API request ${API_DELAY_MS} ms late: first request to last home answer ` +
         `${Math.round(span)} ms median = ${(span / API_DELAY_MS).toFixed(2)}x the delay (goal <= 1.3x)`,
     );
     console.log(`GET requests to the API while opening ${HOME_PATH}: ${requests} (${duplicates} duplicates)`);
