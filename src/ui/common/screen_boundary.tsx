@@ -80,5 +80,5 @@ const styles = StyleSheet.create({
     paddingVertical: 9,
   },
   quiet: { backgroundColor: colors.surface },
-  raisedText: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
+  raisedText: { color: colors.onSurface, fontSize: 14, fontWeight: '500' },
 });

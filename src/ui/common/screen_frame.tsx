@@ -13,7 +13,7 @@ import { colors, textStyles } from '@/ui/theme';
 // loads, and the page shown when its record is missing.
 
 export const BAR_HEIGHT = 56;
-const GRADIENT = ['#000000', 'rgba(0,0,0,0)'] as const;
+const GRADIENT = [colors.background, 'rgba(0,0,0,0)'] as const;
 
 /**
  * Back to the previous screen of the navigator the screen is in; nothing
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
   overlay: { position: 'absolute', top: 0, left: 0, right: 0 },
   barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   titleBox: { flex: 1, paddingHorizontal: 12 },
-  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
+  title: { color: colors.onSurface, fontSize: 20, fontWeight: '500' },
   divider: { height: 20, justifyContent: 'center' },
   dividerLine: { height: 1, backgroundColor: 'rgba(255,255,255,0.1)' },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
@@ -130,5 +130,5 @@ const styles = StyleSheet.create({
     paddingVertical: 9,
     elevation: 2,
   },
-  backToListText: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
+  backToListText: { color: colors.onSurface, fontSize: 14, fontWeight: '500' },
 });

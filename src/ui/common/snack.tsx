@@ -76,7 +76,7 @@ const styles = StyleSheet.create({
   snack: {
     maxWidth: 560,
     width: '100%',
-    backgroundColor: '#323232',
+    backgroundColor: colors.snackBackground,
     borderRadius: 4,
     paddingHorizontal: 16,
     paddingVertical: 14,

@@ -29,6 +29,6 @@ export function OfflineBanner() {
 }
 
 const styles = StyleSheet.create({
-  banner: { backgroundColor: '#424242', paddingBottom: 4, paddingHorizontal: 12, alignItems: 'center' },
+  banner: { backgroundColor: colors.surfaceRaised, paddingBottom: 4, paddingHorizontal: 12, alignItems: 'center' },
   text: { color: colors.onSurface, fontSize: 12 },
 });

@@ -33,7 +33,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#323232',
+    backgroundColor: colors.snackBackground,
     borderRadius: 4,
     paddingHorizontal: 16,
     paddingVertical: 10,

@@ -72,7 +72,7 @@ export function ArtistSearch({ artists, onClose, onSuggestion, onResult }: Artis
           }}
           style={styles.button}
         >
-          <MaterialIcons name="clear" size={24} color="#FFFFFF" />
+          <MaterialIcons name="clear" size={24} color={colors.onSurface} />
         </Pressable>
       </View>
       <ArtistGrid artists={matches} onOpen={submitted ? onResult : onSuggestion} />
@@ -84,5 +84,5 @@ const styles = StyleSheet.create({
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.background, zIndex: 10 },
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface, paddingHorizontal: 4 },
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  input: { flex: 1, color: '#FFFFFF', fontSize: 18, paddingHorizontal: 8, paddingVertical: 8 },
+  input: { flex: 1, color: colors.onSurface, fontSize: 18, paddingHorizontal: 8, paddingVertical: 8 },
 });

@@ -153,7 +153,7 @@ export const ROW_HEIGHT = 96;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { color: '#FFFFFF', fontSize: 16 },
+  empty: { color: colors.onSurface, fontSize: 16 },
   content: { flex: 1, padding: 12 },
   header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingBottom: 12 },
   imageCard: { width: 100, height: 100, borderRadius: 15, overflow: 'hidden', backgroundColor: colors.surface },
@@ -164,6 +164,6 @@ const styles = StyleSheet.create({
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: 12 },
   rowImage: { width: 80, height: 80, borderRadius: 15, backgroundColor: colors.surface },
   rowTexts: { flexShrink: 1, gap: 2 },
-  rowTitle: { color: '#FFFFFF', fontSize: 15.4, fontWeight: '600' },
+  rowTitle: { color: colors.onSurface, fontSize: 15.4, fontWeight: '600' },
   rowLine: { color: DIM, fontSize: 14, minHeight: 18 },
 });

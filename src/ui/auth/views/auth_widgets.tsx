@@ -20,8 +20,6 @@ import { colors } from '@/ui/theme';
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export const accent = colors.secondary;
-const FIELD_TEXT = '#FFFFFF';
-const HINT = '#9E9E9E';
 const ERROR = colors.error;
 
 const appIcon = require('../../../../assets/ios_icon.png') as number;
@@ -65,13 +63,13 @@ export function FormField({
   return (
     <View style={styles.field}>
       <View style={[styles.fieldRow, error ? styles.fieldRowError : null]}>
-        <MaterialIcons name={icon} size={24} color={HINT} style={styles.fieldIcon} />
+        <MaterialIcons name={icon} size={24} color={colors.textHint} style={styles.fieldIcon} />
         <TextInput
           style={styles.input}
           value={value}
           onChangeText={onChangeText}
           placeholder={hint}
-          placeholderTextColor={HINT}
+          placeholderTextColor={colors.textHint}
           accessibilityLabel={hint}
           secureTextEntry={password && hidden}
           autoCapitalize="none"
@@ -86,7 +84,7 @@ export function FormField({
             hitSlop={8}
             onPress={() => setHidden((h) => !h)}
           >
-            <MaterialIcons name={hidden ? 'visibility' : 'visibility-off'} size={24} color={HINT} />
+            <MaterialIcons name={hidden ? 'visibility' : 'visibility-off'} size={24} color={colors.textHint} />
           </Pressable>
         ) : null}
       </View>
@@ -253,12 +251,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: HINT,
+    borderBottomColor: colors.outline,
     minHeight: 48,
   },
   fieldRowError: { borderBottomColor: ERROR },
   fieldIcon: { marginRight: 12 },
-  input: { flex: 1, color: FIELD_TEXT, fontSize: 16, paddingVertical: 8 },
+  input: { flex: 1, color: colors.onSurface, fontSize: 16, paddingVertical: 8 },
   error: { color: ERROR, fontSize: 12, marginTop: 4, marginLeft: 36 },
   link: { alignSelf: 'center', paddingVertical: 8 },
   linkText: { color: accent, textDecorationLine: 'underline', fontSize: 14 },
@@ -272,7 +270,7 @@ const styles = StyleSheet.create({
     marginTop: 16,
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  buttonText: { color: colors.onSurface, fontSize: 16, fontWeight: '600' },
   progress: { alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
   note: { color: accent, fontSize: 12, textAlign: 'center', marginTop: 24 },
   backdrop: {
@@ -291,8 +289,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   dialogIcon: { marginBottom: 12 },
-  dialogTitle: { color: '#FFFFFF', fontSize: 20, fontWeight: '600', marginBottom: 12, textAlign: 'center' },
-  dialogBody: { color: '#E0E0E0', fontSize: 15 },
+  dialogTitle: { color: colors.onSurface, fontSize: 20, fontWeight: '600', marginBottom: 12, textAlign: 'center' },
+  dialogBody: { color: colors.textSecondary, fontSize: 15 },
   centred: { textAlign: 'center' },
   dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', alignSelf: 'stretch', marginTop: 20, gap: 8 },
   dialogButton: { paddingHorizontal: 12, paddingVertical: 8 },

@@ -63,5 +63,5 @@ export function PasswordRecovery() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1 },
-  text: { color: '#FFFFFF', fontSize: 16, marginBottom: 16, textAlign: 'center' },
+  text: { color: colors.onSurface, fontSize: 16, marginBottom: 16, textAlign: 'center' },
 });

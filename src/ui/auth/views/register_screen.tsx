@@ -109,7 +109,7 @@ export function RegisterScreen() {
             <MaterialIcons
               name={agreed ? 'check-box' : 'check-box-outline-blank'}
               size={24}
-              color={agreed ? accent : '#9E9E9E'}
+              color={agreed ? accent : colors.textHint}
             />
           </Pressable>
           <Pressable accessibilityRole="link" onPress={() => setTermsOpen(true)} style={styles.termsTextWrap}>
@@ -135,5 +135,5 @@ const styles = StyleSheet.create({
   terms: { flexDirection: 'row', alignItems: 'center', marginLeft: -12, marginRight: -20, marginTop: 12 },
   checkbox: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   termsTextWrap: { flex: 1 },
-  termsText: { color: '#FFFFFF', textDecorationLine: 'underline', fontSize: 14 },
+  termsText: { color: colors.onSurface, textDecorationLine: 'underline', fontSize: 14 },
 });

@@ -70,6 +70,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 12 },
   pressed: { opacity: 0.6 },
   texts: { flexShrink: 1, alignItems: 'flex-start', gap: 2 },
-  title: { color: '#FFFFFF', fontSize: 14 * 1.1, fontWeight: '600' },
+  title: { color: colors.onSurface, fontSize: 14 * 1.1, fontWeight: '600' },
   meta: { color: 'rgba(255,255,255,0.54)', fontSize: 14 },
 });

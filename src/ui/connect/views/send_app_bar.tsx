@@ -24,5 +24,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, paddingHorizontal: 12, color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
+  title: { flex: 1, paddingHorizontal: 12, color: colors.onSurface, fontSize: 20, fontWeight: '500' },
 });

@@ -9,8 +9,6 @@ import { colors, textStyles } from '@/ui/theme';
 import { postText } from '@/ui/connect/send_service';
 import { SendAppBar } from './send_app_bar';
 
-const SEND_BUTTON_RED = '#B71C1C';
-
 /** A message to the studio: a comment, a song request or a prayer request. */
 export function SendTextScreen({ onClose }: { onClose: () => void }) {
   const authBloc = useBloc(AuthBloc);
@@ -56,7 +54,7 @@ export function SendTextScreen({ onClose }: { onClose: () => void }) {
           onPress={() => void send()}
           style={styles.button}
         >
-          <FontAwesome name="paper-plane" size={18} color="#FFFFFF" />
+          <FontAwesome name="paper-plane" size={18} color={colors.onSurface} />
           <Text style={styles.buttonText}>Enviar</Text>
         </Pressable>
       </ScrollView>
@@ -74,7 +72,7 @@ const styles = StyleSheet.create({
     borderColor: 'rgba(255,255,255,0.4)',
     borderRadius: 4,
     padding: 12,
-    color: '#FFFFFF',
+    color: colors.onSurface,
     fontSize: 16,
   },
   spacer: { flexGrow: 1, minHeight: 24 },
@@ -88,7 +86,7 @@ const styles = StyleSheet.create({
     minHeight: 42,
     paddingHorizontal: 30,
     borderRadius: 15,
-    backgroundColor: SEND_BUTTON_RED,
+    backgroundColor: colors.sendButton,
   },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '500' },
+  buttonText: { color: colors.onSurface, fontSize: 16, fontWeight: '500' },
 });

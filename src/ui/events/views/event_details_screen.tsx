@@ -38,7 +38,7 @@ function EventPage({ event }: { event: Event }) {
           <ThinDivider />
           {event.place !== null ? (
             <View style={styles.place}>
-              <MaterialIcons name="place" size={20} color="#FFFFFF" />
+              <MaterialIcons name="place" size={20} color={colors.onSurface} />
               <Text style={[textStyles.titleMedium, styles.placeText]}>{event.place}</Text>
             </View>
           ) : null}

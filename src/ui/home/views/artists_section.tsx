@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
   heading: { height: 40, justifyContent: 'center', alignItems: 'center' },
   listContent: { alignItems: 'flex-start', paddingVertical: 6 },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  name: { color: '#FFFFFF', fontWeight: '600', paddingHorizontal: 8, paddingVertical: 8 },
+  name: { color: colors.onSurface, fontWeight: '600', paddingHorizontal: 8, paddingVertical: 8 },
   small: { width: 10, height: 10 },
   track: { backgroundColor: 'rgba(255, 255, 255, 0.3)', justifyContent: 'flex-end' },
   filled: { width: '100%', backgroundColor: colors.schemePrimary },

@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { colors } from '@/ui/theme';
 
 // The rounded, raised card shared by the home page's programme, news and artist cards.
 export const cardStyles = StyleSheet.create({
@@ -12,5 +13,5 @@ export const cardStyles = StyleSheet.create({
   fill: { width: '100%', height: '100%' },
   listContent: { paddingHorizontal: 8 },
   item: { marginHorizontal: 7 },
-  centredTitle: { color: '#FFFFFF', fontWeight: '600', textAlign: 'center', marginTop: 8 },
+  centredTitle: { color: colors.onSurface, fontWeight: '600', textAlign: 'center', marginTop: 8 },
 });

@@ -75,7 +75,7 @@ function Card({ playlists, positions }: { playlists: readonly Playlist[]; positi
           ) : null}
           {left !== null ? <Text style={styles.line}>{`Quedan ${left} min`}</Text> : null}
         </View>
-        <MaterialIcons name="play-circle-outline" size={40} color="#FFFFFF" />
+        <MaterialIcons name="play-circle-outline" size={40} color={colors.onSurface} />
       </Pressable>
     </View>
   );
@@ -94,6 +94,6 @@ const styles = StyleSheet.create({
   },
   cover: { width: 64, height: 64, borderRadius: 10, backgroundColor: colors.background },
   texts: { flex: 1, gap: 2 },
-  title: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  title: { color: colors.onSurface, fontSize: 15, fontWeight: '700' },
   line: { color: DIM, fontSize: 13 },
 });

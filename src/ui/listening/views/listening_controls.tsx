@@ -104,7 +104,7 @@ function Controls({ episode, onLeave, timer }: { episode: boolean; onLeave?: () 
           onPress={() => setOpen(true)}
           style={styles.icon}
         >
-          <MaterialIcons name="bedtime" size={28} color={line !== null ? colors.schemePrimary : '#FFFFFF'} />
+          <MaterialIcons name="bedtime" size={28} color={line !== null ? colors.schemePrimary : colors.onSurface} />
         </Pressable>
         {episode ? null : (
           <Pressable
@@ -115,7 +115,7 @@ function Controls({ episode, onLeave, timer }: { episode: boolean; onLeave?: () 
             }}
             style={styles.history}
           >
-            <MaterialIcons name="history" size={24} color="#FFFFFF" />
+            <MaterialIcons name="history" size={24} color={colors.onSurface} />
             <Text style={styles.historyText}>Historial</Text>
           </Pressable>
         )}
@@ -133,7 +133,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 24 },
   icon: { padding: 6 },
   history: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 6 },
-  historyText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  historyText: { color: colors.onSurface, fontSize: 15, fontWeight: '700' },
   countdown: { color: DIMMED, fontSize: 14, marginTop: 2 },
   frame: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   sheet: {
@@ -143,8 +143,8 @@ const styles = StyleSheet.create({
     paddingVertical: 12,
     paddingBottom: 24,
   },
-  sheetTitle: { color: '#FFFFFF', fontSize: 18, fontWeight: '700', paddingHorizontal: 20, paddingVertical: 12 },
+  sheetTitle: { color: colors.onSurface, fontSize: 18, fontWeight: '700', paddingHorizontal: 20, paddingVertical: 12 },
   option: { paddingHorizontal: 20, paddingVertical: 14 },
-  optionText: { color: '#FFFFFF', fontSize: 16 },
+  optionText: { color: colors.onSurface, fontSize: 16 },
   accent: { color: colors.schemePrimary, fontWeight: '700' },
 });

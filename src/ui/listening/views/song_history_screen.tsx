@@ -90,7 +90,7 @@ function SongRow({ song, artistId }: { song: HeardSong; artistId: number | undef
         onPress={() => void shareSong(song)}
         style={styles.share}
       >
-        <MaterialIcons name="share" size={24} color="#FFFFFF" />
+        <MaterialIcons name="share" size={24} color={colors.onSurface} />
       </Pressable>
     </View>
   );
@@ -131,7 +131,7 @@ const styles = StyleSheet.create({
   rowBody: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
   cover: { width: 52, height: 52, borderRadius: 4, backgroundColor: colors.surface },
   texts: { flex: 1, gap: 2 },
-  title: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  title: { color: colors.onSurface, fontSize: 16, fontWeight: '700' },
   artist: { color: DIM, fontSize: 14 },
   time: { color: DIM, fontSize: 14, marginLeft: 8 },
   share: { padding: 8, marginLeft: 4 },

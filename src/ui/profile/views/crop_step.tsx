@@ -218,7 +218,7 @@ function CropEditor({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: colors.background },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -233,7 +233,7 @@ const styles = StyleSheet.create({
   frame: {
     position: 'absolute',
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: colors.highlight,
     backgroundColor: 'rgba(255,255,255,0.08)',
   },
   handle: {
@@ -243,12 +243,12 @@ const styles = StyleSheet.create({
     width: HANDLE,
     height: HANDLE,
     borderRadius: HANDLE / 2,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.highlight,
     borderWidth: 2,
     borderColor: colors.schemePrimary,
   },
   presets: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, padding: 16 },
-  preset: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 16, borderWidth: 1, borderColor: '#9E9E9E' },
+  preset: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 16, borderWidth: 1, borderColor: colors.outline },
   presetOn: { backgroundColor: colors.schemePrimary, borderColor: colors.schemePrimary },
-  presetText: { color: '#FFFFFF', fontSize: 14 },
+  presetText: { color: colors.onSurface, fontSize: 14 },
 });

@@ -132,6 +132,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, paddingHorizontal: 40, paddingVertical: 24 },
   form: { gap: 8 },
-  heading: { color: '#FFFFFF', fontSize: 22, fontWeight: '600', textAlign: 'center', marginBottom: 16 },
+  heading: { color: colors.onSurface, fontSize: 22, fontWeight: '600', textAlign: 'center', marginBottom: 16 },
   fields: { marginTop: 16 },
 });

@@ -125,7 +125,7 @@ export function ControlOverlay({ controller, fullscreen, onToggleFullscreen }: C
               onPress={togglePlay}
               style={styles.bigButton}
             >
-              <MaterialIcons name={value.isPlaying ? 'pause' : 'play-arrow'} size={40} color="#FFFFFF" />
+              <MaterialIcons name={value.isPlaying ? 'pause' : 'play-arrow'} size={40} color={colors.onSurface} />
             </Pressable>
           </View>
           <View style={styles.bar}>
@@ -187,7 +187,7 @@ function IconButton({
 }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={6} onPress={onPress} style={styles.icon}>
-      <MaterialIcons name={icon} size={22} color="#FFFFFF" />
+      <MaterialIcons name={icon} size={22} color={colors.onSurface} />
     </Pressable>
   );
 }
@@ -218,7 +218,7 @@ function SpeedMenu({ title, cancelText, current, onChoose, onCancel }: SpeedMenu
               style={styles.menuItem}
             >
               <View style={styles.check}>
-                {speed === current ? <MaterialIcons name="check" size={18} color="#FFFFFF" /> : null}
+                {speed === current ? <MaterialIcons name="check" size={18} color={colors.onSurface} /> : null}
               </View>
               <Text style={styles.menuText}>{speedLabel(speed)}</Text>
             </Pressable>
@@ -256,18 +256,18 @@ const styles = StyleSheet.create({
   icon: { padding: 6 },
   liveMark: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   liveDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.schemePrimary },
-  liveText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  liveText: { color: colors.onSurface, fontSize: 12, fontWeight: '700' },
   menuBackdrop: {
     ...FILL,
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
     justifyContent: 'flex-end',
   },
   menu: { backgroundColor: colors.surface, maxHeight: '100%', paddingTop: 8 },
-  menuTitle: { color: '#FFFFFF', fontSize: 14, fontWeight: '700', paddingHorizontal: 16, paddingVertical: 6 },
+  menuTitle: { color: colors.onSurface, fontSize: 14, fontWeight: '700', paddingHorizontal: 16, paddingVertical: 6 },
   menuList: { flexGrow: 0 },
   menuItem: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 6 },
   check: { width: 26 },
-  menuText: { color: '#FFFFFF', fontSize: 14 },
+  menuText: { color: colors.onSurface, fontSize: 14 },
   cancel: { alignItems: 'center', paddingVertical: 8 },
   cancelText: { color: colors.schemePrimary, fontSize: 14, fontWeight: '700' },
 });

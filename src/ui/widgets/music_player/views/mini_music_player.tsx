@@ -126,7 +126,7 @@ function MiniCard({ song }: { song: Song }) {
           onPress={remove}
           style={styles.remove}
         >
-          <MaterialIcons name="remove-circle" size={24} color="#FFFFFF" />
+          <MaterialIcons name="remove-circle" size={24} color={colors.onSurface} />
           <Text style={styles.removeText}>Remover</Text>
         </Pressable>
       </View>
@@ -166,7 +166,11 @@ function MiniCard({ song }: { song: Song }) {
             hitSlop={6}
             onPress={() => musicPlayer.add(playing ? new MusicPlayerPause() : new MusicPlayerPlay())}
           >
-            <MaterialIcons name={playing ? 'pause-circle-filled' : 'play-circle-filled'} size={36} color="#FFFFFF" />
+            <MaterialIcons
+              name={playing ? 'pause-circle-filled' : 'play-circle-filled'}
+              size={36}
+              color={colors.onSurface}
+            />
           </Pressable>
         </View>
         {isEpisode(song) ? (
@@ -189,7 +193,7 @@ const styles = StyleSheet.create({
     height: 80,
     alignSelf: 'stretch',
     justifyContent: 'center',
-    backgroundColor: '#000000',
+    backgroundColor: colors.background,
     borderTopLeftRadius: 25,
     borderTopRightRadius: 25,
     paddingHorizontal: 25,
@@ -207,10 +211,10 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: 12,
   },
   remove: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
-  removeText: { color: '#FFFFFF', fontSize: 12 },
+  removeText: { color: colors.onSurface, fontSize: 12 },
   card: {
     flex: 1,
-    backgroundColor: '#303030',
+    backgroundColor: colors.surfaceElevated,
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 2,
@@ -223,5 +227,5 @@ const styles = StyleSheet.create({
   cover: { width: 40, height: 40 },
   texts: { flex: 1 },
   title: { color: colors.schemePrimary, fontSize: 12, fontWeight: '700' },
-  artist: { color: '#FFFFFF', fontSize: 10 },
+  artist: { color: colors.onSurface, fontSize: 10 },
 });
