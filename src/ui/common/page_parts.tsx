@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import { labelledImage } from '@/ui/common/image_accessibility';
 
 // Pictures and buttons of the article, artist, event and list pages.
@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
     gap: 6,
     backgroundColor: colors.schemePrimary,
     borderRadius: 4,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 9,
     elevation: 2,
   },

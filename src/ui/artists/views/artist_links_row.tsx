@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { log } from '@/api/logger';
 import { _openUrl } from '@/ui/common/open_url';
-import { brandColors } from '@/ui/theme';
+import { brandColors, spacing } from '@/ui/theme';
 
 /** An artist's seven links; null means none. */
 export interface ArtistLinks {
@@ -123,7 +123,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   slot: { flex: 1, alignItems: 'center' },
   circle: {
-    padding: 8,
+    padding: spacing.sm,
     width: ICON_SIZE + 16,
     height: ICON_SIZE + 16,
     borderRadius: (ICON_SIZE + 16) / 2,

@@ -13,7 +13,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 
 // Pieces shared by the account screens (login, registration, recovery, profile).
 
@@ -244,9 +244,9 @@ export function CentredForm({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  iconWrap: { alignItems: 'center', marginBottom: 24 },
+  iconWrap: { alignItems: 'center', marginBottom: spacing.xl },
   icon: { width: 96, height: 96, borderRadius: 48 },
-  field: { marginVertical: 8 },
+  field: { marginVertical: spacing.sm },
   fieldRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -255,45 +255,57 @@ const styles = StyleSheet.create({
     minHeight: 48,
   },
   fieldRowError: { borderBottomColor: ERROR },
-  fieldIcon: { marginRight: 12 },
-  input: { flex: 1, color: colors.onSurface, fontSize: 16, paddingVertical: 8 },
-  error: { color: ERROR, fontSize: 12, marginTop: 4, marginLeft: 36 },
-  link: { alignSelf: 'center', paddingVertical: 8 },
+  fieldIcon: { marginRight: spacing.md },
+  input: { flex: 1, color: colors.onSurface, fontSize: 16, paddingVertical: spacing.sm },
+  error: { color: ERROR, fontSize: 12, marginTop: spacing.xs, marginLeft: 36 },
+  link: { alignSelf: 'center', paddingVertical: spacing.sm },
   linkText: { color: accent, textDecorationLine: 'underline', fontSize: 14 },
   small: { fontSize: 12 },
   upper: { textTransform: 'uppercase' },
   button: {
     backgroundColor: colors.schemePrimary,
     borderRadius: 20,
-    paddingVertical: 12,
+    paddingVertical: spacing.md,
     alignItems: 'center',
-    marginTop: 16,
+    marginTop: spacing.lg,
   },
   pressed: { opacity: 0.8 },
   buttonText: { color: colors.onSurface, fontSize: 16, fontWeight: '600' },
-  progress: { alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
-  note: { color: accent, fontSize: 12, textAlign: 'center', marginTop: 24 },
+  progress: { alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.lg },
+  note: { color: accent, fontSize: 12, textAlign: 'center', marginTop: spacing.xl },
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.6)',
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xl,
   },
   dialog: {
     backgroundColor: colors.surface,
     borderRadius: 16,
-    padding: 24,
+    padding: spacing.xl,
     width: '100%',
     maxWidth: 420,
     alignItems: 'center',
   },
-  dialogIcon: { marginBottom: 12 },
-  dialogTitle: { color: colors.onSurface, fontSize: 20, fontWeight: '600', marginBottom: 12, textAlign: 'center' },
+  dialogIcon: { marginBottom: spacing.md },
+  dialogTitle: {
+    color: colors.onSurface,
+    fontSize: 20,
+    fontWeight: '600',
+    marginBottom: spacing.md,
+    textAlign: 'center',
+  },
   dialogBody: { color: colors.textSecondary, fontSize: 15 },
   centred: { textAlign: 'center' },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', alignSelf: 'stretch', marginTop: 20, gap: 8 },
-  dialogButton: { paddingHorizontal: 12, paddingVertical: 8 },
+  dialogActions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignSelf: 'stretch',
+    marginTop: 20,
+    gap: spacing.sm,
+  },
+  dialogButton: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
   dialogButtonText: { color: accent, fontSize: 15, fontWeight: '600' },
-  form: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 40, paddingVertical: 24 },
+  form: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 40, paddingVertical: spacing.xl },
 });

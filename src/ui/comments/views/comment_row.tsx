@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Comment } from '@/models/comments';
 import { formatTimeAgo } from '@/ui/common/time_ago/time_ago';
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 
 export const OWN_BUBBLE = colors.sendButton;
 export const OTHER_BUBBLE = colors.surfaceRaised;
@@ -72,10 +72,10 @@ export const CommentRow = memo(function CommentRow({ comment, own, bubbleMaxWidt
 });
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 12, paddingVertical: 6 },
+  row: { paddingHorizontal: spacing.md, paddingVertical: 6 },
   rowStart: { alignItems: 'flex-start' },
   rowEnd: { alignItems: 'flex-end' },
-  name: { color: colors.textMuted, fontSize: 12, marginBottom: 4, marginLeft: AVATAR_SIZE + 5 },
+  name: { color: colors.textMuted, fontSize: 12, marginBottom: spacing.xs, marginLeft: AVATAR_SIZE + 5 },
   avatarAndBubble: { flexDirection: 'row', alignItems: 'flex-start' },
   avatar: {
     width: AVATAR_SIZE,

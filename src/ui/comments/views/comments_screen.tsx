@@ -25,7 +25,7 @@ import {
   openLiveChannel,
 } from '@/ui/comments/live_channel';
 import { CommentRow, OWN_BUBBLE } from './comment_row';
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 
 export const INPUT_BAR_HEIGHT = 60;
 const selectUserId = (state: AuthState): number => state.user.id;
@@ -215,7 +215,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
-    gap: 12,
+    gap: spacing.md,
   },
   plus: {
     width: 30,
@@ -225,7 +225,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  input: { flex: 1, color: colors.onSurface, fontSize: 14, borderWidth: 0, paddingVertical: 8 },
+  input: { flex: 1, color: colors.onSurface, fontSize: 14, borderWidth: 0, paddingVertical: spacing.sm },
   send: {
     width: 36,
     height: 36,

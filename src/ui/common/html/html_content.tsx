@@ -20,7 +20,7 @@ import { HtmlFrame } from './html_frame';
 import { FRAME_LABEL } from './html_frame_types';
 import { RenderBoundary } from '@/ui/common/render_boundary';
 import { plainText, sanitizeDocument } from './html_policy';
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 
 // Article bodies, video fragments and biographies. Each element becomes a
 // native component (on the web, React elements; never innerHTML), after
@@ -42,9 +42,9 @@ const baseStyle: MixedStyleDeclaration = { color: colors.onSurface, fontSize: 14
 
 const tagsStyles: Readonly<Record<string, MixedStyleDeclaration>> = {
   a: { color: colors.link, textDecorationLine: 'underline' },
-  p: { marginTop: 0, marginBottom: 12 },
-  h1: { fontSize: 22, marginTop: 8, marginBottom: 10 },
-  h2: { fontSize: 19, marginTop: 8, marginBottom: 8 },
+  p: { marginTop: 0, marginBottom: spacing.md },
+  h1: { fontSize: 22, marginTop: spacing.sm, marginBottom: 10 },
+  h2: { fontSize: 19, marginTop: spacing.sm, marginBottom: spacing.sm },
   h3: { fontSize: 16, marginTop: 6, marginBottom: 6 },
   blockquote: {
     borderLeftWidth: 3,
@@ -190,7 +190,7 @@ function RenderedHtml({ html, horizontalInset = 30 }: HtmlContentProps) {
 }
 
 const styles = StyleSheet.create({
-  imageBox: { alignItems: 'center', marginVertical: 8 },
-  frameBox: { marginVertical: 8 },
+  imageBox: { alignItems: 'center', marginVertical: spacing.sm },
+  frameBox: { marginVertical: spacing.sm },
   plain: { color: colors.onSurface, fontSize: 14, lineHeight: 21 },
 });

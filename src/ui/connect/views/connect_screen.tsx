@@ -8,7 +8,7 @@ import { useLookup } from '@/bloc/react';
 import type { Contact } from '@/models/contact';
 import { ContactRepository } from '@/repositories/contact_repository';
 import { GradientAppBar } from '@/ui/common/screen_frame';
-import { brandColors, colors, readableColors } from '@/ui/theme';
+import { brandColors, colors, readableColors, spacing } from '@/ui/theme';
 import { SectionTitle } from '@/ui/widgets/section_title';
 import { _openWhatsapp, _sendingEmail, facebookAppUri, launchSocial } from '@/ui/connect/connect_links';
 import { SendImageScreen } from './send_image_screen';
@@ -203,8 +203,8 @@ export function ConnectScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  body: { flexGrow: 1, alignItems: 'center', justifyContent: 'space-around', paddingVertical: 16 },
-  blocks: { gap: 24 },
+  body: { flexGrow: 1, alignItems: 'center', justifyContent: 'space-around', paddingVertical: spacing.lg },
+  blocks: { gap: spacing.xl },
   block: { gap: 10, alignItems: 'center' },
   button: {
     flexDirection: 'row',
@@ -219,5 +219,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   buttonText: { color: colors.onSurface, fontSize: 16, fontWeight: '500' },
-  error: { color: colors.onSurface, fontSize: 14, textAlign: 'center', paddingHorizontal: 16 },
+  error: { color: colors.onSurface, fontSize: 14, textAlign: 'center', paddingHorizontal: spacing.lg },
 });

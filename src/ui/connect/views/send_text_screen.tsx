@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { useBloc } from '@/bloc/react';
 import { AuthBloc } from '@/ui/auth/blocs/auth/auth_bloc';
 import { showSnack } from '@/ui/common/snack';
-import { colors, textStyles } from '@/ui/theme';
+import { colors, spacing, textStyles } from '@/ui/theme';
 import { postText } from '@/ui/connect/send_service';
 import { SendAppBar } from './send_app_bar';
 
@@ -64,14 +64,14 @@ export function SendTextScreen({ onClose }: { onClose: () => void }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  body: { flexGrow: 1, padding: 20, gap: 16 },
+  body: { flexGrow: 1, padding: 20, gap: spacing.lg },
   intro: { fontSize: 16 },
   field: {
     height: 150,
     borderWidth: 1,
     borderColor: 'rgba(255,255,255,0.4)',
     borderRadius: 4,
-    padding: 12,
+    padding: spacing.md,
     color: colors.onSurface,
     fontSize: 16,
   },

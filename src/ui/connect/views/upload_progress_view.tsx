@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type UploadProgress, progressTexts, useUploadProgress } from '@/ui/connect/upload_progress';
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 
 function ProgressCard({ progress }: { progress: UploadProgress }) {
   const { title, bytes } = progressTexts(progress);
@@ -31,9 +31,9 @@ export function UploadProgressView() {
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: 16,
-    marginVertical: 8,
-    padding: 12,
+    marginHorizontal: spacing.lg,
+    marginVertical: spacing.sm,
+    padding: spacing.md,
     borderRadius: 12,
     backgroundColor: 'rgba(33,33,33,0.95)',
     gap: 6,

@@ -10,7 +10,7 @@ import { minutesLeft, type EpisodePositions, type EpisodeProgress } from '@/play
 import { SongRepository } from '@/repositories/song_repository';
 import { episodeSong, playEpisode } from '@/ui/audio_details/views/playlist_screen';
 import { SectionTitle } from '@/ui/widgets/section_title';
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import { MusicPlayerBloc } from '@/ui/widgets/music_player/blocs/music_player/music_player_bloc';
 
 import { useListening, useObservable } from '@/ui/listening/use_observable';
@@ -85,9 +85,9 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.md,
     marginHorizontal: 15,
-    marginBottom: 8,
+    marginBottom: spacing.sm,
     padding: 10,
     borderRadius: 15,
     backgroundColor: colors.surface,

@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { go, paths } from '@/navigation/app_router';
 import { formatRemaining, type SleepTimer, type SleepTimerState } from '@/playback/sleep_timer';
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 
 import { useListening, useObservable } from '@/ui/listening/use_observable';
 
@@ -129,8 +129,8 @@ function Controls({ episode, onLeave, timer }: { episode: boolean; onLeave?: () 
 }
 
 const styles = StyleSheet.create({
-  block: { alignItems: 'center', marginBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 24 },
+  block: { alignItems: 'center', marginBottom: spacing.sm },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.xl },
   icon: { padding: 6 },
   history: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 6 },
   historyText: { color: colors.onSurface, fontSize: 15, fontWeight: '700' },
@@ -140,10 +140,16 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
-    paddingVertical: 12,
-    paddingBottom: 24,
+    paddingVertical: spacing.md,
+    paddingBottom: spacing.xl,
   },
-  sheetTitle: { color: colors.onSurface, fontSize: 18, fontWeight: '700', paddingHorizontal: 20, paddingVertical: 12 },
+  sheetTitle: {
+    color: colors.onSurface,
+    fontSize: 18,
+    fontWeight: '700',
+    paddingHorizontal: 20,
+    paddingVertical: spacing.md,
+  },
   option: { paddingHorizontal: 20, paddingVertical: 14 },
   optionText: { color: colors.onSurface, fontSize: 16 },
   accent: { color: colors.schemePrimary, fontWeight: '700' },

@@ -20,7 +20,7 @@ import type { Option, Poll, PollResult, PollResults } from '@/models/poll';
 import { PollRepository } from '@/repositories/poll_repository';
 import { AuthBloc, type AuthState } from '@/ui/auth/blocs/auth/auth_bloc';
 import { NavigationBackButton } from '@/ui/common/screen_frame';
-import { colors, textStyles } from '@/ui/theme';
+import { colors, spacing, textStyles } from '@/ui/theme';
 import { PollBloc, PollLoaded, PollStarted } from '@/ui/polls/blocs/poll/poll_bloc';
 import { OptionsDropdown } from './options_dropdown';
 
@@ -365,16 +365,16 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.primary },
   barButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   barTitle: { flex: 1, color: colors.onSurface, fontSize: 20, fontWeight: '500' },
-  voting: { padding: 24, alignItems: 'center' },
+  voting: { padding: spacing.xl, alignItems: 'center' },
   area: { alignSelf: 'stretch', justifyContent: 'center', alignItems: 'flex-start' },
   box500: { height: 500, alignSelf: 'stretch' },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  question: { marginBottom: 8 },
-  description: { color: colors.textSecondary, fontSize: 14, marginBottom: 8 },
+  question: { marginBottom: spacing.sm },
+  description: { color: colors.textSecondary, fontSize: 14, marginBottom: spacing.sm },
   options: { flex: 1, alignSelf: 'stretch' },
-  optionRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 8 },
+  optionRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: spacing.sm },
   optionName: { flex: 1 },
-  radioName: { marginLeft: 16 },
+  radioName: { marginLeft: spacing.lg },
   gap12: { height: 12 },
   gap20: { height: 20 },
   gap24: { height: 24 },
@@ -388,7 +388,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: spacing.sm,
   },
   pressed: { opacity: 0.85 },
   sendText: { color: colors.onSurface, fontSize: 16, fontWeight: '500' },
@@ -416,10 +416,10 @@ const styles = StyleSheet.create({
   },
   resultValue: { textAlign: 'right', padding: 10 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', alignItems: 'center', justifyContent: 'center' },
-  dialog: { backgroundColor: colors.surfaceRaised, borderRadius: 8, padding: 24, width: '85%', maxWidth: 420 },
-  dialogTitle: { color: colors.onSurface, fontSize: 18, fontWeight: '500', marginBottom: 16 },
+  dialog: { backgroundColor: colors.surfaceRaised, borderRadius: 8, padding: spacing.xl, width: '85%', maxWidth: 420 },
+  dialogTitle: { color: colors.onSurface, fontSize: 18, fontWeight: '500', marginBottom: spacing.lg },
   dialogBody: { color: colors.textSecondary, fontSize: 15 },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24, gap: 8 },
-  dialogButton: { paddingHorizontal: 12, paddingVertical: 8 },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.xl, gap: spacing.sm },
+  dialogButton: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
   dialogButtonText: { color: colors.schemePrimary, fontSize: 15, fontWeight: '500' },
 });

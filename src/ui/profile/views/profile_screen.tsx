@@ -9,7 +9,7 @@ import { useBloc, useBlocState } from '@/bloc/react';
 import type { User } from '@/models/user';
 import { go, paths } from '@/navigation/app_router';
 import { appSettings } from '@/platform/app_settings';
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import { AuthBloc, type AuthState, Delete, Logout } from '@/ui/auth/blocs/auth/auth_bloc';
 import { sendPasswordMail } from '@/ui/auth/password_mail';
 import { useSignInWatch } from '@/ui/auth/use_sign_in_watch';
@@ -171,15 +171,21 @@ export function ProfileScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 24, paddingBottom: 48 },
+  content: { padding: spacing.xl, paddingBottom: 48 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   nothing: { color: colors.onSurface, fontSize: 16 },
-  name: { color: colors.textHint, fontSize: 24, fontWeight: '700', textAlign: 'center', marginTop: 16 },
-  email: { color: colors.textHint, fontSize: 14, textAlign: 'center', marginTop: 4, marginBottom: 16 },
-  card: { backgroundColor: colors.surface, borderRadius: 10, paddingVertical: 4, marginVertical: 8 },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 52 },
-  entryIcon: { marginRight: 16 },
+  name: { color: colors.textHint, fontSize: 24, fontWeight: '700', textAlign: 'center', marginTop: spacing.lg },
+  email: { color: colors.textHint, fontSize: 14, textAlign: 'center', marginTop: spacing.xs, marginBottom: spacing.lg },
+  card: { backgroundColor: colors.surface, borderRadius: 10, paddingVertical: spacing.xs, marginVertical: spacing.sm },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg, minHeight: 52 },
+  entryIcon: { marginRight: spacing.lg },
   entryLabel: { flex: 1, paddingVertical: 14 },
   entryText: { color: colors.onSurface, fontSize: 16 },
-  heading: { color: colors.onSurface, fontSize: 18, fontWeight: '600', marginTop: 16, marginBottom: 4 },
+  heading: {
+    color: colors.onSurface,
+    fontSize: 18,
+    fontWeight: '600',
+    marginTop: spacing.lg,
+    marginBottom: spacing.xs,
+  },
 });

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import { SeekBar } from '@/ui/widgets/music_player/views/seek_bar';
 import type { VideoController, VideoValue } from './video_controller';
 
@@ -249,7 +249,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
     backgroundColor: 'rgba(0, 0, 0, 0.55)',
   },
   progress: { flex: 1, justifyContent: 'center', minHeight: 36 },
@@ -262,12 +262,18 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
     justifyContent: 'flex-end',
   },
-  menu: { backgroundColor: colors.surface, maxHeight: '100%', paddingTop: 8 },
-  menuTitle: { color: colors.onSurface, fontSize: 14, fontWeight: '700', paddingHorizontal: 16, paddingVertical: 6 },
+  menu: { backgroundColor: colors.surface, maxHeight: '100%', paddingTop: spacing.sm },
+  menuTitle: {
+    color: colors.onSurface,
+    fontSize: 14,
+    fontWeight: '700',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: 6,
+  },
   menuList: { flexGrow: 0 },
-  menuItem: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 6 },
+  menuItem: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg, paddingVertical: 6 },
   check: { width: 26 },
   menuText: { color: colors.onSurface, fontSize: 14 },
-  cancel: { alignItems: 'center', paddingVertical: 8 },
+  cancel: { alignItems: 'center', paddingVertical: spacing.sm },
   cancelText: { color: colors.schemePrimary, fontSize: 14, fontWeight: '700' },
 });

@@ -26,7 +26,7 @@ import { CoverImage } from '@/ui/widgets/music_player/cover_image';
 import { ArtistInfo } from './artist_info';
 import { LinearProgress } from './linear_progress';
 import { SeekBar } from './seek_bar';
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 
 const DIMMED = 'rgba(255, 255, 255, 0.5)';
 const ANIMATION_MS = 500;
@@ -296,15 +296,15 @@ function EpisodeBar() {
 
 const styles = StyleSheet.create({
   body: { flex: 1, padding: 20 },
-  handleArea: { alignItems: 'center', paddingBottom: 12 },
+  handleArea: { alignItems: 'center', paddingBottom: spacing.md },
   handle: { width: 50, height: 3, borderRadius: 1.5, backgroundColor: 'rgba(255, 255, 255, 0.5)' },
-  list: { paddingBottom: 8 },
-  texts: { marginTop: 16, gap: 4 },
+  list: { paddingBottom: spacing.sm },
+  texts: { marginTop: spacing.lg, gap: spacing.xs },
   title: { color: colors.onSurface, fontSize: 18, fontWeight: '700' },
   artist: { color: colors.onSurface, fontSize: 16, fontWeight: '700' },
   date: { color: colors.onSurface, fontSize: 14, minHeight: 18 },
   row: { height: 70, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
-  icon: { padding: 4 },
+  icon: { padding: spacing.xs },
   disc: { borderRadius: 36, backgroundColor: colors.primary, padding: 2 },
-  bar: { marginTop: 4, marginBottom: 12 },
+  bar: { marginTop: spacing.xs, marginBottom: spacing.md },
 });

@@ -9,7 +9,7 @@ import type { Song } from '@/models/song';
 import { SongRepository } from '@/repositories/song_repository';
 import { CoverBloc } from '@/ui/radio/blocs/cover/cover_bloc';
 import { CoverLoadedState, type CoverState } from '@/ui/radio/blocs/cover/cover_state';
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import { MusicPlayerBloc } from '@/ui/widgets/music_player/blocs/music_player/music_player_bloc';
 import {
   MusicPlayerClose,
@@ -199,7 +199,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 25,
   },
   column: { width: '100%', maxWidth: 616 },
-  frame: { margin: 8, height: 90 },
+  frame: { margin: spacing.sm, height: 90 },
   pane: {
     position: 'absolute',
     top: 0,
@@ -210,7 +210,7 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 12,
     borderBottomLeftRadius: 12,
   },
-  remove: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
+  remove: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.xs },
   removeText: { color: colors.onSurface, fontSize: 12 },
   card: {
     flex: 1,
