@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { MainMusicPlayer } from './main_music_player';
+import { colors } from '@/ui/theme';
 
 /** A downward drag of the handle longer than this closes the sheet. */
 const CLOSE_DRAG = 60;
@@ -120,5 +121,5 @@ function SheetModal({ visible }: { visible: boolean }) {
 
 const styles = StyleSheet.create({
   frame: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  sheet: { backgroundColor: '#000000', borderTopLeftRadius: 25, borderTopRightRadius: 25, overflow: 'hidden' },
+  sheet: { backgroundColor: colors.background, borderTopLeftRadius: 25, borderTopRightRadius: 25, overflow: 'hidden' },
 });
