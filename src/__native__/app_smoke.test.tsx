@@ -61,6 +61,10 @@ beforeAll(async () => {
 });
 
 afterAll(async () => {
+  // Whatever the test reached, nothing plays on: a playing episode saves its position every few seconds.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { initAudioService } = require('@/playback/audio_service') as typeof import('@/playback/audio_service');
+  await (await initAudioService()).stop();
   await server?.close();
 });
 
