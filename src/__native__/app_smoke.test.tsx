@@ -10,7 +10,7 @@ import { callsOf } from '@/test_support/native_module_fakes';
 const APP_DIR = path.join(__dirname, '..', 'app');
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
-async function until(check: () => boolean, what: string, timeoutMs = 15_000): Promise<void> {
+async function until(check: () => boolean, what: string, timeoutMs = 30_000): Promise<void> {
   const start = Date.now();
   while (!check()) {
     if (Date.now() - start > timeoutMs) throw new Error(`never happened: ${what}`);
@@ -77,7 +77,8 @@ test('signed in with the demo account, the live radio and an episode reach the n
   renderRouter(APP_DIR, { initialUrl: '/' });
   jest.useRealTimers();
   // Start-up registered with the push service and follows its taps before any screen.
-  await until(() => screen.queryByLabelText('Email') !== null, 'the login screen');
+  // A fresh clone transforms the whole app on this first render: allow for it.
+  await until(() => screen.queryByLabelText('Email') !== null, 'the login screen', 120_000);
   expect(callsOf('OneSignal', 'initialize')).toEqual([[expect.any(String)]]);
   expect(callsOf('OneSignal', 'addNotificationClickListener')).toHaveLength(1);
 
@@ -113,4 +114,4 @@ test('signed in with the demo account, the live radio and an episode reach the n
   fireEvent.press(screen.getAllByRole('button', { name: 'Pausar' })[0]!);
   await until(() => callsOf('TrackPlayer', 'pause').length > pauses, 'the episode paused');
   screen.unmount();
-}, 60_000);
+}, 300_000);
