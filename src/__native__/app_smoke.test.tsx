@@ -78,7 +78,7 @@ test('signed in with the demo account, the live radio and an episode reach the n
   jest.useRealTimers();
   // Start-up registered with the push service and follows its taps before any screen.
   // A fresh clone transforms the whole app on this first render: allow for it.
-  await until(() => screen.queryByLabelText('Email') !== null, 'the login screen', 120_000);
+  await until(() => screen.queryByLabelText('Email') !== null, 'the login screen', 240_000);
   expect(callsOf('OneSignal', 'initialize')).toEqual([[expect.any(String)]]);
   expect(callsOf('OneSignal', 'addNotificationClickListener')).toHaveLength(1);
 
@@ -114,4 +114,4 @@ test('signed in with the demo account, the live radio and an episode reach the n
   fireEvent.press(screen.getAllByRole('button', { name: 'Pausar' })[0]!);
   await until(() => callsOf('TrackPlayer', 'pause').length > pauses, 'the episode paused');
   screen.unmount();
-}, 300_000);
+}, 420_000);
