@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
+import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
@@ -88,15 +88,20 @@ test('signed-out screens have no critical or serious accessibility violation', a
   assert.deepEqual(found, []);
 });
 
-test('main screens have no critical or serious accessibility violation', async () => {
-  const page = await stack.newPage();
-  await signIn(page);
-  const found: string[] = [];
+// One test per screen, on one signed-in page: each screen has its own time allowance.
+describe('main screens have no critical or serious accessibility violation', () => {
+  let page: Page;
+  before(async () => {
+    page = await stack.newPage();
+    await signIn(page);
+  });
+
   for (const location of SIGNED_IN) {
-    await page.goto(location);
-    await page.waitForURL((url) => url.pathname === new URL(location, 'http://x').pathname, { timeout: 20_000 });
-    await settled(page);
-    found.push(...(await seriousViolations(page)).map((v) => `${location}: ${v}`));
+    test(location, async () => {
+      await page.goto(location);
+      await page.waitForURL((url) => url.pathname === new URL(location, 'http://x').pathname, { timeout: 20_000 });
+      await settled(page);
+      assert.deepEqual(await seriousViolations(page), []);
+    });
   }
-  assert.deepEqual(found, []);
 });

@@ -2,8 +2,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 
+import { signedInAudioPage, waitForAudio } from './support/audio_page';
 import { startStack, type Stack } from './support/harness';
 
 let stack: Stack;
@@ -20,54 +21,7 @@ const TIMEOUT = { timeout: 20_000 };
 const PLAYLIST = 'Sesiones Acústicas';
 const EPISODE_2 = 'Sesiones Acústicas 2: Baladas eléctricas';
 
-declare global {
-  interface Window {
-    audioElements?: HTMLAudioElement[];
-    /** Where each element was when it started playing, in seconds. */
-    playingAt?: number[];
-  }
-}
-
-async function signedInPage(): Promise<Page> {
-  const page = await stack.newPage();
-  await page.addInitScript(() => {
-    const make = document.createElement.bind(document);
-    window.audioElements = [];
-    window.playingAt = [];
-    document.createElement = ((name: string, options?: ElementCreationOptions) => {
-      const element = make(name, options);
-      if (name.toLowerCase() === 'audio') {
-        const audio = element as HTMLAudioElement;
-        window.audioElements!.push(audio);
-        audio.addEventListener('playing', () => window.playingAt!.push(audio.currentTime));
-      }
-      return element;
-    }) as typeof document.createElement;
-  });
-  await page.goto('/login');
-  await page.getByLabel('Email', { exact: true }).fill('demo@quelo.test');
-  await page.getByLabel('Contraseña', { exact: true }).fill('quelo1234');
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.waitForURL((url) => url.pathname === '/', TIMEOUT);
-  return page;
-}
-
-async function audio(page: Page): Promise<{ src: string; time: number; paused: boolean }> {
-  return page.evaluate(() => {
-    const element = window.audioElements?.find((a) => a.src !== '') ?? null;
-    return { src: element?.src ?? '', time: element?.currentTime ?? -1, paused: element?.paused ?? true };
-  });
-}
-
-async function waitForAudio(page: Page, check: (a: { src: string; time: number; paused: boolean }) => boolean) {
-  const start = Date.now();
-  for (;;) {
-    const now = await audio(page);
-    if (check(now)) return now;
-    if (Date.now() - start > 15_000) throw new Error(`audio never got there: ${JSON.stringify(now)}`);
-    await page.waitForTimeout(100);
-  }
-}
+const signedInPage = () => signedInAudioPage(stack);
 
 async function setLiveTitle(title: string): Promise<void> {
   const res = await fetch(`${stack.baseUrl}/admin/metadata?mode=updinfo&song=${encodeURIComponent(title)}`);

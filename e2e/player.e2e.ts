@@ -4,8 +4,8 @@ import { after, before, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { audio, signedInAudioPage, waitForAudio } from './support/audio_page';
 import { startStack, type Stack } from './support/harness';
-import { signIn } from './support/session';
 
 let stack: Stack;
 
@@ -22,45 +22,7 @@ const PLAYLIST = 'Sesiones Acústicas';
 const EPISODE_2 = 'Sesiones Acústicas 2: Baladas eléctricas';
 const EPISODE_3 = 'Sesiones Acústicas 3: Invitado especial';
 
-declare global {
-  interface Window {
-    audioElements?: HTMLAudioElement[];
-  }
-}
-
-/** A signed-in page that keeps hold of the audio elements the app makes. */
-async function signedInPage(): Promise<Page> {
-  const page = await stack.newPage();
-  await page.addInitScript(() => {
-    const make = document.createElement.bind(document);
-    window.audioElements = [];
-    document.createElement = ((name: string, options?: ElementCreationOptions) => {
-      const element = make(name, options);
-      if (name.toLowerCase() === 'audio') window.audioElements!.push(element as HTMLAudioElement);
-      return element;
-    }) as typeof document.createElement;
-  });
-  await signIn(page);
-  return page;
-}
-
-/** What the app's audio element plays: its address and where it is, in seconds. */
-async function audio(page: Page): Promise<{ src: string; time: number; paused: boolean }> {
-  return page.evaluate(() => {
-    const element = window.audioElements?.find((a) => a.src !== '') ?? null;
-    return { src: element?.src ?? '', time: element?.currentTime ?? -1, paused: element?.paused ?? true };
-  });
-}
-
-async function waitForAudio(page: Page, check: (a: { src: string; time: number; paused: boolean }) => boolean) {
-  const start = Date.now();
-  for (;;) {
-    const now = await audio(page);
-    if (check(now)) return now;
-    if (Date.now() - start > 15_000) throw new Error(`audio never got there: ${JSON.stringify(now)}`);
-    await page.waitForTimeout(100);
-  }
-}
+const signedInPage = () => signedInAudioPage(stack);
 
 async function openPlaylistAndPlay(page: Page): Promise<void> {
   await page.goto(`/playlist/3/${encodeURIComponent(PLAYLIST)}`);

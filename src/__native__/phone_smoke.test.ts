@@ -77,6 +77,8 @@ describe('on an Android phone, down to the native modules', () => {
     DeviceEventEmitter.emit('remote-jump-forward', { interval: 10 });
     await flush();
     expect(callsOf('TrackPlayer', 'seekTo')).toEqual([[10]]);
+    // A playing episode saves its position every few seconds: stopped, the run can end.
+    await handler.stop();
   });
 
   it('a tap on a push notification is followed from start-up through the push library', async () => {

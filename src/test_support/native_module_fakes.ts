@@ -1,5 +1,6 @@
-// The one boundary faked for the native smoke test: the native module objects
-// of the track player, the push service and the share sheet. Everything above
+// The one boundary faked for the native smoke tests: the native module objects
+// of the track player, the push service, the share sheet, Firebase's core and
+// async storage (Expo's own modules are jest-expo's in-memory fakes). Everything above
 // them (the libraries' own JavaScript, the app's ports) runs for real. Each
 // fake records its calls and answers with what the platform would.
 import { NativeModules } from 'react-native';
@@ -55,7 +56,99 @@ for (const name of Object.keys(nativeCalls)) {
   Object.defineProperty(NativeModules, name, { configurable: true, enumerable: true, value: recordingModule(name) });
 }
 
+// Firebase's JavaScript routes calls by the module's own keys, so this one is a plain object.
+// On a phone the native SDK has made the default app from the bundled service files.
+const DEFAULT_FIREBASE_APP = {
+  appConfig: { name: '[DEFAULT]', automaticDataCollectionEnabled: true, automaticResourceManagement: false },
+  options: { apiKey: 'demo-key', appId: '1:100000000000:android:0', projectId: 'quelo-demo' },
+};
+const firebaseApp = {
+  getConstants: () => ({ NATIVE_FIREBASE_APPS: [DEFAULT_FIREBASE_APP], FIREBASE_RAW_JSON: '{}' }),
+  initializeApp: (options: unknown, appConfig: unknown) => {
+    nativeCalls['Firebase']!.push(['initializeApp', [options, appConfig]]);
+    return Promise.resolve({ options, appConfig });
+  },
+  eventsAddListener: () => undefined,
+  eventsRemoveListener: () => undefined,
+  eventsNotifyReady: () => undefined,
+  addListener: () => undefined,
+  removeListeners: () => undefined,
+};
+nativeCalls['Firebase'] = [];
+
+type Done = (error?: unknown, result?: unknown) => void;
+const stored = new Map<string, string>();
+/** Async storage's native side: one in-memory table, as the platform keeps it per app. */
+const asyncStorage = {
+  multiGet: (keys: string[], done: Done) =>
+    done(
+      undefined,
+      keys.map((k) => [k, stored.get(k) ?? null]),
+    ),
+  multiSet: (pairs: [string, string][], done: Done) => {
+    for (const [k, v] of pairs) stored.set(k, v);
+    done();
+  },
+  multiRemove: (keys: readonly string[], done: Done) => {
+    for (const k of keys) stored.delete(k);
+    done();
+  },
+  multiMerge: (pairs: [string, string][], done: Done) => {
+    for (const [k, v] of pairs)
+      stored.set(k, JSON.stringify({ ...JSON.parse(stored.get(k) ?? '{}'), ...JSON.parse(v) }));
+    done();
+  },
+  getAllKeys: (done: Done) => done(undefined, [...stored.keys()]),
+  clear: (done: Done) => {
+    stored.clear();
+    done();
+  },
+};
+
+for (const [name, module] of [
+  ['NativeRNFBTurboApp', firebaseApp],
+  ['RNCAsyncStorage', asyncStorage],
+] as const) {
+  Object.defineProperty(NativeModules, name, { configurable: true, enumerable: true, value: module });
+}
+
 /** The calls of one method of one module, in order. */
 export function callsOf(module: string, method: string): readonly (readonly unknown[])[] {
   return (nativeCalls[module] ?? []).filter(([name]) => name === method).map(([, args]) => args);
 }
+
+// expo-video's native module: a player that records what it is asked and never plays.
+const expoGlobal = (
+  globalThis as unknown as { expo: { modules: Record<string, unknown>; SharedObject: new () => object } }
+).expo;
+class FakeVideoPlayer extends expoGlobal.SharedObject {
+  playing = false;
+  muted = false;
+  loop = false;
+  volume = 1;
+  playbackRate = 1;
+  currentTime = 0;
+  duration = 0;
+  status = 'idle';
+  constructor(..._args: unknown[]) {
+    super();
+  }
+  play(): void {}
+  pause(): void {}
+  replace(): void {}
+  replaceAsync(): Promise<void> {
+    return Promise.resolve();
+  }
+  seekBy(): void {}
+  replay(): void {}
+  generateThumbnailsAsync(): Promise<unknown[]> {
+    return Promise.resolve([]);
+  }
+}
+expoGlobal.modules['ExpoVideo'] = {
+  VideoPlayer: FakeVideoPlayer,
+  isPictureInPictureSupported: () => false,
+  clearVideoCacheAsync: () => Promise.resolve(),
+  setVideoCacheSizeAsync: () => Promise.resolve(),
+  getCurrentVideoCacheSize: () => 0,
+};

@@ -18,7 +18,70 @@ export const colors = Object.freeze({
   background: '#000000',
   onBackground: '#FFFFFF',
   surface: '#121212',
+  /** Text and icons on the dark scheme. */
   onSurface: '#FFFFFF',
+
+  // Text below the main white.
+  /** Dialog bodies and descriptions. */
+  textSecondary: '#E0E0E0',
+  /** Small print: comment names and times, list icons. */
+  textMuted: '#BDBDBD',
+  /** Field hints, placeholders and unselected checkboxes or radios. */
+  textHint: '#9E9E9E',
+  /** Links inside article and page bodies. */
+  link: '#FF6F60',
+  /** Icons of destructive entries (sign out, delete account). */
+  destructive: '#F44336',
+
+  // Lines.
+  /** Underlines of fields and dropdowns, outlines of chips. */
+  outline: '#9E9E9E',
+  /** Crop frame, seek bar progress: white marks over images and tracks. */
+  highlight: '#FFFFFF',
+  shadow: '#000000',
+
+  // Surfaces, from darkest to lightest.
+  /** Empty cover art while it loads. */
+  coverPlaceholder: '#1E1E1E',
+  /** Cards and image placeholders. */
+  cardBackground: '#212121',
+  /** Menus, the comment input bar and the mini player. */
+  surfaceElevated: '#303030',
+  snackBackground: '#323232',
+  /** Dialogs, banners, badges, selected items and others' comments. */
+  surfaceRaised: '#424242',
+  /** Letter avatars of comments. */
+  avatarBackground: '#616161',
+  /** Icon on an empty image placeholder. */
+  placeholderIcon: '#616161',
+  /** Light pages: the splash and embedded web pages. */
+  lightBackground: '#FFFFFF',
+
+  // Accents.
+  /** Send buttons, own comments, poll result bars. */
+  sendButton: '#B71C1C',
+  /** Attach button of the comment input bar. */
+  attachButton: '#03A9F4',
+  /** The mark of the option the listener voted for. */
+  votedMark: '#1B5E20',
+  uploadProgress: '#FF5722',
+});
+
+/** Colours of the buttons that open a social network or contact channel. */
+export const brandColors = Object.freeze({
+  facebook: '#0D47A1',
+  instagram: '#AD1457',
+  twitter: '#03A9F4',
+  x: '#212121',
+  youtube: '#B71C1C',
+  website: '#3F51B5',
+  email: '#3F51B5',
+  itunes: '#607D8B',
+  spotify: '#1B5E20',
+  whatsapp: '#1B5E20',
+  /** Text and icon on a brand button. */
+  onBrand: '#FFFFFF',
+  onSpotify: '#000000',
 });
 
 /**
@@ -46,9 +109,9 @@ export const spacing = Object.freeze({
 });
 
 export const textStyles = Object.freeze({
-  titleLarge: Object.freeze<TextStyle>({ color: '#FFFFFF', fontSize: 18, fontWeight: '700' }),
-  titleMedium: Object.freeze<TextStyle>({ color: '#FFFFFF', fontSize: 14, fontWeight: '400' }),
-  titleSmall: Object.freeze<TextStyle>({ color: '#FFFFFF', fontSize: 10, fontWeight: '700' }),
+  titleLarge: Object.freeze<TextStyle>({ color: colors.onSurface, fontSize: 18, fontWeight: '700' }),
+  titleMedium: Object.freeze<TextStyle>({ color: colors.onSurface, fontSize: 14, fontWeight: '400' }),
+  titleSmall: Object.freeze<TextStyle>({ color: colors.onSurface, fontSize: 10, fontWeight: '700' }),
 });
 
 export const appTitle = 'Quelo';

@@ -3,7 +3,7 @@ import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import { labelledImage } from '@/ui/common/image_accessibility';
 
 // Pictures and buttons of the article, artist, event and list pages.
@@ -20,7 +20,11 @@ export function ImagePlaceholder({
 }) {
   return (
     <View style={[styles.placeholder, { width, height }]} accessibilityElementsHidden>
-      <MaterialIcons name={icon} size={Math.max(12, Math.min(48, Math.min(width, height) / 2.5))} color="#616161" />
+      <MaterialIcons
+        name={icon}
+        size={Math.max(12, Math.min(48, Math.min(width, height) / 2.5))}
+        color={colors.placeholderIcon}
+      />
     </View>
   );
 }
@@ -93,20 +97,20 @@ export function HeaderImage({ uri, label, icon }: { uri: string | null; label: s
 export function RaisedButton({ label, icon, onPress }: { label: string; icon?: IconName; onPress: () => void }) {
   return (
     <Pressable accessibilityRole="button" onPress={onPress} style={styles.raised}>
-      {icon !== undefined ? <MaterialIcons name={icon} size={18} color="#FFFFFF" /> : null}
+      {icon !== undefined ? <MaterialIcons name={icon} size={18} color={colors.onSurface} /> : null}
       <Text style={styles.raisedText}>{label}</Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  placeholder: { backgroundColor: '#212121', alignItems: 'center', justifyContent: 'center' },
+  placeholder: { backgroundColor: colors.cardBackground, alignItems: 'center', justifyContent: 'center' },
   card: {
     borderRadius: 15,
     overflow: 'hidden',
-    backgroundColor: '#212121',
+    backgroundColor: colors.cardBackground,
     elevation: 5,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.5,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -119,9 +123,9 @@ const styles = StyleSheet.create({
     gap: 6,
     backgroundColor: colors.schemePrimary,
     borderRadius: 4,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 9,
     elevation: 2,
   },
-  raisedText: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
+  raisedText: { color: colors.onSurface, fontSize: 14, fontWeight: '500' },
 });

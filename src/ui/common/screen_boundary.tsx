@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { go, paths } from '@/navigation/app_router';
-import { colors, textStyles } from '@/ui/theme';
+import { colors, spacing, textStyles } from '@/ui/theme';
 
 import { RenderBoundary } from './render_boundary';
 
@@ -68,17 +68,17 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
-    gap: 16,
+    padding: spacing.xl,
+    gap: spacing.lg,
   },
   message: { textAlign: 'center' },
-  actions: { flexDirection: 'row', gap: 12 },
+  actions: { flexDirection: 'row', gap: spacing.md },
   raised: {
     backgroundColor: colors.schemePrimary,
     borderRadius: 4,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 9,
   },
   quiet: { backgroundColor: colors.surface },
-  raisedText: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
+  raisedText: { color: colors.onSurface, fontSize: 14, fontWeight: '500' },
 });

@@ -7,13 +7,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { go } from '@/navigation/app_router';
 import { BackButton } from '@/ui/common/back_button';
-import { colors, textStyles } from '@/ui/theme';
+import { colors, spacing, textStyles } from '@/ui/theme';
 
 // The frame of a screen: its app bar with Back, the progress shown while it
 // loads, and the page shown when its record is missing.
 
 export const BAR_HEIGHT = 56;
-const GRADIENT = ['#000000', 'rgba(0,0,0,0)'] as const;
+const GRADIENT = [colors.background, 'rgba(0,0,0,0)'] as const;
 
 /**
  * Back to the previous screen of the navigator the screen is in; nothing
@@ -109,26 +109,26 @@ const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xs,
     zIndex: 5,
     elevation: 5,
   },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0 },
   barButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  titleBox: { flex: 1, paddingHorizontal: 12 },
-  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
+  titleBox: { flex: 1, paddingHorizontal: spacing.md },
+  title: { color: colors.onSurface, fontSize: 20, fontWeight: '500' },
   divider: { height: 20, justifyContent: 'center' },
   dividerLine: { height: 1, backgroundColor: 'rgba(255,255,255,0.1)' },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
-  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16 },
+  missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.lg },
   missingText: { textAlign: 'center' },
   backToList: {
     alignSelf: 'center',
     backgroundColor: colors.schemePrimary,
     borderRadius: 4,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 9,
     elevation: 2,
   },
-  backToListText: { color: '#FFFFFF', fontSize: 14, fontWeight: '500' },
+  backToListText: { color: colors.onSurface, fontSize: 14, fontWeight: '500' },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, textStyles } from '@/ui/theme';
+import { colors, spacing, textStyles } from '@/ui/theme';
 
 // One short message at a time at the bottom of the screen; a new one replaces
 // the one on show. Any screen may call showSnack; the root mounts SnackHost once.
@@ -71,14 +71,14 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 24,
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
   },
   snack: {
     maxWidth: 560,
     width: '100%',
-    backgroundColor: '#323232',
+    backgroundColor: colors.snackBackground,
     borderRadius: 4,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 14,
   },
   text: { ...textStyles.titleMedium, color: colors.onSurface },

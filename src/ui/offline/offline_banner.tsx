@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { storedContentNotice } from '@/api/stored_content';
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 
 export const OFFLINE_TEXT = 'Sin conexión: mostrando contenido guardado';
 
@@ -29,6 +29,11 @@ export function OfflineBanner() {
 }
 
 const styles = StyleSheet.create({
-  banner: { backgroundColor: '#424242', paddingBottom: 4, paddingHorizontal: 12, alignItems: 'center' },
+  banner: {
+    backgroundColor: colors.surfaceRaised,
+    paddingBottom: spacing.xs,
+    paddingHorizontal: spacing.md,
+    alignItems: 'center',
+  },
   text: { color: colors.onSurface, fontSize: 12 },
 });

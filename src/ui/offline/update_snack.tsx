@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { appUpdate } from '@/platform/app_update';
-import { colors, textStyles } from '@/ui/theme';
+import { colors, spacing, textStyles } from '@/ui/theme';
 
 /** "Nueva versión disponible" with "Actualizar", while a new version of the web app waits. */
 export function UpdateSnack() {
@@ -26,18 +26,18 @@ export function UpdateSnack() {
 }
 
 const styles = StyleSheet.create({
-  host: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center', paddingHorizontal: 16 },
+  host: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center', paddingHorizontal: spacing.lg },
   snack: {
     maxWidth: 560,
     width: '100%',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    backgroundColor: '#323232',
+    backgroundColor: colors.snackBackground,
     borderRadius: 4,
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.lg,
     paddingVertical: 10,
   },
   text: { ...textStyles.titleMedium, color: colors.onSurface, flexShrink: 1 },
-  action: { ...textStyles.titleMedium, color: colors.schemePrimary, fontWeight: '700', marginLeft: 16 },
+  action: { ...textStyles.titleMedium, color: colors.schemePrimary, fontWeight: '700', marginLeft: spacing.lg },
 });

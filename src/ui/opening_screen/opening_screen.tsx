@@ -67,9 +67,9 @@ export function OpeningScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: colors.background },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   skipRow: { position: 'absolute', left: 0, right: 0, bottom: 24, alignItems: 'center' },
   skip: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 20, backgroundColor: 'rgba(0, 0, 0, 0.45)' },
-  skipText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  skipText: { color: colors.onSurface, fontSize: 16, fontWeight: '600' },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { go } from '@/navigation/app_router';
 import { BRANCH_ROOTS, TABS } from '@/navigation/routes';
-import { readableColors } from '@/ui/theme';
+import { colors, readableColors, spacing } from '@/ui/theme';
 
 const SELECTED = readableColors.primaryOnBlack;
 const UNSELECTED = 'rgba(255, 255, 255, 0.7)';
@@ -58,14 +58,14 @@ export function ScaffoldWithNavBar({ state, navigation, insets }: BottomTabBarPr
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#000000',
+    backgroundColor: colors.background,
   },
   item: {
     flex: 1,
     flexBasis: 0,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingTop: 8,
+    paddingTop: spacing.sm,
     paddingBottom: 6,
     minHeight: 56,
   },

@@ -53,6 +53,6 @@ export function SplashScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.lightBackground },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

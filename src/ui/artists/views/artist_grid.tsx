@@ -181,7 +181,7 @@ const styles = StyleSheet.create({
     elevation: 5,
   },
   pressed: { opacity: 0.6 },
-  name: { color: '#FFFFFF', fontWeight: '600', padding: NAME_INSET, alignSelf: 'stretch', textAlign: 'center' },
+  name: { color: colors.onSurface, fontWeight: '600', padding: NAME_INSET, alignSelf: 'stretch', textAlign: 'center' },
   imageState: {
     position: 'absolute',
     top: 0,

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { log } from '@/api/logger';
 import { _openUrl } from '@/ui/common/open_url';
+import { brandColors, spacing } from '@/ui/theme';
 
 /** An artist's seven links; null means none. */
 export interface ArtistLinks {
@@ -29,13 +30,55 @@ interface LinkButton {
 
 // In this order, each in its network's colour.
 export const LINK_BUTTONS: readonly LinkButton[] = Object.freeze([
-  { key: 'facebook', label: 'Facebook', brandIcon: 'facebook-f', background: '#0D47A1', foreground: '#FFFFFF' },
-  { key: 'instagram', label: 'Instagram', brandIcon: 'instagram', background: '#AD1457', foreground: '#FFFFFF' },
-  { key: 'twitter', label: 'Twitter', brandIcon: 'twitter', background: '#03A9F4', foreground: '#FFFFFF' },
-  { key: 'youtube', label: 'YouTube', brandIcon: 'youtube', background: '#B71C1C', foreground: '#FFFFFF' },
-  { key: 'website', label: 'Sitio web', brandIcon: null, background: '#3F51B5', foreground: '#FFFFFF' },
-  { key: 'itunes', label: 'iTunes', brandIcon: 'itunes-note', background: '#607D8B', foreground: '#FFFFFF' },
-  { key: 'spotify', label: 'Spotify', brandIcon: 'spotify', background: '#1B5E20', foreground: '#000000' },
+  {
+    key: 'facebook',
+    label: 'Facebook',
+    brandIcon: 'facebook-f',
+    background: brandColors.facebook,
+    foreground: brandColors.onBrand,
+  },
+  {
+    key: 'instagram',
+    label: 'Instagram',
+    brandIcon: 'instagram',
+    background: brandColors.instagram,
+    foreground: brandColors.onBrand,
+  },
+  {
+    key: 'twitter',
+    label: 'Twitter',
+    brandIcon: 'twitter',
+    background: brandColors.twitter,
+    foreground: brandColors.onBrand,
+  },
+  {
+    key: 'youtube',
+    label: 'YouTube',
+    brandIcon: 'youtube',
+    background: brandColors.youtube,
+    foreground: brandColors.onBrand,
+  },
+  {
+    key: 'website',
+    label: 'Sitio web',
+    brandIcon: null,
+    background: brandColors.website,
+    foreground: brandColors.onBrand,
+  },
+  {
+    key: 'itunes',
+    label: 'iTunes',
+    brandIcon: 'itunes-note',
+    background: brandColors.itunes,
+    foreground: brandColors.onBrand,
+  },
+  {
+    key: 'spotify',
+    label: 'Spotify',
+    brandIcon: 'spotify',
+    background: brandColors.spotify,
+    foreground: brandColors.onSpotify,
+  },
 ]);
 
 const ICON_SIZE = 20;
@@ -80,7 +123,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   slot: { flex: 1, alignItems: 'center' },
   circle: {
-    padding: 8,
+    padding: spacing.sm,
     width: ICON_SIZE + 16,
     height: ICON_SIZE + 16,
     borderRadius: (ICON_SIZE + 16) / 2,

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Artist } from '@/models/artist';
 import { BackButton } from '@/ui/common/back_button';
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import { buildSearchIndex, searchArtists } from '@/ui/artists/artist_filter';
 import { ArtistGrid } from './artist_grid';
 
@@ -72,7 +72,7 @@ export function ArtistSearch({ artists, onClose, onSuggestion, onResult }: Artis
           }}
           style={styles.button}
         >
-          <MaterialIcons name="clear" size={24} color="#FFFFFF" />
+          <MaterialIcons name="clear" size={24} color={colors.onSurface} />
         </Pressable>
       </View>
       <ArtistGrid artists={matches} onOpen={submitted ? onResult : onSuggestion} />
@@ -82,7 +82,7 @@ export function ArtistSearch({ artists, onClose, onSuggestion, onResult }: Artis
 
 const styles = StyleSheet.create({
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.background, zIndex: 10 },
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface, paddingHorizontal: 4 },
+  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface, paddingHorizontal: spacing.xs },
   button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  input: { flex: 1, color: '#FFFFFF', fontSize: 18, paddingHorizontal: 8, paddingVertical: 8 },
+  input: { flex: 1, color: colors.onSurface, fontSize: 18, paddingHorizontal: spacing.sm, paddingVertical: spacing.sm },
 });

@@ -50,7 +50,7 @@ export function ArtistsListScreen() {
               onPress={() => setSearching(true)}
               style={styles.action}
             >
-              <MaterialIcons name="search" size={24} color="#FFFFFF" />
+              <MaterialIcons name="search" size={24} color={colors.onSurface} />
             </Pressable>
           }
         />

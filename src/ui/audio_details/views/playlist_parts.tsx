@@ -7,7 +7,7 @@ import { useBlocState, useLookup, useScreenBloc } from '@/bloc/react';
 import type { Playlist } from '@/models/playlist';
 import { SongRepository } from '@/repositories/song_repository';
 import { GradientAppBar } from '@/ui/common/screen_frame';
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import { FloatingMiniMusicPlayer } from '@/ui/widgets/music_player/views/mini_music_player';
 import { PlaylistBloc } from '@/ui/audio_details/blocs/playlist/playlist_bloc';
 import { FetchPlaylistEvent } from '@/ui/audio_details/blocs/playlist/playlist_event';
@@ -152,18 +152,18 @@ export const ROW_HEIGHT = 96;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
-  empty: { color: '#FFFFFF', fontSize: 16 },
-  content: { flex: 1, padding: 12 },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingBottom: 12 },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  empty: { color: colors.onSurface, fontSize: 16 },
+  content: { flex: 1, padding: spacing.md },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, paddingBottom: spacing.md },
   imageCard: { width: 100, height: 100, borderRadius: 15, overflow: 'hidden', backgroundColor: colors.surface },
   image: { width: 100, height: 100 },
   description: { color: DIM, fontSize: 14 },
-  divider: { height: 0.5, backgroundColor: 'rgba(255, 255, 255, 0.3)', marginBottom: 8 },
+  divider: { height: 0.5, backgroundColor: 'rgba(255, 255, 255, 0.3)', marginBottom: spacing.sm },
   list: { flex: 1 },
-  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   rowImage: { width: 80, height: 80, borderRadius: 15, backgroundColor: colors.surface },
   rowTexts: { flexShrink: 1, gap: 2 },
-  rowTitle: { color: '#FFFFFF', fontSize: 15.4, fontWeight: '600' },
+  rowTitle: { color: colors.onSurface, fontSize: 15.4, fontWeight: '600' },
   rowLine: { color: DIM, fontSize: 14, minHeight: 18 },
 });

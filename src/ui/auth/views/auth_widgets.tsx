@@ -13,15 +13,13 @@ import {
   View,
 } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 
 // Pieces shared by the account screens (login, registration, recovery, profile).
 
 export type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
 export const accent = colors.secondary;
-const FIELD_TEXT = '#FFFFFF';
-const HINT = '#9E9E9E';
 const ERROR = colors.error;
 
 const appIcon = require('../../../../assets/ios_icon.png') as number;
@@ -65,13 +63,13 @@ export function FormField({
   return (
     <View style={styles.field}>
       <View style={[styles.fieldRow, error ? styles.fieldRowError : null]}>
-        <MaterialIcons name={icon} size={24} color={HINT} style={styles.fieldIcon} />
+        <MaterialIcons name={icon} size={24} color={colors.textHint} style={styles.fieldIcon} />
         <TextInput
           style={styles.input}
           value={value}
           onChangeText={onChangeText}
           placeholder={hint}
-          placeholderTextColor={HINT}
+          placeholderTextColor={colors.textHint}
           accessibilityLabel={hint}
           secureTextEntry={password && hidden}
           autoCapitalize="none"
@@ -86,7 +84,7 @@ export function FormField({
             hitSlop={8}
             onPress={() => setHidden((h) => !h)}
           >
-            <MaterialIcons name={hidden ? 'visibility' : 'visibility-off'} size={24} color={HINT} />
+            <MaterialIcons name={hidden ? 'visibility' : 'visibility-off'} size={24} color={colors.textHint} />
           </Pressable>
         ) : null}
       </View>
@@ -246,56 +244,68 @@ export function CentredForm({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  iconWrap: { alignItems: 'center', marginBottom: 24 },
+  iconWrap: { alignItems: 'center', marginBottom: spacing.xl },
   icon: { width: 96, height: 96, borderRadius: 48 },
-  field: { marginVertical: 8 },
+  field: { marginVertical: spacing.sm },
   fieldRow: {
     flexDirection: 'row',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: HINT,
+    borderBottomColor: colors.outline,
     minHeight: 48,
   },
   fieldRowError: { borderBottomColor: ERROR },
-  fieldIcon: { marginRight: 12 },
-  input: { flex: 1, color: FIELD_TEXT, fontSize: 16, paddingVertical: 8 },
-  error: { color: ERROR, fontSize: 12, marginTop: 4, marginLeft: 36 },
-  link: { alignSelf: 'center', paddingVertical: 8 },
+  fieldIcon: { marginRight: spacing.md },
+  input: { flex: 1, color: colors.onSurface, fontSize: 16, paddingVertical: spacing.sm },
+  error: { color: ERROR, fontSize: 12, marginTop: spacing.xs, marginLeft: 36 },
+  link: { alignSelf: 'center', paddingVertical: spacing.sm },
   linkText: { color: accent, textDecorationLine: 'underline', fontSize: 14 },
   small: { fontSize: 12 },
   upper: { textTransform: 'uppercase' },
   button: {
     backgroundColor: colors.schemePrimary,
     borderRadius: 20,
-    paddingVertical: 12,
+    paddingVertical: spacing.md,
     alignItems: 'center',
-    marginTop: 16,
+    marginTop: spacing.lg,
   },
   pressed: { opacity: 0.8 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
-  progress: { alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
-  note: { color: accent, fontSize: 12, textAlign: 'center', marginTop: 24 },
+  buttonText: { color: colors.onSurface, fontSize: 16, fontWeight: '600' },
+  progress: { alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.lg },
+  note: { color: accent, fontSize: 12, textAlign: 'center', marginTop: spacing.xl },
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0,0,0,0.6)',
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    padding: spacing.xl,
   },
   dialog: {
     backgroundColor: colors.surface,
     borderRadius: 16,
-    padding: 24,
+    padding: spacing.xl,
     width: '100%',
     maxWidth: 420,
     alignItems: 'center',
   },
-  dialogIcon: { marginBottom: 12 },
-  dialogTitle: { color: '#FFFFFF', fontSize: 20, fontWeight: '600', marginBottom: 12, textAlign: 'center' },
-  dialogBody: { color: '#E0E0E0', fontSize: 15 },
+  dialogIcon: { marginBottom: spacing.md },
+  dialogTitle: {
+    color: colors.onSurface,
+    fontSize: 20,
+    fontWeight: '600',
+    marginBottom: spacing.md,
+    textAlign: 'center',
+  },
+  dialogBody: { color: colors.textSecondary, fontSize: 15 },
   centred: { textAlign: 'center' },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', alignSelf: 'stretch', marginTop: 20, gap: 8 },
-  dialogButton: { paddingHorizontal: 12, paddingVertical: 8 },
+  dialogActions: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignSelf: 'stretch',
+    marginTop: 20,
+    gap: spacing.sm,
+  },
+  dialogButton: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
   dialogButtonText: { color: accent, fontSize: 15, fontWeight: '600' },
-  form: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 40, paddingVertical: 24 },
+  form: { flexGrow: 1, justifyContent: 'center', paddingHorizontal: 40, paddingVertical: spacing.xl },
 });

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text } from 'react-native';
 
 import { MyHttpOverrides } from '@/api/http_overrides';
 import { go, paths } from '@/navigation/app_router';
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import { sendPasswordMail } from '@/ui/auth/password_mail';
 import { accent, AppDialog, CentredForm, FormField, PrimaryButton } from './auth_widgets';
 
@@ -63,5 +63,5 @@ export function PasswordRecovery() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1 },
-  text: { color: '#FFFFFF', fontSize: 16, marginBottom: 16, textAlign: 'center' },
+  text: { color: colors.onSurface, fontSize: 16, marginBottom: spacing.lg, textAlign: 'center' },
 });

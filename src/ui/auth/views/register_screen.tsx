@@ -6,7 +6,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useBloc, useBlocListener, useBlocState } from '@/bloc/react';
 import { go, paths } from '@/navigation/app_router';
 import { showSnack } from '@/ui/common/snack';
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import { AuthBloc, type AuthState, Register } from '@/ui/auth/blocs/auth/auth_bloc';
 import { TermsPage } from './terms_page';
 import {
@@ -109,7 +109,7 @@ export function RegisterScreen() {
             <MaterialIcons
               name={agreed ? 'check-box' : 'check-box-outline-blank'}
               size={24}
-              color={agreed ? accent : '#9E9E9E'}
+              color={agreed ? accent : colors.textHint}
             />
           </Pressable>
           <Pressable accessibilityRole="link" onPress={() => setTermsOpen(true)} style={styles.termsTextWrap}>
@@ -132,8 +132,8 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1 },
   // The screen's width less 48, shifted 12 left of the form (whose margins are 40), so the box
   // lines up with the field icons.
-  terms: { flexDirection: 'row', alignItems: 'center', marginLeft: -12, marginRight: -20, marginTop: 12 },
+  terms: { flexDirection: 'row', alignItems: 'center', marginLeft: -12, marginRight: -20, marginTop: spacing.md },
   checkbox: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   termsTextWrap: { flex: 1 },
-  termsText: { color: '#FFFFFF', textDecorationLine: 'underline', fontSize: 14 },
+  termsText: { color: colors.onSurface, textDecorationLine: 'underline', fontSize: 14 },
 });

@@ -10,7 +10,7 @@ import { BlogRepository } from '@/repositories/blog_repository';
 import { CommentsButton } from '@/ui/comments/views/comments_button';
 import { HtmlContent, usePreloadedHtmlContent } from '@/ui/common/html/lazy_html_content';
 import { ShareButton } from '@/ui/common/share/share_button';
-import { colors, textStyles } from '@/ui/theme';
+import { colors, spacing, textStyles } from '@/ui/theme';
 import { BlogBloc, BlogStarted, BlogStatus } from '@/ui/blog/blocs/blog/blog_bloc';
 import { CenteredProgress, GradientAppBar, MissingItemPage, ThinDivider } from '@/ui/common/screen_frame';
 import { HeaderImage } from '@/ui/common/page_parts';
@@ -95,7 +95,7 @@ const styles = StyleSheet.create({
   body: { padding: 15 },
   gap15: { height: 15 },
   gap24: { height: 24 },
-  byline: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  byline: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   author: { flex: 1 },
   commentsSlot: { position: 'absolute', right: 16, bottom: 16 },
 });

@@ -6,7 +6,7 @@ import { useBlocState, useLookup, useScreenBloc } from '@/bloc/react';
 import type { Blog } from '@/models/blog';
 import { go, paths } from '@/navigation/app_router';
 import { BlogRepository } from '@/repositories/blog_repository';
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import { BlogBloc, BlogStarted, BlogStatus } from '@/ui/blog/blocs/blog/blog_bloc';
 import { CenteredProgress, GradientAppBar } from '@/ui/common/screen_frame';
 import { CardThumbnail } from '@/ui/common/page_parts';
@@ -65,11 +65,11 @@ export function ArticlesListScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  list: { padding: 12 },
+  list: { padding: spacing.md },
   footer: { height: 100 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: 12 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, gap: spacing.md },
   pressed: { opacity: 0.6 },
   texts: { flexShrink: 1, alignItems: 'flex-start', gap: 2 },
-  title: { color: '#FFFFFF', fontSize: 14 * 1.1, fontWeight: '600' },
+  title: { color: colors.onSurface, fontSize: 14 * 1.1, fontWeight: '600' },
   meta: { color: 'rgba(255,255,255,0.54)', fontSize: 14 },
 });

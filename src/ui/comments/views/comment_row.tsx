@@ -4,9 +4,10 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Comment } from '@/models/comments';
 import { formatTimeAgo } from '@/ui/common/time_ago/time_ago';
+import { colors, spacing } from '@/ui/theme';
 
-export const OWN_BUBBLE = '#B71C1C';
-export const OTHER_BUBBLE = '#424242';
+export const OWN_BUBBLE = colors.sendButton;
+export const OTHER_BUBBLE = colors.surfaceRaised;
 const AVATAR_SIZE = 36;
 
 function isWebAddress(uri: string | null): uri is string {
@@ -71,28 +72,28 @@ export const CommentRow = memo(function CommentRow({ comment, own, bubbleMaxWidt
 });
 
 const styles = StyleSheet.create({
-  row: { paddingHorizontal: 12, paddingVertical: 6 },
+  row: { paddingHorizontal: spacing.md, paddingVertical: 6 },
   rowStart: { alignItems: 'flex-start' },
   rowEnd: { alignItems: 'flex-end' },
-  name: { color: '#BDBDBD', fontSize: 12, marginBottom: 4, marginLeft: AVATAR_SIZE + 5 },
+  name: { color: colors.textMuted, fontSize: 12, marginBottom: spacing.xs, marginLeft: AVATAR_SIZE + 5 },
   avatarAndBubble: { flexDirection: 'row', alignItems: 'flex-start' },
   avatar: {
     width: AVATAR_SIZE,
     height: AVATAR_SIZE,
     borderRadius: AVATAR_SIZE / 2,
     overflow: 'hidden',
-    backgroundColor: '#616161',
+    backgroundColor: colors.avatarBackground,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  avatarLetter: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  avatarLetter: { color: colors.onSurface, fontSize: 16, fontWeight: '700' },
   gap: { width: 5 },
   bubbleColumn: { flexShrink: 1 },
   bubble: { borderRadius: 20, paddingHorizontal: 14, paddingVertical: 10 },
   otherBubble: { backgroundColor: OTHER_BUBBLE, borderTopLeftRadius: 0 },
   ownBubble: { backgroundColor: OWN_BUBBLE, borderTopRightRadius: 0 },
-  text: { color: '#FFFFFF', fontSize: 14 },
+  text: { color: colors.onSurface, fontSize: 14 },
   textStart: { textAlign: 'left' },
   textEnd: { textAlign: 'right' },
-  time: { color: '#BDBDBD', fontSize: 10, textAlign: 'right', marginTop: 3 },
+  time: { color: colors.textMuted, fontSize: 10, textAlign: 'right', marginTop: 3 },
 });

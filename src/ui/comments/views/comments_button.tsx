@@ -119,7 +119,7 @@ export function CommentsButton({ blog }: { blog: Blog }) {
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
         hitSlop={4}
       >
-        <MaterialIcons name="chat-bubble" size={24} color="#FFFFFF" />
+        <MaterialIcons name="chat-bubble" size={24} color={colors.onSurface} />
       </Pressable>
       {open ? <CommentsSheetModal postId={blog.id} onClose={() => setOpen(false)} /> : null}
     </>

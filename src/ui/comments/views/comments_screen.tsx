@@ -25,10 +25,9 @@ import {
   openLiveChannel,
 } from '@/ui/comments/live_channel';
 import { CommentRow, OWN_BUBBLE } from './comment_row';
+import { colors, spacing } from '@/ui/theme';
 
 export const INPUT_BAR_HEIGHT = 60;
-const INPUT_BAR_COLOUR = '#303030';
-const LIGHT_BLUE = '#03A9F4';
 const selectUserId = (state: AuthState): number => state.user.id;
 
 export interface CommentsScreenProps {
@@ -88,7 +87,7 @@ function InputBar({ onSend, onScrollToEnd }: { onSend: (text: string) => void; o
         style={styles.plus}
         hitSlop={6}
       >
-        <MaterialIcons name="add" size={20} color="#FFFFFF" />
+        <MaterialIcons name="add" size={20} color={colors.onSurface} />
       </Pressable>
       <TextInput
         style={styles.input}
@@ -100,7 +99,7 @@ function InputBar({ onSend, onScrollToEnd }: { onSend: (text: string) => void; o
         underlineColorAndroid="transparent"
       />
       <Pressable accessibilityRole="button" accessibilityLabel="Enviar" onPress={send} style={styles.send} hitSlop={6}>
-        <MaterialIcons name="send" size={18} color="#FFFFFF" />
+        <MaterialIcons name="send" size={18} color={colors.onSurface} />
       </Pressable>
     </View>
   );
@@ -127,7 +126,7 @@ export function CommentsScreen(props: CommentsScreenProps) {
   if (!useLiveChannelClient()) {
     return (
       <View style={[styles.sheet, styles.loading]}>
-        <ActivityIndicator color="#FFFFFF" accessibilityLabel="Cargando" />
+        <ActivityIndicator color={colors.onSurface} accessibilityLabel="Cargando" />
       </View>
     );
   }
@@ -212,21 +211,21 @@ const styles = StyleSheet.create({
     right: 0,
     bottom: 0,
     height: INPUT_BAR_HEIGHT,
-    backgroundColor: INPUT_BAR_COLOUR,
+    backgroundColor: colors.surfaceElevated,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
-    gap: 12,
+    gap: spacing.md,
   },
   plus: {
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: LIGHT_BLUE,
+    backgroundColor: colors.attachButton,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  input: { flex: 1, color: '#FFFFFF', fontSize: 14, borderWidth: 0, paddingVertical: 8 },
+  input: { flex: 1, color: colors.onSurface, fontSize: 14, borderWidth: 0, paddingVertical: spacing.sm },
   send: {
     width: 36,
     height: 36,

@@ -20,6 +20,7 @@ import { HtmlFrame } from './html_frame';
 import { FRAME_LABEL } from './html_frame_types';
 import { RenderBoundary } from '@/ui/common/render_boundary';
 import { plainText, sanitizeDocument } from './html_policy';
+import { colors, spacing } from '@/ui/theme';
 
 // Article bodies, video fragments and biographies. Each element becomes a
 // native component (on the web, React elements; never innerHTML), after
@@ -35,19 +36,23 @@ export interface HtmlContentProps {
   horizontalInset?: number;
 }
 
-const TEXT_COLOR = '#FFFFFF';
-const LINK_COLOR = '#FF6F60';
 const DEFAULT_FRAME_RATIO = 16 / 9;
 
-const baseStyle: MixedStyleDeclaration = { color: TEXT_COLOR, fontSize: 14, lineHeight: 21 };
+const baseStyle: MixedStyleDeclaration = { color: colors.onSurface, fontSize: 14, lineHeight: 21 };
 
 const tagsStyles: Readonly<Record<string, MixedStyleDeclaration>> = {
-  a: { color: LINK_COLOR, textDecorationLine: 'underline' },
-  p: { marginTop: 0, marginBottom: 12 },
-  h1: { fontSize: 22, marginTop: 8, marginBottom: 10 },
-  h2: { fontSize: 19, marginTop: 8, marginBottom: 8 },
+  a: { color: colors.link, textDecorationLine: 'underline' },
+  p: { marginTop: 0, marginBottom: spacing.md },
+  h1: { fontSize: 22, marginTop: spacing.sm, marginBottom: 10 },
+  h2: { fontSize: 19, marginTop: spacing.sm, marginBottom: spacing.sm },
   h3: { fontSize: 16, marginTop: 6, marginBottom: 6 },
-  blockquote: { borderLeftWidth: 3, borderLeftColor: '#D32F2F', paddingLeft: 10, marginLeft: 0, opacity: 0.85 },
+  blockquote: {
+    borderLeftWidth: 3,
+    borderLeftColor: colors.schemePrimary,
+    paddingLeft: 10,
+    marginLeft: 0,
+    opacity: 0.85,
+  },
 };
 
 const customHTMLElementModels = {
@@ -185,7 +190,7 @@ function RenderedHtml({ html, horizontalInset = 30 }: HtmlContentProps) {
 }
 
 const styles = StyleSheet.create({
-  imageBox: { alignItems: 'center', marginVertical: 8 },
-  frameBox: { marginVertical: 8 },
-  plain: { color: TEXT_COLOR, fontSize: 14, lineHeight: 21 },
+  imageBox: { alignItems: 'center', marginVertical: spacing.sm },
+  frameBox: { marginVertical: spacing.sm },
+  plain: { color: colors.onSurface, fontSize: 14, lineHeight: 21 },
 });

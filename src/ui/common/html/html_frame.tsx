@@ -3,6 +3,7 @@ import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { _openUrl, openableUri } from '@/ui/common/open_url';
 import type { HtmlFrameProps } from './html_frame_types';
+import { colors } from '@/ui/theme';
 
 // The frame stays on https pages; a tap that leads anywhere else (mailto:,
 // an app link) goes to the system through the link opener, other schemes are dropped.
@@ -35,6 +36,6 @@ export function HtmlFrame({ src, width, height, title }: HtmlFrameProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#000000', overflow: 'hidden' },
-  fill: { flex: 1, backgroundColor: '#000000' },
+  box: { backgroundColor: colors.background, overflow: 'hidden' },
+  fill: { flex: 1, backgroundColor: colors.background },
 });

@@ -2,6 +2,7 @@ import { createElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { HtmlFrameProps } from './html_frame_types';
+import { colors } from '@/ui/theme';
 
 // The player runs in a sandboxed iframe. It keeps its own origin only when
 // that origin is not the app's: a same-origin frame with scripts allowed
@@ -37,5 +38,5 @@ export function HtmlFrame({ src, width, height, title }: HtmlFrameProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { backgroundColor: '#000000', overflow: 'hidden' },
+  box: { backgroundColor: colors.background, overflow: 'hidden' },
 });

@@ -4,7 +4,7 @@ import { useRef } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import type { ShareAnchor } from '@/platform/share';
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import { showSnack } from '@/ui/common/snack';
 import { _onShare, defaultShareServices, type ShareServices } from './on_share';
 
@@ -76,5 +76,5 @@ export function ShareButton({ image, fileName, text, subject, link, services }: 
 }
 
 const styles = StyleSheet.create({
-  button: { padding: 8, alignItems: 'center', justifyContent: 'center' },
+  button: { padding: spacing.sm, alignItems: 'center', justifyContent: 'center' },
 });

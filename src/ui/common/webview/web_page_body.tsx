@@ -4,6 +4,7 @@ import { WebView, type WebViewNavigation } from 'react-native-webview';
 
 import { _openUrl, openableUri } from '@/ui/common/open_url';
 import { isWebPageAddress, type WebPageBodyProps } from './web_page_types';
+import { colors } from '@/ui/theme';
 
 // Links inside the page that leave the web (mailto:, tel:, app links) go to the
 // system through the app's link opener; other schemes (intent:, file:) are dropped.
@@ -30,5 +31,5 @@ export function WebPageBody({ url }: WebPageBodyProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#000000' },
+  fill: { flex: 1, backgroundColor: colors.background },
 });

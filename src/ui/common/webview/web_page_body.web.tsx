@@ -2,6 +2,7 @@ import { createElement, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { isWebPageAddress, type WebPageBodyProps } from './web_page_types';
+import { colors } from '@/ui/theme';
 
 // The browser has no web view component: the page goes into an iframe. The
 // sandbox keeps scripts running but gives the page an origin of its own, so a
@@ -18,7 +19,7 @@ export function WebPageBody({ url }: WebPageBodyProps) {
             title: address,
             sandbox: SANDBOX,
             referrerPolicy: 'no-referrer',
-            style: { border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: '#ffffff' },
+            style: { border: 0, width: '100%', height: '100%', flex: 1, backgroundColor: colors.lightBackground },
           })
         : null}
     </View>
@@ -26,5 +27,5 @@ export function WebPageBody({ url }: WebPageBodyProps) {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: '#000000' },
+  fill: { flex: 1, backgroundColor: colors.background },
 });

@@ -8,7 +8,7 @@ import { useLookup } from '@/bloc/react';
 import type { Contact } from '@/models/contact';
 import { ContactRepository } from '@/repositories/contact_repository';
 import { GradientAppBar } from '@/ui/common/screen_frame';
-import { colors, readableColors } from '@/ui/theme';
+import { brandColors, colors, readableColors, spacing } from '@/ui/theme';
 import { SectionTitle } from '@/ui/widgets/section_title';
 import { _openWhatsapp, _sendingEmail, facebookAppUri, launchSocial } from '@/ui/connect/connect_links';
 import { SendImageScreen } from './send_image_screen';
@@ -42,13 +42,13 @@ function contactButtons(contact: Contact, openSheet: (sheet: Sheet) => void): re
     {
       label: 'Facebook',
       icon: 'facebook',
-      colour: '#0D47A1',
+      colour: brandColors.facebook,
       action: when(contact.facebook, (web) => void launchSocial(facebookAppUri(), web)),
     },
     {
       label: 'X (Twitter)',
       icon: 'x-twitter',
-      colour: '#212121',
+      colour: brandColors.x,
       action: when(contact.twitter, (link) => void launchSocial(link, link)),
     },
     {
@@ -60,20 +60,20 @@ function contactButtons(contact: Contact, openSheet: (sheet: Sheet) => void): re
     {
       label: 'Instagram',
       icon: 'instagram',
-      colour: '#AD1457',
+      colour: brandColors.instagram,
       action: when(contact.instagram, (link) => void launchSocial(link, link)),
     },
     {
       label: 'WhatsApp',
       icon: 'whatsapp',
-      colour: '#1B5E20',
+      colour: brandColors.whatsapp,
       // Nothing shows when it cannot be opened.
       action: when(contact.whatsapp, (link) => ignoreFailure(_openWhatsapp(link))),
     },
     {
       label: 'Email',
       icon: 'envelope',
-      colour: '#3F51B5',
+      colour: brandColors.email,
       action: when(contact.email, (address) => void _sendingEmail(address)),
     },
     { label: 'Enviar Texto', icon: 'pencil', colour: readableColors.greenUnderWhite, action: () => openSheet('text') },
@@ -97,7 +97,7 @@ function ContactBlock({ contact, openSheet }: { contact: Contact; openSheet: (sh
           onPress={() => button.action?.()}
           style={({ pressed }) => [styles.button, { backgroundColor: button.colour }, pressed && styles.pressed]}
         >
-          <Icon name={button.icon} size={18} color="#FFFFFF" />
+          <Icon name={button.icon} size={18} color={colors.onSurface} />
           <Text style={styles.buttonText}>{button.label}</Text>
         </Pressable>
       ))}
@@ -203,8 +203,8 @@ export function ConnectScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  body: { flexGrow: 1, alignItems: 'center', justifyContent: 'space-around', paddingVertical: 16 },
-  blocks: { gap: 24 },
+  body: { flexGrow: 1, alignItems: 'center', justifyContent: 'space-around', paddingVertical: spacing.lg },
+  blocks: { gap: spacing.xl },
   block: { gap: 10, alignItems: 'center' },
   button: {
     flexDirection: 'row',
@@ -218,6 +218,6 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   pressed: { opacity: 0.85 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '500' },
-  error: { color: '#FFFFFF', fontSize: 14, textAlign: 'center', paddingHorizontal: 16 },
+  buttonText: { color: colors.onSurface, fontSize: 16, fontWeight: '500' },
+  error: { color: colors.onSurface, fontSize: 14, textAlign: 'center', paddingHorizontal: spacing.lg },
 });

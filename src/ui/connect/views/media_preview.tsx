@@ -3,7 +3,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import type { PickedMedia } from '@/platform/media_picker';
-import { textStyles } from '@/ui/theme';
+import { spacing, textStyles } from '@/ui/theme';
 import { AspectRatioVideo } from '@/ui/widgets/video_player/ratio_video';
 import { Slot } from '@/ui/widgets/video_player/slot';
 import { VideoController } from '@/ui/widgets/video_player/video_controller';
@@ -90,8 +90,8 @@ export function PickedFilesPreview({ files, generation }: { files: readonly Pick
 }
 
 const styles = StyleSheet.create({
-  list: { gap: 12 },
+  list: { gap: spacing.md },
   item: { alignSelf: 'stretch' },
   picture: { width: '100%' },
-  message: { textAlign: 'center', padding: 16 },
+  message: { textAlign: 'center', padding: spacing.lg },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { BackButton } from '@/ui/common/back_button';
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 
 /** The send screens' title bar; Back closes the screen, in its sheet or on its route. */
 export function SendAppBar({ title, onClose }: { title: string; onClose: () => void }) {
@@ -20,9 +20,9 @@ const styles = StyleSheet.create({
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 4,
+    paddingHorizontal: spacing.xs,
     backgroundColor: colors.surface,
   },
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, paddingHorizontal: 12, color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
+  title: { flex: 1, paddingHorizontal: spacing.md, color: colors.onSurface, fontSize: 20, fontWeight: '500' },
 });

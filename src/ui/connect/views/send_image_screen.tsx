@@ -8,7 +8,7 @@ import { useBloc } from '@/bloc/react';
 import { mediaPicker, type MediaPickerPort, type PickedMedia } from '@/platform/media_picker';
 import { AuthBloc } from '@/ui/auth/blocs/auth/auth_bloc';
 import { showSnack } from '@/ui/common/snack';
-import { colors, textStyles } from '@/ui/theme';
+import { colors, spacing, textStyles } from '@/ui/theme';
 import { AspectRatioVideo } from '@/ui/widgets/video_player/ratio_video';
 import { VideoController } from '@/ui/widgets/video_player/video_controller';
 import { uploadFiles, type UploadOptions } from '@/ui/connect/send_service';
@@ -277,14 +277,14 @@ function RoundButton({
       onPress={onPress}
       style={({ pressed }) => [styles.round, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={22} color="#FFFFFF" />
+      <MaterialIcons name={icon} size={22} color={colors.onSurface} />
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  previewArea: { padding: 16, paddingEnd: 72, justifyContent: 'center' },
+  previewArea: { padding: spacing.lg, paddingEnd: 72, justifyContent: 'center' },
   videoBox: { padding: 10 },
   message: { textAlign: 'center' },
   buttons: {
@@ -293,7 +293,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     right: 12,
     justifyContent: 'center',
-    gap: 16,
+    gap: spacing.lg,
   },
   round: {
     width: 40,
@@ -303,7 +303,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     elevation: 6,
-    shadowColor: '#000000',
+    shadowColor: colors.shadow,
     shadowOpacity: 0.4,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

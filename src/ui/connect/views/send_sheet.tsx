@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { colors } from '@/ui/theme';
 
 /** A modal sheet over the tab, nine tenths of the screen high, holding one send screen. */
 export function SendSheet({ onClose, children }: { onClose: () => void; children: ReactNode }) {
@@ -19,7 +20,7 @@ const styles = StyleSheet.create({
   backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.54)' },
   panel: {
     width: '100%',
-    backgroundColor: '#000000',
+    backgroundColor: colors.background,
     borderTopLeftRadius: 25,
     borderTopRightRadius: 25,
     overflow: 'hidden',

@@ -5,11 +5,9 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { useBloc } from '@/bloc/react';
 import { AuthBloc } from '@/ui/auth/blocs/auth/auth_bloc';
 import { showSnack } from '@/ui/common/snack';
-import { colors, textStyles } from '@/ui/theme';
+import { colors, spacing, textStyles } from '@/ui/theme';
 import { postText } from '@/ui/connect/send_service';
 import { SendAppBar } from './send_app_bar';
-
-const SEND_BUTTON_RED = '#B71C1C';
 
 /** A message to the studio: a comment, a song request or a prayer request. */
 export function SendTextScreen({ onClose }: { onClose: () => void }) {
@@ -56,7 +54,7 @@ export function SendTextScreen({ onClose }: { onClose: () => void }) {
           onPress={() => void send()}
           style={styles.button}
         >
-          <FontAwesome name="paper-plane" size={18} color="#FFFFFF" />
+          <FontAwesome name="paper-plane" size={18} color={colors.onSurface} />
           <Text style={styles.buttonText}>Enviar</Text>
         </Pressable>
       </ScrollView>
@@ -66,15 +64,15 @@ export function SendTextScreen({ onClose }: { onClose: () => void }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  body: { flexGrow: 1, padding: 20, gap: 16 },
+  body: { flexGrow: 1, padding: 20, gap: spacing.lg },
   intro: { fontSize: 16 },
   field: {
     height: 150,
     borderWidth: 1,
     borderColor: 'rgba(255,255,255,0.4)',
     borderRadius: 4,
-    padding: 12,
-    color: '#FFFFFF',
+    padding: spacing.md,
+    color: colors.onSurface,
     fontSize: 16,
   },
   spacer: { flexGrow: 1, minHeight: 24 },
@@ -88,7 +86,7 @@ const styles = StyleSheet.create({
     minHeight: 42,
     paddingHorizontal: 30,
     borderRadius: 15,
-    backgroundColor: SEND_BUTTON_RED,
+    backgroundColor: colors.sendButton,
   },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '500' },
+  buttonText: { color: colors.onSurface, fontSize: 16, fontWeight: '500' },
 });

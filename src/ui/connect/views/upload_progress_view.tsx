@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type UploadProgress, progressTexts, useUploadProgress } from '@/ui/connect/upload_progress';
+import { colors, spacing } from '@/ui/theme';
 
 function ProgressCard({ progress }: { progress: UploadProgress }) {
   const { title, bytes } = progressTexts(progress);
@@ -30,15 +31,15 @@ export function UploadProgressView() {
 
 const styles = StyleSheet.create({
   card: {
-    marginHorizontal: 16,
-    marginVertical: 8,
-    padding: 12,
+    marginHorizontal: spacing.lg,
+    marginVertical: spacing.sm,
+    padding: spacing.md,
     borderRadius: 12,
     backgroundColor: 'rgba(33,33,33,0.95)',
     gap: 6,
   },
-  title: { color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  title: { color: colors.onSurface, fontSize: 14, fontWeight: '600' },
   track: { height: 4, borderRadius: 2, backgroundColor: 'rgba(255,255,255,0.2)', overflow: 'hidden' },
-  fill: { height: 4, backgroundColor: '#FF5722' },
+  fill: { height: 4, backgroundColor: colors.uploadProgress },
   bytes: { color: 'rgba(255,255,255,0.7)', fontSize: 12 },
 });

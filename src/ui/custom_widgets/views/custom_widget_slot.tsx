@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { CustomWidget } from '@/models/custom_widget';
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import { CustomWidgetStatus } from '@/ui/custom_widgets/blocs/custom_widget/custom_widget_bloc';
 import { useCustomWidgets } from '@/ui/custom_widgets/use_custom_widgets';
 import { hasImage, WidgetBanner } from './widget_banner';
@@ -39,7 +39,7 @@ export function CustomWidgetSlot({ name }: CustomWidgetSlotProps) {
 }
 
 const styles = StyleSheet.create({
-  progress: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  progress: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.sm },
   list: { alignSelf: 'stretch', paddingTop: 15, paddingRight: 15, paddingBottom: 15 },
   item: { marginBottom: 15 },
 });

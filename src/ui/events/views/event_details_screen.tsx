@@ -13,7 +13,7 @@ import { HeaderImage, RaisedButton } from '@/ui/common/page_parts';
 import { useRecordById } from '@/ui/common/record_by_id';
 import { _openUrl } from '@/ui/common/open_url';
 import { ShareButton } from '@/ui/common/share/share_button';
-import { colors, textStyles } from '@/ui/theme';
+import { colors, spacing, textStyles } from '@/ui/theme';
 import { SectionTitle } from '@/ui/widgets/section_title';
 import { EventBloc, EventStarted, EventStatus } from '@/ui/events/blocs/event/event_bloc';
 
@@ -38,7 +38,7 @@ function EventPage({ event }: { event: Event }) {
           <ThinDivider />
           {event.place !== null ? (
             <View style={styles.place}>
-              <MaterialIcons name="place" size={20} color="#FFFFFF" />
+              <MaterialIcons name="place" size={20} color={colors.onSurface} />
               <Text style={[textStyles.titleMedium, styles.placeText]}>{event.place}</Text>
             </View>
           ) : null}
@@ -93,7 +93,13 @@ const styles = StyleSheet.create({
   body: { padding: 15 },
   gap15: { height: 15 },
   dim: { color: 'rgba(255,255,255,0.7)' },
-  place: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  place: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   placeText: { flexShrink: 1 },
-  buttons: { flexDirection: 'row', justifyContent: 'space-evenly', flexWrap: 'wrap', gap: 8, paddingVertical: 8 },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'space-evenly',
+    flexWrap: 'wrap',
+    gap: spacing.sm,
+    paddingVertical: spacing.sm,
+  },
 });

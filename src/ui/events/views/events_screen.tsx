@@ -9,7 +9,7 @@ import { go, paths } from '@/navigation/app_router';
 import { EventRepository } from '@/repositories/event_repository';
 import { CenteredProgress, GradientAppBar, ThinDivider } from '@/ui/common/screen_frame';
 import { CardThumbnail, RaisedButton } from '@/ui/common/page_parts';
-import { colors, textStyles } from '@/ui/theme';
+import { colors, spacing, textStyles } from '@/ui/theme';
 import { SectionTitle } from '@/ui/widgets/section_title';
 import { EventBloc, EventStarted, EventStatus } from '@/ui/events/blocs/event/event_bloc';
 import { splitEvents } from '@/ui/events/event_split';
@@ -80,7 +80,7 @@ export function EventsScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   list: { padding: 15 },
-  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, marginBottom: 12 },
-  texts: { flex: 1, alignItems: 'flex-start', gap: 4 },
+  row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, marginBottom: spacing.md },
+  texts: { flex: 1, alignItems: 'flex-start', gap: spacing.xs },
   dim: { color: 'rgba(255,255,255,0.7)' },
 });

@@ -8,7 +8,7 @@ import { useLookup } from '@/bloc/react';
 import type { Artist } from '@/models/artist';
 import { go, paths } from '@/navigation/app_router';
 import { ArtistRepository } from '@/repositories/artist_repository';
-import { colors, textStyles } from '@/ui/theme';
+import { colors, spacing, textStyles } from '@/ui/theme';
 import { SectionTitle } from '@/ui/widgets/section_title';
 import { cardStyles } from './card_styles';
 import { type HomeSizes, useHomeSizes } from './home_sizes';
@@ -137,7 +137,7 @@ const styles = StyleSheet.create({
   heading: { height: 40, justifyContent: 'center', alignItems: 'center' },
   listContent: { alignItems: 'flex-start', paddingVertical: 6 },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  name: { color: '#FFFFFF', fontWeight: '600', paddingHorizontal: 8, paddingVertical: 8 },
+  name: { color: colors.onSurface, fontWeight: '600', paddingHorizontal: spacing.sm, paddingVertical: spacing.sm },
   small: { width: 10, height: 10 },
   track: { backgroundColor: 'rgba(255, 255, 255, 0.3)', justifyContent: 'flex-end' },
   filled: { width: '100%', backgroundColor: colors.schemePrimary },

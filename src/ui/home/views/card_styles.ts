@@ -1,4 +1,5 @@
 import { StyleSheet } from 'react-native';
+import { colors, spacing } from '@/ui/theme';
 
 // The rounded, raised card shared by the home page's programme, news and artist cards.
 export const cardStyles = StyleSheet.create({
@@ -10,7 +11,7 @@ export const cardStyles = StyleSheet.create({
   },
   translucent: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   fill: { width: '100%', height: '100%' },
-  listContent: { paddingHorizontal: 8 },
+  listContent: { paddingHorizontal: spacing.sm },
   item: { marginHorizontal: 7 },
-  centredTitle: { color: '#FFFFFF', fontWeight: '600', textAlign: 'center', marginTop: 8 },
+  centredTitle: { color: colors.onSurface, fontWeight: '600', textAlign: 'center', marginTop: spacing.sm },
 });

@@ -27,7 +27,7 @@ export function HomeAppBar() {
         onPress={() => go(paths.profile)}
         style={styles.action}
       >
-        <MaterialIcons name="person" size={24} color="#FFFFFF" />
+        <MaterialIcons name="person" size={24} color={colors.onSurface} />
       </Pressable>
     </View>
   );

@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { tryGetDateTime } from '@/api/date_time';
 import type { Blog } from '@/models/blog';
 import { go, paths } from '@/navigation/app_router';
-import { readableColors, textStyles } from '@/ui/theme';
+import { colors, readableColors, spacing, textStyles } from '@/ui/theme';
 import { SectionTitle } from '@/ui/widgets/section_title';
 import { cardStyles } from './card_styles';
 import { type HomeSizes, useHomeSizes } from './home_sizes';
@@ -59,8 +59,8 @@ export const NewsSection = memo(function NewsSection({ blogs }: { blogs: readonl
 
 const styles = StyleSheet.create({
   listContent: { alignItems: 'flex-start', paddingVertical: 6 },
-  body: { paddingHorizontal: 10, paddingTop: 8 },
-  title: { color: '#FFFFFF', fontWeight: '600' },
+  body: { paddingHorizontal: 10, paddingTop: spacing.sm },
+  title: { color: colors.onSurface, fontWeight: '600' },
   gap: { height: 10 },
   footer: { width: 225, height: 25, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   more: { color: readableColors.primaryOnBlack },

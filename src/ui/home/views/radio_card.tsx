@@ -15,6 +15,7 @@ import { openMainMusicPlayer } from '@/ui/widgets/music_player/views/full_player
 import { cardStyles } from './card_styles';
 import { useHomeSizes } from './home_sizes';
 import { decorativeImage } from '@/ui/common/image_accessibility';
+import { colors } from '@/ui/theme';
 
 const STATION_TITLE = 'Quelo Radio';
 
@@ -85,6 +86,6 @@ function RadioCardFace({ radios }: RadioCardProps) {
 const styles = StyleSheet.create({
   placeholder: { alignItems: 'center', justifyContent: 'center' },
   faded: { opacity: 0.25 },
-  loading: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  loading: { color: colors.onSurface, fontSize: 14, fontWeight: '700' },
   title: { fontWeight: '600' },
 });

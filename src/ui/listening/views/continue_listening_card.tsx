@@ -10,7 +10,7 @@ import { minutesLeft, type EpisodePositions, type EpisodeProgress } from '@/play
 import { SongRepository } from '@/repositories/song_repository';
 import { episodeSong, playEpisode } from '@/ui/audio_details/play_episode';
 import { SectionTitle } from '@/ui/widgets/section_title';
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import { MusicPlayerBloc } from '@/ui/widgets/music_player/blocs/music_player/music_player_bloc';
 
 import { useListening, useObservable } from '@/ui/listening/use_observable';
@@ -75,7 +75,7 @@ function Card({ playlists, positions }: { playlists: readonly Playlist[]; positi
           ) : null}
           {left !== null ? <Text style={styles.line}>{`Quedan ${left} min`}</Text> : null}
         </View>
-        <MaterialIcons name="play-circle-outline" size={40} color="#FFFFFF" />
+        <MaterialIcons name="play-circle-outline" size={40} color={colors.onSurface} />
       </Pressable>
     </View>
   );
@@ -85,15 +85,15 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 12,
+    gap: spacing.md,
     marginHorizontal: 15,
-    marginBottom: 8,
+    marginBottom: spacing.sm,
     padding: 10,
     borderRadius: 15,
     backgroundColor: colors.surface,
   },
   cover: { width: 64, height: 64, borderRadius: 10, backgroundColor: colors.background },
   texts: { flex: 1, gap: 2 },
-  title: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  title: { color: colors.onSurface, fontSize: 15, fontWeight: '700' },
   line: { color: DIM, fontSize: 13 },
 });

@@ -4,7 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { go, paths } from '@/navigation/app_router';
 import { formatRemaining, type SleepTimer, type SleepTimerState } from '@/playback/sleep_timer';
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 
 import { useListening, useObservable } from '@/ui/listening/use_observable';
 
@@ -104,7 +104,7 @@ function Controls({ episode, onLeave, timer }: { episode: boolean; onLeave?: () 
           onPress={() => setOpen(true)}
           style={styles.icon}
         >
-          <MaterialIcons name="bedtime" size={28} color={line !== null ? colors.schemePrimary : '#FFFFFF'} />
+          <MaterialIcons name="bedtime" size={28} color={line !== null ? colors.schemePrimary : colors.onSurface} />
         </Pressable>
         {episode ? null : (
           <Pressable
@@ -115,7 +115,7 @@ function Controls({ episode, onLeave, timer }: { episode: boolean; onLeave?: () 
             }}
             style={styles.history}
           >
-            <MaterialIcons name="history" size={24} color="#FFFFFF" />
+            <MaterialIcons name="history" size={24} color={colors.onSurface} />
             <Text style={styles.historyText}>Historial</Text>
           </Pressable>
         )}
@@ -129,22 +129,28 @@ function Controls({ episode, onLeave, timer }: { episode: boolean; onLeave?: () 
 }
 
 const styles = StyleSheet.create({
-  block: { alignItems: 'center', marginBottom: 8 },
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 24 },
+  block: { alignItems: 'center', marginBottom: spacing.sm },
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.xl },
   icon: { padding: 6 },
   history: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 6 },
-  historyText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  historyText: { color: colors.onSurface, fontSize: 15, fontWeight: '700' },
   countdown: { color: DIMMED, fontSize: 14, marginTop: 2 },
   frame: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
   sheet: {
     backgroundColor: colors.surface,
     borderTopLeftRadius: 16,
     borderTopRightRadius: 16,
-    paddingVertical: 12,
-    paddingBottom: 24,
+    paddingVertical: spacing.md,
+    paddingBottom: spacing.xl,
   },
-  sheetTitle: { color: '#FFFFFF', fontSize: 18, fontWeight: '700', paddingHorizontal: 20, paddingVertical: 12 },
+  sheetTitle: {
+    color: colors.onSurface,
+    fontSize: 18,
+    fontWeight: '700',
+    paddingHorizontal: 20,
+    paddingVertical: spacing.md,
+  },
   option: { paddingHorizontal: 20, paddingVertical: 14 },
-  optionText: { color: '#FFFFFF', fontSize: 16 },
+  optionText: { color: colors.onSurface, fontSize: 16 },
   accent: { color: colors.schemePrimary, fontWeight: '700' },
 });

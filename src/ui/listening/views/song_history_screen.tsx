@@ -13,7 +13,7 @@ import type { HeardSong } from '@/playback/song_history';
 import { ArtistRepository } from '@/repositories/artist_repository';
 import { GradientAppBar } from '@/ui/common/screen_frame';
 import { showSnack } from '@/ui/common/snack';
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 
 import { useListening, useObservable } from '@/ui/listening/use_observable';
 
@@ -90,7 +90,7 @@ function SongRow({ song, artistId }: { song: HeardSong; artistId: number | undef
         onPress={() => void shareSong(song)}
         style={styles.share}
       >
-        <MaterialIcons name="share" size={24} color="#FFFFFF" />
+        <MaterialIcons name="share" size={24} color={colors.onSurface} />
       </Pressable>
     </View>
   );
@@ -125,14 +125,14 @@ export function SongHistoryScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
   emptyText: { color: DIM, fontSize: 16, textAlign: 'center' },
-  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  rowBody: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: 12 },
+  row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg },
+  rowBody: { flex: 1, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   cover: { width: 52, height: 52, borderRadius: 4, backgroundColor: colors.surface },
   texts: { flex: 1, gap: 2 },
-  title: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  title: { color: colors.onSurface, fontSize: 16, fontWeight: '700' },
   artist: { color: DIM, fontSize: 14 },
-  time: { color: DIM, fontSize: 14, marginLeft: 8 },
-  share: { padding: 8, marginLeft: 4 },
+  time: { color: DIM, fontSize: 14, marginLeft: spacing.sm },
+  share: { padding: spacing.sm, marginLeft: spacing.xs },
 });

@@ -8,6 +8,7 @@ import type { Notification } from '@/models/notifications';
 import { notificationAge } from '@/ui/notifications/notification_age';
 import { hasLink, onNotificationTap } from '@/ui/notifications/notification_tap';
 import { decorativeImage, labelledImage } from '@/ui/common/image_accessibility';
+import { colors, spacing } from '@/ui/theme';
 
 const ICON_SIZE = 40;
 /** Where the image and the link row start, in line with the texts beside the icon. */
@@ -61,7 +62,7 @@ export const NotificationItem = memo(function NotificationItem({ notification }:
       {image !== null ? <NotificationImage uri={image} label={notification.title} /> : null}
       <View style={styles.footer}>
         {hasLink(notification) ? (
-          <MaterialIcons name="link" size={20} color="#FFFFFF" accessibilityLabel="Enlace" />
+          <MaterialIcons name="link" size={20} color={colors.onSurface} accessibilityLabel="Enlace" />
         ) : (
           <View />
         )}
@@ -78,21 +79,27 @@ const styles = StyleSheet.create({
     borderBottomColor: 'rgba(3,169,244,0.25)',
   },
   pressed: { opacity: 0.8 },
-  tile: { flexDirection: 'row', alignItems: 'flex-start', paddingHorizontal: 16, paddingVertical: 12, minHeight: 88 },
-  leading: { width: ICON_SIZE, marginEnd: 16 },
+  tile: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+    minHeight: 88,
+  },
+  leading: { width: ICON_SIZE, marginEnd: spacing.lg },
   icon: { width: ICON_SIZE, height: ICON_SIZE, borderRadius: ICON_SIZE / 2, overflow: 'hidden' },
   texts: { flex: 1 },
-  title: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
-  content: { color: '#FFFFFF', fontSize: 14, marginTop: 2 },
-  imageRow: { paddingStart: CONTENT_INDENT, paddingEnd: 16 },
+  title: { color: colors.onSurface, fontSize: 16, fontWeight: '600' },
+  content: { color: colors.onSurface, fontSize: 14, marginTop: 2 },
+  imageRow: { paddingStart: CONTENT_INDENT, paddingEnd: spacing.lg },
   image: { width: '100%' },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingStart: CONTENT_INDENT,
-    paddingEnd: 16,
-    paddingVertical: 8,
+    paddingEnd: spacing.lg,
+    paddingVertical: spacing.sm,
   },
-  age: { color: '#FFFFFF', fontSize: 11, fontWeight: '500', letterSpacing: 0.5 },
+  age: { color: colors.onSurface, fontSize: 11, fontWeight: '500', letterSpacing: 0.5 },
 });

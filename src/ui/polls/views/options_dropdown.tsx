@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Option } from '@/models/poll';
+import { colors, spacing } from '@/ui/theme';
 
 /** A drop-down of the option names; the choice stays inside it. Starts on the first option. */
 export function OptionsDropdown({ options }: { options: readonly Option[] }) {
@@ -23,7 +24,7 @@ export function OptionsDropdown({ options }: { options: readonly Option[] }) {
         <Text style={styles.value} numberOfLines={1}>
           {dropdownValue}
         </Text>
-        <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color="#FFFFFF" />
+        <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={colors.onSurface} />
       </Pressable>
       {open ? (
         <View accessibilityRole="menu" style={styles.menu}>
@@ -51,18 +52,23 @@ export function OptionsDropdown({ options }: { options: readonly Option[] }) {
 }
 
 const styles = StyleSheet.create({
-  wrap: { marginTop: 12, alignSelf: 'stretch' },
+  wrap: { marginTop: spacing.md, alignSelf: 'stretch' },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     borderBottomWidth: 1,
-    borderBottomColor: '#9E9E9E',
-    paddingVertical: 8,
+    borderBottomColor: colors.outline,
+    paddingVertical: spacing.sm,
   },
-  value: { color: '#FFFFFF', fontSize: 16, flex: 1 },
-  menu: { backgroundColor: '#303030', borderRadius: 4, marginTop: 4, paddingVertical: 4 },
-  item: { paddingHorizontal: 16, paddingVertical: 12 },
-  itemSelected: { backgroundColor: '#424242' },
-  itemText: { color: '#FFFFFF', fontSize: 16 },
+  value: { color: colors.onSurface, fontSize: 16, flex: 1 },
+  menu: {
+    backgroundColor: colors.surfaceElevated,
+    borderRadius: 4,
+    marginTop: spacing.xs,
+    paddingVertical: spacing.xs,
+  },
+  item: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
+  itemSelected: { backgroundColor: colors.surfaceRaised },
+  itemText: { color: colors.onSurface, fontSize: 16 },
 });

@@ -20,7 +20,7 @@ import type { Option, Poll, PollResult, PollResults } from '@/models/poll';
 import { PollRepository } from '@/repositories/poll_repository';
 import { AuthBloc, type AuthState } from '@/ui/auth/blocs/auth/auth_bloc';
 import { NavigationBackButton } from '@/ui/common/screen_frame';
-import { colors, textStyles } from '@/ui/theme';
+import { colors, spacing, textStyles } from '@/ui/theme';
 import { PollBloc, PollLoaded, PollStarted } from '@/ui/polls/blocs/poll/poll_bloc';
 import { OptionsDropdown } from './options_dropdown';
 
@@ -29,9 +29,6 @@ export const POLL_TITLE = 'Quelo Encuesta';
 export const RESULTS_DELAY_MS = 1000;
 const CONFIRMATION_MS = 500;
 const CONFIRMATION_RADIUS = 50;
-const DARK_RED = '#B71C1C';
-const DARK_GREEN = '#1B5E20';
-const DARK_GREY = '#424242';
 const selectUser = (state: AuthState) => state.user;
 
 /** Width of a results bar: its share of the screen width, plus 20. Values outside 0–100 are held to it. */
@@ -95,7 +92,7 @@ function CheckboxRow({ name, checked, onPress }: { name: string; checked: boolea
       <MaterialIcons
         name={checked ? 'check-box' : 'check-box-outline-blank'}
         size={24}
-        color={checked ? colors.schemePrimary : '#9E9E9E'}
+        color={checked ? colors.schemePrimary : colors.textHint}
       />
     </Pressable>
   );
@@ -114,7 +111,7 @@ function RadioRow({ name, selected, onPress }: { name: string; selected: boolean
       <MaterialIcons
         name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
         size={24}
-        color={selected ? colors.schemePrimary : '#9E9E9E'}
+        color={selected ? colors.schemePrimary : colors.textHint}
       />
       <Text style={[textStyles.titleMedium, styles.optionName, styles.radioName]}>{name}</Text>
     </Pressable>
@@ -236,7 +233,7 @@ function ResultsView({ radius, results }: { radius: number; results: PollResults
         accessibilityLabel="Voto enviado"
         style={[styles.mark, { width: radius * 2, height: radius * 2, borderRadius: radius }]}
       >
-        {radius > 0 ? <MaterialIcons name="check" size={radius / 1.5} color="#FFFFFF" /> : null}
+        {radius > 0 ? <MaterialIcons name="check" size={radius / 1.5} color={colors.onSurface} /> : null}
       </View>
       <View style={styles.gap40} />
       <Text accessibilityRole="header" style={textStyles.titleLarge}>
@@ -353,7 +350,7 @@ export function PollScreen() {
             onPress={castVote}
             style={({ pressed }) => [styles.send, pressed && styles.pressed]}
           >
-            <MaterialIcons name="send" size={20} color="#FFFFFF" />
+            <MaterialIcons name="send" size={20} color={colors.onSurface} />
             <Text style={styles.sendText}>Enviar</Text>
           </Pressable>
         </ScrollView>
@@ -367,17 +364,17 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.primary },
   barButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  barTitle: { flex: 1, color: '#FFFFFF', fontSize: 20, fontWeight: '500' },
-  voting: { padding: 24, alignItems: 'center' },
+  barTitle: { flex: 1, color: colors.onSurface, fontSize: 20, fontWeight: '500' },
+  voting: { padding: spacing.xl, alignItems: 'center' },
   area: { alignSelf: 'stretch', justifyContent: 'center', alignItems: 'flex-start' },
   box500: { height: 500, alignSelf: 'stretch' },
   centred: { alignItems: 'center', justifyContent: 'center' },
-  question: { marginBottom: 8 },
-  description: { color: '#E0E0E0', fontSize: 14, marginBottom: 8 },
+  question: { marginBottom: spacing.sm },
+  description: { color: colors.textSecondary, fontSize: 14, marginBottom: spacing.sm },
   options: { flex: 1, alignSelf: 'stretch' },
-  optionRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: 8 },
+  optionRow: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingHorizontal: spacing.sm },
   optionName: { flex: 1 },
-  radioName: { marginLeft: 16 },
+  radioName: { marginLeft: spacing.lg },
   gap12: { height: 12 },
   gap20: { height: 20 },
   gap24: { height: 24 },
@@ -387,16 +384,16 @@ const styles = StyleSheet.create({
     minHeight: 42,
     paddingHorizontal: 30,
     borderRadius: 15,
-    backgroundColor: DARK_RED,
+    backgroundColor: colors.sendButton,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    gap: 8,
+    gap: spacing.sm,
   },
   pressed: { opacity: 0.85 },
-  sendText: { color: '#FFFFFF', fontSize: 16, fontWeight: '500' },
+  sendText: { color: colors.onSurface, fontSize: 16, fontWeight: '500' },
   results: { flex: 1, alignItems: 'center' },
-  mark: { backgroundColor: DARK_GREEN, alignItems: 'center', justifyContent: 'center' },
+  mark: { backgroundColor: colors.votedMark, alignItems: 'center', justifyContent: 'center' },
   resultsList: { alignSelf: 'stretch', flex: 1, marginTop: 20 },
   resultsContent: { paddingHorizontal: 20, paddingBottom: 20 },
   resultBox: {
@@ -404,13 +401,13 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
     borderRadius: 8,
-    backgroundColor: DARK_GREY,
+    backgroundColor: colors.surfaceRaised,
     marginVertical: 5,
     overflow: 'hidden',
   },
   resultName: { padding: 10, flexShrink: 1 },
   resultBar: {
-    backgroundColor: DARK_RED,
+    backgroundColor: colors.sendButton,
     borderTopRightRadius: 8,
     borderBottomRightRadius: 8,
     alignSelf: 'stretch',
@@ -419,10 +416,10 @@ const styles = StyleSheet.create({
   },
   resultValue: { textAlign: 'right', padding: 10 },
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', alignItems: 'center', justifyContent: 'center' },
-  dialog: { backgroundColor: '#424242', borderRadius: 8, padding: 24, width: '85%', maxWidth: 420 },
-  dialogTitle: { color: '#FFFFFF', fontSize: 18, fontWeight: '500', marginBottom: 16 },
-  dialogBody: { color: '#E0E0E0', fontSize: 15 },
-  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 24, gap: 8 },
-  dialogButton: { paddingHorizontal: 12, paddingVertical: 8 },
+  dialog: { backgroundColor: colors.surfaceRaised, borderRadius: 8, padding: spacing.xl, width: '85%', maxWidth: 420 },
+  dialogTitle: { color: colors.onSurface, fontSize: 18, fontWeight: '500', marginBottom: spacing.lg },
+  dialogBody: { color: colors.textSecondary, fontSize: 15 },
+  dialogActions: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: spacing.xl, gap: spacing.sm },
+  dialogButton: { paddingHorizontal: spacing.md, paddingVertical: spacing.sm },
   dialogButtonText: { color: colors.schemePrimary, fontSize: 15, fontWeight: '500' },
 });

@@ -6,7 +6,7 @@ import { paths } from '@/navigation/app_router';
 import { CustomWidgetStatus } from '@/ui/custom_widgets/blocs/custom_widget/custom_widget_bloc';
 import { useCustomWidgets } from '@/ui/custom_widgets/use_custom_widgets';
 import { hasImage, WidgetBanner } from '@/ui/custom_widgets/views/widget_banner';
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 
 const POLL_WIDGET_NAME = 'Encuesta';
 
@@ -41,6 +41,6 @@ export function PollWidget() {
 }
 
 const styles = StyleSheet.create({
-  progress: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
+  progress: { alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center', paddingVertical: spacing.sm },
   inset: { alignSelf: 'stretch', paddingTop: 15, paddingRight: 15, paddingBottom: 15, paddingLeft: 0 },
 });

@@ -13,7 +13,7 @@ import {
 
 import { log } from '@/api/logger';
 import { imagePicker, type PickedImage } from '@/platform/image_picker';
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import {
   ASPECT_PRESETS,
   type AspectPreset,
@@ -218,22 +218,22 @@ function CropEditor({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#000000' },
+  page: { flex: 1, backgroundColor: colors.background },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
     height: 56,
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
     backgroundColor: colors.surface,
   },
   barButton: { minWidth: 88, height: 48, alignItems: 'center', justifyContent: 'center' },
   barText: { color: colors.onSurface, fontSize: 16, fontWeight: '600' },
   title: { flex: 1, color: colors.onSurface, fontSize: 18, textAlign: 'center' },
-  area: { flex: 1, margin: 16, alignItems: 'center', justifyContent: 'center' },
+  area: { flex: 1, margin: spacing.lg, alignItems: 'center', justifyContent: 'center' },
   frame: {
     position: 'absolute',
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: colors.highlight,
     backgroundColor: 'rgba(255,255,255,0.08)',
   },
   handle: {
@@ -243,12 +243,18 @@ const styles = StyleSheet.create({
     width: HANDLE,
     height: HANDLE,
     borderRadius: HANDLE / 2,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.highlight,
     borderWidth: 2,
     borderColor: colors.schemePrimary,
   },
-  presets: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8, padding: 16 },
-  preset: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 16, borderWidth: 1, borderColor: '#9E9E9E' },
+  presets: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: spacing.sm, padding: spacing.lg },
+  preset: {
+    paddingHorizontal: 14,
+    paddingVertical: spacing.sm,
+    borderRadius: 16,
+    borderWidth: 1,
+    borderColor: colors.outline,
+  },
   presetOn: { backgroundColor: colors.schemePrimary, borderColor: colors.schemePrimary },
-  presetText: { color: '#FFFFFF', fontSize: 14 },
+  presetText: { color: colors.onSurface, fontSize: 14 },
 });

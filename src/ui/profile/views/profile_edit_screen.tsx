@@ -8,7 +8,7 @@ import type { User } from '@/models/user';
 import { go, paths } from '@/navigation/app_router';
 import { imagePicker, type PickedImage } from '@/platform/image_picker';
 import { showSnack } from '@/ui/common/snack';
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import { AuthBloc, type AuthState, UpdateProfile } from '@/ui/auth/blocs/auth/auth_bloc';
 import {
   NameEmailFields,
@@ -130,8 +130,8 @@ export function ProfileEditScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { flexGrow: 1, paddingHorizontal: 40, paddingVertical: 24 },
-  form: { gap: 8 },
-  heading: { color: '#FFFFFF', fontSize: 22, fontWeight: '600', textAlign: 'center', marginBottom: 16 },
-  fields: { marginTop: 16 },
+  content: { flexGrow: 1, paddingHorizontal: 40, paddingVertical: spacing.xl },
+  form: { gap: spacing.sm },
+  heading: { color: colors.onSurface, fontSize: 22, fontWeight: '600', textAlign: 'center', marginBottom: spacing.lg },
+  fields: { marginTop: spacing.lg },
 });

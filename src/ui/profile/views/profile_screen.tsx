@@ -9,7 +9,7 @@ import { useBloc, useBlocState } from '@/bloc/react';
 import type { User } from '@/models/user';
 import { go, paths } from '@/navigation/app_router';
 import { appSettings } from '@/platform/app_settings';
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import { AuthBloc, type AuthState, Delete, Logout } from '@/ui/auth/blocs/auth/auth_bloc';
 import { sendPasswordMail } from '@/ui/auth/password_mail';
 import { useSignInWatch } from '@/ui/auth/use_sign_in_watch';
@@ -25,7 +25,7 @@ function Entry({ icon, label, onPress }: { icon: IconName; label: string; onPres
   // The label, not the icon, is what reacts to a tap.
   return (
     <View style={styles.entry}>
-      <MaterialIcons name={icon} size={24} color="#BDBDBD" style={styles.entryIcon} />
+      <MaterialIcons name={icon} size={24} color={colors.textMuted} style={styles.entryIcon} />
       <Pressable accessibilityRole="button" onPress={onPress} style={styles.entryLabel}>
         <Text style={styles.entryText}>{label}</Text>
       </Pressable>
@@ -81,7 +81,7 @@ function Profile({ bloc, user }: { bloc: AuthBloc; user: User }) {
       <AppDialog
         visible={dialog === 'logout'}
         icon="exit-to-app"
-        iconColor="#F44336"
+        iconColor={colors.destructive}
         title="Salir"
         body="¿Estas seguro que deseas salir de tu cuenta y la aplicación?"
         actions={[
@@ -99,7 +99,7 @@ function Profile({ bloc, user }: { bloc: AuthBloc; user: User }) {
       <AppDialog
         visible={dialog === 'delete'}
         icon="remove-circle-outline"
-        iconColor="#F44336"
+        iconColor={colors.destructive}
         title="Eliminar cuenta"
         body="¿Estas seguro que deseas eliminar tu cuenta?"
         actions={[
@@ -171,15 +171,21 @@ export function ProfileScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 24, paddingBottom: 48 },
+  content: { padding: spacing.xl, paddingBottom: 48 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  nothing: { color: '#FFFFFF', fontSize: 16 },
-  name: { color: '#9E9E9E', fontSize: 24, fontWeight: '700', textAlign: 'center', marginTop: 16 },
-  email: { color: '#9E9E9E', fontSize: 14, textAlign: 'center', marginTop: 4, marginBottom: 16 },
-  card: { backgroundColor: colors.surface, borderRadius: 10, paddingVertical: 4, marginVertical: 8 },
-  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 52 },
-  entryIcon: { marginRight: 16 },
+  nothing: { color: colors.onSurface, fontSize: 16 },
+  name: { color: colors.textHint, fontSize: 24, fontWeight: '700', textAlign: 'center', marginTop: spacing.lg },
+  email: { color: colors.textHint, fontSize: 14, textAlign: 'center', marginTop: spacing.xs, marginBottom: spacing.lg },
+  card: { backgroundColor: colors.surface, borderRadius: 10, paddingVertical: spacing.xs, marginVertical: spacing.sm },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg, minHeight: 52 },
+  entryIcon: { marginRight: spacing.lg },
   entryLabel: { flex: 1, paddingVertical: 14 },
-  entryText: { color: '#FFFFFF', fontSize: 16 },
-  heading: { color: '#FFFFFF', fontSize: 18, fontWeight: '600', marginTop: 16, marginBottom: 4 },
+  entryText: { color: colors.onSurface, fontSize: 16 },
+  heading: {
+    color: colors.onSurface,
+    fontSize: 18,
+    fontWeight: '600',
+    marginTop: spacing.lg,
+    marginBottom: spacing.xs,
+  },
 });

@@ -40,7 +40,7 @@ export function Avatar({
     <View style={styles.avatarWrap}>
       <Image source={{ uri }} style={styles.avatar} accessibilityLabel={label} contentFit="cover" />
       <Pressable accessibilityRole="button" accessibilityLabel={badgeLabel} onPress={onBadgePress} style={styles.badge}>
-        <MaterialIcons name={badgeIcon} size={16} color="#FFFFFF" />
+        <MaterialIcons name={badgeIcon} size={16} color={colors.onSurface} />
       </Pressable>
     </View>
   );
@@ -49,13 +49,13 @@ export function Avatar({
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.primary },
   back: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { flex: 1, color: '#FFFFFF', fontSize: 20, fontWeight: '500', textAlign: 'center' },
+  title: { flex: 1, color: colors.onSurface, fontSize: 20, fontWeight: '500', textAlign: 'center' },
   avatarWrap: { width: AVATAR_RADIUS * 2, height: AVATAR_RADIUS * 2, alignSelf: 'center' },
   avatar: {
     width: AVATAR_RADIUS * 2,
     height: AVATAR_RADIUS * 2,
     borderRadius: AVATAR_RADIUS,
-    backgroundColor: '#424242',
+    backgroundColor: colors.surfaceRaised,
   },
   badge: {
     position: 'absolute',

@@ -10,6 +10,7 @@ import { ArtistRepository } from '@/repositories/artist_repository';
 import { _openUrl } from '@/ui/common/open_url';
 import { CoverBloc } from '@/ui/radio/blocs/cover/cover_bloc';
 import { CoverLoadedState } from '@/ui/radio/blocs/cover/cover_state';
+import { colors } from '@/ui/theme';
 
 const SLIDE_MS = 500;
 
@@ -99,7 +100,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     borderRadius: 15,
     overflow: 'hidden',
-    backgroundColor: '#1E1E1E',
+    backgroundColor: colors.coverPlaceholder,
     elevation: 5,
     boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.5)',
   },

@@ -2,7 +2,7 @@ import MaterialIcons from '@/ui/icons/material_icons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import { SeekBar } from '@/ui/widgets/music_player/views/seek_bar';
 import type { VideoController, VideoValue } from './video_controller';
 
@@ -125,7 +125,7 @@ export function ControlOverlay({ controller, fullscreen, onToggleFullscreen }: C
               onPress={togglePlay}
               style={styles.bigButton}
             >
-              <MaterialIcons name={value.isPlaying ? 'pause' : 'play-arrow'} size={40} color="#FFFFFF" />
+              <MaterialIcons name={value.isPlaying ? 'pause' : 'play-arrow'} size={40} color={colors.onSurface} />
             </Pressable>
           </View>
           <View style={styles.bar}>
@@ -187,7 +187,7 @@ function IconButton({
 }) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={6} onPress={onPress} style={styles.icon}>
-      <MaterialIcons name={icon} size={22} color="#FFFFFF" />
+      <MaterialIcons name={icon} size={22} color={colors.onSurface} />
     </Pressable>
   );
 }
@@ -218,7 +218,7 @@ function SpeedMenu({ title, cancelText, current, onChoose, onCancel }: SpeedMenu
               style={styles.menuItem}
             >
               <View style={styles.check}>
-                {speed === current ? <MaterialIcons name="check" size={18} color="#FFFFFF" /> : null}
+                {speed === current ? <MaterialIcons name="check" size={18} color={colors.onSurface} /> : null}
               </View>
               <Text style={styles.menuText}>{speedLabel(speed)}</Text>
             </Pressable>
@@ -249,25 +249,31 @@ const styles = StyleSheet.create({
     bottom: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.sm,
     backgroundColor: 'rgba(0, 0, 0, 0.55)',
   },
   progress: { flex: 1, justifyContent: 'center', minHeight: 36 },
   icon: { padding: 6 },
   liveMark: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   liveDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.schemePrimary },
-  liveText: { color: '#FFFFFF', fontSize: 12, fontWeight: '700' },
+  liveText: { color: colors.onSurface, fontSize: 12, fontWeight: '700' },
   menuBackdrop: {
     ...FILL,
     backgroundColor: 'rgba(0, 0, 0, 0.6)',
     justifyContent: 'flex-end',
   },
-  menu: { backgroundColor: colors.surface, maxHeight: '100%', paddingTop: 8 },
-  menuTitle: { color: '#FFFFFF', fontSize: 14, fontWeight: '700', paddingHorizontal: 16, paddingVertical: 6 },
+  menu: { backgroundColor: colors.surface, maxHeight: '100%', paddingTop: spacing.sm },
+  menuTitle: {
+    color: colors.onSurface,
+    fontSize: 14,
+    fontWeight: '700',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: 6,
+  },
   menuList: { flexGrow: 0 },
-  menuItem: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 6 },
+  menuItem: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.lg, paddingVertical: 6 },
   check: { width: 26 },
-  menuText: { color: '#FFFFFF', fontSize: 14 },
-  cancel: { alignItems: 'center', paddingVertical: 8 },
+  menuText: { color: colors.onSurface, fontSize: 14 },
+  cancel: { alignItems: 'center', paddingVertical: spacing.sm },
   cancelText: { color: colors.schemePrimary, fontSize: 14, fontWeight: '700' },
 });

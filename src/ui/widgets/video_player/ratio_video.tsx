@@ -7,6 +7,7 @@ import { Slot } from './slot';
 import type { VideoController } from './video_controller';
 import { videoPlatform } from './video_platform';
 import { LoadingColumn, useFullscreen, VIDEO_ASPECT_RATIO } from './video_player';
+import { colors } from '@/ui/theme';
 
 export interface AspectRatioVideoProps {
   /** Owned by the caller: this view neither makes nor releases it. */
@@ -63,6 +64,6 @@ export function AspectRatioVideo({ controller }: AspectRatioVideoProps) {
 
 const styles = StyleSheet.create({
   center: { alignItems: 'center', justifyContent: 'center', alignSelf: 'stretch' },
-  box: { width: '100%', backgroundColor: '#000000', overflow: 'hidden' },
+  box: { width: '100%', backgroundColor: colors.background, overflow: 'hidden' },
   notYet: { opacity: 0 },
 });

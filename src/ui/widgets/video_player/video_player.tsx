@@ -180,8 +180,8 @@ function VideoBox({ url, isLive, onPlaybackStart }: VideoPlayerProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { width: '100%', aspectRatio: VIDEO_ASPECT_RATIO, backgroundColor: '#000000', overflow: 'hidden' },
+  box: { width: '100%', aspectRatio: VIDEO_ASPECT_RATIO, backgroundColor: colors.background, overflow: 'hidden' },
   loading: { ...FILL, alignItems: 'center', justifyContent: 'center' },
   gap: { height: 20 },
-  loadingText: { color: '#FFFFFF' },
+  loadingText: { color: colors.onSurface },
 });

@@ -5,6 +5,7 @@ import { ArtistLinksRow } from '@/ui/artists/views/artist_links_row';
 import { HtmlContent } from '@/ui/common/html/lazy_html_content';
 import { CoverBloc } from '@/ui/radio/blocs/cover/cover_bloc';
 import { CoverLoadedState } from '@/ui/radio/blocs/cover/cover_state';
+import { colors } from '@/ui/theme';
 
 export const NO_ARTIST_DATA = 'No hay datos de este artista en nuestra base de datos';
 
@@ -18,7 +19,7 @@ export function ArtistInfo() {
         <HtmlContent
           html={state.bio}
           horizontalInset={40}
-          fallback={<ActivityIndicator color="#FFFFFF" accessibilityLabel="Cargando" />}
+          fallback={<ActivityIndicator color={colors.onSurface} accessibilityLabel="Cargando" />}
         />
       ) : (
         <Text style={styles.none}>{NO_ARTIST_DATA}</Text>
@@ -31,6 +32,6 @@ export function ArtistInfo() {
 
 const styles = StyleSheet.create({
   panel: { alignSelf: 'stretch' },
-  none: { color: '#FFFFFF', fontSize: 14 },
+  none: { color: colors.onSurface, fontSize: 14 },
   gap: { height: 15 },
 });

@@ -2,6 +2,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { lazyScreen } from '@/ui/common/lazy_screen';
+import { colors } from '@/ui/theme';
 
 // The full player's code loads when the sheet first opens, behind its progress indicator.
 const MainMusicPlayer = lazyScreen(() => import('./main_music_player').then((m) => m.MainMusicPlayer));
@@ -123,5 +124,5 @@ function SheetModal({ visible }: { visible: boolean }) {
 
 const styles = StyleSheet.create({
   frame: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  sheet: { backgroundColor: '#000000', borderTopLeftRadius: 25, borderTopRightRadius: 25, overflow: 'hidden' },
+  sheet: { backgroundColor: colors.background, borderTopLeftRadius: 25, borderTopRightRadius: 25, overflow: 'hidden' },
 });

@@ -27,8 +27,8 @@ import { isEpisode } from '@/ui/widgets/music_player/is_episode';
 import { ArtistInfo } from './artist_info';
 import { LinearProgress } from './linear_progress';
 import { SeekBar } from './seek_bar';
+import { colors, spacing } from '@/ui/theme';
 
-const RED_DISC = '#B12920';
 const DIMMED = 'rgba(255, 255, 255, 0.5)';
 const ANIMATION_MS = 500;
 const SCROLL_AFTER_FETCH_MS = 2000;
@@ -38,10 +38,10 @@ type IconName = React.ComponentProps<typeof MaterialIcons>['name'];
 /** What the repeat button shows and sends, from the shared playlist machine. */
 export function repeatButton(state: PlaylistState): { icon: IconName; color: string; next: string } {
   if (state instanceof PlaylistRepeatState && state.mode === 'repeatPlaylist') {
-    return { icon: 'repeat', color: '#FFFFFF', next: 'repeatSong' };
+    return { icon: 'repeat', color: colors.onSurface, next: 'repeatSong' };
   }
   if (state instanceof PlaylistRepeatState && state.mode === 'repeatSong') {
-    return { icon: 'repeat-one', color: '#FFFFFF', next: 'off' };
+    return { icon: 'repeat-one', color: colors.onSurface, next: 'off' };
   }
   return { icon: 'repeat', color: DIMMED, next: 'repeatPlaylist' };
 }
@@ -49,7 +49,7 @@ export function repeatButton(state: PlaylistState): { icon: IconName; color: str
 /** What the shuffle button shows and sends. */
 export function shuffleButton(state: PlaylistState): { color: string; next: boolean } {
   return state instanceof PlaylistShuffleState && state.enabled
-    ? { color: '#FFFFFF', next: false }
+    ? { color: colors.onSurface, next: false }
     : { color: DIMMED, next: true };
 }
 
@@ -135,7 +135,11 @@ function ControlRow({ song, onArtistFetched }: { song: Song; onArtistFetched: ()
       onPress={togglePlay}
       style={styles.disc}
     >
-      <MaterialIcons name={playing ? 'pause-circle-outline' : 'play-circle-outline'} size={60} color="#FFFFFF" />
+      <MaterialIcons
+        name={playing ? 'pause-circle-outline' : 'play-circle-outline'}
+        size={60}
+        color={colors.onSurface}
+      />
     </Pressable>
   );
 
@@ -165,7 +169,7 @@ function ControlRow({ song, onArtistFetched }: { song: Song; onArtistFetched: ()
 function IconButton({
   label,
   icon,
-  color = '#FFFFFF',
+  color = colors.onSurface,
   onPress,
   selected,
 }: {
@@ -263,7 +267,7 @@ function ArtistButton({ artistName, onFetched }: { artistName: string; onFetched
       style={styles.icon}
     >
       <Animated.View style={{ transform: [{ rotate }] }}>
-        <MaterialIcons name={closed ? 'add' : 'close'} size={32} color="#FFFFFF" />
+        <MaterialIcons name={closed ? 'add' : 'close'} size={32} color={colors.onSurface} />
       </Animated.View>
     </Pressable>
   );
@@ -288,15 +292,15 @@ function EpisodeBar() {
 
 const styles = StyleSheet.create({
   body: { flex: 1, padding: 20 },
-  handleArea: { alignItems: 'center', paddingBottom: 12 },
+  handleArea: { alignItems: 'center', paddingBottom: spacing.md },
   handle: { width: 50, height: 3, borderRadius: 1.5, backgroundColor: 'rgba(255, 255, 255, 0.5)' },
-  list: { paddingBottom: 8 },
-  texts: { marginTop: 16, gap: 4 },
-  title: { color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
-  artist: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
-  date: { color: '#FFFFFF', fontSize: 14, minHeight: 18 },
+  list: { paddingBottom: spacing.sm },
+  texts: { marginTop: spacing.lg, gap: spacing.xs },
+  title: { color: colors.onSurface, fontSize: 18, fontWeight: '700' },
+  artist: { color: colors.onSurface, fontSize: 16, fontWeight: '700' },
+  date: { color: colors.onSurface, fontSize: 14, minHeight: 18 },
   row: { height: 70, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
-  icon: { padding: 4 },
-  disc: { borderRadius: 36, backgroundColor: RED_DISC, padding: 2 },
-  bar: { marginTop: 4, marginBottom: 12 },
+  icon: { padding: spacing.xs },
+  disc: { borderRadius: 36, backgroundColor: colors.primary, padding: 2 },
+  bar: { marginTop: spacing.xs, marginBottom: spacing.md },
 });

@@ -9,7 +9,7 @@ import type { Song } from '@/models/song';
 import { SongRepository } from '@/repositories/song_repository';
 import { CoverBloc } from '@/ui/radio/blocs/cover/cover_bloc';
 import { CoverLoadedState, type CoverState } from '@/ui/radio/blocs/cover/cover_state';
-import { colors } from '@/ui/theme';
+import { colors, spacing } from '@/ui/theme';
 import { MusicPlayerBloc } from '@/ui/widgets/music_player/blocs/music_player/music_player_bloc';
 import {
   MusicPlayerClose,
@@ -126,7 +126,7 @@ function MiniCard({ song }: { song: Song }) {
           onPress={remove}
           style={styles.remove}
         >
-          <MaterialIcons name="remove-circle" size={24} color="#FFFFFF" />
+          <MaterialIcons name="remove-circle" size={24} color={colors.onSurface} />
           <Text style={styles.removeText}>Remover</Text>
         </Pressable>
       </View>
@@ -166,7 +166,11 @@ function MiniCard({ song }: { song: Song }) {
             hitSlop={6}
             onPress={() => musicPlayer.add(playing ? new MusicPlayerPause() : new MusicPlayerPlay())}
           >
-            <MaterialIcons name={playing ? 'pause-circle-filled' : 'play-circle-filled'} size={36} color="#FFFFFF" />
+            <MaterialIcons
+              name={playing ? 'pause-circle-filled' : 'play-circle-filled'}
+              size={36}
+              color={colors.onSurface}
+            />
           </Pressable>
         </View>
         {isEpisode(song) ? (
@@ -189,13 +193,13 @@ const styles = StyleSheet.create({
     height: 80,
     alignSelf: 'stretch',
     justifyContent: 'center',
-    backgroundColor: '#000000',
+    backgroundColor: colors.background,
     borderTopLeftRadius: 25,
     borderTopRightRadius: 25,
     paddingHorizontal: 25,
   },
   column: { width: '100%', maxWidth: 616 },
-  frame: { margin: 8, height: 90 },
+  frame: { margin: spacing.sm, height: 90 },
   pane: {
     position: 'absolute',
     top: 0,
@@ -206,11 +210,11 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 12,
     borderBottomLeftRadius: 12,
   },
-  remove: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 4 },
-  removeText: { color: '#FFFFFF', fontSize: 12 },
+  remove: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.xs },
+  removeText: { color: colors.onSurface, fontSize: 12 },
   card: {
     flex: 1,
-    backgroundColor: '#303030',
+    backgroundColor: colors.surfaceElevated,
     borderRadius: 12,
     paddingHorizontal: 10,
     paddingVertical: 2,
@@ -223,5 +227,5 @@ const styles = StyleSheet.create({
   cover: { width: 40, height: 40 },
   texts: { flex: 1 },
   title: { color: colors.schemePrimary, fontSize: 12, fontWeight: '700' },
-  artist: { color: '#FFFFFF', fontSize: 10 },
+  artist: { color: colors.onSurface, fontSize: 10 },
 });

@@ -175,10 +175,10 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(211, 47, 47, 0.24)',
     overflow: 'hidden',
   },
-  played: { height: BAR_HEIGHT, borderRadius: BAR_HEIGHT / 2, backgroundColor: '#FFFFFF' },
+  played: { height: BAR_HEIGHT, borderRadius: BAR_HEIGHT / 2, backgroundColor: colors.highlight },
   glow: { position: 'absolute', backgroundColor: 'rgba(255, 82, 82, 0.24)' },
   noGlow: { opacity: 0 },
   thumb: { position: 'absolute', backgroundColor: colors.schemePrimary },
   labels: { flexDirection: 'row', justifyContent: 'space-between' },
-  label: { color: '#FFFFFF' },
+  label: { color: colors.onSurface },
 });
