@@ -108,6 +108,7 @@ async function measure(
       (until) =>
         performance
           .getEntriesByType('resource')
+          .filter((e): e is PerformanceResourceTiming => 'responseEnd' in e)
           .filter((e) => e.startTime <= until && new URL(e.name).pathname.endsWith('.js'))
           .map((e) => e.name),
       ms,
@@ -201,6 +202,7 @@ async function homeRequests(
       (prefix) =>
         performance
           .getEntriesByType('resource')
+          .filter((e): e is PerformanceResourceTiming => 'responseEnd' in e)
           .filter((e) => new URL(e.name).pathname.startsWith(prefix))
           .map((e) => ({ path: new URL(e.name).pathname, start: e.startTime, end: e.responseEnd })),
       API_PREFIX,

@@ -1,6 +1,6 @@
 // The one boundary faked for the native smoke tests: the native module objects
-// of the track player, the push service, the share sheet, Firebase's core and
-// async storage (Expo's own modules are jest-expo's in-memory fakes). Everything above
+// of the track player, the push service, the share sheet, Firebase's core,
+// async storage, the web view and the system settings launcher (Expo's own modules are jest-expo's in-memory fakes). Everything above
 // them (the libraries' own JavaScript, the app's ports) runs for real. Each
 // fake records its calls and answers with what the platform would.
 import { NativeModules } from 'react-native';
@@ -105,9 +105,16 @@ const asyncStorage = {
   },
 };
 
+// The web view's module answers its load checks; its view is the preset's placeholder.
+const webView = {
+  isFileUploadSupported: () => Promise.resolve(true),
+  shouldStartLoadWithLockIdentifier: () => undefined,
+};
+
 for (const [name, module] of [
   ['NativeRNFBTurboApp', firebaseApp],
   ['RNCAsyncStorage', asyncStorage],
+  ['RNCWebViewModule', webView],
 ] as const) {
   Object.defineProperty(NativeModules, name, { configurable: true, enumerable: true, value: module });
 }
@@ -151,4 +158,15 @@ expoGlobal.modules['ExpoVideo'] = {
   clearVideoCacheAsync: () => Promise.resolve(),
   setVideoCacheSizeAsync: () => Promise.resolve(),
   getCurrentVideoCacheSize: () => 0,
+};
+
+// expo-intent-launcher: the system screens it would open (notification settings), recorded.
+nativeCalls.IntentLauncher = [];
+expoGlobal.modules['ExpoIntentLauncher'] = {
+  startActivity: (...args: unknown[]) => {
+    nativeCalls.IntentLauncher!.push(['startActivity', args]);
+    return Promise.resolve({ resultCode: 0 });
+  },
+  openApplication: () => undefined,
+  getApplicationIcon: () => Promise.resolve(''),
 };
