@@ -32,7 +32,9 @@ module.exports = defineConfig([
       },
     },
     rules: {
-      'import/no-cycle': ['error', { maxDepth: 12, ignoreExternal: true }],
+      // A cycle through import() is safe: both modules have finished loading before it runs
+      // (the full player loads with the screens, and it sits beneath them).
+      'import/no-cycle': ['error', { maxDepth: 12, ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
     },
   },
   {

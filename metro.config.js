@@ -1,6 +1,6 @@
-// Metro settings: Expo's defaults, less the parts of zod that the app never calls. zod/mini and its core
-// re-export everything (64 message translations, the schema compiler, JSON Schema output), and Metro keeps
-// every re-export.
+// Metro settings: Expo's defaults, less the parts of zod that the app never calls, and rxjs's ES2015 build on
+// the web. zod/mini and its core re-export everything (64 message translations, the schema compiler, JSON
+// Schema output), and Metro keeps every re-export.
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -13,8 +13,26 @@ const LOCALES = /^\.\.\/locales\/index\.c?js$/;
 // Only ever reached through those re-exports: nothing that parses imports them.
 const UNUSED_PARTS = /^(\.\/|\.\.\/core\/)(compile|to-json-schema|json-schema-processors|json-schema-generator)\.c?js$/;
 
+// rxjs's default build is ES5: classes emulated and a helper library (tslib) on top. Browsers that run this
+// app take its ES2015 build, which its package offers under the "es2015" condition.
+const RXJS = /^rxjs(\/|$)/;
+// That build takes four async helpers from tslib, which is one module of all its helpers.
+const RXJS_ES2015 = /[\\/]rxjs[\\/]dist[\\/]esm[\\/]/;
+const TSLIB_ASYNC = path.join(__dirname, 'scripts', 'web', 'tslib_async_helpers.mjs');
+
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'tslib' && RXJS_ES2015.test(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: TSLIB_ASYNC };
+  }
+  if (platform === 'web' && RXJS.test(moduleName)) {
+    const conditions = [...(context.unstable_conditionNames ?? []), 'es2015'];
+    return (resolveRequest ?? context.resolveRequest)(
+      { ...context, unstable_conditionNames: conditions },
+      moduleName,
+      platform,
+    );
+  }
   if (ZOD_REEXPORTS.test(context.originModulePath)) {
     if (LOCALES.test(moduleName)) return { type: 'sourceFile', filePath: NO_LOCALES };
     if (UNUSED_PARTS.test(moduleName)) return { type: 'sourceFile', filePath: UNUSED_ZOD_PART };

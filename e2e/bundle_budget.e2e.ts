@@ -7,9 +7,9 @@ import { ensureFloorBuild, firstPageScripts } from './support/floor_build';
 import { ensureWebBuild } from './support/web_build';
 
 // A size budget, not a timing: the JavaScript that the first page loads, gzipped as it is served, against
-// that of a minimal expo-router page on the same packages. The aim is 1.5 times; the budget holds what has
-// been reached (about 1.83 times) so that the first page does not grow back while the rest is worked on.
-const BUDGET_RATIO = 1.9;
+// that of a minimal expo-router page on the same packages. Screens other than the first, the full player and
+// the web audio output load on demand, so the first page stays within one and a half times the minimal one.
+const BUDGET_RATIO = 1.5;
 
 test("the first page loads at most the budgeted multiple of a minimal page's JavaScript", async () => {
   const [app, floor] = await Promise.all([ensureWebBuild(), ensureFloorBuild()]);

@@ -1,7 +1,8 @@
 import { lazyScreen } from '@/ui/common/lazy_screen';
 
-// The route files' screens other than the home and the splash. They come in
-// one file (on_demand_screens) the first time any of them is opened.
+// The route files' screens other than the home and the splash, and the full
+// player. They come in one file (on_demand_screens) the first time any of them
+// is opened.
 
 const load = () => import('./on_demand_screens');
 
@@ -17,6 +18,7 @@ export const ArtistsListScreen = lazyScreen(() => load().then((m) => m.ArtistsLi
 export const ConnectScreen = lazyScreen(() => load().then((m) => m.ConnectScreen));
 export const EventDetailsScreen = lazyScreen(() => load().then((m) => m.EventDetailsScreen));
 export const EventsScreen = lazyScreen(() => load().then((m) => m.EventsScreen));
+export const MainMusicPlayer = lazyScreen(() => load().then((m) => m.MainMusicPlayer));
 export const LiveScreen = lazyScreen(() => load().then((m) => m.LiveScreen));
 export const LoginScreen = lazyScreen(() => load().then((m) => m.LoginScreen));
 export const NotificationsScreen = lazyScreen(() => load().then((m) => m.NotificationsScreen));

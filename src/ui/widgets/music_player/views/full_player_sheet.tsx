@@ -1,11 +1,8 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { lazyScreen } from '@/ui/common/lazy_screen';
+import { MainMusicPlayer } from '@/ui/shell/lazy_screens';
 import { colors } from '@/ui/theme';
-
-// The full player's code loads when the sheet first opens, behind its progress indicator.
-const MainMusicPlayer = lazyScreen(() => import('./main_music_player').then((m) => m.MainMusicPlayer));
 
 /** A downward drag of the handle longer than this closes the sheet. */
 const CLOSE_DRAG = 60;

@@ -1,0 +1,90 @@
+import type { NetworkAudioSource } from '@/playback/audio_source';
+import type { MediaOutput, MediaOutputListener } from '@/playback/media_output';
+
+// The web output's code (the <audio> element, the live stream reader) is not
+// needed to draw the first page: it loads right after, as a file of its own.
+// Calls made before it is in wait for it and run in their order; once it is
+// in, every call goes straight through, so a tap still starts playback inside
+// its own gesture.
+
+export class DeferredOutput implements MediaOutput {
+  private real: MediaOutput | null = null;
+  private listener: MediaOutputListener | null = null;
+  private volume: number | null = null;
+  private waiting: ((output: MediaOutput) => void)[] = [];
+  private loading: Promise<MediaOutput> | null = null;
+
+  constructor(private readonly loadCode: () => Promise<MediaOutput>) {
+    void this.ready().catch(() => undefined); // a failed load is retried by the next call
+  }
+
+  /** The output itself, once its code is in. */
+  ready(): Promise<MediaOutput> {
+    if (this.real) return Promise.resolve(this.real);
+    this.loading ??= this.loadCode().then(
+      (output) => {
+        this.real = output;
+        if (this.listener) output.setListener(this.listener);
+        if (this.volume !== null) output.setVolume(this.volume);
+        const waiting = this.waiting;
+        this.waiting = [];
+        for (const call of waiting) call(output);
+        return output;
+      },
+      (error: unknown) => {
+        this.loading = null;
+        // What waited cannot run: a source asked for fails as any unplayable one does.
+        const hadLoad = this.waiting.length > 0;
+        this.waiting = [];
+        if (hadLoad) this.listener?.error(error);
+        throw error;
+      },
+    );
+    return this.loading;
+  }
+
+  private run(call: (output: MediaOutput) => void): void {
+    if (this.real) {
+      call(this.real);
+      return;
+    }
+    this.waiting.push(call);
+    void this.ready().catch(() => undefined);
+  }
+
+  setListener(listener: MediaOutputListener): void {
+    this.listener = listener;
+    this.real?.setListener(listener);
+  }
+
+  load(source: NetworkAudioSource, position: number, playWhenReady: boolean): void {
+    this.run((output) => output.load(source, position, playWhenReady));
+  }
+
+  unload(): void {
+    if (this.real) this.real.unload();
+    // Nothing loaded yet: whatever waited to load is dropped with it.
+    else this.waiting = [];
+  }
+
+  setPlaying(playing: boolean): void {
+    this.run((output) => output.setPlaying(playing));
+  }
+
+  seek(position: number): void {
+    this.run((output) => output.seek(position));
+  }
+
+  setVolume(volume: number): void {
+    this.volume = volume;
+    this.real?.setVolume(volume);
+  }
+
+  get position(): number {
+    return this.real?.position ?? 0;
+  }
+
+  get bufferedPosition(): number {
+    return this.real?.bufferedPosition ?? 0;
+  }
+}
