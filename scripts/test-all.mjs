@@ -1,8 +1,11 @@
 // `npm test`: type-check (native and web), lint, format check, Jest, end-to-end. A type-check or lint stage
 // counts as one test; every stage runs even when an earlier one failed. Ends with the one closing line
 // `tests: N passed, N failed`.
+//   The static checks are mostly single-threaded, so they run side by side (each one's output printed whole
+// when it ends); Jest and the end-to-end tests use every core and run after them, one at a time.
 //   The Android and iOS prebuild check runs too (CHECK_PREBUILD=0 skips it), and the Android bundle is built
 //   (CHECK_ANDROID_BUNDLE=0 skips it).
+import { Buffer } from 'node:buffer';
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -12,52 +15,69 @@ import { runJest } from './run-jest.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-function runCommand(cmd, args) {
+function runCommand(cmd, args, { capture = false } = {}) {
   return new Promise((resolve) => {
-    const child = spawn(cmd, args, { cwd: ROOT, stdio: 'inherit' });
+    const child = spawn(cmd, args, { cwd: ROOT, stdio: capture ? ['ignore', 'pipe', 'pipe'] : 'inherit' });
+    const chunks = [];
+    if (capture) {
+      child.stdout.on('data', (c) => chunks.push(c));
+      child.stderr.on('data', (c) => chunks.push(c));
+    }
+    const output = () => Buffer.concat(chunks).toString('utf8');
     child.on('error', (e) => {
-      console.error(`${cmd}: ${e.message}`);
-      resolve(1);
+      resolve({ code: 1, output: `${output()}${cmd}: ${e.message}\n` });
     });
-    child.on('close', (code) => resolve(code ?? 1));
+    child.on('close', (code) => resolve({ code: code ?? 1, output: output() }));
   });
 }
 
 const command =
   (cmd, ...args) =>
-  async () =>
-    (await runCommand(cmd, args)) === 0 ? 'ok' : 'failed';
+  async ({ capture } = {}) => {
+    const { code, output } = await runCommand(cmd, args, { capture });
+    return { result: code === 0 ? 'ok' : 'failed', output };
+  };
 
-const stages = [
+const staticStages = [
   ['type-check (native)', command('npx', '--no-install', 'tsc', '-p', 'tsconfig.json', '--noEmit')],
   ['type-check (web)', command('npx', '--no-install', 'tsc', '-p', 'tsconfig.web.json', '--noEmit')],
   ['lint (eslint)', command('npx', '--no-install', 'eslint', '.', '--max-warnings=0')],
   ['format (prettier)', command('npx', '--no-install', 'prettier', '--check', '.', '--log-level', 'warn')],
-  ['jest', () => runJest()],
-  ['e2e', () => runE2e()],
 ];
-if (process.env.CHECK_PREBUILD !== '0') {
-  stages.splice(4, 0, ['prebuild android+ios', command(process.execPath, 'scripts/check-prebuild.mjs')]);
-}
 if (process.env.CHECK_ANDROID_BUNDLE !== '0') {
-  stages.splice(4, 0, ['android bundle', command(process.execPath, 'scripts/check-android-bundle.mjs')]);
+  staticStages.push(['android bundle', command(process.execPath, 'scripts/check-android-bundle.mjs')]);
 }
+if (process.env.CHECK_PREBUILD !== '0') {
+  staticStages.push(['prebuild android+ios', command(process.execPath, 'scripts/check-prebuild.mjs')]);
+}
+const serialStages = [
+  ['jest', async () => ({ result: await runJest() })],
+  ['e2e', async () => ({ result: await runE2e() })],
+];
 
 const started = Date.now();
-const rows = [];
+const rows = new Map();
 let passed = 0;
 let failed = 0;
-for (const [name, run] of stages) {
-  console.log(`\n=== ${name} ===`);
+
+async function runStage(name, run, capture) {
+  if (!capture) console.log(`\n=== ${name} ===`);
   const t0 = Date.now();
   let result;
+  let output = '';
   try {
-    result = await run();
+    ({ result, output = '' } = await run({ capture }));
   } catch (e) {
-    console.error(`${name}: ${e instanceof Error ? e.message : String(e)}`);
+    output += `${name}: ${e instanceof Error ? e.message : String(e)}\n`;
     result = 'failed';
   }
   const secs = ((Date.now() - t0) / 1000).toFixed(0);
+  if (capture) {
+    console.log(`\n=== ${name} (${result}, ${secs} s) ===`);
+    if (output) process.stdout.write(output.endsWith('\n') ? output : `${output}\n`);
+  } else if (output) {
+    console.error(output);
+  }
   if (result === 'ok') passed += 1;
   else if (result === 'failed') failed += 1;
   else {
@@ -65,10 +85,14 @@ for (const [name, run] of stages) {
     failed += result.failed;
   }
   const summary = typeof result === 'string' ? result : `passed ${result.passed}, failed ${result.failed}`;
-  rows.push(`  ${name.padEnd(22)} ${summary} (${secs} s)`);
+  rows.set(name, `  ${name.padEnd(22)} ${summary} (${secs} s)`);
 }
 
+console.log(`\n=== static checks, side by side: ${staticStages.map(([name]) => name).join(', ')} ===`);
+await Promise.all(staticStages.map(([name, run]) => runStage(name, run, true)));
+for (const [name, run] of serialStages) await runStage(name, run, false);
+
 console.log(`\n=== summary (${((Date.now() - started) / 1000).toFixed(0)} s) ===`);
-for (const row of rows) console.log(row);
+for (const [name] of [...staticStages, ...serialStages]) console.log(rows.get(name));
 console.log(`tests: ${passed} passed, ${failed} failed`);
 process.exit(failed > 0 ? 1 : 0);

@@ -134,7 +134,8 @@ test('a checkbox poll: the limit dialog, the order of checking, and the results 
   await screen.findByText('Resultados', {}, { timeout: 5000 });
   // In the server's order, each value as written, each bar its share of the screen width plus 20.
   const { width } = Dimensions.get('window');
-  const bars = screen.getAllByTestId('poll-result-bar');
+  // The heading can show before the results' answer is in.
+  const bars = await screen.findAllByTestId('poll-result-bar', {}, { timeout: 5000 });
   expect(bars.map((bar) => StyleSheet.flatten(bar.props.style).width)).toEqual([width / 2 + 20, 20, width / 2 + 20]);
   expect(bars.map((bar) => within(bar).getByText(/\d/).props.children)).toEqual(['50.0', '0', '50']);
   expect(screen.getByLabelText('A: 50.0')).toBeTruthy();
