@@ -72,7 +72,12 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 // Stored content would carry answers from one test into the next: by default
 // nothing is kept, and the tests of stored content install a store of their own.
 jest.mock('./src/platform/content_store', () => ({
-  contentStore: { read: async () => null, write: async () => undefined, drop: async () => undefined },
+  contentStore: {
+    validators: async () => null,
+    read: async () => null,
+    write: async () => undefined,
+    drop: async () => undefined,
+  },
 }));
 
 jest.mock('expo-secure-store', () => {

@@ -113,6 +113,16 @@ async function measure(
           .map((e) => e.name),
       ms,
     );
+    if (process.env.BENCH_VERBOSE === '1') {
+      // Where the time goes: each script's and API request's span since navigation start.
+      const spans = await page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .filter((e): e is PerformanceResourceTiming => 'responseEnd' in e)
+          .map((e) => `${Math.round(e.startTime)}-${Math.round(e.responseEnd)} ms  ${new URL(e.name).pathname}`),
+      );
+      console.log(`${target}: "${text}" visible at ${Math.round(ms)} ms\n  ${spans.join('\n  ')}`);
+    }
     return { ms, gzipBytes: scripts.reduce((sum, url) => sum + sizeOf(url), 0), files: scripts.length, scriptMs };
   } finally {
     await context.close();

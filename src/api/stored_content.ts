@@ -160,32 +160,42 @@ export function keptFetch<T>(
   options: KeptOptions<T> & { readonly failure: OperationFailure },
 ): Promise<T> {
   return runOperation(options.failure, async () => {
-    const kept = await readKept(options);
-    const fallBack = (caught: unknown): T => {
+    const key = storeKey(options.url);
+    // The request goes out with the validators from the store's index; the copy itself is read and decoded
+    // meanwhile, for a 304 or a failed refresh.
+    const stored = await store.validators(key).catch(() => null);
+    const keptRead = readKept(options);
+    const headers: Record<string, string> = {};
+    const etag = validator(stored?.etag ?? null);
+    const lastModified = validator(stored?.lastModified ?? null);
+    if (etag !== null) headers['If-None-Match'] = etag;
+    if (lastModified !== null) headers['If-Modified-Since'] = lastModified;
+    const fallBack = async (caught: unknown): Promise<T> => {
+      const kept = await keptRead;
       if (kept === null) throw caught;
       setShowingStored(true);
       return kept.value;
     };
-    const headers: Record<string, string> = {};
-    const etag = validator(kept?.answer.etag ?? null);
-    const lastModified = validator(kept?.answer.lastModified ?? null);
-    if (etag !== null) headers['If-None-Match'] = etag;
-    if (lastModified !== null) headers['If-Modified-Since'] = lastModified;
 
     let answer: ConditionalAnswer;
     try {
       answer = await conditionalGet(client, options.url, headers);
+      if (answer.status === 304) {
+        const kept = await keptRead;
+        if (kept !== null) {
+          setShowingStored(false);
+          // Still current: it counts as new for the oldest-first eviction.
+          void store.write(key, { ...kept.answer, savedAt: Date.now() }).catch(() => undefined);
+          return kept.value;
+        }
+        // Current, but the copy is gone or no longer decodes: ask for the whole list.
+        answer = await conditionalGet(client, options.url, {});
+      }
     } catch (caught) {
       return fallBack(caught);
     }
-    if (answer.status === 304 && kept !== null) {
-      setShowingStored(false);
-      // Still current: it counts as new for the oldest-first eviction.
-      await store.write(storeKey(options.url), { ...kept.answer, savedAt: Date.now() }).catch(() => undefined);
-      return kept.value;
-    }
     if (answer.status !== 200 || answer.bytes === null) {
-      return fallBack(
+      return await fallBack(
         new StatusError(options.failure.statusMessage ?? `Unexpected status ${answer.status}`, answer.status),
       );
     }
@@ -204,8 +214,11 @@ export function keptFetch<T>(
       return fallBack(caught);
     }
     setShowingStored(false);
-    await store
-      .write(storeKey(options.url), {
+    // After the copy's read: a stale copy that it drops must not go after this write. The list does not wait
+    // for the write (a few storage transactions): the next request for it does.
+    await keptRead;
+    void store
+      .write(key, {
         body,
         etag: answer.etag,
         lastModified: answer.lastModified,

@@ -25,3 +25,7 @@ const backend: TextBackend = {
 };
 
 export const contentStore = new BoundedContentStore(backend) satisfies ContentStore;
+
+// Opening the database and reading the index take tens of milliseconds on a first visit: begin while the app
+// starts, so the first content request does not wait for them.
+if (typeof indexedDB !== 'undefined') void contentStore.validators('').catch(() => undefined);

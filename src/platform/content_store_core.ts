@@ -1,10 +1,11 @@
-import type { ContentStore, StoredAnswer } from './content_store_types';
+import type { ContentStore, StoredAnswer, Validators } from './content_store_types';
 
 // The shared logic of both adapters, over a plain text key-value backend.
 // Each copy goes to a fresh slot first; the index, written after it, is what
 // makes it the current copy. A write cut before the index leaves the previous
 // copy in place (its slot is only removed afterwards) and an orphan slot that
-// the next start removes.
+// the next start removes. The index also holds each copy's validators, so a
+// refresh can be sent before the copy itself has been read.
 
 export interface TextBackend {
   get(key: string): Promise<string | null>;
@@ -26,6 +27,9 @@ interface IndexEntry {
   readonly slot: string;
   readonly size: number;
   readonly savedAt: number;
+  // Absent in indexes written before they were kept there: such a copy refreshes unconditionally.
+  readonly etag?: string | null;
+  readonly lastModified?: string | null;
 }
 
 type Index = Map<string, IndexEntry>;
@@ -80,6 +84,8 @@ function newSlot(): string {
 export class BoundedContentStore implements ContentStore {
   private index: Promise<Index> | null = null;
   private queue: Promise<unknown> = Promise.resolve();
+  // The last write or drop of each key that has not ended yet.
+  private readonly changing = new Map<string, Promise<unknown>>();
 
   constructor(
     private readonly backend: TextBackend,
@@ -93,6 +99,15 @@ export class BoundedContentStore implements ContentStore {
     return total;
   }
 
+  async validators(key: string): Promise<Validators | null> {
+    // The index in hand is enough, once the key's own change has ended: no turn in the queue, no copy read.
+    await this.changing.get(key)?.catch(() => undefined);
+    const entry = (await this.loadIndex()).get(key);
+    if (entry === undefined) return null;
+    const text = (x: unknown): string | null => (typeof x === 'string' ? x : null);
+    return { etag: text(entry.etag), lastModified: text(entry.lastModified) };
+  }
+
   read(key: string): Promise<StoredAnswer | null> {
     return this.serial(async () => {
       const entry = (await this.loadIndex()).get(key);
@@ -102,7 +117,7 @@ export class BoundedContentStore implements ContentStore {
   }
 
   write(key: string, answer: StoredAnswer): Promise<void> {
-    return this.serial(async () => {
+    return this.change(key, async () => {
       if (key.length > MAX_KEY) return;
       const text = JSON.stringify({
         body: answer.body,
@@ -117,7 +132,13 @@ export class BoundedContentStore implements ContentStore {
       await this.backend.set(slot, text);
       const next: Index = new Map(index);
       const previous = next.get(key);
-      next.set(key, { slot, size: text.length, savedAt: answer.savedAt });
+      next.set(key, {
+        slot,
+        size: text.length,
+        savedAt: answer.savedAt,
+        etag: answer.etag,
+        lastModified: answer.lastModified,
+      });
       const freed = this.evict(next, key);
       await this.saveIndex(next);
       this.index = Promise.resolve(next);
@@ -127,7 +148,7 @@ export class BoundedContentStore implements ContentStore {
   }
 
   drop(key: string): Promise<void> {
-    return this.serial(async () => {
+    return this.change(key, async () => {
       const index = await this.loadIndex();
       const entry = index.get(key);
       if (entry === undefined) return;
@@ -163,11 +184,13 @@ export class BoundedContentStore implements ContentStore {
 
   private loadIndex(): Promise<Index> {
     if (this.index === null) {
-      const loading = (async () => {
-        const index = parseIndex(await this.backend.get(INDEX_KEY));
-        await this.removeOrphans(index);
-        return index;
-      })();
+      const loading = (async () => parseIndex(await this.backend.get(INDEX_KEY)))();
+      // Slots that no index names are cleared in the queue's next turn, off the first read's path; in the
+      // queue, no write is between putting its slot and naming it.
+      void loading.then(
+        () => this.serial(async () => this.removeOrphans(await this.loadIndex())),
+        () => undefined,
+      );
       // A failed load is tried again next time.
       this.index = loading.catch((e: unknown) => {
         this.index = null;
@@ -185,6 +208,16 @@ export class BoundedContentStore implements ContentStore {
     } catch {
       // Left for the next start.
     }
+  }
+
+  private change(key: string, task: () => Promise<void>): Promise<void> {
+    const run = this.serial(task);
+    this.changing.set(key, run);
+    const forget = () => {
+      if (this.changing.get(key) === run) this.changing.delete(key);
+    };
+    run.then(forget, forget);
+    return run;
   }
 
   private serial<T>(task: () => Promise<T>): Promise<T> {

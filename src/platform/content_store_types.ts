@@ -10,7 +10,15 @@ export interface StoredAnswer {
   readonly savedAt: number;
 }
 
+/** What a conditional request sends back for a stored copy. */
+export interface Validators {
+  readonly etag: string | null;
+  readonly lastModified: string | null;
+}
+
 export interface ContentStore {
+  /** The validators of the key's copy, known without reading the copy; null when there is none. */
+  validators(key: string): Promise<Validators | null>;
   read(key: string): Promise<StoredAnswer | null>;
   /** Replaces the key's copy; a write that does not complete leaves the previous copy. */
   write(key: string, answer: StoredAnswer): Promise<void>;

@@ -19,11 +19,17 @@ const BLOGS = '/appmanager/api/blogs';
 
 let data: Map<string, string>;
 let previousStore: ContentStore;
+// Holds back reads of stored copies (not of the index) until it settles.
+let slotReads: Promise<void>;
 
 beforeEach(() => {
   data = new Map();
+  slotReads = Promise.resolve();
   const backend: TextBackend = {
-    get: async (k) => data.get(k) ?? null,
+    get: async (k) => {
+      if (k.startsWith('slot:')) await slotReads;
+      return data.get(k) ?? null;
+    },
     set: async (k, v) => void data.set(k, v),
     remove: async (keys) => keys.forEach((k) => data.delete(k)),
     keys: async () => [...data.keys()],
@@ -108,10 +114,37 @@ test('with no answer at all, the kept list is shown; without one the operation f
   expect(storedContentNotice.showingStored).toBe(true);
 });
 
+test('the refresh goes out while the kept copy is still being read; a 304 for a copy that is no longer usable brings the whole list', async () => {
+  server.on('GET', BLOGS, { body: { blogs: [blog(1)] }, headers: { etag: '"v1"' } });
+  await blogs().getBlogs();
+  server.on('GET', BLOGS, (request) =>
+    request.headers['if-none-match'] === '"v1"'
+      ? { status: 304 }
+      : { body: { blogs: [blog(1), blog(2)] }, headers: { etag: '"v2"' } },
+  );
+  let release!: () => void;
+  slotReads = new Promise((resolve) => (release = resolve));
+  const refreshed = blogs().getBlogs();
+  for (let i = 0; i < 200 && server.requests.length < 2; i++) await new Promise((r) => setTimeout(r, 10));
+  expect(server.requests[1]?.headers['if-none-match']).toBe('"v1"');
+  release();
+  expect(titles(await refreshed)).toEqual(['Nota 1']);
+
+  // The copy no longer decodes: the 304 is of no use, so the list is asked for again without validators.
+  await blogs().storedBlogs(); // in the store's queue after the list's own write
+  for (const [key, value] of data) {
+    if (value.includes('Nota 1')) data.set(key, value.replace('"id\\":1', '"id\\":\\"one\\"'));
+  }
+  expect(titles(await blogs().getBlogs())).toEqual(['Nota 1', 'Nota 2']);
+  expect(server.requests.slice(2).map((r) => r.headers['if-none-match'] ?? null)).toEqual(['"v1"', null]);
+  expect(storedContentNotice.showingStored).toBe(false);
+});
+
 test('a kept answer that no longer decodes is dropped, never shown', async () => {
   server.on('GET', BLOGS, { body: { blogs: [blog(1)] } });
   await blogs().getBlogs();
   // Edit the kept body as if an older build had stored a shape today's decoder refuses.
+  await blogs().storedBlogs(); // in the store's queue after the list's own write
   for (const [key, value] of data) {
     if (value.includes('Nota 1')) data.set(key, value.replace('"id\\":1', '"id\\":\\"one\\"'));
   }

@@ -47,6 +47,8 @@ test('a write cut before it completes leaves the previous copy, and its leftover
   mem.failSets(null);
   const restarted = new BoundedContentStore(mem.backend);
   expect((await restarted.read('events'))?.body).toBe('old');
+  // The leftover goes in the store's turn after its start, off the first read's path.
+  await restarted.read('events');
   expect([...mem.data.values()].filter((v) => v.includes('"new"'))).toEqual([]);
   // A cut slot write leaves it too.
   mem.failSets((key) => key !== 'index');

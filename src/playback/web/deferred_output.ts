@@ -2,10 +2,21 @@ import type { NetworkAudioSource } from '@/playback/audio_source';
 import type { MediaOutput, MediaOutputListener } from '@/playback/media_output';
 
 // The web output's code (the <audio> element, the live stream reader) is not
-// needed to draw the first page: it loads right after, as a file of its own.
-// Calls made before it is in wait for it and run in their order; once it is
-// in, every call goes straight through, so a tap still starts playback inside
-// its own gesture.
+// needed to draw the first page: it loads as a file of its own a few seconds
+// after start-up, when the page is idle, or at the first call before that. Calls made before it is in wait
+// for it and run in their order; once it is in, every call goes straight
+// through, so a tap still starts playback inside its own gesture.
+
+type Schedule = (task: () => void) => void;
+
+const PRELOAD_AFTER_MS = 3000;
+
+const afterStart: Schedule = (task) => {
+  setTimeout(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
+    else task();
+  }, PRELOAD_AFTER_MS);
+};
 
 export class DeferredOutput implements MediaOutput {
   private real: MediaOutput | null = null;
@@ -14,8 +25,11 @@ export class DeferredOutput implements MediaOutput {
   private waiting: ((output: MediaOutput) => void)[] = [];
   private loading: Promise<MediaOutput> | null = null;
 
-  constructor(private readonly loadCode: () => Promise<MediaOutput>) {
-    void this.ready().catch(() => undefined); // a failed load is retried by the next call
+  constructor(
+    private readonly loadCode: () => Promise<MediaOutput>,
+    preloadAt: Schedule = afterStart,
+  ) {
+    preloadAt(() => void this.ready().catch(() => undefined)); // a failed load is retried by the next call
   }
 
   /** The output itself, once its code is in. */

@@ -34,7 +34,10 @@ beforeEach(() => {
 test('calls made while the code loads run in their order once it is in; later calls go straight through', async () => {
   const calls: string[] = [];
   let resolve!: (o: MediaOutput) => void;
-  const output = new DeferredOutput(() => new Promise((r) => (resolve = r)));
+  const output = new DeferredOutput(
+    () => new Promise((r) => (resolve = r)),
+    (preload) => preload(),
+  );
   output.setListener(listener);
   output.setVolume(0.5);
   output.load(source, 1000, true);
@@ -53,12 +56,15 @@ test('calls made while the code loads run in their order once it is in; later ca
 test('a failed load fails the source that waited, and the next call loads the code again', async () => {
   const calls: string[] = [];
   let attempts = 0;
-  const output = new DeferredOutput(() => {
-    attempts += 1;
-    return attempts <= 2 ? Promise.reject(new Error('offline')) : Promise.resolve(recordingOutput(calls));
-  });
+  const output = new DeferredOutput(
+    () => {
+      attempts += 1;
+      return attempts <= 2 ? Promise.reject(new Error('offline')) : Promise.resolve(recordingOutput(calls));
+    },
+    (preload) => preload(),
+  );
   output.setListener(listener);
-  await expect(output.ready()).rejects.toThrow('offline'); // the first attempt, from the constructor
+  await expect(output.ready()).rejects.toThrow('offline'); // the first attempt, the preload's
   output.load(source, 0, true);
   await expect(output.ready()).rejects.toThrow('offline');
   expect(errors).toEqual([new Error('offline')]);

@@ -35,9 +35,8 @@ function useHomeBloc(): HomeBloc {
   );
 }
 
-function HomeContent({ state, inFront }: { state: HomeState; inFront: boolean }) {
-  // A home beneath another one (at "/radio") is drawn when it first comes to the front.
-  if (state.status !== HomeStatus.loaded || !inFront) {
+function HomeContent({ state }: { state: HomeState }) {
+  if (state.status !== HomeStatus.loaded) {
     return (
       <View style={styles.progress}>
         <ActivityIndicator size="large" accessibilityLabel="Cargando" color={colors.schemePrimary} />
@@ -69,13 +68,19 @@ function HomeContent({ state, inFront }: { state: HomeState; inFront: boolean })
 export function HomeScreen() {
   usePushSetup();
   useSignInWatch();
-  const state = useBlocState(useHomeBloc());
+  // A home beneath another one (at "/radio") loads and draws when it first
+  // comes to the front: until then nobody sees it.
   const inFront = useBeenInFront();
+  return inFront ? <HomePage /> : <View style={styles.page} />;
+}
+
+function HomePage() {
+  const state = useBlocState(useHomeBloc());
   return (
     <View style={styles.page}>
       <HomeAppBar />
       <View style={styles.body}>
-        <HomeContent state={state} inFront={inFront} />
+        <HomeContent state={state} />
         <FloatingMiniMusicPlayer />
       </View>
     </View>

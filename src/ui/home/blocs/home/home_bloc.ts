@@ -48,25 +48,37 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   }
 
   // All five start together: the page waits one round trip, not five. The first
-  // failure ends the load, as one failed request always has.
+  // failure ends the load, as one failed request always has. The kept lists are
+  // read meanwhile and shown if they come before the fresh ones.
   private async _onStarted(emit: Emitter<HomeState>): Promise<void> {
-    await this._showStored(emit);
+    let fresh = false;
+    const showStored = this._readStored().then(
+      (stored) => {
+        if (stored !== null && !fresh) emit(stored);
+      },
+      () => undefined,
+    );
     const { artistRepository, blogRepository, customWidgetRepository, playlistRepository, radioRepository } =
       this.repositories;
-    const [playlists, radios, allBlogs, allArtists, customWidgets] = await Promise.all([
-      playlistRepository.getPlaylists(),
-      radioRepository.getRadios(),
-      blogRepository.getBlogs(),
-      artistRepository.getRandomArtists(),
-      customWidgetRepository.getWidgets(),
-    ]);
-    const blogs = allBlogs.slice(0, HOME_BLOG_COUNT);
-    const artists = allArtists.filter(isHomeArtist);
-    emit(this.state.copyWith({ playlists, radios, blogs, artists, customWidgets }));
+    try {
+      const [playlists, radios, allBlogs, allArtists, customWidgets] = await Promise.all([
+        playlistRepository.getPlaylists(),
+        radioRepository.getRadios(),
+        blogRepository.getBlogs(),
+        artistRepository.getRandomArtists(),
+        customWidgetRepository.getWidgets(),
+      ]);
+      fresh = true;
+      const blogs = allBlogs.slice(0, HOME_BLOG_COUNT);
+      const artists = allArtists.filter(isHomeArtist);
+      emit(this.state.copyWith({ playlists, radios, blogs, artists, customWidgets }));
+    } finally {
+      await showStored;
+    }
   }
 
-  /** The lists kept from the last opening, shown at once while the network answers; only when all five are kept. */
-  private async _showStored(emit: Emitter<HomeState>): Promise<void> {
+  /** The lists kept from the last opening as a state; null unless all five are kept. */
+  private async _readStored(): Promise<HomeState | null> {
     const r = this.repositories;
     const [playlists, radios, blogs, artists, customWidgets] = await Promise.all([
       r.playlistRepository.storedPlaylists?.() ?? null,
@@ -75,15 +87,13 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       r.artistRepository.storedRandomArtists?.() ?? null,
       r.customWidgetRepository.storedWidgets?.() ?? null,
     ]);
-    if (!playlists || !radios || !blogs || !artists || !customWidgets) return;
-    emit(
-      this.state.copyWith({
-        playlists,
-        radios,
-        blogs: blogs.slice(0, HOME_BLOG_COUNT),
-        artists: artists.filter(isHomeArtist),
-        customWidgets,
-      }),
-    );
+    if (!playlists || !radios || !blogs || !artists || !customWidgets) return null;
+    return this.state.copyWith({
+      playlists,
+      radios,
+      blogs: blogs.slice(0, HOME_BLOG_COUNT),
+      artists: artists.filter(isHomeArtist),
+      customWidgets,
+    });
   }
 }
