@@ -2,7 +2,16 @@
 // lookup by type, hooks to read and follow state machines, and screen-owned
 // machines that live as long as their screen.
 
-import { createContext, useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import type { ReactNode } from 'react';
 
 import type { StateStream } from './bloc';
@@ -223,7 +232,8 @@ export function useScreenBloc<B extends Closable>(create: () => B, start?: () =>
   const [bloc] = useState(create);
   const startRef = useRef(start);
   const started = useRef(false);
-  useEffect(() => {
+  // Started as the screen commits, not after the browser's next paint: its requests go out a frame sooner.
+  useLayoutEffect(() => {
     const makeStart = startRef.current;
     if (started.current || !makeStart) return;
     started.current = true;

@@ -48,7 +48,14 @@ type Loading =
 /** 10 × 10: a ring that fills by quarters while the size is known, a spinner otherwise. */
 function DownloadIndicator({ fraction }: { fraction: number | null }) {
   if (fraction === null) {
-    return <ActivityIndicator size="small" color={colors.schemePrimary} style={styles.spinner} />;
+    return (
+      <ActivityIndicator
+        size="small"
+        color={colors.schemePrimary}
+        style={styles.spinner}
+        accessibilityLabel="Cargando imagen"
+      />
+    );
   }
   const quarters = Math.floor(Math.min(1, Math.max(0, fraction)) * 4);
   const side = (n: number) => (quarters > n ? colors.schemePrimary : 'rgba(255,255,255,0.24)');

@@ -90,7 +90,15 @@ function ArtistPicture({ artist, side }: { artist: Artist; side: number }) {
 
 /** 10 × 10: a spinner, or the share downloaded when the size is known. */
 function SmallProgress({ fraction }: { fraction: number | null }) {
-  if (fraction === null) return <ActivityIndicator size="small" color={colors.schemePrimary} style={styles.small} />;
+  if (fraction === null)
+    return (
+      <ActivityIndicator
+        size="small"
+        color={colors.schemePrimary}
+        style={styles.small}
+        accessibilityLabel="Cargando imagen"
+      />
+    );
   return (
     <View style={[styles.small, styles.track]}>
       <View style={[styles.filled, { height: `${Math.round(fraction * 100)}%` }]} />

@@ -35,7 +35,10 @@ function useHomeBloc(): HomeBloc {
   );
 }
 
-function HomeContent({ state }: { state: HomeState }) {
+function HomeContent({ state, inFront }: { state: HomeState; inFront: boolean }) {
+  // A home beneath another one (at "/radio") loads at once but is drawn when it
+  // first comes to the front: until then it is an empty page, not a spinner.
+  if (!inFront) return <View style={styles.progress} />;
   if (state.status !== HomeStatus.loaded) {
     return (
       <View style={styles.progress}>
@@ -68,19 +71,13 @@ function HomeContent({ state }: { state: HomeState }) {
 export function HomeScreen() {
   usePushSetup();
   useSignInWatch();
-  // A home beneath another one (at "/radio") loads and draws when it first
-  // comes to the front: until then nobody sees it.
-  const inFront = useBeenInFront();
-  return inFront ? <HomePage /> : <View style={styles.page} />;
-}
-
-function HomePage() {
   const state = useBlocState(useHomeBloc());
+  const inFront = useBeenInFront();
   return (
     <View style={styles.page}>
       <HomeAppBar />
       <View style={styles.body}>
-        <HomeContent state={state} />
+        <HomeContent state={state} inFront={inFront} />
         <FloatingMiniMusicPlayer />
       </View>
     </View>

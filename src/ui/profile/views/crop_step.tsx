@@ -175,7 +175,11 @@ function CropEditor({
           Recortar foto
         </Text>
         <Pressable accessibilityRole="button" onPress={() => void confirm()} style={styles.barButton} disabled={busy}>
-          {busy ? <ActivityIndicator color={colors.onSurface} /> : <Text style={styles.barText}>Recortar</Text>}
+          {busy ? (
+            <ActivityIndicator color={colors.onSurface} accessibilityLabel="Recortando" />
+          ) : (
+            <Text style={styles.barText}>Recortar</Text>
+          )}
         </Pressable>
       </View>
       <View style={styles.area} onLayout={onLayout}>
