@@ -10,28 +10,18 @@ import { after, before, beforeEach, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import type { Feature } from '../dev-server/context';
 import { features } from '../dev-server/features';
-import { bundleAudioEntry, openAudioPage } from './fixtures/audio_engine_page';
+import { audioTestMedia, bundleAudioEntry, openAudioPage } from './fixtures/audio_engine_page';
 import { startStack, type Stack } from './support/harness';
 
 const ROOT = path.resolve(__dirname, '..');
 const MEDIA = path.join(ROOT, 'dev-server', 'media');
 
-// Episode files with range support, under a path of the test's own.
-const testMedia: Feature = (app, ctx) => {
-  app.get<{ Params: { file: string } }>('/__audio_test__/media/:file', (request, reply) => {
-    const { file } = request.params;
-    if (!/^episode\d\.mp3$/.test(file)) return reply.code(404).send();
-    return reply.sendFile(file, ctx.mediaDir());
-  });
-};
-
 let stack: Stack;
 let script = '';
 
 before(async () => {
-  stack = await startStack({ features: [...features, testMedia] });
+  stack = await startStack({ features: [...features, audioTestMedia] });
   script = await bundleAudioEntry();
 });
 
