@@ -1,18 +1,14 @@
 /** @jest-environment node */
 import { MyHttpOverrides } from '@/api/http_overrides';
 import { setContentStore, storedContentNotice } from '@/api/stored_content';
-import { MemoryEngine } from '@/playback/memory_engine';
-import { MyAudioHandler } from '@/playback/my_audio_handler';
 import { BoundedContentStore, type TextBackend } from '@/platform/content_store_core';
 import type { ContentStore } from '@/platform/content_store_types';
-import { ArtistRepository } from '@/repositories/artist_repository';
 import { BlogRepository } from '@/repositories/blog_repository';
-import { CustomWidgetRepository } from '@/repositories/custom_widget_repository';
 import { EventRepository } from '@/repositories/event_repository';
-import { PlaylistRepository } from '@/repositories/playlist_repository';
-import { RadioRepository } from '@/repositories/radio_repository';
+import { newHomeBloc } from '@/test_support/home_bloc';
 import { setUpHttpTestServer } from '@/test_support/http_test_server';
-import { HomeBloc, HomeStarted, type HomeState } from '@/ui/home/blocs/home/home_bloc';
+import { until as waitUntil } from '@/test_support/waiting';
+import { HomeStarted, type HomeState } from '@/ui/home/blocs/home/home_bloc';
 
 const server = setUpHttpTestServer();
 const BLOGS = '/appmanager/api/blogs';
@@ -167,31 +163,17 @@ describe('home', () => {
     });
     server.on('GET', '/appmanager/api/widgets', { body: { widgets: [] }, delayMs });
   };
-  const newBloc = () => {
-    const client = () => MyHttpOverrides.createHttpClient();
-    const handler = new MyAudioHandler({ engine: new MemoryEngine(), isIOS: false, log: () => undefined });
-    return new HomeBloc({
-      artistRepository: new ArtistRepository(client()),
-      blogRepository: new BlogRepository(client()),
-      customWidgetRepository: new CustomWidgetRepository(client()),
-      playlistRepository: new PlaylistRepository(client()),
-      radioRepository: new RadioRepository(handler),
-    });
-  };
-  const until = async (check: () => boolean) => {
-    const deadline = Date.now() + 5000;
-    while (!check() && Date.now() < deadline) await new Promise((r) => setTimeout(r, 5));
-  };
+  const until = (check: () => boolean) => waitUntil(check, 5000).catch(() => undefined);
 
   test('the kept lists show before the network answers, then the fresh ones', async () => {
     serveHome(0, [blog(1)]);
-    const first = newBloc();
+    const first = newHomeBloc();
     first.add(new HomeStarted());
     await until(() => first.state.blogs.length > 0);
     await first.close();
 
     serveHome(400, [blog(2)]);
-    const bloc = newBloc();
+    const bloc = newHomeBloc();
     const states: HomeState[] = [];
     bloc.stream.subscribe((s) => states.push(s));
     bloc.add(new HomeStarted());

@@ -1,13 +1,6 @@
 /** @jest-environment node */
-import { MyHttpOverrides } from '@/api/http_overrides';
 import { setBlocErrorReporter } from '@/bloc/bloc';
-import { MemoryEngine } from '@/playback/memory_engine';
-import { MyAudioHandler } from '@/playback/my_audio_handler';
-import { ArtistRepository } from '@/repositories/artist_repository';
-import { BlogRepository } from '@/repositories/blog_repository';
-import { CustomWidgetRepository } from '@/repositories/custom_widget_repository';
-import { PlaylistRepository } from '@/repositories/playlist_repository';
-import { RadioRepository } from '@/repositories/radio_repository';
+import { newHomeBloc } from '@/test_support/home_bloc';
 import { type Reply, setUpHttpTestServer } from '@/test_support/http_test_server';
 import { HomeBloc, HomeStarted, type HomeState, HomeStatus } from '@/ui/home/blocs/home/home_bloc';
 
@@ -70,21 +63,9 @@ function serve(replies: Record<Endpoint, Reply>, log: string[] = []): string[] {
   return log;
 }
 
-function newBloc() {
-  const client = () => MyHttpOverrides.createHttpClient();
-  const handler = new MyAudioHandler({ engine: new MemoryEngine(), isIOS: false, log: () => undefined });
-  return new HomeBloc({
-    artistRepository: new ArtistRepository(client()),
-    blogRepository: new BlogRepository(client()),
-    customWidgetRepository: new CustomWidgetRepository(client()),
-    playlistRepository: new PlaylistRepository(client()),
-    radioRepository: new RadioRepository(handler),
-  });
-}
-
 /** Starts a load and returns every state delivered until it ends (or fails). */
 async function load(): Promise<{ bloc: HomeBloc; states: HomeState[] }> {
-  const bloc = newBloc();
+  const bloc = newHomeBloc();
   const states: HomeState[] = [];
   bloc.stream.subscribe((s) => states.push(s));
   bloc.add(new HomeStarted());
