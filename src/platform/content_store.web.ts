@@ -28,4 +28,4 @@ export const contentStore = new BoundedContentStore(backend) satisfies ContentSt
 
 // Opening the database and reading the index take tens of milliseconds on a first visit: begin while the app
 // starts, so the first content request does not wait for them.
-if (typeof indexedDB !== 'undefined') void contentStore.validators('').catch(() => undefined);
+if (typeof indexedDB !== 'undefined') contentStore.prepare();

@@ -99,6 +99,11 @@ export class BoundedContentStore implements ContentStore {
     return total;
   }
 
+  /** Opens the backend and reads the index ahead of the first request; a failure is tried again then. */
+  prepare(): void {
+    this.loadIndex().catch(() => undefined);
+  }
+
   async validators(key: string): Promise<Validators | null> {
     // The index in hand is enough, once the key's own change has ended: no turn in the queue, no copy read.
     await this.changing.get(key)?.catch(() => undefined);

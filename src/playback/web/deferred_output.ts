@@ -23,6 +23,7 @@ export class DeferredOutput implements MediaOutput {
   private listener: MediaOutputListener | null = null;
   private volume: number | null = null;
   private waiting: ((output: MediaOutput) => void)[] = [];
+  private sourceWaiting = false;
   private loading: Promise<MediaOutput> | null = null;
 
   constructor(
@@ -42,15 +43,17 @@ export class DeferredOutput implements MediaOutput {
         if (this.volume !== null) output.setVolume(this.volume);
         const waiting = this.waiting;
         this.waiting = [];
+        this.sourceWaiting = false;
         for (const call of waiting) call(output);
         return output;
       },
       (error: unknown) => {
         this.loading = null;
         // What waited cannot run: a source asked for fails as any unplayable one does.
-        const hadLoad = this.waiting.length > 0;
+        const sourceWaited = this.sourceWaiting;
         this.waiting = [];
-        if (hadLoad) this.listener?.error(error);
+        this.sourceWaiting = false;
+        if (sourceWaited) this.listener?.error(error);
         throw error;
       },
     );
@@ -72,13 +75,17 @@ export class DeferredOutput implements MediaOutput {
   }
 
   load(source: NetworkAudioSource, position: number, playWhenReady: boolean): void {
+    if (!this.real) this.sourceWaiting = true;
     this.run((output) => output.load(source, position, playWhenReady));
   }
 
   unload(): void {
     if (this.real) this.real.unload();
-    // Nothing loaded yet: whatever waited to load is dropped with it.
-    else this.waiting = [];
+    else {
+      // Nothing loaded yet: whatever waited to load is dropped with it.
+      this.waiting = [];
+      this.sourceWaiting = false;
+    }
   }
 
   setPlaying(playing: boolean): void {

@@ -1,20 +1,12 @@
 import MaterialIcons from '@/ui/icons/material_icons';
 import { Image } from 'expo-image';
 import { memo, useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  type ListRenderItem,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Artist } from '@/models/artist';
 import { ImagePlaceholder } from '@/ui/common/page_parts';
 import { useIsTablet } from '@/ui/common/screen_size';
+import { ImageSpinner } from '@/ui/common/image_spinner';
 import { colors } from '@/ui/theme';
 
 // The artist grid: columns at most 150 wide, as many as fit; tiles 150 high,
@@ -48,14 +40,7 @@ type Loading =
 /** 10 × 10: a ring that fills by quarters while the size is known, a spinner otherwise. */
 function DownloadIndicator({ fraction }: { fraction: number | null }) {
   if (fraction === null) {
-    return (
-      <ActivityIndicator
-        size="small"
-        color={colors.schemePrimary}
-        style={styles.spinner}
-        accessibilityLabel="Cargando imagen"
-      />
-    );
+    return <ImageSpinner style={styles.spinner} />;
   }
   const quarters = Math.floor(Math.min(1, Math.max(0, fraction)) * 4);
   const side = (n: number) => (quarters > n ? colors.schemePrimary : 'rgba(255,255,255,0.24)');

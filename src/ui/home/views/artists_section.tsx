@@ -8,6 +8,7 @@ import { useLookup } from '@/bloc/react';
 import type { Artist } from '@/models/artist';
 import { go, paths } from '@/navigation/app_router';
 import { ArtistRepository } from '@/repositories/artist_repository';
+import { ImageSpinner } from '@/ui/common/image_spinner';
 import { colors, spacing, textStyles } from '@/ui/theme';
 import { SectionTitle } from '@/ui/widgets/section_title';
 import { cardStyles } from './card_styles';
@@ -90,15 +91,7 @@ function ArtistPicture({ artist, side }: { artist: Artist; side: number }) {
 
 /** 10 × 10: a spinner, or the share downloaded when the size is known. */
 function SmallProgress({ fraction }: { fraction: number | null }) {
-  if (fraction === null)
-    return (
-      <ActivityIndicator
-        size="small"
-        color={colors.schemePrimary}
-        style={styles.small}
-        accessibilityLabel="Cargando imagen"
-      />
-    );
+  if (fraction === null) return <ImageSpinner style={styles.small} />;
   return (
     <View style={[styles.small, styles.track]}>
       <View style={[styles.filled, { height: `${Math.round(fraction * 100)}%` }]} />
