@@ -74,6 +74,7 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 jest.mock('./src/platform/content_store', () => ({
   contentStore: {
     validators: async () => null,
+    validatorsAtOnce: () => null,
     read: async () => null,
     write: async () => undefined,
     drop: async () => undefined,

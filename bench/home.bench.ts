@@ -143,7 +143,16 @@ async function signedInState(browser: Browser, baseUrl: string) {
     await page.getByRole('button', { name: 'Continuar' }).click();
     await page.waitForURL((url) => url.pathname === '/', { timeout: 30_000 });
     await page.getByText(HOME_SECTION, { exact: true }).first().waitFor({ timeout: 30_000 });
-    return await context.storageState();
+    // The sign-in only: the lists this visit kept (and their validators) stay behind, as the copies in the
+    // database do, which the state does not carry.
+    const state = await context.storageState();
+    return {
+      ...state,
+      origins: state.origins.map((origin) => ({
+        ...origin,
+        localStorage: origin.localStorage.filter((item) => !item.name.startsWith('quelo-content:')),
+      })),
+    };
   } finally {
     await context.close();
   }

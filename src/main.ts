@@ -8,6 +8,8 @@ import { createElement, useEffect, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 
 import { MyHttpOverrides } from './api/http_overrides';
+// Opens the stored-content database while the app starts.
+import './platform/content_store';
 import { appRegistry } from './app_registry';
 import { HydratedBloc, HydratedStorage, type HydratedStore } from './bloc/hydrated_bloc';
 import { BlocRegistryProvider } from './bloc/react';

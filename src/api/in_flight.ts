@@ -34,11 +34,17 @@ export function sharedInFlight<T>(client: HttpClient, url: string, load: () => P
   const entry = flightsOf(client);
   const running = entry.byUrl.get(url);
   if (running !== undefined && running.generation === entry.generation) return running.answer as Promise<T>;
-  const answer = Promise.resolve()
-    .then(load)
-    .finally(() => {
-      if (entry.byUrl.get(url) === flight) entry.byUrl.delete(url);
-    });
+  // Started at once, not in a later microtask: a screen that asks while it commits has its request on the
+  // wire while the rest of the page is still drawing.
+  let started: Promise<T>;
+  try {
+    started = load();
+  } catch (caught) {
+    started = Promise.reject(caught);
+  }
+  const answer = started.finally(() => {
+    if (entry.byUrl.get(url) === flight) entry.byUrl.delete(url);
+  });
   const flight: Flight = { answer, generation: entry.generation };
   entry.byUrl.set(url, flight);
   return answer;

@@ -161,9 +161,10 @@ export function keptFetch<T>(
 ): Promise<T> {
   return runOperation(options.failure, async () => {
     const key = storeKey(options.url);
-    // The request goes out with the validators from the store's index; the copy itself is read and decoded
-    // meanwhile, for a 304 or a failed refresh.
-    const stored = await store.validators(key).catch(() => null);
+    // The request goes out with the validators from the store's index (at once where they are mirrored);
+    // the copy itself is read and decoded meanwhile, for a 304 or a failed refresh.
+    const known = store.validatorsAtOnce(key);
+    const stored = known !== undefined ? known : await store.validators(key).catch(() => null);
     const keptRead = readKept(options);
     const headers: Record<string, string> = {};
     const etag = validator(stored?.etag ?? null);

@@ -1,5 +1,6 @@
 import { Stack, ThemeProvider } from 'expo-router';
 import Head from 'expo-router/head';
+import { useMemo } from 'react';
 import { View } from 'react-native';
 
 import { AppRoot } from '@/main';
@@ -15,6 +16,11 @@ import { appTitle, navigationTheme } from '@/ui/theme';
 
 export default function RootLayout() {
   useDropStrayParams();
+  // The router draws this again on every change of its state; the tree itself never changes.
+  return useMemo(() => <RootTree />, []);
+}
+
+function RootTree() {
   return (
     // The launch location is read before start-up: while the root shows
     // nothing, the router's location is not the one the app was opened at.

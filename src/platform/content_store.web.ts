@@ -1,7 +1,13 @@
 // IndexedDB through idb-keyval: one database of its own, one object store.
 import { createStore, delMany, get, keys, set, type UseStore } from 'idb-keyval';
 
-import { BoundedContentStore, type TextBackend } from './content_store_core';
+import {
+  BoundedContentStore,
+  mirrorText,
+  parseMirror,
+  type TextBackend,
+  type ValidatorMirror,
+} from './content_store_core';
 import type { ContentStore } from './content_store_types';
 
 export type { ContentStore, StoredAnswer } from './content_store_types';
@@ -24,7 +30,14 @@ const backend: TextBackend = {
   keys: async () => (await keys(db())).filter((k): k is string => typeof k === 'string'),
 };
 
-export const contentStore = new BoundedContentStore(backend) satisfies ContentStore;
+// Local storage answers at once: the first requests go out while the database is still opening.
+const MIRROR_KEY = 'quelo-content:validators';
+const mirror: ValidatorMirror = {
+  read: () => parseMirror(localStorage.getItem(MIRROR_KEY)),
+  write: (entries) => localStorage.setItem(MIRROR_KEY, mirrorText(entries)),
+};
+
+export const contentStore = new BoundedContentStore(backend, undefined, mirror) satisfies ContentStore;
 
 // Opening the database and reading the index take tens of milliseconds on a first visit: begin while the app
 // starts, so the first content request does not wait for them.

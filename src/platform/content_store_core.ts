@@ -5,7 +5,19 @@ import type { ContentStore, StoredAnswer, Validators } from './content_store_typ
 // makes it the current copy. A write cut before the index leaves the previous
 // copy in place (its slot is only removed afterwards) and an orphan slot that
 // the next start removes. The index also holds each copy's validators, so a
-// refresh can be sent before the copy itself has been read.
+// refresh can be sent before the copy itself has been read. Where a synchronous
+// store exists (the web), a mirror of those validators lets a refresh go out
+// before even the index is read: opening the database waits on a busy page.
+
+/**
+ * The validators of every copy, readable at once. It may lag the index after a cut write; a request then
+ * goes without validators (a full answer) or with stale ones (a 304 whose copy is gone asks again).
+ */
+export interface ValidatorMirror {
+  /** Throws where the synchronous store is not there: requests then wait for the index. */
+  read(): Readonly<Record<string, Validators>>;
+  write(entries: Readonly<Record<string, Validators>>): void;
+}
 
 export interface TextBackend {
   get(key: string): Promise<string | null>;
@@ -71,6 +83,41 @@ function parseAnswer(text: string | null): StoredAnswer | null {
   }
 }
 
+/**
+ * A mirror's text back to its entries. No mirror, or one that does not read, is an empty one: a request
+ * then asks for the whole list, and the index, once read, writes the mirror anew.
+ */
+export function parseMirror(text: string | null): Record<string, Validators> {
+  const out: Record<string, Validators> = Object.create(null) as Record<string, Validators>;
+  if (text === null) return out;
+  try {
+    const parsed = JSON.parse(text) as unknown;
+    if (typeof parsed !== 'object' || parsed === null) return out;
+    const { version, entries } = parsed as { version?: unknown; entries?: unknown };
+    if (version !== INDEX_VERSION || typeof entries !== 'object' || entries === null) return out;
+    const textOrNull = (x: unknown): string | null => (typeof x === 'string' ? x : null);
+    for (const [key, value] of Object.entries(entries as Record<string, unknown>)) {
+      if (Array.isArray(value) && value.length === 2) {
+        out[key] = { etag: textOrNull(value[0]), lastModified: textOrNull(value[1]) };
+      }
+    }
+  } catch {
+    // As no mirror.
+  }
+  return out;
+}
+
+export function mirrorText(entries: Readonly<Record<string, Validators>>): string {
+  const compact: Record<string, [string | null, string | null]> = {};
+  for (const [key, v] of Object.entries(entries)) compact[key] = [v.etag, v.lastModified];
+  return JSON.stringify({ version: INDEX_VERSION, entries: compact });
+}
+
+function validatorsOf(entry: IndexEntry): Validators {
+  const text = (x: unknown): string | null => (typeof x === 'string' ? x : null);
+  return { etag: text(entry.etag), lastModified: text(entry.lastModified) };
+}
+
 let slotCounter = 0;
 
 function newSlot(): string {
@@ -83,6 +130,9 @@ function newSlot(): string {
 /** A bounded store: when the copies exceed `bound`, the oldest go first. */
 export class BoundedContentStore implements ContentStore {
   private index: Promise<Index> | null = null;
+  // The index once read, for answers without waiting.
+  private indexNow: Index | null = null;
+  private mirrored: Readonly<Record<string, Validators>> | null | undefined = undefined;
   private queue: Promise<unknown> = Promise.resolve();
   // The last write or drop of each key that has not ended yet.
   private readonly changing = new Map<string, Promise<unknown>>();
@@ -90,6 +140,7 @@ export class BoundedContentStore implements ContentStore {
   constructor(
     private readonly backend: TextBackend,
     private readonly bound = CONTENT_STORE_BOUND,
+    private readonly mirror: ValidatorMirror | null = null,
   ) {}
 
   /** The copies' total size, for tests and diagnostics. */
@@ -108,9 +159,25 @@ export class BoundedContentStore implements ContentStore {
     // The index in hand is enough, once the key's own change has ended: no turn in the queue, no copy read.
     await this.changing.get(key)?.catch(() => undefined);
     const entry = (await this.loadIndex()).get(key);
-    if (entry === undefined) return null;
-    const text = (x: unknown): string | null => (typeof x === 'string' ? x : null);
-    return { etag: text(entry.etag), lastModified: text(entry.lastModified) };
+    return entry === undefined ? null : validatorsOf(entry);
+  }
+
+  validatorsAtOnce(key: string): Validators | null | undefined {
+    if (this.changing.has(key)) return undefined;
+    if (this.indexNow !== null) {
+      const entry = this.indexNow.get(key);
+      return entry === undefined ? null : validatorsOf(entry);
+    }
+    if (this.mirror === null) return undefined;
+    if (this.mirrored === undefined) {
+      try {
+        this.mirrored = this.mirror.read();
+      } catch {
+        this.mirrored = null;
+      }
+    }
+    if (this.mirrored === null) return undefined;
+    return Object.prototype.hasOwnProperty.call(this.mirrored, key) ? (this.mirrored[key] ?? null) : null;
   }
 
   read(key: string): Promise<StoredAnswer | null> {
@@ -146,7 +213,7 @@ export class BoundedContentStore implements ContentStore {
       });
       const freed = this.evict(next, key);
       await this.saveIndex(next);
-      this.index = Promise.resolve(next);
+      this.setIndex(next);
       const stale = [...freed.map((e) => e.slot), ...(previous ? [previous.slot] : [])];
       if (stale.length > 0) await this.backend.remove(stale).catch(() => undefined);
     });
@@ -160,7 +227,7 @@ export class BoundedContentStore implements ContentStore {
       const next: Index = new Map(index);
       next.delete(key);
       await this.saveIndex(next);
-      this.index = Promise.resolve(next);
+      this.setIndex(next);
       await this.backend.remove([entry.slot]).catch(() => undefined);
     });
   }
@@ -183,13 +250,38 @@ export class BoundedContentStore implements ContentStore {
     return freed;
   }
 
+  private setIndex(index: Index): void {
+    this.index = Promise.resolve(index);
+    this.indexNow = index;
+    this.writeMirror(index);
+  }
+
+  private writeMirror(index: Index): void {
+    if (this.mirror === null) return;
+    const entries: Record<string, Validators> = {};
+    for (const [key, entry] of index) entries[key] = validatorsOf(entry);
+    this.mirrored = entries;
+    try {
+      this.mirror.write(entries);
+    } catch {
+      // A full or missing local store: requests wait for the index instead.
+      this.mirrored = null;
+    }
+  }
+
   private saveIndex(index: Index): Promise<void> {
     return this.backend.set(INDEX_KEY, JSON.stringify({ version: INDEX_VERSION, entries: Object.fromEntries(index) }));
   }
 
   private loadIndex(): Promise<Index> {
     if (this.index === null) {
-      const loading = (async () => parseIndex(await this.backend.get(INDEX_KEY)))();
+      const loading = (async () => {
+        const index = parseIndex(await this.backend.get(INDEX_KEY));
+        // The index is the truth: the mirror follows it (a copy evicted or cut since).
+        this.indexNow = index;
+        this.writeMirror(index);
+        return index;
+      })();
       // Slots that no index names are cleared in the queue's next turn, off the first read's path; in the
       // queue, no write is between putting its slot and naming it.
       void loading.then(

@@ -19,6 +19,8 @@ export interface Validators {
 export interface ContentStore {
   /** The validators of the key's copy, known without reading the copy; null when there is none. */
   validators(key: string): Promise<Validators | null>;
+  /** The same, when it is known without waiting (null: no copy); undefined when only `validators` can tell. */
+  validatorsAtOnce(key: string): Validators | null | undefined;
   read(key: string): Promise<StoredAnswer | null>;
   /** Replaces the key's copy; a write that does not complete leaves the previous copy. */
   write(key: string, answer: StoredAnswer): Promise<void>;

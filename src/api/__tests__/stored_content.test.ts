@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { MyHttpOverrides } from '@/api/http_overrides';
 import { setContentStore, storedContentNotice } from '@/api/stored_content';
-import { BoundedContentStore, type TextBackend } from '@/platform/content_store_core';
+import { BoundedContentStore, mirrorText, parseMirror, type TextBackend } from '@/platform/content_store_core';
 import type { ContentStore } from '@/platform/content_store_types';
 import { BlogRepository } from '@/repositories/blog_repository';
 import { EventRepository } from '@/repositories/event_repository';
@@ -184,4 +184,42 @@ describe('home', () => {
     expect(states.map((s) => titles(s.blogs))).toEqual([['Nota 1'], ['Nota 2']]);
     await bloc.close();
   });
+});
+
+test('with the validators mirrored, requests go out before the index is read, first visit and next start alike', async () => {
+  let release = () => undefined as void;
+  const holdIndex = () => new Promise<void>((resolve) => (release = resolve));
+  let indexHeld = holdIndex();
+  const backend: TextBackend = {
+    get: async (k) => {
+      if (k === 'index') await indexHeld;
+      return data.get(k) ?? null;
+    },
+    set: async (k, v) => void data.set(k, v),
+    remove: async (keys) => keys.forEach((k) => data.delete(k)),
+    keys: async () => [...data.keys()],
+  };
+  let text: string | null = null;
+  const mirror = {
+    read: () => parseMirror(text),
+    write: (e: Parameters<typeof mirrorText>[0]) => (text = mirrorText(e)),
+  };
+  const start = () => setContentStore(new BoundedContentStore(backend, undefined, mirror));
+
+  start();
+  server.on('GET', BLOGS, { body: { blogs: [blog(1)] }, headers: { etag: '"v1"' } });
+  const first = blogs().getBlogs();
+  await waitUntil(() => server.requests.length === 1);
+  release();
+  expect(titles(await first)).toEqual(['Nota 1']);
+  await waitUntil(() => text?.includes('v1') === true);
+
+  indexHeld = holdIndex();
+  start();
+  server.on('GET', BLOGS, { status: 304 });
+  const next = blogs().getBlogs();
+  await waitUntil(() => server.requests.length === 2);
+  expect(server.requests[1]?.headers['if-none-match']).toBe('"v1"');
+  release();
+  expect(titles(await next)).toEqual(['Nota 1']);
 });

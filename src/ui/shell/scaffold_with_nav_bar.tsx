@@ -1,5 +1,6 @@
 import MaterialIcons from '@/ui/icons/material_icons';
 import type { BottomTabBarProps } from 'expo-router/js-tabs';
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { go } from '@/navigation/app_router';
@@ -13,7 +14,7 @@ const UNSELECTED = 'rgba(255, 255, 255, 0.7)';
  * The bottom navigation bar of the tab shell. It keeps no state of its own:
  * the selected tab is the tab navigator's current index.
  */
-export function ScaffoldWithNavBar({ state, navigation, insets }: BottomTabBarProps) {
+export const ScaffoldWithNavBar = memo(function ScaffoldWithNavBar({ state, navigation, insets }: BottomTabBarProps) {
   const current = state.index;
 
   const _onItemTapped = (index: number) => {
@@ -52,6 +53,21 @@ export function ScaffoldWithNavBar({ state, navigation, insets }: BottomTabBarPr
         );
       })}
     </View>
+  );
+}, sameBar);
+
+/**
+ * The tab navigator hands the bar a new state whenever any screen's state changes (params, a push inside a
+ * tab); the bar only draws which tab is selected.
+ */
+function sameBar(a: BottomTabBarProps, b: BottomTabBarProps): boolean {
+  return (
+    a.navigation === b.navigation &&
+    a.insets.bottom === b.insets.bottom &&
+    a.state.key === b.state.key &&
+    a.state.index === b.state.index &&
+    a.state.routes.length === b.state.routes.length &&
+    a.state.routes.every((route, i) => route.name === b.state.routes[i]?.name)
   );
 }
 

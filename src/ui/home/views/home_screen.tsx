@@ -1,3 +1,4 @@
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBlocState, useLookup, useScreenBloc } from '@/bloc/react';
@@ -35,10 +36,28 @@ function useHomeBloc(): HomeBloc {
   );
 }
 
-function HomeContent({ state, inFront }: { state: HomeState; inFront: boolean }) {
-  // A home beneath another one (at "/radio") loads at once but is drawn when it
-  // first comes to the front: until then it is an empty page, not a spinner.
-  if (!inFront) return <View style={styles.progress} />;
+/**
+ * False for the first frame after `ready`: the top of the page is drawn and shown on its own, and what lies
+ * below it follows a frame later instead of holding the first picture back.
+ */
+function useNextFrame(ready: boolean): boolean {
+  const [next, setNext] = useState(false);
+  useEffect(() => {
+    if (!ready || next) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setNext(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [ready, next]);
+  return next;
+}
+
+function HomeContent({ state }: { state: HomeState }) {
+  const below = useNextFrame(state.status === HomeStatus.loaded);
   if (state.status !== HomeStatus.loaded) {
     return (
       <View style={styles.progress}>
@@ -53,12 +72,16 @@ function HomeContent({ state, inFront }: { state: HomeState; inFront: boolean })
       <HomeTopAd />
       <ContinueListeningCard playlists={audio} />
       <ProgramsSection playlists={audio} radios={state.radios} />
-      <HomeMiddleAd />
-      <NewsSection blogs={state.blogs} />
-      <VideosSection playlists={video} />
-      <HomeBottomAd />
-      <ArtistsSection artists={state.artists} />
-      <PollWidget />
+      {below ? (
+        <>
+          <HomeMiddleAd />
+          <NewsSection blogs={state.blogs} />
+          <VideosSection playlists={video} />
+          <HomeBottomAd />
+          <ArtistsSection artists={state.artists} />
+          <PollWidget />
+        </>
+      ) : null}
       <PlayerSpacer />
     </ScrollView>
   );
@@ -72,12 +95,15 @@ export function HomeScreen() {
   usePushSetup();
   useSignInWatch();
   const state = useBlocState(useHomeBloc());
+  // A home beneath another one (at "/radio") loads at once but is drawn when it
+  // first comes to the front: until then it is an empty page, not a spinner.
   const inFront = useBeenInFront();
+  if (!inFront) return <View style={styles.page} />;
   return (
     <View style={styles.page}>
       <HomeAppBar />
       <View style={styles.body}>
-        <HomeContent state={state} inFront={inFront} />
+        <HomeContent state={state} />
         <FloatingMiniMusicPlayer />
       </View>
     </View>
