@@ -3,4 +3,6 @@
 // all (a headset or car button, the notification after the app has gone).
 // Imports run in this order.
 import '@/playback/register_playback_service';
+// On the web, a page opened on the home asks for its lists before the router loads.
+import '@/ui/home/warm_at_launch';
 import 'expo-router/entry';

@@ -56,7 +56,11 @@ test('an article of 10,000 nested elements (2 MB) opens with its text, and the t
   assert.ok(body.length > 2_000_000, `the body is ${body.length} characters`);
   // The list answer of the real server, with one article more.
   await page.route('**/appmanager/api/blogs', async (route) => {
-    const answer = await route.fetch();
+    // The whole list to add to: without the kept copy's validators, which would bring a bodiless 304.
+    const headers = { ...route.request().headers() };
+    delete headers['if-none-match'];
+    delete headers['if-modified-since'];
+    const answer = await route.fetch({ headers });
     const json = (await answer.json()) as { blogs: object[] };
     json.blogs.push({
       id: 90,

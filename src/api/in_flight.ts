@@ -11,6 +11,21 @@ import type { HttpClient } from './http_overrides';
 interface Flight {
   readonly answer: Promise<unknown>;
   readonly generation: number;
+  /** How long a warmed answer stays for the screen it was asked ahead for; 0 for an ordinary exchange. */
+  readonly keepMs: number;
+  settledAt: number | null;
+  firstTakenAt: number | null;
+}
+
+// A warmed answer serves every caller until this long after the first one took it: the screen it was
+// asked ahead for and its parts ask within moments of each other. A later caller asks the server again.
+const TAKEN_FOR_MS = 1000;
+
+function usable(flight: Flight, generation: number, now: number): boolean {
+  if (flight.generation !== generation) return false;
+  if (flight.settledAt === null) return true;
+  if (flight.firstTakenAt !== null) return now - flight.firstTakenAt < TAKEN_FOR_MS;
+  return now - flight.settledAt < flight.keepMs;
 }
 
 interface ClientFlights {
@@ -31,9 +46,37 @@ function flightsOf(client: HttpClient): ClientFlights {
 
 /** `load()` for `url`, or the exchange for the same client and address that is already under way. */
 export function sharedInFlight<T>(client: HttpClient, url: string, load: () => Promise<T>): Promise<T> {
+  return startFlight(client, url, load, 0, () => false);
+}
+
+/**
+ * Asks ahead for what a screen about to open will ask: the same as `sharedInFlight`, and an answer that
+ * `keep` accepts then stays up to `keepMs` for the first callers of the same address.
+ */
+export function warmInFlight<T>(
+  client: HttpClient,
+  url: string,
+  load: () => Promise<T>,
+  keepMs: number,
+  keep: (answer: T) => boolean,
+): Promise<T> {
+  return startFlight(client, url, load, keepMs, keep);
+}
+
+function startFlight<T>(
+  client: HttpClient,
+  url: string,
+  load: () => Promise<T>,
+  keepMs: number,
+  keep: (answer: T) => boolean,
+): Promise<T> {
   const entry = flightsOf(client);
-  const running = entry.byUrl.get(url);
-  if (running !== undefined && running.generation === entry.generation) return running.answer as Promise<T>;
+  const found = entry.byUrl.get(url);
+  const now = Date.now();
+  if (found !== undefined && usable(found, entry.generation, now)) {
+    if (found.settledAt !== null) found.firstTakenAt ??= now;
+    return found.answer as Promise<T>;
+  }
   // Started at once, not in a later microtask: a screen that asks while it commits has its request on the
   // wire while the rest of the page is still drawing.
   let started: Promise<T>;
@@ -42,10 +85,24 @@ export function sharedInFlight<T>(client: HttpClient, url: string, load: () => P
   } catch (caught) {
     started = Promise.reject(caught);
   }
-  const answer = started.finally(() => {
+  const forget = () => {
     if (entry.byUrl.get(url) === flight) entry.byUrl.delete(url);
-  });
-  const flight: Flight = { answer, generation: entry.generation };
+  };
+  const answer = started.then(
+    (value) => {
+      if (keepMs > 0 && keep(value)) {
+        flight.settledAt = Date.now();
+        const timer: { unref?: () => void } = setTimeout(forget, keepMs) as never;
+        timer.unref?.();
+      } else forget();
+      return value;
+    },
+    (caught: unknown) => {
+      forget();
+      throw caught;
+    },
+  );
+  const flight: Flight = { answer, generation: entry.generation, keepMs, settledAt: null, firstTakenAt: null };
   entry.byUrl.set(url, flight);
   return answer;
 }

@@ -1,9 +1,10 @@
 import { contentStore as platformStore, type ContentStore, type StoredAnswer } from '@/platform/content_store';
+import type { Validators } from '@/platform/content_store_types';
 
 import { decodeBody } from './body';
 import { type Decode, decodeList, envelopeList, envelopeObject } from './decoding';
 import type { HttpClient } from './http_overrides';
-import { sharedInFlight } from './in_flight';
+import { sharedInFlight, warmInFlight } from './in_flight';
 import type { OperationFailure } from './messages';
 import { DecodeError, StatusError } from './repository_error';
 import { runOperation } from './request';
@@ -132,9 +133,14 @@ interface ConditionalAnswer {
  * for the same list with the same validators at once share one exchange, as
  * other GETs do; each decodes the bytes itself.
  */
-function conditionalGet(client: HttpClient, url: string, headers: Record<string, string>): Promise<ConditionalAnswer> {
+function conditionalGet(
+  client: HttpClient,
+  url: string,
+  headers: Record<string, string>,
+  warmForMs = 0,
+): Promise<ConditionalAnswer> {
   const key = [url, headers['If-None-Match'] ?? '', headers['If-Modified-Since'] ?? ''].join('\n');
-  return sharedInFlight(client, key, async () => {
+  const load = async (): Promise<ConditionalAnswer> => {
     const response = await client.fetch(url, { method: 'GET', headers });
     const status = response.status;
     if (status !== 200) {
@@ -148,7 +154,37 @@ function conditionalGet(client: HttpClient, url: string, headers: Record<string,
       etag: response.headers.get('etag'),
       lastModified: response.headers.get('last-modified'),
     };
-  });
+  };
+  if (warmForMs <= 0) return sharedInFlight(client, key, load);
+  // Only a usable answer waits for the screen; a failure is asked again by the screen itself.
+  return warmInFlight(client, key, load, warmForMs, (answer) => answer.status === 200 || answer.status === 304);
+}
+
+/** The validators a request for `url` goes out with, or undefined when they are not known without waiting. */
+function headersAtOnce(url: string): Record<string, string> | undefined {
+  const stored = store.validatorsAtOnce(storeKey(url));
+  if (stored === undefined) return undefined;
+  return validatorHeaders(stored);
+}
+
+function validatorHeaders(stored: Validators | null): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const etag = validator(stored?.etag ?? null);
+  const lastModified = validator(stored?.lastModified ?? null);
+  if (etag !== null) headers['If-None-Match'] = etag;
+  if (lastModified !== null) headers['If-Modified-Since'] = lastModified;
+  return headers;
+}
+
+/**
+ * Asks for a content list ahead of the screen that shows it (the first screen, while the app starts): the
+ * screen's own request for it, made within `keepMs`, takes this answer instead of going out. Where the
+ * validators are not known at once nothing is asked ahead.
+ */
+export function warmKept(client: HttpClient, url: string, keepMs: number): void {
+  const headers = headersAtOnce(url);
+  if (headers === undefined) return;
+  conditionalGet(client, url, headers, keepMs).catch(() => undefined);
 }
 
 /**
@@ -163,14 +199,8 @@ export function keptFetch<T>(
     const key = storeKey(options.url);
     // The request goes out with the validators from the store's index (at once where they are mirrored);
     // the copy itself is read and decoded meanwhile, for a 304 or a failed refresh.
-    const known = store.validatorsAtOnce(key);
-    const stored = known !== undefined ? known : await store.validators(key).catch(() => null);
+    const headers = headersAtOnce(options.url) ?? validatorHeaders(await store.validators(key).catch(() => null));
     const keptRead = readKept(options);
-    const headers: Record<string, string> = {};
-    const etag = validator(stored?.etag ?? null);
-    const lastModified = validator(stored?.lastModified ?? null);
-    if (etag !== null) headers['If-None-Match'] = etag;
-    if (lastModified !== null) headers['If-Modified-Since'] = lastModified;
     const fallBack = async (caught: unknown): Promise<T> => {
       const kept = await keptRead;
       if (kept === null) throw caught;

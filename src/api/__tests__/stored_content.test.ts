@@ -9,6 +9,7 @@ import { newHomeBloc } from '@/test_support/home_bloc';
 import { setUpHttpTestServer } from '@/test_support/http_test_server';
 import { until as waitUntil } from '@/test_support/waiting';
 import { HomeStarted, type HomeState } from '@/ui/home/blocs/home/home_bloc';
+import { warmHomeLists } from '@/ui/home/home_warmup';
 
 const server = setUpHttpTestServer();
 const BLOGS = '/appmanager/api/blogs';
@@ -18,10 +19,8 @@ let previousStore: ContentStore;
 // Holds back reads of stored copies (not of the index) until it settles.
 let slotReads: Promise<void>;
 
-beforeEach(() => {
-  data = new Map();
-  slotReads = Promise.resolve();
-  const backend: TextBackend = {
+function memoryBackend(): TextBackend {
+  return {
     get: async (k) => {
       if (k.startsWith('slot:')) await slotReads;
       return data.get(k) ?? null;
@@ -30,7 +29,12 @@ beforeEach(() => {
     remove: async (keys) => keys.forEach((k) => data.delete(k)),
     keys: async () => [...data.keys()],
   };
-  previousStore = setContentStore(new BoundedContentStore(backend));
+}
+
+beforeEach(() => {
+  data = new Map();
+  slotReads = Promise.resolve();
+  previousStore = setContentStore(new BoundedContentStore(memoryBackend()));
   storedContentNotice.reset();
 });
 afterEach(() => {
@@ -164,6 +168,38 @@ describe('home', () => {
     server.on('GET', '/appmanager/api/widgets', { body: { widgets: [] }, delayMs });
   };
   const until = (check: () => boolean) => waitUntil(check, 5000).catch(() => undefined);
+
+  test('the lists asked for at launch serve the home and its parts; a later opening asks again', async () => {
+    // The web's store: its validators are known at once, so the launch can ask before the index is read.
+    let text: string | null = null;
+    const mirror = {
+      read: () => parseMirror(text),
+      write: (e: Parameters<typeof mirrorText>[0]) => (text = mirrorText(e)),
+    };
+    setContentStore(new BoundedContentStore(memoryBackend(), undefined, mirror));
+    serveHome(100, [blog(1)]);
+    warmHomeLists();
+    await waitUntil(() => server.requests.length === 5);
+    // Asked for while the launch requests are still out, and once they are in: no request of its own.
+    const early = newHomeBloc();
+    early.add(new HomeStarted());
+    await until(() => early.state.blogs.length > 0);
+    const late = newHomeBloc();
+    late.add(new HomeStarted());
+    await until(() => late.state.blogs.length > 0);
+    expect(titles(late.state.blogs)).toEqual(['Nota 1']);
+    expect(server.requests).toHaveLength(5);
+    await Promise.all([early.close(), late.close()]);
+
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(now + 60_000);
+    const next = newHomeBloc();
+    next.add(new HomeStarted());
+    await until(() => server.requests.length === 10);
+    expect(server.requests).toHaveLength(10);
+    await next.close();
+    jest.restoreAllMocks();
+  });
 
   test('the kept lists show before the network answers, then the fresh ones', async () => {
     serveHome(0, [blog(1)]);

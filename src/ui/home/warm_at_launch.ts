@@ -1,0 +1,2 @@
+// Phones: nothing is asked ahead; the launch location is not known this early.
+export {};
