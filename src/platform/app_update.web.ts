@@ -7,10 +7,20 @@ const WORKER_PATH = '/sw.js';
 
 let watching = false;
 
-/** Once the page has loaded: workbox-window registers no earlier anyway, and its code need not come sooner. */
+// A new worker fetches every file of the app to keep: that waits until the first screen has had the network
+// and the main thread to itself.
+const SETTLE_MS = 2000;
+
+/** Once the page has loaded and settled (workbox-window registers no earlier than the load anyway). */
 function afterLoad(run: () => void): void {
-  if (document.readyState === 'complete') run();
-  else window.addEventListener('load', run, { once: true });
+  const later = () => {
+    setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: SETTLE_MS });
+      else run();
+    }, SETTLE_MS);
+  };
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
 }
 
 export const appUpdate = {
