@@ -1,8 +1,8 @@
 import MaterialIcons from '@/ui/icons/material_icons';
-import { Image } from 'expo-image';
 import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '@/ui/common/picture';
 import { log } from '@/api/logger';
 import { useLookup } from '@/bloc/react';
 import type { Artist } from '@/models/artist';
@@ -68,7 +68,7 @@ function ArtistPicture({ artist, side }: { artist: Artist; side: number }) {
   }
   return (
     <View style={box}>
-      <Image
+      <Picture
         source={{ uri: artist.image }}
         cachePolicy="memory-disk"
         contentFit="cover"
