@@ -50,12 +50,12 @@ function ArtistsHeading() {
   return <SectionTitle title="Artistas" linkText="Ver todos" route={paths.artists} />;
 }
 
-type Picture =
+type PictureState =
   { readonly phase: 'loading'; readonly fraction: number | null } | { readonly phase: 'loaded' | 'failed' };
 
 /** The artist's picture from the image cache, with its download progress and an error mark. */
 function ArtistPicture({ artist, side }: { artist: Artist; side: number }) {
-  const [picture, setPicture] = useState<Picture>(
+  const [picture, setPicture] = useState<PictureState>(
     artist.image === null ? { phase: 'failed' } : { phase: 'loading', fraction: null },
   );
   const box = { width: side, height: side };
