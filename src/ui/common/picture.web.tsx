@@ -21,10 +21,6 @@ const FILLS: Readonly<Record<PictureContentFit, CSSProperties>> = {
   'scale-down': fill('scale-down'),
 };
 
-function pageAddress(): string {
-  return typeof document !== 'undefined' ? document.baseURI : 'http://localhost/';
-}
-
 /** Web: the caller's box (its layout unchanged) holding one <img> that fills it. */
 export function Picture({
   source,
@@ -40,7 +36,7 @@ export function Picture({
   onProgress,
   ...box
 }: PictureProps) {
-  const address = pictureAddress(source, pageAddress());
+  const address = pictureAddress(source);
   // A picture that failed leaves its box empty, as expo-image does.
   const [failed, setFailed] = useState<string | null>(null);
   const fade = transition !== undefined && transition > 0;

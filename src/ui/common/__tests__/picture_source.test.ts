@@ -1,7 +1,5 @@
 import { errorEventOf, loadEventOf, pictureAddress } from '@/ui/common/picture_source';
 
-const PAGE = 'https://app.quelo.test/radio';
-
 describe('pictureAddress', () => {
   test.each([
     ['a network picture', { uri: 'https://cdn.test/a.jpg' }, 'https://cdn.test/a.jpg'],
@@ -9,14 +7,20 @@ describe('pictureAddress', () => {
     [
       'a bundled asset (its served path)',
       { uri: '/assets/assets/appicon.1a2b.png' },
-      'https://app.quelo.test/assets/assets/appicon.1a2b.png',
+      '/assets/assets/appicon.1a2b.png',
     ],
-    ['a bundled asset without a size (a bare path)', '/assets/logo.svg', 'https://app.quelo.test/assets/logo.svg'],
+    ['a bundled asset without a size (a bare path)', '/assets/logo.svg', '/assets/logo.svg'],
+    ['an address without a scheme (the page gives it)', { uri: '//cdn.test/d.jpg' }, '//cdn.test/d.jpg'],
     ['a local pick', { uri: 'blob:https://app.quelo.test/5f0c' }, 'blob:https://app.quelo.test/5f0c'],
     ['a cropped preview', { uri: 'data:image/png;base64,iVBORw0KGgo=' }, 'data:image/png;base64,iVBORw0KGgo='],
-    ['a scheme in capitals', { uri: 'HTTPS://cdn.test/c.jpg' }, 'https://cdn.test/c.jpg'],
+    ['a scheme in capitals', { uri: 'HTTPS://cdn.test/c.jpg' }, 'HTTPS://cdn.test/c.jpg'],
+    [
+      'an address with a newline inside and spaces around',
+      { uri: ' https://cdn.test/e\n.jpg ' },
+      'https://cdn.test/e.jpg',
+    ],
   ])('%s is loaded', (_, source, expected) => {
-    expect(pictureAddress(source, PAGE)).toBe(expected);
+    expect(pictureAddress(source)).toBe(expected);
   });
 
   test.each([
@@ -24,15 +28,36 @@ describe('pictureAddress', () => {
     ['a null source', null],
     ['no uri', {}],
     ['an empty uri', { uri: '' }],
-    ['a blank uri (it would load the page itself)', { uri: '  ' }],
+    ['a blank uri (it would load the page itself)', { uri: ' \t\n ' }],
     ['javascript:', { uri: 'javascript:alert(1)' }],
-    ['javascript: behind spaces and a tab', { uri: ' \tjava\tscript:alert(1)' }],
+    ['javascript: behind a control character and split by a tab', { uri: '\u0001 java\tscript:alert(1)' }],
     ['an app link', { uri: 'quelo://radio' }],
     ['a device file', { uri: 'file:///etc/passwd' }],
-    ['an unparsable address', { uri: 'http://[::1' }],
     ['a registry number (not how the web bundles assets)', 7],
   ])('%s leaves the box empty', (_, source) => {
-    expect(pictureAddress(source, PAGE)).toBeNull();
+    expect(pictureAddress(source)).toBeNull();
+  });
+
+  test('reads the scheme as the URL parser of the browser does', () => {
+    const addresses = [
+      ' \u0000https://cdn.test/a.jpg',
+      'ht\ntp://cdn.test/b.jpg',
+      'j\ta\rvascript:alert(1)',
+      '\u001fjavascript:alert(1)',
+      'JaVaScRiPt:alert(1)',
+      'data:text/html,<script>alert(1)</script>',
+      'vbscript:msgbox(1)',
+      'c:/images/d.jpg',
+      '1http://cdn.test/e.jpg',
+      './f.jpg',
+      'g.jpg?x=http://h',
+      'mailto:studio@quelo.test',
+    ];
+    const parserAllows = (address: string) =>
+      ['http:', 'https:', 'data:', 'blob:'].includes(new URL(address, 'https://app.quelo.test/radio').protocol);
+    for (const address of addresses) {
+      expect([address, pictureAddress({ uri: address }) !== null]).toEqual([address, parserAllows(address)]);
+    }
   });
 });
 
