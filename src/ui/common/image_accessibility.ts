@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-// Text alternatives for expo-image pictures. On the web the picture is an
+// Text alternatives for pictures (`Picture`). On the web the picture is an
 // <img> inside a box and the label becomes the <img>'s alt: the box then gets
 // no role of its own (a named box around a named <img> would be two pictures
 // to a screen reader). A decorative picture is hidden from screen readers, so

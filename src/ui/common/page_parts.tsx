@@ -1,8 +1,8 @@
 import MaterialIcons from '@/ui/icons/material_icons';
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { Picture } from '@/ui/common/picture';
 import { colors, spacing } from '@/ui/theme';
 import { labelledImage } from '@/ui/common/image_accessibility';
 
@@ -50,7 +50,7 @@ export function CardThumbnail({
   return (
     <View style={[styles.card, box]}>
       {uri !== null && uri !== '' ? (
-        <Image source={{ uri }} style={box} contentFit="cover" accessibilityLabel={label} transition={transition} />
+        <Picture source={{ uri }} style={box} contentFit="cover" accessibilityLabel={label} transition={transition} />
       ) : (
         <ImagePlaceholder width={size} height={size} icon={icon} />
       )}
@@ -78,7 +78,7 @@ export function HeaderImage({ uri, label, icon }: { uri: string | null; label: s
   const height = natural ? (width * natural.height) / natural.width : placeholderHeight;
   return (
     <View style={styles.headerImage}>
-      <Image
+      <Picture
         source={{ uri }}
         style={{ width, height }}
         contentFit="contain"

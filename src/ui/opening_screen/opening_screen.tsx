@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '@/ui/common/picture';
 import { MyHttpOverrides } from '@/api/http_overrides';
 import { go, paths } from '@/navigation/app_router';
 import { colors } from '@/ui/theme';
@@ -46,7 +46,7 @@ export function OpeningScreen() {
   return (
     <View style={styles.page}>
       {view.image !== null ? (
-        <Image
+        <Picture
           source={{ uri: view.image }}
           contentFit="cover"
           style={StyleSheet.absoluteFill}

@@ -1,8 +1,8 @@
 import MaterialIcons from '@/ui/icons/material_icons';
-import { Image } from 'expo-image';
 import { memo, useCallback, useState } from 'react';
 import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { Picture } from '@/ui/common/picture';
 import type { Artist } from '@/models/artist';
 import { ImagePlaceholder } from '@/ui/common/page_parts';
 import { useIsTablet } from '@/ui/common/screen_size';
@@ -61,7 +61,7 @@ function TileImage({ uri, name, size }: { uri: string | null; name: string; size
   if (uri === null || uri === '') return <ImagePlaceholder width={size} height={size} icon="person" />;
   return (
     <View style={{ width: size, height: size }}>
-      <Image
+      <Picture
         source={{ uri }}
         style={{ width: size, height: size }}
         contentFit="cover"

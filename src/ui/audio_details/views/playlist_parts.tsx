@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { Picture } from '@/ui/common/picture';
 import { tryGetDateTime } from '@/api/date_time';
 import { useBlocState, useLookup, useScreenBloc } from '@/bloc/react';
 import type { Playlist } from '@/models/playlist';
@@ -45,7 +45,7 @@ function PlaylistHeader({ playlist }: { playlist: Playlist }) {
   return (
     <View style={styles.header}>
       <View style={styles.imageCard}>
-        <Image
+        <Picture
           source={{ uri: playlist.image }}
           contentFit="cover"
           style={styles.image}
@@ -129,7 +129,7 @@ export function RowContent({ image, title, lines }: EpisodeRowTextsProps) {
   const { width } = useWindowDimensions();
   return (
     <View style={styles.row}>
-      <Image
+      <Picture
         source={{ uri: image }}
         contentFit="cover"
         style={styles.rowImage}

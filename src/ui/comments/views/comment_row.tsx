@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '@/ui/common/picture';
 import type { Comment } from '@/models/comments';
 import { formatTimeAgo } from '@/ui/common/time_ago/time_ago';
 import { colors, spacing } from '@/ui/theme';
@@ -21,7 +21,7 @@ function Avatar({ uri, name }: { uri: string | null; name: string }) {
     <View style={styles.avatar} accessibilityElementsHidden importantForAccessibility="no-hide-descendants">
       <Text style={styles.avatarLetter}>{letter}</Text>
       {isWebAddress(uri) && !failed ? (
-        <Image
+        <Picture
           source={{ uri }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { memo, useMemo, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import RenderHTML, {
@@ -13,6 +12,7 @@ import RenderHTML, {
   useContentWidth,
 } from 'react-native-render-html';
 
+import { Picture } from '@/ui/common/picture';
 import { publicPages } from '@/api/endpoints';
 import { log } from '@/api/logger';
 import { _openUrl } from '@/ui/common/open_url';
@@ -100,7 +100,7 @@ const ContentImage: CustomBlockRenderer = ({ tnode }) => {
   const height = natural ? (width * natural.height) / natural.width : width * 0.5625;
   return (
     <View style={styles.imageBox}>
-      <Image
+      <Picture
         source={{ uri: src }}
         style={{ width, height }}
         contentFit="contain"

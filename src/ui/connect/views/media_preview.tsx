@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '@/ui/common/picture';
 import type { PickedMedia } from '@/platform/media_picker';
 import { spacing, textStyles } from '@/ui/theme';
 import { AspectRatioVideo } from '@/ui/widgets/video_player/ratio_video';
@@ -32,14 +32,14 @@ function InlineVideo({ uri }: { uri: string }) {
   return controller === null ? null : <AspectRatioVideo controller={controller} />;
 }
 
-function Picture({ file }: { file: PickedMedia }) {
+function PickedPicture({ file }: { file: PickedMedia }) {
   const [ratio, setRatio] = useState(1);
   const [failed, setFailed] = useState(false);
   if (failed) {
     return <Text style={[textStyles.titleMedium, styles.message]}>This image type is not supported</Text>;
   }
   return (
-    <Image
+    <Picture
       source={{ uri: file.uri }}
       style={[styles.picture, { aspectRatio: ratio }]}
       contentFit="contain"
@@ -82,7 +82,7 @@ export function PickedFilesPreview({ files, generation }: { files: readonly Pick
       {files.map((file, index) => (
         // A new list gives new players: each key belongs to one file of one list.
         <View key={`${generation}:${index}`} style={styles.item}>
-          {isVideoFile(mediaName(file)) ? <InlineVideo uri={file.uri} /> : <Picture file={file} />}
+          {isVideoFile(mediaName(file)) ? <InlineVideo uri={file.uri} /> : <PickedPicture file={file} />}
         </View>
       ))}
     </View>

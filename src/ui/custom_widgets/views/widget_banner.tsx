@@ -1,7 +1,7 @@
-import { Image, type ImageLoadEventData } from 'expo-image';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { Picture, type PictureLoadEvent } from '@/ui/common/picture';
 import type { CustomWidget } from '@/models/custom_widget';
 import { _onWidgetTap, widgetTarget } from '@/ui/custom_widgets/widget_tap';
 import { decorativeImage } from '@/ui/common/image_accessibility';
@@ -19,7 +19,7 @@ export interface WidgetBannerProps {
   style?: StyleProp<ViewStyle>;
 }
 
-function aspectOf(event: ImageLoadEventData): number | null {
+function aspectOf(event: PictureLoadEvent): number | null {
   const { width, height } = event.source;
   return width > 0 && height > 0 ? width / height : null;
 }
@@ -29,7 +29,7 @@ export function WidgetBanner({ widget, label, onPress, style }: WidgetBannerProp
   const [aspectRatio, setAspectRatio] = useState(DEFAULT_ASPECT_RATIO);
   const press = onPress ?? (widgetTarget(widget).kind === 'none' ? undefined : () => _onWidgetTap(widget));
   const picture = (
-    <Image
+    <Picture
       source={{ uri: widget.image }}
       contentFit="cover"
       {...(press ? decorativeImage : { accessibilityLabel: label })}

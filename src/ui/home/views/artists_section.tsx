@@ -1,8 +1,8 @@
 import MaterialIcons from '@/ui/icons/material_icons';
-import { Image } from 'expo-image';
 import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '@/ui/common/picture';
 import { log } from '@/api/logger';
 import { useLookup } from '@/bloc/react';
 import type { Artist } from '@/models/artist';
@@ -50,12 +50,12 @@ function ArtistsHeading() {
   return <SectionTitle title="Artistas" linkText="Ver todos" route={paths.artists} />;
 }
 
-type Picture =
+type PictureState =
   { readonly phase: 'loading'; readonly fraction: number | null } | { readonly phase: 'loaded' | 'failed' };
 
 /** The artist's picture from the image cache, with its download progress and an error mark. */
 function ArtistPicture({ artist, side }: { artist: Artist; side: number }) {
-  const [picture, setPicture] = useState<Picture>(
+  const [picture, setPicture] = useState<PictureState>(
     artist.image === null ? { phase: 'failed' } : { phase: 'loading', fraction: null },
   );
   const box = { width: side, height: side };
@@ -68,7 +68,7 @@ function ArtistPicture({ artist, side }: { artist: Artist; side: number }) {
   }
   return (
     <View style={box}>
-      <Image
+      <Picture
         source={{ uri: artist.image }}
         cachePolicy="memory-disk"
         contentFit="cover"

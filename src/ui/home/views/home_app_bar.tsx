@@ -1,8 +1,8 @@
 import MaterialIcons from '@/ui/icons/material_icons';
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Picture } from '@/ui/common/picture';
 import { go, paths } from '@/navigation/app_router';
 import { colors } from '@/ui/theme';
 
@@ -18,7 +18,7 @@ export function HomeAppBar() {
   return (
     <View style={[styles.bar, { paddingTop: insets.top, height: BAR_HEIGHT + insets.top }]}>
       <View style={styles.leading}>
-        <Image source={appIcon} accessibilityLabel="Quelo" contentFit="contain" style={styles.icon} />
+        <Picture source={appIcon} accessibilityLabel="Quelo" contentFit="contain" style={styles.icon} />
       </View>
       <Pressable
         accessibilityRole="button"

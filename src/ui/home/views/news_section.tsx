@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '@/ui/common/picture';
 import { tryGetDateTime } from '@/api/date_time';
 import type { Blog } from '@/models/blog';
 import { go, paths } from '@/navigation/app_router';
@@ -17,7 +17,7 @@ function NewsCard({ blog, sizes }: { blog: Blog; sizes: HomeSizes }) {
       onPress={() => go(paths.article(blog.id))}
       style={[cardStyles.card, cardStyles.translucent, cardStyles.item, { width: sizes.newsImageWidth }]}
     >
-      <Image
+      <Picture
         source={{ uri: blog.image }}
         contentFit="cover"
         accessibilityLabel={blog.title}

@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { Picture } from '@/ui/common/picture';
 import { useBloc } from '@/bloc/react';
 import type { Playlist } from '@/models/playlist';
 import { go, paths } from '@/navigation/app_router';
@@ -35,7 +35,7 @@ export const PlaylistCard = memo(function PlaylistCard({ playlist, kind }: Playl
   return (
     <Pressable accessibilityRole="link" onPress={open} style={[cardStyles.item, { width: sizes.cardSide }]}>
       <View style={[cardStyles.card, { width: sizes.cardSide, height: sizes.cardSide }]}>
-        <Image
+        <Picture
           source={{ uri: playlist.image }}
           contentFit="cover"
           accessibilityLabel={playlist.title}

@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { memo, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '@/ui/common/picture';
 import { assets } from '@/api/endpoints';
 import { useBloc, useBlocState, useLookup } from '@/bloc/react';
 import type { Radio } from '@/models/radio';
@@ -53,7 +53,7 @@ function RadioCardFace({ radios }: RadioCardProps) {
     return (
       <View style={{ width: sizes.cardSide }}>
         <View style={[cardStyles.card, styles.placeholder, square]}>
-          <Image
+          <Picture
             source={{ uri: assets.radioCover() }}
             contentFit="cover"
             style={[StyleSheet.absoluteFill, styles.faded]}
@@ -76,7 +76,7 @@ function RadioCardFace({ radios }: RadioCardProps) {
       style={{ width: sizes.cardSide }}
     >
       <View style={[cardStyles.card, square]}>
-        <Image source={{ uri: station.image }} contentFit="cover" style={cardStyles.fill} {...decorativeImage} />
+        <Picture source={{ uri: station.image }} contentFit="cover" style={cardStyles.fill} {...decorativeImage} />
       </View>
       {title}
     </Pressable>

@@ -1,7 +1,7 @@
 import MaterialIcons from '@/ui/icons/material_icons';
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '@/ui/common/picture';
 import { log } from '@/api/logger';
 import { useBloc, useLookup } from '@/bloc/react';
 import type { Playlist } from '@/models/playlist';
@@ -58,7 +58,7 @@ function Card({ playlists, positions }: { playlists: readonly Playlist[]; positi
     <View>
       <SectionTitle title="Continuar escuchando" />
       <Pressable accessibilityRole="button" onPress={resume} style={styles.card}>
-        <Image
+        <Picture
           source={progress.artUri !== null ? { uri: progress.artUri } : undefined}
           contentFit="cover"
           style={styles.cover}

@@ -1,10 +1,10 @@
 import MaterialIcons from '@/ui/icons/material_icons';
 import { format } from 'date-fns/format';
-import { Image } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
 import { of } from '@/rx';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '@/ui/common/picture';
 import { log } from '@/api/logger';
 import { useLookup } from '@/bloc/react';
 import { go, paths } from '@/navigation/app_router';
@@ -57,7 +57,7 @@ async function shareSong(song: HeardSong): Promise<void> {
 function SongRow({ song, artistId }: { song: HeardSong; artistId: number | undefined }) {
   const body = (
     <>
-      <Image
+      <Picture
         source={song.cover !== null ? { uri: song.cover } : undefined}
         contentFit="cover"
         style={styles.cover}

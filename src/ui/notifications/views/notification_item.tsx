@@ -1,8 +1,8 @@
 import MaterialIcons from '@/ui/icons/material_icons';
-import { Image } from 'expo-image';
 import { memo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '@/ui/common/picture';
 import { assets } from '@/api/endpoints';
 import type { Notification } from '@/models/notifications';
 import { notificationAge } from '@/ui/notifications/notification_age';
@@ -20,7 +20,7 @@ function NotificationImage({ uri, label }: { uri: string; label: string }) {
   if (ratio === null) return null;
   return (
     <View style={styles.imageRow}>
-      <Image
+      <Picture
         source={{ uri }}
         style={[styles.image, { aspectRatio: ratio }]}
         contentFit="contain"
@@ -45,7 +45,7 @@ export const NotificationItem = memo(function NotificationItem({ notification }:
     >
       <View style={styles.tile}>
         <View style={styles.leading}>
-          <Image
+          <Picture
             source={{ uri: assets.notificationsIcon() }}
             style={styles.icon}
             contentFit="cover"

@@ -1,8 +1,8 @@
 import MaterialIcons from '@/ui/icons/material_icons';
-import { Image } from 'expo-image';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Picture } from '@/ui/common/picture';
 import { BackButton } from '@/ui/common/back_button';
 import { colors } from '@/ui/theme';
 import type { IconName } from '@/ui/auth/views/auth_widgets';
@@ -38,7 +38,7 @@ export function Avatar({
 }) {
   return (
     <View style={styles.avatarWrap}>
-      <Image source={{ uri }} style={styles.avatar} accessibilityLabel={label} contentFit="cover" />
+      <Picture source={{ uri }} style={styles.avatar} accessibilityLabel={label} contentFit="cover" />
       <Pressable accessibilityRole="button" accessibilityLabel={badgeLabel} onPress={onBadgePress} style={styles.badge}>
         <MaterialIcons name={badgeIcon} size={16} color={colors.onSurface} />
       </Pressable>

@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
+import { Picture } from '@/ui/common/picture';
 import { MyHttpOverrides } from '@/api/http_overrides';
 import { log } from '@/api/logger';
 import { useBloc, useBlocState } from '@/bloc/react';
@@ -89,7 +89,7 @@ function SlidingCover({ animate, image, label, side, from, onPress }: SlidingCov
   return (
     <Animated.View style={[styles.card, { width: side, height: side, transform: [{ translateX: offset }] }]}>
       <Pressable onPress={onPress} style={styles.fill}>
-        <Image source={{ uri: image }} contentFit="cover" style={styles.fill} accessibilityLabel={label} />
+        <Picture source={{ uri: image }} contentFit="cover" style={styles.fill} accessibilityLabel={label} />
       </Pressable>
     </Animated.View>
   );

@@ -1,8 +1,8 @@
 import MaterialIcons from '@/ui/icons/material_icons';
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
+import { Picture } from '@/ui/common/picture';
 import { assets } from '@/api/endpoints';
 import { useBloc, useBlocListener, useBlocState, useLookup } from '@/bloc/react';
 import type { Song } from '@/models/song';
@@ -144,7 +144,7 @@ function MiniCard({ song }: { song: Song }) {
           >
             {/* In a browser a mouse drag would drag the picture or select the texts instead of the card. */}
             <Animated.View pointerEvents="none" style={[styles.coverBox, { transform: [{ rotate }] }]}>
-              <Image
+              <Picture
                 source={{ uri: miniCover(cover, song) }}
                 contentFit="cover"
                 style={styles.cover}
