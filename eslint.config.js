@@ -75,6 +75,10 @@ module.exports = defineConfig([
                 message: "Use '@/ui/icons/material_icons': the package's family brings all 2,234 glyph names.",
               },
               { name: 'zod', message: "Use 'zod/mini': the root build ships every message translation." },
+              {
+                name: 'expo-image',
+                message: "Use '@/ui/common/picture': on the web it draws one <img>, not expo-image's web view.",
+              },
               { name: 'rxjs', message: "Import from '@/rx': the package index brings every operator into the bundle." },
             ]),
         },
@@ -85,5 +89,10 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: testFiles,
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
+  {
+    // The phones' picture is expo-image itself.
+    files: ['src/ui/common/picture.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
   },
 ]);
