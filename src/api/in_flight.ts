@@ -44,32 +44,20 @@ function flightsOf(client: HttpClient): ClientFlights {
   return entry;
 }
 
-/** `load()` for `url`, or the exchange for the same client and address that is already under way. */
-export function sharedInFlight<T>(client: HttpClient, url: string, load: () => Promise<T>): Promise<T> {
-  return startFlight(client, url, load, 0, () => false);
+/**
+ * Asks ahead for what a screen about to open will ask: an answer that `keep` accepts then stays up to
+ * `keepMs` for the first callers of the same address.
+ */
+export interface Warm<T> {
+  readonly keepMs: number;
+  readonly keep: (answer: T) => boolean;
 }
 
 /**
- * Asks ahead for what a screen about to open will ask: the same as `sharedInFlight`, and an answer that
- * `keep` accepts then stays up to `keepMs` for the first callers of the same address.
+ * `load()` for `url`, or the exchange for the same client and address that is already under way (or, with
+ * `warm`, one asked ahead that is still kept).
  */
-export function warmInFlight<T>(
-  client: HttpClient,
-  url: string,
-  load: () => Promise<T>,
-  keepMs: number,
-  keep: (answer: T) => boolean,
-): Promise<T> {
-  return startFlight(client, url, load, keepMs, keep);
-}
-
-function startFlight<T>(
-  client: HttpClient,
-  url: string,
-  load: () => Promise<T>,
-  keepMs: number,
-  keep: (answer: T) => boolean,
-): Promise<T> {
+export function sharedInFlight<T>(client: HttpClient, url: string, load: () => Promise<T>, warm?: Warm<T>): Promise<T> {
   const entry = flightsOf(client);
   const found = entry.byUrl.get(url);
   const now = Date.now();
@@ -90,9 +78,9 @@ function startFlight<T>(
   };
   const answer = started.then(
     (value) => {
-      if (keepMs > 0 && keep(value)) {
+      if (warm !== undefined && warm.keepMs > 0 && warm.keep(value)) {
         flight.settledAt = Date.now();
-        const timer: { unref?: () => void } = setTimeout(forget, keepMs) as never;
+        const timer: { unref?: () => void } = setTimeout(forget, warm.keepMs) as never;
         timer.unref?.();
       } else forget();
       return value;
@@ -102,7 +90,13 @@ function startFlight<T>(
       throw caught;
     },
   );
-  const flight: Flight = { answer, generation: entry.generation, keepMs, settledAt: null, firstTakenAt: null };
+  const flight: Flight = {
+    answer,
+    generation: entry.generation,
+    keepMs: warm?.keepMs ?? 0,
+    settledAt: null,
+    firstTakenAt: null,
+  };
   entry.byUrl.set(url, flight);
   return answer;
 }

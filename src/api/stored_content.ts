@@ -4,7 +4,7 @@ import type { Validators } from '@/platform/content_store_types';
 import { decodeBody } from './body';
 import { type Decode, decodeList, envelopeList, envelopeObject } from './decoding';
 import type { HttpClient } from './http_overrides';
-import { sharedInFlight, warmInFlight } from './in_flight';
+import { sharedInFlight } from './in_flight';
 import type { OperationFailure } from './messages';
 import { DecodeError, StatusError } from './repository_error';
 import { runOperation } from './request';
@@ -155,9 +155,12 @@ function conditionalGet(
       lastModified: response.headers.get('last-modified'),
     };
   };
-  if (warmForMs <= 0) return sharedInFlight(client, key, load);
   // Only a usable answer waits for the screen; a failure is asked again by the screen itself.
-  return warmInFlight(client, key, load, warmForMs, (answer) => answer.status === 200 || answer.status === 304);
+  const warm =
+    warmForMs > 0
+      ? { keepMs: warmForMs, keep: (a: ConditionalAnswer) => a.status === 200 || a.status === 304 }
+      : undefined;
+  return sharedInFlight(client, key, load, warm);
 }
 
 /** The validators a request for `url` goes out with, or undefined when they are not known without waiting. */

@@ -52,19 +52,27 @@ function isEntry(value: unknown): value is IndexEntry {
   return typeof v.slot === 'string' && typeof v.size === 'number' && typeof v.savedAt === 'number';
 }
 
-function parseIndex(text: string | null): Index {
-  const index: Index = new Map();
-  if (text === null) return index;
+const textOrNull = (x: unknown): string | null => (typeof x === 'string' ? x : null);
+
+/** The entries of an index or a mirror written by this version; an empty list for anything else. */
+function versionedEntries(text: string | null): [string, unknown][] {
+  if (text === null) return [];
   try {
     const parsed = JSON.parse(text) as unknown;
-    if (typeof parsed !== 'object' || parsed === null) return index;
+    if (typeof parsed !== 'object' || parsed === null) return [];
     const { version, entries } = parsed as { version?: unknown; entries?: unknown };
-    if (version !== INDEX_VERSION || typeof entries !== 'object' || entries === null) return index;
-    for (const [key, entry] of Object.entries(entries as Record<string, unknown>)) {
-      if (isEntry(entry)) index.set(key, entry);
-    }
+    if (version !== INDEX_VERSION || typeof entries !== 'object' || entries === null) return [];
+    return Object.entries(entries as Record<string, unknown>);
   } catch {
-    // An unreadable index means nothing stored.
+    // Unreadable: nothing stored.
+    return [];
+  }
+}
+
+function parseIndex(text: string | null): Index {
+  const index: Index = new Map();
+  for (const [key, entry] of versionedEntries(text)) {
+    if (isEntry(entry)) index.set(key, entry);
   }
   return index;
 }
@@ -76,7 +84,6 @@ function parseAnswer(text: string | null): StoredAnswer | null {
     if (typeof v !== 'object' || v === null) return null;
     const { body, etag, lastModified, savedAt } = v;
     if (typeof body !== 'string' || typeof savedAt !== 'number') return null;
-    const textOrNull = (x: unknown): string | null => (typeof x === 'string' ? x : null);
     return Object.freeze({ body, etag: textOrNull(etag), lastModified: textOrNull(lastModified), savedAt });
   } catch {
     return null;
@@ -89,20 +96,10 @@ function parseAnswer(text: string | null): StoredAnswer | null {
  */
 export function parseMirror(text: string | null): Record<string, Validators> {
   const out: Record<string, Validators> = Object.create(null) as Record<string, Validators>;
-  if (text === null) return out;
-  try {
-    const parsed = JSON.parse(text) as unknown;
-    if (typeof parsed !== 'object' || parsed === null) return out;
-    const { version, entries } = parsed as { version?: unknown; entries?: unknown };
-    if (version !== INDEX_VERSION || typeof entries !== 'object' || entries === null) return out;
-    const textOrNull = (x: unknown): string | null => (typeof x === 'string' ? x : null);
-    for (const [key, value] of Object.entries(entries as Record<string, unknown>)) {
-      if (Array.isArray(value) && value.length === 2) {
-        out[key] = { etag: textOrNull(value[0]), lastModified: textOrNull(value[1]) };
-      }
+  for (const [key, value] of versionedEntries(text)) {
+    if (Array.isArray(value) && value.length === 2) {
+      out[key] = { etag: textOrNull(value[0]), lastModified: textOrNull(value[1]) };
     }
-  } catch {
-    // As no mirror.
   }
   return out;
 }
@@ -114,8 +111,7 @@ export function mirrorText(entries: Readonly<Record<string, Validators>>): strin
 }
 
 function validatorsOf(entry: IndexEntry): Validators {
-  const text = (x: unknown): string | null => (typeof x === 'string' ? x : null);
-  return { etag: text(entry.etag), lastModified: text(entry.lastModified) };
+  return { etag: textOrNull(entry.etag), lastModified: textOrNull(entry.lastModified) };
 }
 
 let slotCounter = 0;
@@ -260,12 +256,11 @@ export class BoundedContentStore implements ContentStore {
     if (this.mirror === null) return;
     const entries: Record<string, Validators> = {};
     for (const [key, entry] of index) entries[key] = validatorsOf(entry);
-    this.mirrored = entries;
+    // Read only until the index is in hand, so only the next start reads what this writes.
     try {
       this.mirror.write(entries);
     } catch {
-      // A full or missing local store: requests wait for the index instead.
-      this.mirrored = null;
+      // A full or missing local store: the next start goes by what it holds, which a stale entry cannot mislead.
     }
   }
 

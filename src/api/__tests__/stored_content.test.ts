@@ -19,15 +19,27 @@ let previousStore: ContentStore;
 // Holds back reads of stored copies (not of the index) until it settles.
 let slotReads: Promise<void>;
 
-function memoryBackend(): TextBackend {
+/** The test's map as a backend; `indexRead` holds back reads of the index until it settles. */
+function memoryBackend(indexRead: () => Promise<void> = () => Promise.resolve()): TextBackend {
   return {
     get: async (k) => {
       if (k.startsWith('slot:')) await slotReads;
+      if (k === 'index') await indexRead();
       return data.get(k) ?? null;
     },
     set: async (k, v) => void data.set(k, v),
     remove: async (keys) => keys.forEach((k) => data.delete(k)),
     keys: async () => [...data.keys()],
+  };
+}
+
+/** The web's local-storage mirror of the validators, in memory. */
+function memoryMirror() {
+  let text: string | null = null;
+  return {
+    read: () => parseMirror(text),
+    write: (entries: Parameters<typeof mirrorText>[0]) => void (text = mirrorText(entries)),
+    text: () => text,
   };
 }
 
@@ -171,12 +183,7 @@ describe('home', () => {
 
   test('the lists asked for at launch serve the home and its parts; a later opening asks again', async () => {
     // The web's store: its validators are known at once, so the launch can ask before the index is read.
-    let text: string | null = null;
-    const mirror = {
-      read: () => parseMirror(text),
-      write: (e: Parameters<typeof mirrorText>[0]) => (text = mirrorText(e)),
-    };
-    setContentStore(new BoundedContentStore(memoryBackend(), undefined, mirror));
+    setContentStore(new BoundedContentStore(memoryBackend(), undefined, memoryMirror()));
     serveHome(100, [blog(1)]);
     warmHomeLists();
     await waitUntil(() => server.requests.length === 5);
@@ -192,13 +199,16 @@ describe('home', () => {
     await Promise.all([early.close(), late.close()]);
 
     const now = Date.now();
-    jest.spyOn(Date, 'now').mockReturnValue(now + 60_000);
-    const next = newHomeBloc();
-    next.add(new HomeStarted());
-    await until(() => server.requests.length === 10);
-    expect(server.requests).toHaveLength(10);
-    await next.close();
-    jest.restoreAllMocks();
+    const later = jest.spyOn(Date, 'now').mockReturnValue(now + 60_000);
+    try {
+      const next = newHomeBloc();
+      next.add(new HomeStarted());
+      await until(() => server.requests.length === 10);
+      expect(server.requests).toHaveLength(10);
+      await next.close();
+    } finally {
+      later.mockRestore();
+    }
   });
 
   test('the kept lists show before the network answers, then the fresh ones', async () => {
@@ -226,20 +236,8 @@ test('with the validators mirrored, requests go out before the index is read, fi
   let release = () => undefined as void;
   const holdIndex = () => new Promise<void>((resolve) => (release = resolve));
   let indexHeld = holdIndex();
-  const backend: TextBackend = {
-    get: async (k) => {
-      if (k === 'index') await indexHeld;
-      return data.get(k) ?? null;
-    },
-    set: async (k, v) => void data.set(k, v),
-    remove: async (keys) => keys.forEach((k) => data.delete(k)),
-    keys: async () => [...data.keys()],
-  };
-  let text: string | null = null;
-  const mirror = {
-    read: () => parseMirror(text),
-    write: (e: Parameters<typeof mirrorText>[0]) => (text = mirrorText(e)),
-  };
+  const backend = memoryBackend(() => indexHeld);
+  const mirror = memoryMirror();
   const start = () => setContentStore(new BoundedContentStore(backend, undefined, mirror));
 
   start();
@@ -248,7 +246,7 @@ test('with the validators mirrored, requests go out before the index is read, fi
   await waitUntil(() => server.requests.length === 1);
   release();
   expect(titles(await first)).toEqual(['Nota 1']);
-  await waitUntil(() => text?.includes('v1') === true);
+  await waitUntil(() => mirror.text()?.includes('v1') === true);
 
   indexHeld = holdIndex();
   start();
