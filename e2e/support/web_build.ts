@@ -19,6 +19,7 @@ const INPUTS = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  'patches',
 ];
 const SKIP_DIRS = new Set(['__tests__', 'test_support', 'node_modules']);
 const BASE_URL = 'same-origin';

@@ -1,4 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
+import { Platform } from 'react-native';
 
 // MaterialIcons with only the glyphs that the app shows: the family's whole glyph map (2,234 names, 55 KB)
 // would otherwise be part of the first page. Same font, family name and code points as the package's own
@@ -76,8 +77,15 @@ const glyphMap = {
 
 export type MaterialIconName = keyof typeof glyphMap;
 
-export default createIconSet(
+const MaterialIcons = createIconSet(
   glyphMap,
   'material',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
 );
+
+// On the web the font's rule goes into the page as this module loads, which is what the icons take for
+// "loaded": the first screen's icons then draw once, not empty and again when the font has arrived (until
+// it has, the browser keeps their glyphs blank, as before).
+if (Platform.OS === 'web') MaterialIcons.loadFont().catch(() => undefined);
+
+export default MaterialIcons;

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBlocState, useLookup, useScreenBloc } from '@/bloc/react';
@@ -23,6 +23,9 @@ import { PlayerSpacer } from './player_spacer';
 import { ProgramsSection } from './programs_section';
 import { VideosSection } from './videos_section';
 
+/** How long a deferred part of the home waits at most for the page to settle. */
+const SETTLE_MS = 1000;
+
 function useHomeBloc(): HomeBloc {
   const artistRepository = useLookup(ArtistRepository);
   const blogRepository = useLookup(BlogRepository);
@@ -32,8 +35,49 @@ function useHomeBloc(): HomeBloc {
   return useScreenBloc(
     () =>
       new HomeBloc({ artistRepository, blogRepository, customWidgetRepository, playlistRepository, radioRepository }),
-    () => new HomeStarted(),
   );
+}
+
+/**
+ * Starts the load once: as the home in front commits, or, for a home beneath another, once the page has
+ * settled, so that its decoding does not hold back the one in front (both share the same answers).
+ */
+function useHomeStart(bloc: HomeBloc, inFront: boolean): void {
+  const started = useRef(false);
+  useLayoutEffect(() => {
+    if (started.current) return;
+    const start = () => {
+      if (started.current) return;
+      started.current = true;
+      bloc.add(new HomeStarted());
+    };
+    if (inFront) {
+      start();
+      return;
+    }
+    return whenSettled(start);
+  }, [bloc, inFront]);
+}
+
+/** Runs `task` when the main thread is next idle (at the latest after `SETTLE_MS`); returns a cancel. */
+function whenSettled(task: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const handle = requestIdleCallback(task, { timeout: SETTLE_MS });
+    return () => cancelIdleCallback(handle);
+  }
+  const timer = setTimeout(task, SETTLE_MS);
+  return () => clearTimeout(timer);
+}
+
+/** `ready`, or true anyway once `SETTLE_MS` have passed since mounting. */
+function useAtTheLatest(ready: boolean): boolean {
+  const [late, setLate] = useState(false);
+  useEffect(() => {
+    if (ready) return;
+    const timer = setTimeout(() => setLate(true), SETTLE_MS);
+    return () => clearTimeout(timer);
+  }, [ready]);
+  return ready || late;
 }
 
 /**
@@ -56,8 +100,7 @@ function useNextFrame(ready: boolean): boolean {
   return next;
 }
 
-function HomeContent({ state }: { state: HomeState }) {
-  const below = useNextFrame(state.status === HomeStatus.loaded);
+function HomeContent({ state, below }: { state: HomeState; below: boolean }) {
   if (state.status !== HomeStatus.loaded) {
     return (
       <View style={styles.progress}>
@@ -94,17 +137,23 @@ function HomeContent({ state }: { state: HomeState }) {
 export function HomeScreen() {
   usePushSetup();
   useSignInWatch();
-  const state = useBlocState(useHomeBloc());
-  // A home beneath another one (at "/radio") loads at once but is drawn when it
-  // first comes to the front: until then it is an empty page, not a spinner.
+  const bloc = useHomeBloc();
+  const state = useBlocState(bloc);
+  // A home beneath another one (at "/radio") is drawn when it first comes to
+  // the front: until then it is an empty page, not a spinner.
   const inFront = useBeenInFront();
+  useHomeStart(bloc, inFront);
+  const below = useNextFrame(state.status === HomeStatus.loaded);
+  // The mini player follows the top of the page (nothing plays before the listener picks something there);
+  // a page that stays on its progress indicator still gets it.
+  const player = useAtTheLatest(below);
   if (!inFront) return <View style={styles.page} />;
   return (
     <View style={styles.page}>
       <HomeAppBar />
       <View style={styles.body}>
-        <HomeContent state={state} />
-        <FloatingMiniMusicPlayer />
+        <HomeContent state={state} below={below} />
+        {player ? <FloatingMiniMusicPlayer /> : null}
       </View>
     </View>
   );
