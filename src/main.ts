@@ -19,6 +19,7 @@ import { installMarker, type InstallMarkerPort } from './platform/install_marker
 import { plainStore } from './platform/plain_store';
 import { secureStore, type SecureStorePort } from './platform/secure_store';
 import { temporaryDirectory } from './platform/temp_directory';
+import { whenIdle } from './platform/when_idle';
 import { initAudioService } from './playback/audio_service';
 import type { MyAudioHandler } from './playback/my_audio_handler';
 import { followPushTaps } from './ui/notifications/push_registration';
@@ -78,15 +79,23 @@ export class RootSlot {
 
 const appRoot = new RootSlot();
 
+/** Date formatting loads when the page is idle, at the latest this long after start-up begins. */
+const DATE_FORMATTING_AT_MOST_MS = 2000;
+
 export const defaultStartupSteps: StartupSteps = {
   installHttpOverrides: () => MyHttpOverrides.install(),
   // React Native binds to the platform before any JavaScript runs; there is
   // nothing to wait for, the step stays so the order reads as it runs.
   ensureToolkitBinding: () => undefined,
-  // The locale data is bundled with date-fns: touching it finishes at once.
-  initializeDateFormatting: async () => {
-    format(0, 'MMMM', { locale: es });
-  },
+  // The locale data is bundled with date-fns. It is touched once the page is idle, off the first
+  // screen's way; a screen that shows a date before then loads it itself.
+  initializeDateFormatting: () =>
+    new Promise<void>((resolve) => {
+      whenIdle(() => {
+        format(0, 'MMMM', { locale: es });
+        resolve();
+      }, DATE_FORMATTING_AT_MOST_MS);
+    }),
   getTemporaryDirectory: () => temporaryDirectory.getTemporaryDirectory(),
   buildStorage: (directory) => buildStorageForInstall(directory),
   // Listening history and episode positions are no secrets and grow to many

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBlocState, useLookup, useScreenBloc } from '@/bloc/react';
+import { whenIdle } from '@/platform/when_idle';
 import { ArtistRepository } from '@/repositories/artist_repository';
 import { BlogRepository } from '@/repositories/blog_repository';
 import { CustomWidgetRepository } from '@/repositories/custom_widget_repository';
@@ -55,18 +56,8 @@ function useHomeStart(bloc: HomeBloc, inFront: boolean): void {
       start();
       return;
     }
-    return whenSettled(start);
+    return whenIdle(start, SETTLE_MS);
   }, [bloc, inFront]);
-}
-
-/** Runs `task` when the main thread is next idle (at the latest after `SETTLE_MS`); returns a cancel. */
-function whenSettled(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const handle = requestIdleCallback(task, { timeout: SETTLE_MS });
-    return () => cancelIdleCallback(handle);
-  }
-  const timer = setTimeout(task, SETTLE_MS);
-  return () => clearTimeout(timer);
 }
 
 /** `ready`, or true anyway once `SETTLE_MS` have passed since mounting. */
