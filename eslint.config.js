@@ -74,7 +74,6 @@ module.exports = defineConfig([
                 name: '@expo/vector-icons/MaterialIcons',
                 message: "Use '@/ui/icons/material_icons': the package's family brings all 2,234 glyph names.",
               },
-              { name: 'zod', message: "Use 'zod/mini': the root build ships every message translation." },
               {
                 name: 'expo-image',
                 message: "Use '@/ui/common/picture': on the web it draws one <img>, not expo-image's web view.",

@@ -1,17 +1,9 @@
-// Metro settings: Expo's defaults, less the parts of zod that the app never calls, and rxjs's ES2015 build on
-// the web. zod/mini and its core re-export everything (64 message translations, the schema compiler, JSON
-// Schema output), and Metro keeps every re-export.
+// Metro settings: Expo's defaults, rxjs's ES2015 build on the web, and inline requires on the web.
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
-const NO_LOCALES = path.join(__dirname, 'scripts', 'web', 'no_locales.js');
-const UNUSED_ZOD_PART = path.join(__dirname, 'scripts', 'web', 'unused_zod_part.js');
-const ZOD_REEXPORTS = /[\\/]zod[\\/]v4[\\/](mini[\\/]external|core[\\/]index)\.c?js$/;
-const LOCALES = /^\.\.\/locales\/index\.c?js$/;
-// Only ever reached through those re-exports: nothing that parses imports them.
-const UNUSED_PARTS = /^(\.\/|\.\.\/core\/)(compile|to-json-schema|json-schema-processors|json-schema-generator)\.c?js$/;
 
 // rxjs's default build is ES5: classes emulated and a helper library (tslib) on top. Browsers that run this
 // app take its ES2015 build, which its package offers under the "es2015" condition.
@@ -32,10 +24,6 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       moduleName,
       platform,
     );
-  }
-  if (ZOD_REEXPORTS.test(context.originModulePath)) {
-    if (LOCALES.test(moduleName)) return { type: 'sourceFile', filePath: NO_LOCALES };
-    if (UNUSED_PARTS.test(moduleName)) return { type: 'sourceFile', filePath: UNUSED_ZOD_PART };
   }
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };

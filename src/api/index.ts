@@ -1,7 +1,16 @@
 // The content server conventions in one import.
 export { charsetOf, decodeBody, decodeLatin1, decodeUtf8 } from './body';
 export { getDateTime, parseTimestamp, TimestampError, tryGetDateTime, type DateTimeForm } from './date_time';
-export { decodeList, envelopeList, envelopeObject, field, isJsonObject, recordDecoder, type Decode } from './decoding';
+export {
+  decodeList,
+  decodeValue,
+  envelopeList,
+  envelopeObject,
+  field,
+  isJsonObject,
+  recordDecoder,
+  type Decode,
+} from './decoding';
 export { apiUrl, assets, assetUrl, endpoints, publicPages, publicPageUrl, segment, storageUrl } from './endpoints';
 export { MyHttpOverrides, type HttpClient } from './http_overrides';
 export { log, maskText, maskValue, unawaitedLogging } from './logger';

@@ -1,11 +1,11 @@
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 
 import { field, recordDecoder } from '@/api/decoding';
 
 // Optional links and texts: absent or null means none; any other type fails.
 const optionalText = field.optionalText();
 
-export const artistSchema = z.object({
+export const artistSchema = v.object({
   id: field.int(),
   name: field.text(),
   image: optionalText,

@@ -1,8 +1,8 @@
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 
 import { field, recordDecoder } from '@/api/decoding';
 
-export const blogSchema = z.object({
+export const blogSchema = v.object({
   id: field.int(),
   title: field.text(),
   author: field.text(),

@@ -1,4 +1,4 @@
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 
 import { parseTimestamp } from '@/api/date_time';
 import { field, recordDecoder } from '@/api/decoding';
@@ -8,14 +8,14 @@ import { DecodeError } from '@/api/repository_error';
 // One comment of the server's list. The author comes from the nested "user"
 // object, whose photo decides the avatar.
 
-const commentUserSchema = z.object({
+const commentUserSchema = v.object({
   name: field.text(),
   profile_photo_path: field.optionalText(),
   profile_photo_url: field.optionalText(),
 });
 
-export const commentSchema = z.object({
-  id: z._default(z.nullable(z.int()), null),
+export const commentSchema = v.object({
+  id: v.optional(v.nullable(field.int()), null),
   post_id: field.int(),
   post_type: field.text(),
   user_id: field.int(),

@@ -1,10 +1,10 @@
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 
 import { field, recordDecoder } from '@/api/decoding';
 
 // Every key of a contact is type-checked, also the ones the app does not keep:
 // a wrong type anywhere means the server sent something else than a contact.
-export const contactSchema = z.object({
+export const contactSchema = v.object({
   id: field.int(),
   description: field.optionalText(),
   phone: field.optionalText(),

@@ -1,9 +1,9 @@
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 
 import { field, recordDecoder } from '@/api/decoding';
 
 // Every key is checked; "id", "position", "code", "webview" and "created_at" are not kept.
-export const customWidgetSchema = z.object({
+export const customWidgetSchema = v.object({
   id: field.int(),
   name: field.text(),
   active: field.bool(),

@@ -1,8 +1,8 @@
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 
 import { field, recordDecoder } from '@/api/decoding';
 
-export const eventSchema = z.object({
+export const eventSchema = v.object({
   id: field.int(),
   title: field.text(),
   date: field.text(),

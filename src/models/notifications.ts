@@ -1,8 +1,8 @@
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 
 import { field, recordDecoder } from '@/api/decoding';
 
-export const notificationSchema = z.object({
+export const notificationSchema = v.object({
   // Checked, not kept.
   id: field.int(),
   title: field.text(),

@@ -1,3 +1,5 @@
+import { decodeValue } from '@/api/decoding';
+
 import { launchRecordSchema } from './splash';
 
 /** What the opening screen shows: an image, else a video. */
@@ -13,6 +15,6 @@ export class Opening {
 
   /** Strict decoder: throws on a missing id or a mistyped key. */
   static fromJson(json: unknown): Opening {
-    return new Opening(launchRecordSchema.parse(json));
+    return new Opening(decodeValue(launchRecordSchema, json));
   }
 }

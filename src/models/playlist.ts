@@ -1,8 +1,8 @@
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 
 import { field, recordDecoder } from '@/api/decoding';
 
-export const episodeSchema = z.object({
+export const episodeSchema = v.object({
   id: field.int(),
   playlist_id: field.int(),
   title: field.text(),
@@ -12,7 +12,7 @@ export const episodeSchema = z.object({
   audio: field.text(),
 });
 
-export const videoEpisodeSchema = z.object({
+export const videoEpisodeSchema = v.object({
   // Checked, not kept.
   id: field.int(),
   playlist_id: field.int(),
@@ -22,7 +22,7 @@ export const videoEpisodeSchema = z.object({
   video: field.text(),
 });
 
-export const playlistSchema = z.object({
+export const playlistSchema = v.object({
   id: field.int(),
   type: field.text(),
   title: field.text(),
@@ -30,9 +30,9 @@ export const playlistSchema = z.object({
   image: field.text(),
   created_at: field.optionalText(),
   episodes_count: field.int(),
-  episodes: z.array(episodeSchema),
+  episodes: v.array(episodeSchema),
   videoepisodes_count: field.int(),
-  videoepisodes: z.array(videoEpisodeSchema),
+  videoepisodes: v.array(videoEpisodeSchema),
 });
 
 export class Episode {
@@ -67,7 +67,7 @@ export class Episode {
     return decodeEpisode(json);
   }
 
-  static fromParsed(e: z.infer<typeof episodeSchema>): Episode {
+  static fromParsed(e: v.InferOutput<typeof episodeSchema>): Episode {
     return new Episode({
       id: e.id,
       playlistId: e.playlist_id,
@@ -98,8 +98,8 @@ export class VideoEpisode {
     return decodeVideoEpisode(json);
   }
 
-  static fromParsed(v: z.infer<typeof videoEpisodeSchema>): VideoEpisode {
-    return new VideoEpisode({ title: v.title, image: v.image, createdAt: v.created_at, video: v.video });
+  static fromParsed(p: v.InferOutput<typeof videoEpisodeSchema>): VideoEpisode {
+    return new VideoEpisode({ title: p.title, image: p.image, createdAt: p.created_at, video: p.video });
   }
 }
 

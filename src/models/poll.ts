@@ -1,4 +1,4 @@
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 
 import { field, recordDecoder } from '@/api/decoding';
 import { DecodeError } from '@/api/repository_error';
@@ -11,7 +11,7 @@ import { DecodeError } from '@/api/repository_error';
 /** The question kinds the page knows; any other text shows no answer rows. */
 export type QuestionType = 'select' | 'checkbox' | 'radio' | 'text_input';
 
-const optionSchema = z.object({ option_name: field.text() });
+const optionSchema = v.object({ option_name: field.text() });
 
 export class Option {
   constructor(readonly name: string) {
@@ -25,14 +25,14 @@ export class Option {
   static readonly fromJson = recordDecoder(optionSchema, (o) => new Option(o.option_name));
 }
 
-const pollSchema = z.object({
+const pollSchema = v.object({
   id: field.int(),
   question: field.text(),
   description: field.optionalText(),
   question_type: field.text(),
-  max: z._default(z.nullable(z.int()), null),
+  max: v.optional(v.nullable(field.int()), null),
   is_active: field.bool(),
-  options: z.array(optionSchema),
+  options: v.array(optionSchema),
 });
 
 export interface PollFields {

@@ -1,9 +1,9 @@
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 
 import { field, recordDecoder } from '@/api/decoding';
 
 // Every key is checked, only the name and the stream address are kept.
-export const radioSchema = z.object({
+export const radioSchema = v.object({
   id: field.int(),
   name: field.text(),
   image: field.text(),

@@ -1,10 +1,12 @@
-import { z } from 'zod/mini';
+import * as v from 'valibot';
+
+import { decodeValue } from '@/api/decoding';
 
 // The id must be an integer or null, though nothing keeps it.
-export const launchRecordSchema = z.object({
-  id: z.nullable(z.int()),
-  image: z.nullish(z.string()),
-  video: z.nullish(z.string()),
+export const launchRecordSchema = v.object({
+  id: v.nullable(v.pipe(v.number(), v.safeInteger())),
+  image: v.nullish(v.string()),
+  video: v.nullish(v.string()),
 });
 
 /** What the splash screen shows: an image (its video is not used). */
@@ -20,6 +22,6 @@ export class Splash {
 
   /** Strict decoder: throws on a missing id or a mistyped key. */
   static fromJson(json: unknown): Splash {
-    return new Splash(launchRecordSchema.parse(json));
+    return new Splash(decodeValue(launchRecordSchema, json));
   }
 }

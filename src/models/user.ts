@@ -1,18 +1,20 @@
-import { z } from 'zod/mini';
+import * as v from 'valibot';
+
+import { decodeValue } from '@/api/decoding';
 
 // The account record. It travels in two shapes: the server sends the user object
 // and the bearer token side by side, the persisted state keeps them in one object.
 
-const serverUserSchema = z.object({
-  id: z.int(),
-  name: z.string(),
-  email: z.string(),
-  profile_photo_url: z.string(),
+const serverUserSchema = v.object({
+  id: v.pipe(v.number(), v.safeInteger()),
+  name: v.string(),
+  email: v.string(),
+  profile_photo_url: v.string(),
   // Absent and null both mean "never uploaded a photo".
-  profile_photo_path: z.nullish(z.string()),
+  profile_photo_path: v.nullish(v.string()),
 });
 
-const storedUserSchema = z.extend(serverUserSchema, { token: z.string() });
+const storedUserSchema = v.object({ ...serverUserSchema.entries, token: v.string() });
 
 /** The persisted form, keys in this order. */
 export interface UserJson {
@@ -76,14 +78,21 @@ export class User {
 
   /** Strict decoder of the persisted form; throws on any missing key or wrong type. */
   static fromJson(json: unknown): User {
-    const u = storedUserSchema.parse(json);
+    const u = decodeValue(storedUserSchema, json);
     return new User(u.id, u.name, u.email, u.profile_photo_url, u.profile_photo_path ?? null, u.token);
   }
 
   /** A user from a server answer: its "user" object and the token that goes with it. */
   static fromServer(userJson: unknown, token: unknown): User {
-    const u = serverUserSchema.parse(userJson);
-    return new User(u.id, u.name, u.email, u.profile_photo_url, u.profile_photo_path ?? null, z.string().parse(token));
+    const u = decodeValue(serverUserSchema, userJson);
+    return new User(
+      u.id,
+      u.name,
+      u.email,
+      u.profile_photo_url,
+      u.profile_photo_path ?? null,
+      decodeValue(v.string(), token),
+    );
   }
 
   /** Never shows the token (for diagnostics). */

@@ -1,8 +1,9 @@
 // Where each episode was left: saved every few seconds while it plays and on
 // pause; playing it again starts a little before that. An episode played into
 // its last seconds counts as heard and starts from the beginning next time.
+import { field } from '@/api/decoding';
 import { BehaviorSubject, type Observable, type Subscription } from '@/rx';
-import * as z from 'zod/mini';
+import * as v from 'valibot';
 
 import type { MediaItem } from './media_item';
 import { isRadioItem } from './media_item';
@@ -29,16 +30,16 @@ export interface EpisodeProgress {
   readonly updatedAt: number;
 }
 
-const progressSchema = z.object({
-  id: z.string(),
-  playlistId: z.nullable(z.number()),
-  title: z.string(),
-  artist: z.nullable(z.string()),
-  artUri: z.nullable(z.string()),
-  position: z.number(),
-  duration: z.nullable(z.number()),
-  heard: z.boolean(),
-  updatedAt: z.number(),
+const progressSchema = v.object({
+  id: v.string(),
+  playlistId: v.nullable(field.number()),
+  title: v.string(),
+  artist: v.nullable(v.string()),
+  artUri: v.nullable(v.string()),
+  position: field.number(),
+  duration: v.nullable(field.number()),
+  heard: v.boolean(),
+  updatedAt: field.number(),
 });
 
 /** What plays now, read from the engine itself (the published item may lag a change of entry). */

@@ -1,6 +1,6 @@
 // The part of the small-settings store that the listening features use: read
 // at once (values are loaded at start-up), written through in the background.
-import * as z from 'zod/mini';
+import * as v from 'valibot';
 
 import { log } from '@/api/logger';
 
@@ -10,7 +10,7 @@ export interface SmallStore {
 }
 
 /** The entries of a stored list that decode; anything else stored there is dropped. */
-export function readList<T>(store: SmallStore | null, key: string, schema: z.ZodMiniType<T>): T[] {
+export function readList<T>(store: SmallStore | null, key: string, schema: v.GenericSchema<unknown, T>): T[] {
   const text = store?.read(key) ?? null;
   if (text === null) return [];
   let value: unknown;
@@ -22,8 +22,8 @@ export function readList<T>(store: SmallStore | null, key: string, schema: z.Zod
   if (!Array.isArray(value)) return [];
   const entries: T[] = [];
   for (const entry of value) {
-    const parsed = schema.safeParse(entry);
-    if (parsed.success) entries.push(parsed.data);
+    const parsed = v.safeParse(schema, entry);
+    if (parsed.success) entries.push(parsed.output);
   }
   return entries;
 }

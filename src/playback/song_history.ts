@@ -1,8 +1,9 @@
 // "Sonó en Quelo": the songs the live radio announced, newest first. The same
 // song announced again right after counts once; the station's own texts are
 // not songs. The newest entries are kept across restarts.
+import { field } from '@/api/decoding';
 import { BehaviorSubject, type Observable, type Subscription } from '@/rx';
-import * as z from 'zod/mini';
+import * as v from 'valibot';
 
 import type { IcyMetadata } from './audio_engine';
 import { isRadioItem, type MediaItem } from './media_item';
@@ -21,11 +22,11 @@ export interface HeardSong {
   readonly startedAt: number;
 }
 
-const heardSongSchema = z.object({
-  artist: z.string(),
-  title: z.string(),
-  cover: z.nullable(z.string()),
-  startedAt: z.number(),
+const heardSongSchema = v.object({
+  artist: v.string(),
+  title: v.string(),
+  cover: v.nullable(v.string()),
+  startedAt: field.number(),
 });
 
 /** Artist and title of an announced text; null for the station's own texts. */

@@ -1,4 +1,4 @@
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 
 import { envelopeObject, field, recordDecoder } from '@/api/decoding';
 import { endpoints } from '@/api/endpoints';
@@ -24,7 +24,7 @@ export type CoverLookup =
 
 // Name and image are required here, unlike in the artist record.
 const decodeCoverArtist = recordDecoder(
-  z.object({
+  v.object({
     name: field.text(),
     image: field.text(),
     bio: field.optionalText(),

@@ -1,9 +1,9 @@
-import { z } from 'zod';
+import * as v from 'valibot';
 
 import { DecodeError, field, recordDecoder } from '@/api/index';
 
 const decode = recordDecoder(
-  z.object({ id: field.int(), name: field.text(), live: field.bool(), bio: field.optionalText() }),
+  v.object({ id: field.int(), name: field.text(), live: field.bool(), bio: field.optionalText() }),
   (p) => ({ id: p.id, name: p.name, live: p.live, bio: p.bio }),
 );
 
@@ -26,4 +26,52 @@ test.each<[string, unknown]>([
   ['not an object', [1]],
 ])('%s is a DecodeError', (_name, json) => {
   expect(() => decode(json)).toThrow(DecodeError);
+});
+
+describe('numbers', () => {
+  const decodeNumbers = recordDecoder(v.object({ n: field.int(), x: field.number() }), (p) => p);
+
+  test.each<[string, unknown, unknown]>([
+    ['NaN as an integer', NaN, 1],
+    ['Infinity as an integer', Infinity, 1],
+    ['an integer beyond 2^53-1', 2 ** 53, 1],
+    ['an integer below -(2^53-1)', -(2 ** 53), 1],
+    ['NaN as a number', 1, NaN],
+    ['Infinity as a number', 1, Infinity],
+    ['-Infinity as a number', 1, -Infinity],
+  ])('%s is a DecodeError', (_name, n, x) => {
+    expect(() => decodeNumbers({ n, x })).toThrow(DecodeError);
+  });
+
+  test('the largest safe integers and fractional numbers pass', () => {
+    expect(decodeNumbers({ n: 2 ** 53 - 1, x: -0.5 })).toEqual({ n: 2 ** 53 - 1, x: -0.5 });
+    expect(decodeNumbers({ n: -(2 ** 53 - 1), x: 1e300 })).toEqual({ n: -(2 ** 53 - 1), x: 1e300 });
+  });
+});
+
+const decodeTags = recordDecoder(v.object({ id: field.int(), tags: v.array(v.object({ t: field.text() })) }), (p) => p);
+
+test.each<[string, (json: unknown) => unknown, unknown, string]>([
+  [
+    'a wrong type',
+    decode,
+    { id: 1, name: 'Ana', live: true, bio: 3 },
+    'bio: Invalid input: expected string, received number',
+  ],
+  ['a missing key', decode, { id: 1, live: true }, 'name: Invalid input: expected string, received undefined'],
+  [
+    'a list item',
+    decodeTags,
+    { id: 1, tags: [{ t: 'a' }, { t: null }] },
+    'tags.1.t: Invalid input: expected string, received null',
+  ],
+  ['not a record', decode, 'x', 'record: Invalid input: expected Object, received string'],
+])('the error names where and what: %s', (_name, run, json, message) => {
+  expect(() => run(json)).toThrow(new DecodeError(message));
+});
+
+test('an error never repeats the text that arrived', () => {
+  expect(() => decode({ id: 'contraseña-secreta', name: 'Ana', live: true })).toThrow(
+    new DecodeError('id: Invalid input: expected number, received string'),
+  );
 });

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 
 import { setUpHttpTestServer } from '@/test_support/http_test_server';
 
@@ -11,7 +11,7 @@ import { Messages } from '@/api/messages';
 import { formSend, jsonFetch, listFetch } from '@/api/request';
 
 const server = setUpHttpTestServer();
-const decodeBlog = recordDecoder(z.object({ id: field.int(), title: field.text() }), (p) => ({ ...p }));
+const decodeBlog = recordDecoder(v.object({ id: field.int(), title: field.text() }), (p) => ({ ...p }));
 const blogs = { blogs: [1, 2, 3].map((id) => ({ id, title: `Nota ${id}` })) };
 
 const client = () => MyHttpOverrides.createHttpClient();

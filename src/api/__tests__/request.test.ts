@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { z } from 'zod';
+import * as v from 'valibot';
 
 import {
   type HttpTestServer,
@@ -26,7 +26,7 @@ import {
 import { failureOf } from '@/test_support/waiting';
 
 const decodeBlog = recordDecoder(
-  z.object({ id: field.int(), title: field.text(), image: field.optionalText() }),
+  v.object({ id: field.int(), title: field.text(), image: field.optionalText() }),
   (p) => ({ id: p.id, title: p.title, image: p.image }),
 );
 

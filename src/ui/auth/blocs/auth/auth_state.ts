@@ -1,5 +1,6 @@
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 
+import { decodeValue } from '@/api/decoding';
 import { User, type UserJson } from '@/models/user';
 
 export const authStatuses = ['initial', 'loading', 'success', 'error'] as const;
@@ -10,7 +11,7 @@ export interface AuthStateJson {
   status: AuthStatus;
 }
 
-const stateSchema = z.object({ user: z.unknown(), status: z.enum(authStatuses) });
+const stateSchema = v.object({ user: v.unknown(), status: v.picklist(authStatuses) });
 
 export class AuthState {
   constructor(
@@ -50,7 +51,7 @@ export class AuthState {
 
   /** Strict decoder of the persisted form; throws when anything is missing or of the wrong type. */
   static fromJson(json: unknown): AuthState {
-    const parsed = stateSchema.parse(json);
+    const parsed = decodeValue(stateSchema, json);
     return new AuthState(User.fromJson(parsed.user), parsed.status);
   }
 }

@@ -1,4 +1,4 @@
-import { z } from 'zod/mini';
+import * as v from 'valibot';
 
 import { envelopeList, field, recordDecoder } from '@/api/decoding';
 import { endpoints } from '@/api/endpoints';
@@ -16,7 +16,7 @@ import {
 } from './radio_state';
 
 const decodeStation = recordDecoder(
-  z.object({ id: field.int(), name: field.text(), streamurl: field.text(), image: field.text() }),
+  v.object({ id: field.int(), name: field.text(), streamurl: field.text(), image: field.text() }),
   (s) => new RadioLoadedState({ id: String(s.id), name: s.name, streamurl: s.streamurl, image: s.image }),
 );
 
