@@ -79,6 +79,8 @@ module.exports = defineConfig([
                 message: "Use '@/ui/common/picture': on the web it draws one <img>, not expo-image's web view.",
               },
               { name: 'rxjs', message: "Import from '@/rx': the package index brings every operator into the bundle." },
+              { name: 'zod', message: 'Decoders use valibot (see src/api/decoding.ts).' },
+              { name: 'zod/mini', message: 'Decoders use valibot (see src/api/decoding.ts).' },
             ]),
         },
       ],
