@@ -5,4 +5,6 @@
 import '@/playback/register_playback_service';
 // On the web, a page opened on the home asks for its lists before the router loads.
 import '@/ui/home/warm_at_launch';
+// On the web, start-up begins here too, before the router loads.
+import '@/start_at_launch';
 import 'expo-router/entry';

@@ -149,6 +149,14 @@ export function createAppStartup(overrides: Partial<StartupSteps> = {}, root: Ro
 
 const appStartup = createAppStartup({}, appRoot);
 
+/**
+ * Starts the process's start-up ahead of the root's first render (the web entry does, while the router
+ * loads); the root then takes the same run. Not caught on purpose, as in `StartupGate`.
+ */
+export function startAhead(): void {
+  void appStartup.start();
+}
+
 export interface StartupGateProps {
   startup: AppStartup;
   children?: ReactNode;

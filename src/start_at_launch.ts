@@ -1,0 +1,2 @@
+// Phones: start-up begins with the root's first render.
+export {};
