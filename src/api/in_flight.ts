@@ -101,6 +101,13 @@ export function sharedInFlight<T>(client: HttpClient, url: string, load: () => P
   return answer;
 }
 
+/** Whether a GET for `url` asked now would take an exchange under way or an answer still kept. */
+export function isShared(client: HttpClient, url: string): boolean {
+  const entry = flightsOf(client);
+  const found = entry.byUrl.get(url);
+  return found !== undefined && usable(found, entry.generation, Date.now());
+}
+
 /** Runs a send; GETs asked for after it started never share an older exchange. */
 export async function unshared<T>(client: HttpClient, send: () => Promise<T>): Promise<T> {
   const entry = flightsOf(client);

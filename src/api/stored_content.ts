@@ -4,7 +4,7 @@ import type { Validators } from '@/platform/content_store_types';
 import { decodeBody } from './body';
 import { type Decode, decodeList, envelopeList, envelopeObject } from './decoding';
 import type { HttpClient } from './http_overrides';
-import { sharedInFlight } from './in_flight';
+import { isShared, sharedInFlight } from './in_flight';
 import type { OperationFailure } from './messages';
 import { DecodeError, StatusError } from './repository_error';
 import { runOperation } from './request';
@@ -128,6 +128,10 @@ interface ConditionalAnswer {
   readonly lastModified: string | null;
 }
 
+function exchangeKey(url: string, headers: Record<string, string>): string {
+  return [url, headers['If-None-Match'] ?? '', headers['If-Modified-Since'] ?? ''].join('\n');
+}
+
 /**
  * The raw answer to a GET with the stored copy's validators. Callers that ask
  * for the same list with the same validators at once share one exchange, as
@@ -139,7 +143,7 @@ function conditionalGet(
   headers: Record<string, string>,
   warmForMs = 0,
 ): Promise<ConditionalAnswer> {
-  const key = [url, headers['If-None-Match'] ?? '', headers['If-Modified-Since'] ?? ''].join('\n');
+  const key = exchangeKey(url, headers);
   const load = async (): Promise<ConditionalAnswer> => {
     const response = await client.fetch(url, { method: 'GET', headers });
     const status = response.status;
@@ -187,7 +191,21 @@ function validatorHeaders(stored: Validators | null): Record<string, string> {
 export function warmKept(client: HttpClient, url: string, keepMs: number): void {
   const headers = headersAtOnce(url);
   if (headers === undefined) return;
+  warmedWith.set(url, headers);
   conditionalGet(client, url, headers, keepMs).catch(() => undefined);
+}
+
+// The validators each list was asked ahead with. Once the first screen has stored an answer, the store holds
+// newer validators; a caller that comes a moment later (a home beneath another) still takes the answer asked
+// ahead while it is kept, which is the one it would be told is current.
+const warmedWith = new Map<string, Record<string, string>>();
+
+function warmedHeaders(client: HttpClient, url: string): Record<string, string> | undefined {
+  const headers = warmedWith.get(url);
+  if (headers === undefined) return undefined;
+  if (isShared(client, exchangeKey(url, headers))) return headers;
+  warmedWith.delete(url);
+  return undefined;
 }
 
 /**
@@ -202,7 +220,10 @@ export function keptFetch<T>(
     const key = storeKey(options.url);
     // The request goes out with the validators from the store's index (at once where they are mirrored);
     // the copy itself is read and decoded meanwhile, for a 304 or a failed refresh.
-    const headers = headersAtOnce(options.url) ?? validatorHeaders(await store.validators(key).catch(() => null));
+    const headers =
+      warmedHeaders(client, options.url) ??
+      headersAtOnce(options.url) ??
+      validatorHeaders(await store.validators(key).catch(() => null));
     const keptRead = readKept(options);
     const fallBack = async (caught: unknown): Promise<T> => {
       const kept = await keptRead;

@@ -169,28 +169,32 @@ test('a kept answer that no longer decodes is dropped, never shown', async () =>
 
 describe('home', () => {
   const radio = { id: 1, name: 'Quelo Radio', image: 'i', streamurl: 'http://s.test/live' };
-  const serveHome = (delayMs: number, blogList: object[]) => {
-    server.on('GET', '/appmanager/api/playlists', { body: { playlists: [] }, delayMs });
-    server.on('GET', '/appmanager/api/radio', { body: { radio: [radio] }, delayMs });
-    server.on('GET', BLOGS, { body: { blogs: blogList }, delayMs });
+  const serveHome = (delayMs: number, blogList: object[], headers: Record<string, string> = {}) => {
+    server.on('GET', '/appmanager/api/playlists', { body: { playlists: [] }, delayMs, headers });
+    server.on('GET', '/appmanager/api/radio', { body: { radio: [radio] }, delayMs, headers });
+    server.on('GET', BLOGS, { body: { blogs: blogList }, delayMs, headers });
     server.on('GET', '/appmanager/api/artists/', {
       body: { allartists: [{ id: 1, name: 'Niebla Azul', image: null }], alphabetical: [] },
       delayMs,
+      headers,
     });
-    server.on('GET', '/appmanager/api/widgets', { body: { widgets: [] }, delayMs });
+    server.on('GET', '/appmanager/api/widgets', { body: { widgets: [] }, delayMs, headers });
   };
   const until = (check: () => boolean) => waitUntil(check, 5000).catch(() => undefined);
 
   test('the lists asked for at launch serve the home and its parts; a later opening asks again', async () => {
     // The web's store: its validators are known at once, so the launch can ask before the index is read.
-    setContentStore(new BoundedContentStore(memoryBackend(), undefined, memoryMirror()));
-    serveHome(100, [blog(1)]);
+    const mirror = memoryMirror();
+    setContentStore(new BoundedContentStore(memoryBackend(), undefined, mirror));
+    serveHome(100, [blog(1)], { etag: '"h1"' });
     warmHomeLists();
     await waitUntil(() => server.requests.length === 5);
-    // Asked for while the launch requests are still out, and once they are in: no request of its own.
+    // Asked for while the launch requests are still out, and once they are in: no request of its own, even
+    // after the first one has stored the lists with their new validators.
     const early = newHomeBloc();
     early.add(new HomeStarted());
     await until(() => early.state.blogs.length > 0);
+    await until(() => mirror.text()?.includes('h1') === true);
     const late = newHomeBloc();
     late.add(new HomeStarted());
     await until(() => late.state.blogs.length > 0);
