@@ -1,8 +1,9 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBlocState, useLookup, useScreenBloc } from '@/bloc/react';
 import { whenIdle } from '@/platform/when_idle';
+import { redrawNow } from '@/bloc/redraw_now';
 import { ArtistRepository } from '@/repositories/artist_repository';
 import { BlogRepository } from '@/repositories/blog_repository';
 import { CustomWidgetRepository } from '@/repositories/custom_widget_repository';
@@ -58,6 +59,26 @@ function useHomeStart(bloc: HomeBloc, inFront: boolean): void {
     }
     return whenIdle(start, SETTLE_MS);
   }, [bloc, inFront]);
+}
+
+/**
+ * `useBlocState` follows the machine from a passive effect, which runs after the first paint. Lists that
+ * arrive in between (the ones asked for at launch are in by then) would wait a frame behind a drawn
+ * spinner; until that subscription is in place, each new state redraws the home at once.
+ */
+function useFirstStateAtOnce(bloc: HomeBloc): void {
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const early = useRef<{ unsubscribe(): void } | null>(null);
+  useLayoutEffect(() => {
+    const subscription = bloc.stream.subscribe(() => redrawNow(redraw));
+    early.current = subscription;
+    return () => subscription.unsubscribe();
+  }, [bloc]);
+  // Runs after `useBlocState`'s own subscription, which takes over from here.
+  useEffect(() => {
+    early.current?.unsubscribe();
+    early.current = null;
+  }, [bloc]);
 }
 
 /** `ready`, or true anyway once `SETTLE_MS` have passed since mounting. */
@@ -130,6 +151,7 @@ export function HomeScreen() {
   useSignInWatch();
   const bloc = useHomeBloc();
   const state = useBlocState(bloc);
+  useFirstStateAtOnce(bloc);
   // A home beneath another one (at "/radio") is drawn when it first comes to
   // the front: until then it is an empty page, not a spinner.
   const inFront = useBeenInFront();

@@ -1,0 +1,4 @@
+/** Phones: the update goes through React's own scheduling. */
+export function redrawNow(update: () => void): void {
+  queueMicrotask(update);
+}
