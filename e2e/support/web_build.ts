@@ -15,6 +15,7 @@ const INPUTS = [
   'scripts/web',
   'scripts/build-web.mjs',
   'app.json',
+  'index.ts',
   'package.json',
   'package-lock.json',
   'babel.config.js',

@@ -87,7 +87,16 @@ function decodeSegment(segment: string): string | null {
 export function go(path: string): void {
   // Not a hook despite its name: it returns the app's one navigation container ref.
   const ref = appNavigationRef();
-  if (ref === null || !ref.isReady()) return;
+  if (ref === null) return;
+  if (!ref.isReady()) {
+    // A screen that moves on as it mounts (the sign-in watch at start) can ask before the router's
+    // container is ready: the move then waits for it instead of being lost.
+    const stop = ref.addListener('ready', () => {
+      stop();
+      go(path);
+    });
+    return;
+  }
   const match = matchPath(path);
   if (match === null) {
     // Only app paths reach the router: it would open a full URL outside the app.

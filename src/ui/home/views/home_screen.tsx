@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
+import { NavigationContext } from 'expo-router/react-navigation';
+import { useContext, useEffect, useLayoutEffect, useReducer, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBlocState, useLookup, useScreenBloc } from '@/bloc/react';
@@ -40,11 +41,28 @@ function useHomeBloc(): HomeBloc {
   );
 }
 
+// The routes of the home's stack that show a home screen of their own ("/radio", "/player").
+const HOME_ROUTES = new Set(['radio', 'player']);
+
+/** Whether, when this screen was made, another home screen was in front of it in its stack. */
+function useHomeInFront(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [beneathHome] = useState(() => {
+    if (navigation === undefined || navigation.isFocused()) return false;
+    const state = navigation.getState();
+    const front = state.routes[state.index];
+    return front !== undefined && HOME_ROUTES.has(front.name);
+  });
+  return beneathHome;
+}
+
 /**
- * Starts the load once: as the home in front commits, or, for a home beneath another, once the page has
- * settled, so that its decoding does not hold back the one in front (both share the same answers).
+ * Starts the load once, as the screen commits. A home beneath another home waits until the page has
+ * settled (or until it comes to the front), so that its decoding does not hold back the one in front: both
+ * take the same answers.
  */
 function useHomeStart(bloc: HomeBloc, inFront: boolean): void {
+  const beneathHome = useHomeInFront();
   const started = useRef(false);
   useLayoutEffect(() => {
     if (started.current) return;
@@ -53,12 +71,12 @@ function useHomeStart(bloc: HomeBloc, inFront: boolean): void {
       started.current = true;
       bloc.add(new HomeStarted());
     };
-    if (inFront) {
+    if (inFront || !beneathHome) {
       start();
       return;
     }
     return whenIdle(start, SETTLE_MS);
-  }, [bloc, inFront]);
+  }, [bloc, inFront, beneathHome]);
 }
 
 /**
