@@ -1,10 +1,10 @@
 import * as v from 'valibot';
 
-import { decodeValue } from '@/api/decoding';
+import { decodeValue, field } from '@/api/decoding';
 
 // The id must be an integer or null, though nothing keeps it.
 export const launchRecordSchema = v.object({
-  id: v.nullable(v.pipe(v.number(), v.safeInteger())),
+  id: v.nullable(field.int()),
   image: v.nullish(v.string()),
   video: v.nullish(v.string()),
 });

@@ -1,12 +1,12 @@
 import * as v from 'valibot';
 
-import { decodeValue } from '@/api/decoding';
+import { decodeValue, field } from '@/api/decoding';
 
 // The account record. It travels in two shapes: the server sends the user object
 // and the bearer token side by side, the persisted state keeps them in one object.
 
 const serverUserSchema = v.object({
-  id: v.pipe(v.number(), v.safeInteger()),
+  id: field.int(),
   name: v.string(),
   email: v.string(),
   profile_photo_url: v.string(),

@@ -4,6 +4,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import { useBlocState, useLookup, useScreenBloc } from '@/bloc/react';
 import { whenIdle } from '@/platform/when_idle';
+import { ROUTES } from '@/navigation/routes';
 import { redrawNow } from '@/bloc/redraw_now';
 import { ArtistRepository } from '@/repositories/artist_repository';
 import { BlogRepository } from '@/repositories/blog_repository';
@@ -41,11 +42,14 @@ function useHomeBloc(): HomeBloc {
   );
 }
 
-// The routes of the home's stack that show a home screen of their own ("/radio", "/player").
-const HOME_ROUTES = new Set(['radio', 'player']);
+// The routes pushed on the home's stack that show a home screen of their own ("/radio", "/player"), by the
+// names their stack gives them (their declared paths).
+const HOME_ROUTES = new Set(
+  ROUTES.filter((route) => route.screen === 'HomeScreen' && route.parent !== null).map((r) => r.declaredPath),
+);
 
 /** Whether, when this screen was made, another home screen was in front of it in its stack. */
-function useHomeInFront(): boolean {
+function useBeneathAHome(): boolean {
   const navigation = useContext(NavigationContext);
   const [beneathHome] = useState(() => {
     if (navigation === undefined || navigation.isFocused()) return false;
@@ -62,7 +66,7 @@ function useHomeInFront(): boolean {
  * take the same answers.
  */
 function useHomeStart(bloc: HomeBloc, inFront: boolean): void {
-  const beneathHome = useHomeInFront();
+  const beneathHome = useBeneathAHome();
   const started = useRef(false);
   useLayoutEffect(() => {
     if (started.current) return;
