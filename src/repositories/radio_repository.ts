@@ -12,6 +12,12 @@ const unawaited = unawaitedLogging('Queue command failed:');
 
 const radioList = () => ({ url: endpoints.radio(), read: listReader('radio', Radio.fromJson) });
 
+/** Every station, in the server's order, without a repository (asked for at launch). */
+export function fetchRadios(): Promise<readonly Radio[]> {
+  // A client of its own for each call.
+  return keptFetch(MyHttpOverrides.createHttpClient(), { ...radioList(), failure: Messages.getRadios });
+}
+
 export class RadioRepository {
   private _radios: readonly Radio[] | undefined;
 
@@ -24,8 +30,7 @@ export class RadioRepository {
 
   /** Every station, in the server's order; the first is the station. */
   async getRadios(): Promise<readonly Radio[]> {
-    // A client of its own for each call.
-    const radios = await keptFetch(MyHttpOverrides.createHttpClient(), { ...radioList(), failure: Messages.getRadios });
+    const radios = await fetchRadios();
     this._radios = radios;
     return radios;
   }

@@ -8,8 +8,8 @@ import { EventRepository } from '@/repositories/event_repository';
 import { newHomeBloc } from '@/test_support/home_bloc';
 import { setUpHttpTestServer } from '@/test_support/http_test_server';
 import { until as waitUntil } from '@/test_support/waiting';
-import { HomeStarted, type HomeState } from '@/ui/home/blocs/home/home_bloc';
-import { warmHomeLists } from '@/ui/home/home_warmup';
+import { HomeStarted, HomeState, HomeStatus } from '@/ui/home/blocs/home/home_bloc';
+import { HOME_WARM_MS, launchHomeLists, warmHomeLists } from '@/ui/home/home_warmup';
 
 const server = setUpHttpTestServer();
 const BLOGS = '/appmanager/api/blogs';
@@ -213,6 +213,38 @@ describe('home', () => {
     } finally {
       later.mockRestore();
     }
+  });
+
+  test('a home made once the launch has loaded the lists starts with them and asks nothing', async () => {
+    setContentStore(new BoundedContentStore(memoryBackend(), undefined, memoryMirror()));
+    serveHome(0, [blog(1)], { etag: '"h1"' });
+    warmHomeLists();
+    await until(() => launchHomeLists() !== null);
+    const lists = launchHomeLists();
+    expect(titles(lists?.blogs ?? [])).toEqual(['Nota 1']);
+
+    const bloc = newHomeBloc(HomeState.initial.copyWith(lists ?? {}));
+    const states: HomeState[] = [];
+    bloc.stream.subscribe((s) => states.push(s));
+    bloc.add(new HomeStarted());
+    await new Promise((r) => setTimeout(r, 100));
+    expect(bloc.state.status).toBe(HomeStatus.loaded);
+    expect(titles(bloc.state.blogs)).toEqual(['Nota 1']);
+    expect(states).toEqual([]);
+    expect(server.requests).toHaveLength(5);
+    await bloc.close();
+    // Only for the first screens.
+    expect(launchHomeLists(Date.now() + HOME_WARM_MS + 1)).toBeNull();
+  });
+
+  test('a launch where one of the lists fails leaves none for the home', async () => {
+    serveHome(0, [blog(1)]);
+    server.on('GET', BLOGS, { status: 500, body: { message: 'caído' } });
+    setContentStore(new BoundedContentStore(memoryBackend(), undefined, memoryMirror()));
+    warmHomeLists();
+    await until(() => server.requests.length === 5);
+    await new Promise((r) => setTimeout(r, 100));
+    expect(launchHomeLists()).toBeNull();
   });
 
   test('the kept lists show before the network answers, then the fresh ones', async () => {

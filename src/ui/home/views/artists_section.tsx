@@ -1,6 +1,6 @@
 import MaterialIcons from '@/ui/icons/material_icons';
 import { memo, useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from '@/ui/common/picture';
 import { log } from '@/api/logger';
@@ -11,6 +11,7 @@ import { ArtistRepository } from '@/repositories/artist_repository';
 import { ImageSpinner } from '@/ui/common/image_spinner';
 import { colors, spacing, textStyles } from '@/ui/theme';
 import { SectionTitle } from '@/ui/widgets/section_title';
+import { CardRow } from './card_row';
 import { cardStyles } from './card_styles';
 import { type HomeSizes, useHomeSizes } from './home_sizes';
 
@@ -120,13 +121,11 @@ export const ArtistsSection = memo(function ArtistsSection({ artists }: { artist
   return (
     <View>
       <ArtistsHeading />
-      <FlatList
-        horizontal
-        data={artists.slice(0, 5)}
-        renderItem={({ item }) => <ArtistCard artist={item} sizes={sizes} />}
-        keyExtractor={(item, index) => `${index}-${item.id}`}
-        initialNumToRender={3}
-        showsHorizontalScrollIndicator={false}
+      <CardRow
+        items={artists.slice(0, 5)}
+        renderItem={(item) => <ArtistCard artist={item} sizes={sizes} />}
+        keyOf={(item, index) => `${index}-${item.id}`}
+        initial={3}
         contentContainerStyle={[cardStyles.listContent, styles.listContent]}
         style={{ height: sizes.artistsHeight }}
       />

@@ -16,9 +16,11 @@ import { HomeBottomAd, HomeMiddleAd, HomeTopAd } from '@/ui/custom_widgets/views
 import { PollWidget } from '@/ui/polls/views/poll_widget';
 import { colors } from '@/ui/theme';
 import { FloatingMiniMusicPlayer } from '@/ui/widgets/music_player/views/mini_music_player';
-import { HomeBloc, HomeStarted, type HomeState, HomeStatus } from '@/ui/home/blocs/home/home_bloc';
+import { HomeBloc, HomeStarted, HomeState, HomeStatus } from '@/ui/home/blocs/home/home_bloc';
+import { launchHomeLists } from '@/ui/home/home_warmup';
 import { usePushSetup } from '@/ui/home/push_setup';
 import { useBeenInFront } from '@/ui/shell/use_been_in_front';
+import { useNextFrame } from '@/ui/common/use_next_frame';
 import { ArtistsSection } from './artists_section';
 import { HomeAppBar } from './home_app_bar';
 import { NewsSection } from './news_section';
@@ -30,6 +32,12 @@ import { VideosSection } from './videos_section';
 /** How long a deferred part of the home waits at most for the page to settle. */
 const SETTLE_MS = 1000;
 
+/** A home made while the lists loaded at launch are current starts with them, drawn in its first pass. */
+function launchHomeState(): HomeState {
+  const lists = launchHomeLists();
+  return lists === null ? HomeState.initial : HomeState.initial.copyWith(lists);
+}
+
 function useHomeBloc(): HomeBloc {
   const artistRepository = useLookup(ArtistRepository);
   const blogRepository = useLookup(BlogRepository);
@@ -38,7 +46,10 @@ function useHomeBloc(): HomeBloc {
   const radioRepository = useLookup(RadioRepository);
   return useScreenBloc(
     () =>
-      new HomeBloc({ artistRepository, blogRepository, customWidgetRepository, playlistRepository, radioRepository }),
+      new HomeBloc(
+        { artistRepository, blogRepository, customWidgetRepository, playlistRepository, radioRepository },
+        launchHomeState(),
+      ),
   );
 }
 
@@ -112,26 +123,6 @@ function useAtTheLatest(ready: boolean): boolean {
     return () => clearTimeout(timer);
   }, [ready]);
   return ready || late;
-}
-
-/**
- * False for the first frame after `ready`: the top of the page is drawn and shown on its own, and what lies
- * below it follows a frame later instead of holding the first picture back.
- */
-function useNextFrame(ready: boolean): boolean {
-  const [next, setNext] = useState(false);
-  useEffect(() => {
-    if (!ready || next) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setNext(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      if (timer !== undefined) clearTimeout(timer);
-    };
-  }, [ready, next]);
-  return next;
 }
 
 function HomeContent({ state, below }: { state: HomeState; below: boolean }) {

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from '@/ui/common/picture';
 import { tryGetDateTime } from '@/api/date_time';
@@ -7,6 +7,7 @@ import type { Blog } from '@/models/blog';
 import { go, paths } from '@/navigation/app_router';
 import { colors, readableColors, spacing, textStyles } from '@/ui/theme';
 import { SectionTitle } from '@/ui/widgets/section_title';
+import { CardRow } from './card_row';
 import { cardStyles } from './card_styles';
 import { type HomeSizes, useHomeSizes } from './home_sizes';
 
@@ -43,13 +44,11 @@ export const NewsSection = memo(function NewsSection({ blogs }: { blogs: readonl
   return (
     <View>
       <SectionTitle title="Quelo News" linkText="Ver más" route={paths.articles} />
-      <FlatList
-        horizontal
-        data={blogs.slice(0, 5)}
-        renderItem={({ item }) => <NewsCard blog={item} sizes={sizes} />}
-        keyExtractor={(item, index) => `${index}-${item.id}`}
-        initialNumToRender={3}
-        showsHorizontalScrollIndicator={false}
+      <CardRow
+        items={blogs.slice(0, 5)}
+        renderItem={(item) => <NewsCard blog={item} sizes={sizes} />}
+        keyOf={(item, index) => `${index}-${item.id}`}
+        initial={3}
         contentContainerStyle={[cardStyles.listContent, styles.listContent]}
         style={{ height: sizes.newsHeight }}
       />

@@ -1,9 +1,10 @@
 import { memo } from 'react';
-import { FlatList, type ListRenderItem, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { Playlist } from '@/models/playlist';
 import type { Radio } from '@/models/radio';
 import { SectionTitle } from '@/ui/widgets/section_title';
+import { CardRow } from './card_row';
 import { cardStyles } from './card_styles';
 import { useHomeSizes } from './home_sizes';
 import { PlaylistCard } from './playlist_card';
@@ -21,7 +22,7 @@ export interface ProgramsSectionProps {
 export const ProgramsSection = memo(function ProgramsSection({ playlists, radios }: ProgramsSectionProps) {
   const sizes = useHomeSizes();
   const items: Item[] = [{ kind: 'radio' }, ...playlists.map((playlist) => ({ kind: 'playlist' as const, playlist }))];
-  const renderItem: ListRenderItem<Item> = ({ item }) =>
+  const renderItem = (item: Item) =>
     item.kind === 'radio' ? (
       <View style={cardStyles.item}>
         <RadioCard radios={radios} />
@@ -32,13 +33,11 @@ export const ProgramsSection = memo(function ProgramsSection({ playlists, radios
   return (
     <View>
       <SectionTitle title="Programación" />
-      <FlatList
-        horizontal
-        data={items}
+      <CardRow
+        items={items}
         renderItem={renderItem}
-        keyExtractor={(item, index) => (item.kind === 'radio' ? 'radio' : `${index}-${item.playlist.id}`)}
-        initialNumToRender={4}
-        showsHorizontalScrollIndicator={false}
+        keyOf={(item, index) => (item.kind === 'radio' ? 'radio' : `${index}-${item.playlist.id}`)}
+        initial={4}
         contentContainerStyle={cardStyles.listContent}
         style={{ height: sizes.programmesHeight }}
       />

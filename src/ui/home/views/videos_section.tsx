@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { FlatList, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { Playlist } from '@/models/playlist';
 import { SectionTitle } from '@/ui/widgets/section_title';
+import { CardRow } from './card_row';
 import { cardStyles } from './card_styles';
 import { useHomeSizes } from './home_sizes';
 import { PlaylistCard } from './playlist_card';
@@ -13,13 +14,11 @@ export const VideosSection = memo(function VideosSection({ playlists }: { playli
   return (
     <View>
       <SectionTitle title="Vídeos" />
-      <FlatList
-        horizontal
-        data={playlists}
-        renderItem={({ item }) => <PlaylistCard playlist={item} kind="video" />}
-        keyExtractor={(item, index) => `${index}-${item.id}`}
-        initialNumToRender={4}
-        showsHorizontalScrollIndicator={false}
+      <CardRow
+        items={playlists}
+        renderItem={(item) => <PlaylistCard playlist={item} kind="video" />}
+        keyOf={(item, index) => `${index}-${item.id}`}
+        initial={4}
         contentContainerStyle={cardStyles.listContent}
         style={{ height: sizes.videosHeight }}
       />

@@ -6,10 +6,10 @@ import type { CustomWidgetRepository } from '@/repositories/custom_widget_reposi
 import type { PlaylistRepository } from '@/repositories/playlist_repository';
 import type { RadioRepository } from '@/repositories/radio_repository';
 import { type HomeEvent, HomeStarted } from './home_event';
-import { HomeState } from './home_state';
+import { type HomeLists, HomeState, HomeStatus } from './home_state';
 
 export { HomeStarted } from './home_event';
-export { HomeState, HomeStatus } from './home_state';
+export { type HomeLists, HomeState, HomeStatus } from './home_state';
 
 /** How many articles the news section gets. */
 export const HOME_BLOG_COUNT = 5;
@@ -33,13 +33,36 @@ export interface HomeRepositories {
   readonly radioRepository: Pick<RadioRepository, 'getRadios'> & Partial<Pick<RadioRepository, 'storedRadios'>>;
 }
 
+/** The five lists the home shows, asked for together; the first failure fails the load. */
+export async function loadHomeLists(repositories: HomeRepositories): Promise<HomeLists> {
+  const { artistRepository, blogRepository, customWidgetRepository, playlistRepository, radioRepository } =
+    repositories;
+  const [playlists, radios, blogs, artists, customWidgets] = await Promise.all([
+    playlistRepository.getPlaylists(),
+    radioRepository.getRadios(),
+    blogRepository.getBlogs(),
+    artistRepository.getRandomArtists(),
+    customWidgetRepository.getWidgets(),
+  ]);
+  return homeSelection({ playlists, radios, blogs, artists, customWidgets });
+}
+
+/** What the home shows of the lists: the first articles, the artists without promos and advertisers. */
+function homeSelection(lists: HomeLists): HomeLists {
+  return { ...lists, blogs: lists.blogs.slice(0, HOME_BLOG_COUNT), artists: lists.artists.filter(isHomeArtist) };
+}
+
 /**
  * The home page's data, loaded once per home screen. There is no `loading`
  * step: a failed request ends the load and the page stays on its progress indicator.
  */
 export class HomeBloc extends Bloc<HomeEvent, HomeState> {
-  constructor(private readonly repositories: HomeRepositories) {
-    super(HomeState.initial);
+  /** `initial` is a loaded state when the lists were loaded for this screen before it was made (at launch). */
+  constructor(
+    private readonly repositories: HomeRepositories,
+    initial: HomeState = HomeState.initial,
+  ) {
+    super(initial);
     this.on(HomeStarted, (_event, emit) => this._onStarted(emit));
   }
 
@@ -51,6 +74,8 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   // failure ends the load, as one failed request always has. The kept lists are
   // read meanwhile and shown if they come before the fresh ones.
   private async _onStarted(emit: Emitter<HomeState>): Promise<void> {
+    // Made with its lists already: that was its load.
+    if (this.state.status === HomeStatus.loaded) return;
     let fresh = false;
     const showStored = this._readStored().then(
       (stored) => {
@@ -58,20 +83,10 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       },
       () => undefined,
     );
-    const { artistRepository, blogRepository, customWidgetRepository, playlistRepository, radioRepository } =
-      this.repositories;
     try {
-      const [playlists, radios, allBlogs, allArtists, customWidgets] = await Promise.all([
-        playlistRepository.getPlaylists(),
-        radioRepository.getRadios(),
-        blogRepository.getBlogs(),
-        artistRepository.getRandomArtists(),
-        customWidgetRepository.getWidgets(),
-      ]);
+      const lists = await loadHomeLists(this.repositories);
       fresh = true;
-      const blogs = allBlogs.slice(0, HOME_BLOG_COUNT);
-      const artists = allArtists.filter(isHomeArtist);
-      emit(this.state.copyWith({ playlists, radios, blogs, artists, customWidgets }));
+      emit(this.state.copyWith(lists));
     } finally {
       await showStored;
     }
@@ -88,12 +103,6 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
       r.customWidgetRepository.storedWidgets?.() ?? null,
     ]);
     if (!playlists || !radios || !blogs || !artists || !customWidgets) return null;
-    return this.state.copyWith({
-      playlists,
-      radios,
-      blogs: blogs.slice(0, HOME_BLOG_COUNT),
-      artists: artists.filter(isHomeArtist),
-      customWidgets,
-    });
+    return this.state.copyWith(homeSelection({ playlists, radios, blogs, artists, customWidgets }));
   }
 }

@@ -2,7 +2,8 @@
 import { setBlocErrorReporter } from '@/bloc/bloc';
 import { newHomeBloc } from '@/test_support/home_bloc';
 import { type Reply, setUpHttpTestServer } from '@/test_support/http_test_server';
-import { HomeBloc, HomeStarted, type HomeState, HomeStatus } from '@/ui/home/blocs/home/home_bloc';
+import { Blog } from '@/models/blog';
+import { HomeBloc, HomeStarted, HomeState, HomeStatus } from '@/ui/home/blocs/home/home_bloc';
 
 const server = setUpHttpTestServer();
 let errors: unknown[];
@@ -138,3 +139,18 @@ test.each(Object.keys(ENDPOINTS) as Endpoint[])(
     expect(log).toContain(`answered ${failing}`);
   },
 );
+
+test('a home made with its lists (loaded at launch) shows them at once and asks for nothing when started', async () => {
+  serve(answers());
+  const lists = HomeState.initial.copyWith({ blogs: [Blog.fromJson(blog(1))] });
+  const bloc = newHomeBloc(lists);
+  expect(bloc.state).toBe(lists);
+  const states: HomeState[] = [];
+  bloc.stream.subscribe((s) => states.push(s));
+  bloc.add(new HomeStarted());
+  await new Promise((r) => setTimeout(r, 100));
+  expect(server.requests).toHaveLength(0);
+  expect(states).toEqual([]);
+  expect(errors).toEqual([]);
+  await bloc.close();
+});
