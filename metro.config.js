@@ -11,11 +11,21 @@ const RXJS = /^rxjs(\/|$)/;
 // That build takes four async helpers from tslib, which is one module of all its helpers.
 const RXJS_ES2015 = /[\\/]rxjs[\\/]dist[\\/]esm[\\/]/;
 const TSLIB_ASYNC = path.join(__dirname, 'scripts', 'web', 'tslib_async_helpers.mjs');
+// react-native-web's index requires every component and API as it loads; on the web, react-native is this
+// index instead, which loads each of them on first use.
+const RNW_INDEX = /[\\/]react-native-web[\\/]dist[\\/]index\.js$/;
+const RNW_LAZY = path.join(__dirname, 'scripts', 'web', 'react_native_web_lazy.js');
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'tslib' && RXJS_ES2015.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: TSLIB_ASYNC };
+  }
+  if (platform === 'web' && (moduleName === 'react-native' || moduleName.startsWith('react-native-web'))) {
+    const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+    return resolved.type === 'sourceFile' && RNW_INDEX.test(resolved.filePath)
+      ? { type: 'sourceFile', filePath: RNW_LAZY }
+      : resolved;
   }
   if (platform === 'web' && RXJS.test(moduleName)) {
     const conditions = [...(context.unstable_conditionNames ?? []), 'es2015'];

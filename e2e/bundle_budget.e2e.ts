@@ -4,7 +4,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 
 import { ensureFloorBuild, firstPageScripts } from './support/floor_build';
-import { ensureWebBuild } from './support/web_build';
+import { ensureWebBuild, ROOT } from './support/web_build';
 
 // A size budget, not a timing: the JavaScript that the first page loads, gzipped as it is served, against
 // that of a minimal expo-router page on the same packages. Screens other than the first, the full player and
@@ -30,4 +30,13 @@ test('index.html preloads every script it loads', async () => {
   const scripts = firstPageScripts(app);
   assert.ok(scripts.length > 0);
   for (const { src } of scripts) assert.ok(html.includes(`<link rel="preload" href="${src}" as="script"`), src);
+});
+
+test("the web's react-native index offers every export of react-native-web's own, each from its module", () => {
+  const own = fs.readFileSync(path.join(ROOT, 'node_modules/react-native-web/dist/index.js'), 'utf8');
+  const theirs = [...own.matchAll(/^export \{ default as (\w+) \} from '\.\/exports\/(\w+)';\s*$/gm)];
+  assert.equal(theirs.length, [...own.matchAll(/^export /gm)].length, 'an export of another form');
+  const lazy = fs.readFileSync(path.join(ROOT, 'scripts/web/react_native_web_lazy.js'), 'utf8');
+  const ours = [...lazy.matchAll(/^ {2}(\w+): \(\) => require\('react-native-web\/dist\/exports\/(\w+)'\),$/gm)];
+  assert.deepEqual(ours.map((m) => `${m[1]} ${m[2]}`).sort(), theirs.map((m) => `${m[1]} ${m[2]}`).sort());
 });
