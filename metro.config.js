@@ -1,4 +1,5 @@
-// Metro settings: Expo's defaults, rxjs's ES2015 build on the web, and inline requires on the web.
+// Metro settings: Expo's defaults; on the web, rxjs's ES2015 build, react-native-web loaded piece by piece, and
+// inline requires.
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
@@ -11,21 +12,22 @@ const RXJS = /^rxjs(\/|$)/;
 // That build takes four async helpers from tslib, which is one module of all its helpers.
 const RXJS_ES2015 = /[\\/]rxjs[\\/]dist[\\/]esm[\\/]/;
 const TSLIB_ASYNC = path.join(__dirname, 'scripts', 'web', 'tslib_async_helpers.mjs');
-// react-native-web's index requires every component and API as it loads; on the web, react-native is this
-// index instead, which loads each of them on first use.
-const RNW_INDEX = /[\\/]react-native-web[\\/]dist[\\/]index\.js$/;
-const RNW_LAZY = path.join(__dirname, 'scripts', 'web', 'react_native_web_lazy.js');
+// Two modules of react-native-web load far more than they are asked for: its index requires every component
+// and API as it loads, and its Animated makes its six animated components (lists, scroll view, image) as it
+// loads. On the web each is served by a module of ours that loads those on first use.
+const RNW_DIST = path.join(path.dirname(require.resolve('react-native-web/package.json')), 'dist');
+const LAZY_IN_PLACE_OF = new Map([
+  [path.join(RNW_DIST, 'index.js'), path.join(__dirname, 'scripts', 'web', 'react_native_web_lazy.js')],
+  [
+    path.join(RNW_DIST, 'vendor', 'react-native', 'Animated', 'Animated.js'),
+    path.join(__dirname, 'scripts', 'web', 'react_native_web_animated_lazy.js'),
+  ],
+]);
 
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'tslib' && RXJS_ES2015.test(context.originModulePath)) {
     return { type: 'sourceFile', filePath: TSLIB_ASYNC };
-  }
-  if (platform === 'web' && (moduleName === 'react-native' || moduleName.startsWith('react-native-web'))) {
-    const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-    return resolved.type === 'sourceFile' && RNW_INDEX.test(resolved.filePath)
-      ? { type: 'sourceFile', filePath: RNW_LAZY }
-      : resolved;
   }
   if (platform === 'web' && RXJS.test(moduleName)) {
     const conditions = [...(context.unstable_conditionNames ?? []), 'es2015'];
@@ -35,7 +37,10 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       platform,
     );
   }
-  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+  const lazy =
+    platform === 'web' && resolved.type === 'sourceFile' ? LAZY_IN_PLACE_OF.get(resolved.filePath) : undefined;
+  return lazy === undefined ? resolved : { type: 'sourceFile', filePath: lazy };
 };
 
 // On the web, a module runs when one of its imports is first used rather than when its importer runs: the first

@@ -32,11 +32,26 @@ test('index.html preloads every script it loads', async () => {
   for (const { src } of scripts) assert.ok(html.includes(`<link rel="preload" href="${src}" as="script"`), src);
 });
 
-test("the web's react-native index offers every export of react-native-web's own, each from its module", () => {
-  const own = fs.readFileSync(path.join(ROOT, 'node_modules/react-native-web/dist/index.js'), 'utf8');
-  const theirs = [...own.matchAll(/^export \{ default as (\w+) \} from '\.\/exports\/(\w+)';\s*$/gm)];
-  assert.equal(theirs.length, [...own.matchAll(/^export /gm)].length, 'an export of another form');
-  const lazy = fs.readFileSync(path.join(ROOT, 'scripts/web/react_native_web_lazy.js'), 'utf8');
-  const ours = [...lazy.matchAll(/^ {2}(\w+): \(\) => require\('react-native-web\/dist\/exports\/(\w+)'\),$/gm)];
-  assert.deepEqual(ours.map((m) => `${m[1]} ${m[2]}`).sort(), theirs.map((m) => `${m[1]} ${m[2]}`).sort());
+test("the web's stand-ins for react-native-web's index and Animated offer what those offer", () => {
+  const read = (file: string) => fs.readFileSync(path.join(ROOT, file), 'utf8');
+  const pairs = (text: string, re: RegExp) => [...text.matchAll(re)].map((m) => `${m[1]} ${m[2]}`).sort();
+
+  const index = read('node_modules/react-native-web/dist/index.js');
+  const exported = pairs(index, /^export \{ default as (\w+) \} from '\.\/exports\/(\w+)';\s*$/gm);
+  assert.equal(exported.length, [...index.matchAll(/^export /gm)].length, 'an export of another form');
+  const lazyIndex = read('scripts/web/react_native_web_lazy.js');
+  assert.deepEqual(
+    pairs(lazyIndex, /^ {2}(\w+): \(\) => require\('react-native-web\/dist\/exports\/(\w+)'\),$/gm),
+    exported,
+  );
+
+  const animated = read('node_modules/react-native-web/dist/vendor/react-native/Animated/Animated.js');
+  const components = pairs(animated, /^import (\w+) from '\.\/components\/(\w+)';$/gm);
+  assert.equal(components.length, 6);
+  const lazyAnimated = read('scripts/web/react_native_web_animated_lazy.js');
+  const ours =
+    /^ {2}(\w+): \(\) => require\('react-native-web\/dist\/vendor\/react-native\/Animated\/components\/(\w+)'\),$/gm;
+  assert.deepEqual(pairs(lazyAnimated, ours), components);
+  // Besides those, it is the implementation (or the mock under test), as it stands.
+  assert.match(animated, /^var Animated = Platform\.isTesting \? AnimatedMock : AnimatedImplementation;$/m);
 });

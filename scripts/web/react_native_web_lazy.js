@@ -1,7 +1,7 @@
 // react-native on the web: react-native-web's exports, each module loaded when it is first used. Its own
 // index re-exports every component and API eagerly, so the first use of any of them ran all ~180 modules and
-// their style sheets. Served in place of that index by metro.config.js; e2e/bundle_budget.e2e.ts keeps the
-// two lists of names equal.
+// their style sheets. Served in place of that index by metro.config.js; e2e/bundle_budget.e2e.ts checks that
+// the two lists of names are the same.
 'use strict';
 
 const modules = {
