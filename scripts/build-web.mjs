@@ -36,8 +36,9 @@ export function buildEnv(baseUrl = 'same-origin', env = process.env) {
 }
 
 /**
- * Metro keeps transformed files across runs and does not notice changed EXPO_PUBLIC_* values, so a build with
- * other settings would inline the old ones. Each set of settings gets its own cache folder.
+ * Metro keeps transformed files across runs and notices neither changed EXPO_PUBLIC_* values nor a changed app
+ * config (expo-constants inlines the app's manifest), so a build with other settings would inline the old ones.
+ * Each set of settings and each app config gets its own cache folder.
  */
 function metroTmpDir(env) {
   const publicVars = Object.keys(env)
@@ -45,7 +46,12 @@ function metroTmpDir(env) {
     .sort()
     .map((k) => `${k}=${env[k]}`)
     .join('\n');
-  const key = createHash('sha256').update(publicVars).digest('hex').slice(0, 16);
+  const hash = createHash('sha256').update(publicVars);
+  for (const file of ['app.json', 'app.config.js']) {
+    const at = path.join(ROOT, file);
+    hash.update(`\n${file}\n`).update(fs.existsSync(at) ? fs.readFileSync(at) : '');
+  }
+  const key = hash.digest('hex').slice(0, 16);
   const dir = path.join(os.tmpdir(), `quelo-metro-${key}`);
   fs.mkdirSync(dir, { recursive: true });
   return dir;
