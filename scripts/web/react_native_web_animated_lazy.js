@@ -4,6 +4,8 @@
 // metro.config.js; e2e/bundle_budget.e2e.ts checks that it still offers what that module offers.
 'use strict';
 
+const { defineLazyProperties } = require('./lazy_properties');
+
 const Platform = require('react-native-web/dist/exports/Platform').default;
 
 const implementation = Platform.isTesting
@@ -20,17 +22,7 @@ const components = {
 };
 
 const Animated = {};
-for (const name of Object.keys(components)) {
-  Object.defineProperty(Animated, name, {
-    enumerable: true,
-    configurable: true,
-    get() {
-      const value = components[name]().default;
-      Object.defineProperty(Animated, name, { enumerable: true, configurable: true, writable: true, value });
-      return value;
-    },
-  });
-}
+defineLazyProperties(Animated, components);
 Object.assign(Animated, implementation);
 
 Object.defineProperty(exports, '__esModule', { value: true });

@@ -4,6 +4,8 @@
 // the two lists of names are the same.
 'use strict';
 
+const { defineLazyProperties } = require('./lazy_properties');
+
 const modules = {
   unstable_createElement: () => require('react-native-web/dist/exports/createElement'),
   findNodeHandle: () => require('react-native-web/dist/exports/findNodeHandle'),
@@ -71,15 +73,4 @@ const modules = {
 };
 
 Object.defineProperty(exports, '__esModule', { value: true });
-for (const name of Object.keys(modules)) {
-  Object.defineProperty(exports, name, {
-    enumerable: true,
-    configurable: true,
-    get() {
-      const value = modules[name]().default;
-      // Read once: later reads take the value without a call.
-      Object.defineProperty(exports, name, { enumerable: true, value });
-      return value;
-    },
-  });
-}
+defineLazyProperties(exports, modules);
