@@ -91,7 +91,8 @@ export function go(path: string): void {
   if (!ref.isReady()) {
     // A screen that moves on as it mounts (the sign-in watch at start) can ask before the router's
     // container is ready: the move then waits for it instead of being lost.
-    const stop = ref.addListener('ready', () => {
+    // The container reports its first state as it mounts.
+    const stop = ref.addListener('state', () => {
       stop();
       go(path);
     });
@@ -113,9 +114,11 @@ export function go(path: string): void {
   // The app's own layout is one route of the container; the router's error page is another.
   const top = container.routes.find((r) => !r.name.startsWith('+')) ?? container.routes[0];
   if (top === undefined) return;
-  ref.resetRoot({
-    ...container,
-    index: 0,
-    routes: [{ ...top, state: rebuildRoot(top.state, match) }],
-  } as NavigationState);
+  ref.dispatch(
+    CommonActions.reset({
+      ...container,
+      index: 0,
+      routes: [{ ...top, state: rebuildRoot(top.state, match) }],
+    } as NavigationState),
+  );
 }

@@ -14,7 +14,11 @@ const UNSELECTED = 'rgba(255, 255, 255, 0.7)';
  * The bottom navigation bar of the tab shell. It keeps no state of its own:
  * the selected tab is the tab navigator's current index.
  */
-export const ScaffoldWithNavBar = memo(function ScaffoldWithNavBar({ state, navigation, insets }: BottomTabBarProps) {
+export const ScaffoldWithNavBar = memo(function ScaffoldWithNavBar({
+  state,
+  navigateToTab,
+  insets,
+}: BottomTabBarProps) {
   const current = state.index;
 
   const _onItemTapped = (index: number) => {
@@ -27,7 +31,7 @@ export const ScaffoldWithNavBar = memo(function ScaffoldWithNavBar({ state, navi
       return;
     }
     // Another tab shows as it was left: jumping keeps its nested stack.
-    navigation.dispatch({ type: 'JUMP_TO', payload: { name: target.name }, target: state.key });
+    navigateToTab(target.key);
   };
 
   return (
@@ -58,13 +62,11 @@ export const ScaffoldWithNavBar = memo(function ScaffoldWithNavBar({ state, navi
 
 /**
  * The tab navigator hands the bar a new state whenever any screen's state changes (params, a push inside a
- * tab); the bar only draws which tab is selected.
+ * tab); the bar only draws which tab is selected. Its tab switch looks a tab up by its key, which stays.
  */
 function sameBar(a: BottomTabBarProps, b: BottomTabBarProps): boolean {
   return (
-    a.navigation === b.navigation &&
     a.insets.bottom === b.insets.bottom &&
-    a.state.key === b.state.key &&
     a.state.index === b.state.index &&
     a.state.routes.length === b.state.routes.length &&
     a.state.routes.every((route, i) => route.name === b.state.routes[i]?.name)

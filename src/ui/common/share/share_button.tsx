@@ -1,7 +1,7 @@
 import { Ionicons } from '@/ui/icons/few_glyph_icons';
 import MaterialIcons from '@/ui/icons/material_icons';
 import { useRef } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type HostInstance } from 'react-native';
 
 import type { ShareAnchor } from '@/platform/share';
 import { colors, spacing } from '@/ui/theme';
@@ -27,7 +27,7 @@ const ICON_SIZE = 24;
 // A view that never answers (not laid out yet) must not hold the share up.
 const MEASURE_TIMEOUT_MS = 250;
 
-function measure(view: View | null): Promise<ShareAnchor | undefined> {
+function measure(view: HostInstance | null): Promise<ShareAnchor | undefined> {
   return new Promise((resolve) => {
     if (view === null) {
       resolve(undefined);
@@ -43,7 +43,7 @@ function measure(view: View | null): Promise<ShareAnchor | undefined> {
 
 /** Icon button that passes an item on through the platform's share sheet. */
 export function ShareButton({ image, fileName, text, subject, link, services }: ShareButtonProps) {
-  const ref = useRef<View>(null);
+  const ref = useRef<HostInstance>(null);
 
   const onPress = async () => {
     const anchor = await measure(ref.current);

@@ -1,4 +1,4 @@
-import { StatusBar } from 'expo-status-bar';
+import { StatusBar as SystemStatusBar } from 'expo-status-bar';
 import { router } from 'expo-router';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors, textStyles } from '@/ui/theme';
 import { BackButton } from '@/ui/common/back_button';
 import { WebPageBody } from './web_page_body';
+
+// The web build types the status bar as taking no props (it draws nothing there); phones take them.
+const StatusBar = SystemStatusBar as (props: { style: 'light' | 'dark' }) => React.JSX.Element | null;
 
 export interface WebviewProps {
   url: string;

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type HostInstance } from 'react-native';
 
 import { ControlOverlay, OverlayController, overlayDefaults, useVideoValue } from './control_overlay';
 import { EngineView, PICTURE, type VideoViewHandle } from './engine_view';
@@ -20,7 +20,7 @@ export function AspectRatioVideo({ controller }: AspectRatioVideoProps) {
   const [slot] = useState(() => new Slot<OverlayController | null>(null));
   const overlay = useSyncExternalStore(slot.subscribe, slot.get, slot.get);
   const viewRef = useRef<VideoViewHandle>(null);
-  const boxRef = useRef<View>(null);
+  const boxRef = useRef<HostInstance>(null);
   const { fullscreen, setFullscreen, toggle } = useFullscreen(boxRef, viewRef);
 
   useEffect(() => {

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { log } from '@/api/logger';
 import { go, paths } from '@/navigation/app_router';
@@ -35,7 +35,10 @@ export function LoadingColumn() {
 }
 
 /** Full screen of the box, on the platform's terms. */
-export function useFullscreen(container: React.RefObject<View | null>, view: React.RefObject<VideoViewHandle | null>) {
+export function useFullscreen(
+  container: React.RefObject<HostInstance | null>,
+  view: React.RefObject<VideoViewHandle | null>,
+) {
   const [fullscreen, setFullscreen] = useState(false);
   useEffect(() => videoPlatform.watchFullscreen(container.current, setFullscreen), [container]);
   const toggle = () => {
@@ -137,7 +140,7 @@ function VideoBox({ url, isLive, onPlaybackStart }: VideoPlayerProps) {
   const [session] = useState(() => new VideoSession(url, isLive));
   const { video, overlay } = useSyncExternalStore(session.subscribe, session.get, session.get);
   const viewRef = useRef<VideoViewHandle>(null);
-  const boxRef = useRef<View>(null);
+  const boxRef = useRef<HostInstance>(null);
   const { fullscreen, setFullscreen, toggle } = useFullscreen(boxRef, viewRef);
 
   useEffect(() => {

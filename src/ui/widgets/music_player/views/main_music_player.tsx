@@ -1,6 +1,6 @@
 import MaterialIcons from '@/ui/icons/material_icons';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View, type ScrollViewInstance, type ViewProps } from 'react-native';
 
 import { assets, publicPages } from '@/api/endpoints';
 import { tryGetDateTime } from '@/api/date_time';
@@ -82,7 +82,7 @@ export interface MainMusicPlayerProps {
 export function MainMusicPlayer({ handleProps, onClose }: MainMusicPlayerProps) {
   const musicPlayer = useBloc(MusicPlayerBloc);
   const state = useBlocState(musicPlayer);
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
 
   useBlocListener(musicPlayer, (next) => {
     if (next.status === MusicPlayerStatus.loaded) musicPlayer.add(new MusicPlayerPlay());

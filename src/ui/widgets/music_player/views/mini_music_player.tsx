@@ -1,6 +1,6 @@
 import MaterialIcons from '@/ui/icons/material_icons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View, type HostInstance, type LayoutChangeEvent } from 'react-native';
 
 import { Picture } from '@/ui/common/picture';
 import { assets } from '@/api/endpoints';
@@ -84,7 +84,7 @@ function MiniCard({ song }: { song: Song }) {
   const [gestures] = useState(() => new CardGestures(openMainMusicPlayer));
   const paneOpen = useSyncExternalStore(gestures.subscribe, gestures.isOpen, gestures.isOpen);
   const [turn] = useState(() => new Animated.Value(0));
-  const cardRef = useRef<View>(null);
+  const cardRef = useRef<HostInstance>(null);
 
   useEffect(() => (Platform.OS === 'web' ? gestures.attachWeb(cardRef.current) : undefined), [gestures]);
 
