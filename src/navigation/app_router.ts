@@ -76,6 +76,22 @@ function decodeSegment(segment: string): string | null {
   }
 }
 
+let navigatorsUp = false;
+const waiting: string[] = [];
+
+/**
+ * Called by the root layout once its navigators have mounted (a parent's effects run after its
+ * children's, so theirs have registered by then); the moves asked for before then go now, in order.
+ * Returns the call for when they unmount.
+ */
+export function navigatorsMounted(): () => void {
+  navigatorsUp = true;
+  for (const path of waiting.splice(0)) go(path);
+  return () => {
+    navigatorsUp = false;
+  };
+}
+
 /**
  * Goes to a location of the table. The location replaces the current one and
  * the owning branch's stack is rebuilt from the path's chain (the artist path
@@ -88,14 +104,10 @@ export function go(path: string): void {
   // Not a hook despite its name: it returns the app's one navigation container ref.
   const ref = appNavigationRef();
   if (ref === null) return;
-  if (!ref.isReady()) {
-    // A screen that moves on as it mounts (the sign-in watch at start) can ask before the router's
-    // container is ready: the move then waits for it instead of being lost.
-    // The container reports its first state as it mounts.
-    const stop = ref.addListener('state', () => {
-      stop();
-      go(path);
-    });
+  if (!navigatorsUp || !ref.isReady()) {
+    // A screen that moves on as it mounts (the sign-in watch at start) asks before the navigators
+    // above it take actions: the move waits for them instead of being lost.
+    waiting.push(path);
     return;
   }
   const match = matchPath(path);
@@ -108,13 +120,14 @@ export function go(path: string): void {
   if (!isFullyLive(ref.getRootState())) {
     // Any state change makes the navigators of the open chain hand their
     // complete states up to the container; setting no params is the smallest.
-    ref.dispatch(CommonActions.setParams({}));
+    ref.dispatchSync(CommonActions.setParams({}));
   }
   const container = ref.getRootState();
   // The app's own layout is one route of the container; the router's error page is another.
   const top = container.routes.find((r) => !r.name.startsWith('+')) ?? container.routes[0];
   if (top === undefined) return;
-  ref.dispatch(
+  // The container applies it at once; a queued dispatch would go to navigators that may not listen yet.
+  ref.dispatchSync(
     CommonActions.reset({
       ...container,
       index: 0,

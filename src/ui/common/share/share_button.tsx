@@ -1,7 +1,7 @@
 import { Ionicons } from '@/ui/icons/few_glyph_icons';
 import MaterialIcons from '@/ui/icons/material_icons';
 import { useRef } from 'react';
-import { Platform, Pressable, StyleSheet, View, type HostInstance } from 'react-native';
+import { Platform, Pressable, StyleSheet, type HostInstance } from 'react-native';
 
 import type { ShareAnchor } from '@/platform/share';
 import { colors, spacing } from '@/ui/theme';
