@@ -32,9 +32,8 @@ module.exports = defineConfig([
       },
     },
     rules: {
-      // A cycle through import() is safe: both modules have finished loading before it runs
-      // (the full player loads with the screens, and it sits beneath them).
-      'import/no-cycle': ['error', { maxDepth: 12, ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
+      // Cycles are checked over the whole graph at once by dependency-cruiser (.dependency-cruiser.cjs).
+      'import/no-extraneous-dependencies': ['error', { devDependencies: true, includeTypes: true }],
     },
   },
   {
@@ -53,37 +52,23 @@ module.exports = defineConfig([
             { group: ['**/dev-server/**', '**/e2e/**', '**/scripts/**'], message: 'App code never imports tooling.' },
           ],
           paths: [
-            'jest',
-            '@testing-library/react-native',
-            'playwright-core',
-            'fastify',
-            '@fastify/compress',
-            '@fastify/cors',
-            '@fastify/multipart',
-            '@fastify/static',
-            'socket.io',
-            'axe-core',
-            'workbox-build',
-            'tsx',
-            'react-test-renderer',
-          ]
-            .map((name) => ({ name, message: 'Dev-only dependency.' }))
-            .concat([
-              { name: '@expo/vector-icons', message: 'Import the family: @/ui/icons/material_icons.' },
-              {
-                name: '@expo/vector-icons/MaterialIcons',
-                message: "Use '@/ui/icons/material_icons': the package's family brings all 2,234 glyph names.",
-              },
-              {
-                name: 'expo-image',
-                message: "Use '@/ui/common/picture': on the web it draws one <img>, not expo-image's web view.",
-              },
-              { name: 'rxjs', message: "Import from '@/rx': the package index brings every operator into the bundle." },
-              { name: 'zod', message: 'Decoders use valibot (see src/api/decoding.ts).' },
-              { name: 'zod/mini', message: 'Decoders use valibot (see src/api/decoding.ts).' },
-            ]),
+            { name: '@expo/vector-icons', message: 'Import the family: @/ui/icons/material_icons.' },
+            {
+              name: '@expo/vector-icons/MaterialIcons',
+              message: "Use '@/ui/icons/material_icons': the package's family brings all 2,234 glyph names.",
+            },
+            {
+              name: 'expo-image',
+              message: "Use '@/ui/common/picture': on the web it draws one <img>, not expo-image's web view.",
+            },
+            { name: 'rxjs', message: "Import from '@/rx': the package index brings every operator into the bundle." },
+            { name: 'zod', message: 'Decoders use valibot (see src/api/decoding.ts).' },
+            { name: 'zod/mini', message: 'Decoders use valibot (see src/api/decoding.ts).' },
+          ],
         },
       ],
+      // The app ships only its dependencies, never the dev-only ones.
+      'import/no-extraneous-dependencies': ['error', { devDependencies: false, includeTypes: true }],
     },
   },
   {

@@ -15,9 +15,13 @@ import { runJest } from './run-jest.mjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-function runCommand(cmd, args, { capture = false } = {}) {
+function runCommand(cmd, args, { capture = false, env } = {}) {
   return new Promise((resolve) => {
-    const child = spawn(cmd, args, { cwd: ROOT, stdio: capture ? ['ignore', 'pipe', 'pipe'] : 'inherit' });
+    const child = spawn(cmd, args, {
+      cwd: ROOT,
+      env: env ? { ...process.env, ...env } : process.env,
+      stdio: capture ? ['ignore', 'pipe', 'pipe'] : 'inherit',
+    });
     const chunks = [];
     if (capture) {
       child.stdout.on('data', (c) => chunks.push(c));
@@ -31,18 +35,29 @@ function runCommand(cmd, args, { capture = false } = {}) {
   });
 }
 
-const command =
-  (cmd, ...args) =>
+const withEnv =
+  (env, cmd, ...args) =>
   async ({ capture } = {}) => {
-    const { code, output } = await runCommand(cmd, args, { capture });
+    const { code, output } = await runCommand(cmd, args, { capture, env });
     return { result: code === 0 ? 'ok' : 'failed', output };
   };
+const command = (cmd, ...args) => withEnv(undefined, cmd, ...args);
+
+const CRUISE = ['src', 'dev-server', 'e2e', 'bench', '--config', '.dependency-cruiser.cjs', '--output-type', 'err'];
+const OFFLINE = { EXPO_OFFLINE: '1' };
+// The doctor's checks that ask the Expo API (the config schema, the package directory) cannot run here.
+const DOCTOR = { ...OFFLINE, EXPO_DOCTOR_ENABLE_DIRECTORY_CHECK: '0', EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS: '1' };
 
 const staticStages = [
   ['type-check (native)', command('npx', '--no-install', 'tsc', '-p', 'tsconfig.json', '--noEmit')],
   ['type-check (web)', command('npx', '--no-install', 'tsc', '-p', 'tsconfig.web.json', '--noEmit')],
   ['lint (eslint)', command('npx', '--no-install', 'eslint', '.', '--max-warnings=0')],
   ['format (prettier)', command('npx', '--no-install', 'prettier', '--check', '.', '--log-level', 'warn')],
+  ['import cycles (native)', command('npx', '--no-install', 'depcruise', ...CRUISE)],
+  ['import cycles (web)', withEnv({ PLATFORM: 'web' }, 'npx', '--no-install', 'depcruise', ...CRUISE)],
+  // Both read the SDK's own list of module versions, which the expo package ships: no network needed.
+  ['sdk versions (expo install --check)', withEnv(OFFLINE, 'npx', '--no-install', 'expo', 'install', '--check')],
+  ['expo-doctor', withEnv(DOCTOR, 'npx', '--no-install', 'expo-doctor')],
 ];
 if (process.env.CHECK_ANDROID_BUNDLE !== '0') {
   staticStages.push(['android bundle', command(process.execPath, 'scripts/check-android-bundle.mjs')]);

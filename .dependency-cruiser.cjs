@@ -1,0 +1,25 @@
+// Import rules over the whole graph in one pass (ESLint's per-file cycle rule re-walked the graph for every
+// file). `PLATFORM=web` resolves the ports to their .web files; by default to the phones' .native ones.
+const web = process.env.PLATFORM === 'web';
+const suffixes = web ? ['.web'] : ['.native', '.android'];
+const extensions = [...suffixes, ''].flatMap((s) => ['.ts', '.tsx', '.js'].map((e) => `${s}${e}`));
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-circular',
+      severity: 'error',
+      comment: 'No import cycles. A cycle through import() is safe: both modules have loaded before it runs.',
+      from: {},
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['dynamic-import'] } },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: web ? '\\.native\\.tsx?$' : '\\.web\\.tsx?$' },
+    tsConfig: { fileName: 'tsconfig.json' },
+    tsPreCompilationDeps: false,
+    enhancedResolveOptions: { extensions, conditionNames: ['import', 'require', 'react-native', 'default'] },
+  },
+};
