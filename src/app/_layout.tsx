@@ -1,10 +1,9 @@
 import { Stack, ThemeProvider } from 'expo-router';
 import Head from 'expo-router/head';
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { View } from 'react-native';
 
 import { AppRoot } from '@/main';
-import { navigatorsMounted } from '@/navigation/app_router';
 import { SnackHost } from '@/ui/common/snack';
 import { OfflineBanner } from '@/ui/offline/offline_banner';
 import { UpdateSnack } from '@/ui/offline/update_snack';
@@ -33,7 +32,7 @@ function RootTree() {
           </Head>
           <View style={{ flex: 1 }}>
             <OfflineBanner />
-            <RootStack />
+            <Stack screenOptions={stackScreenOptions} screenLayout={screenBoundaryLayout} />
           </View>
           <SnackHost />
           <UpdateSnack />
@@ -42,10 +41,4 @@ function RootTree() {
       </AppRoot>
     </LaunchGate>
   );
-}
-
-function RootStack() {
-  // Runs after the navigators' own effects: from then on they take the moves that `go` sends.
-  useEffect(() => navigatorsMounted(), []);
-  return <Stack screenOptions={stackScreenOptions} screenLayout={screenBoundaryLayout} />;
 }

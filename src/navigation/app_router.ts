@@ -76,22 +76,6 @@ function decodeSegment(segment: string): string | null {
   }
 }
 
-let navigatorsUp = false;
-const waiting: string[] = [];
-
-/**
- * Called by the root layout once its navigators have mounted (a parent's effects run after its
- * children's, so theirs have registered by then); the moves asked for before then go now, in order.
- * Returns the call for when they unmount.
- */
-export function navigatorsMounted(): () => void {
-  navigatorsUp = true;
-  for (const path of waiting.splice(0)) go(path);
-  return () => {
-    navigatorsUp = false;
-  };
-}
-
 /**
  * Goes to a location of the table. The location replaces the current one and
  * the owning branch's stack is rebuilt from the path's chain (the artist path
@@ -104,10 +88,13 @@ export function go(path: string): void {
   // Not a hook despite its name: it returns the app's one navigation container ref.
   const ref = appNavigationRef();
   if (ref === null) return;
-  if (!navigatorsUp || !ref.isReady()) {
-    // A screen that moves on as it mounts (the sign-in watch at start) asks before the navigators
-    // above it take actions: the move waits for them instead of being lost.
-    waiting.push(path);
+  if (!ref.isReady()) {
+    // A screen that moves on as it mounts (the sign-in watch at start) can ask before the router's
+    // container is there: the move waits for its first state instead of being lost.
+    const stop = ref.addListener('state', () => {
+      stop();
+      go(path);
+    });
     return;
   }
   const match = matchPath(path);

@@ -96,10 +96,23 @@ export function isFullyLive(state: AnyState | undefined): boolean {
   return liveState(state) !== undefined && state.routes.every((r) => isFullyLive(r.state));
 }
 
-let keyCount = 0;
-function newKey(name: string): string {
-  keyCount += 1;
-  return `${name}-${Date.now().toString(36)}${keyCount.toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+/**
+ * Mints route keys for a navigator's state as the router does: "name:chain", where the chain (the
+ * navigator's own chain and a sequence number kept in the state) also names the navigators inside
+ * that route. Returns the sequence to store back.
+ */
+function keyMinter(live: NavigationState): { mint(name: string): string; seq(): { routeKeySeq?: number } } {
+  const state = live as NavigationState & { routeKeySeq?: unknown };
+  const own = state.key.startsWith('navigator:') ? state.key.slice('navigator:'.length) : state.key;
+  let seq = typeof state.routeKeySeq === 'number' ? state.routeKeySeq : 0;
+  return {
+    mint(name) {
+      const chain = own === 'root' ? `${seq}` : `${own}-${seq}`;
+      seq += 1;
+      return `${name}:${chain}`;
+    },
+    seq: () => (typeof state.routeKeySeq === 'number' ? { routeKeySeq: seq } : {}),
+  };
 }
 
 function sameParams(route: AnyRoute, wanted: Readonly<Record<string, string>> | undefined): boolean {
@@ -117,6 +130,7 @@ function sameParams(route: AnyRoute, wanted: Readonly<Record<string, string>> | 
  */
 function rebuildStack(current: AnyState | undefined, entries: readonly StackEntry[]): AnyState {
   const live = liveState(current);
+  const keys = live !== undefined ? keyMinter(live) : undefined;
   const routes: AnyRoute[] = [];
   let keep = live !== undefined;
   entries.forEach((entry, i) => {
@@ -131,14 +145,14 @@ function rebuildStack(current: AnyState | undefined, entries: readonly StackEntr
     }
     keep = false;
     routes.push({
-      ...(live !== undefined ? { key: newKey(entry.screen) } : {}),
+      ...(keys !== undefined ? { key: keys.mint(entry.screen) } : {}),
       name: entry.screen,
       params: entry.params,
       ...(entry.inner !== undefined ? { state: rebuildStack(undefined, entry.inner) } : {}),
     } as AnyRoute);
   });
   if (live !== undefined) {
-    return { ...live, index: routes.length - 1, routes, preloadedRoutes: [] } as NavigationState;
+    return { ...live, ...keys?.seq(), index: routes.length - 1, routes, preloadedRoutes: [] } as NavigationState;
   }
   return { index: routes.length - 1, routes } as PartialState<NavigationState>;
 }
@@ -148,15 +162,25 @@ function rebuildTabs(current: AnyState | undefined, branchScreen: string, entrie
   if (live === undefined) {
     return { index: 0, routes: [{ name: branchScreen, state: rebuildStack(undefined, entries) }] } as AnyState;
   }
+  const keys = keyMinter(live);
   const routes = live.routes.map((t) =>
     t.name === branchScreen ? ({ ...t, params: undefined, state: rebuildStack(t.state, entries) } as AnyRoute) : t,
   );
+  // The tab navigator lists only the tabs opened so far: a branch not yet opened joins it.
+  if (!routes.some((t) => t.name === branchScreen)) {
+    routes.push({
+      key: keys.mint(branchScreen),
+      name: branchScreen,
+      state: rebuildStack(undefined, entries),
+    } as AnyRoute);
+  }
   const index = routes.findIndex((t) => t.name === branchScreen);
   const focused = routes[index];
   if (focused === undefined) return live;
   // The shell keeps no tab history (Back never switches tabs), so only the open tab is in it.
   return {
     ...live,
+    ...keys.seq(),
     index,
     routes,
     history: [{ type: 'route', key: focused.key }],
@@ -185,8 +209,9 @@ export function rebuildRoot(current: AnyState | undefined, match: RouteMatch): A
     } as AnyRoute;
   }
   if (live !== undefined) {
-    const keyed = (route.key === undefined ? { ...route, key: newKey(route.name) } : route) as AnyRoute;
-    return { ...live, index: 0, routes: [keyed], preloadedRoutes: [] } as NavigationState;
+    const keys = keyMinter(live);
+    const keyed = (route.key === undefined ? { ...route, key: keys.mint(route.name) } : route) as AnyRoute;
+    return { ...live, ...keys.seq(), index: 0, routes: [keyed], preloadedRoutes: [] } as NavigationState;
   }
   return { index: 0, routes: [route] } as PartialState<NavigationState>;
 }

@@ -96,7 +96,8 @@ export function HeaderImage({ uri, label, icon }: { uri: string | null; label: s
 /** A filled button with a text (and an icon before it). */
 export function RaisedButton({ label, icon, onPress }: { label: string; icon?: IconName; onPress: () => void }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.raised}>
+    // Named by its text alone: a screen reader would read the icon's glyph too.
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.raised}>
       {icon !== undefined ? <MaterialIcons name={icon} size={18} color={colors.onSurface} /> : null}
       <Text style={styles.raisedText}>{label}</Text>
     </Pressable>

@@ -347,6 +347,7 @@ export function PollScreen() {
           <View style={styles.gap12} />
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel="Enviar"
             onPress={castVote}
             style={({ pressed }) => [styles.send, pressed && styles.pressed]}
           >
