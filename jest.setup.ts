@@ -1,17 +1,6 @@
 // Native modules that have no JS side under Jest are mocked here, in one place.
 /* eslint-disable @typescript-eslint/no-require-imports */
 
-jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-
-jest.mock('react-native-worklets', () => ({
-  scheduleOnRN: (fn: (...a: unknown[]) => unknown, ...args: unknown[]) => fn(...args),
-  scheduleOnUI: (fn: (...a: unknown[]) => unknown, ...args: unknown[]) => fn(...args),
-  runOnJS: (fn: unknown) => fn,
-  runOnUI: (fn: unknown) => fn,
-  createSerializable: (v: unknown) => v,
-  isWorkletFunction: () => false,
-}));
-
 jest.mock('@react-native-firebase/app', () => ({
   __esModule: true,
   initializeApp: jest.fn(async (options: unknown) => ({ options })),

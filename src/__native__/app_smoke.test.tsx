@@ -74,7 +74,7 @@ const EPISODE = 'Rock en Español de los 90 2: Guitarras y distorsión';
 const loads = () => callsOf('TrackPlayer', 'load').map(([track]) => track as { url: string; isLiveStream: boolean });
 
 test('signed in with the demo account, the live radio and an episode reach the native player; push is set up', async () => {
-  renderRouter(APP_DIR, { initialUrl: '/' });
+  await renderRouter(APP_DIR, { initialUrl: '/' });
   jest.useRealTimers();
   // Start-up registered with the push service and follows its taps before any screen.
   // A fresh clone transforms the whole app on this first render: allow for it.
@@ -82,9 +82,9 @@ test('signed in with the demo account, the live radio and an episode reach the n
   expect(callsOf('OneSignal', 'initialize')).toEqual([[expect.any(String)]]);
   expect(callsOf('OneSignal', 'addNotificationClickListener')).toHaveLength(1);
 
-  fireEvent.changeText(screen.getByLabelText('Email'), 'demo@quelo.test');
-  fireEvent.changeText(screen.getByLabelText('Contraseña'), 'quelo1234');
-  fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+  await fireEvent.changeText(screen.getByLabelText('Email'), 'demo@quelo.test');
+  await fireEvent.changeText(screen.getByLabelText('Contraseña'), 'quelo1234');
+  await fireEvent.press(screen.getByRole('button', { name: 'Login' }));
   await until(
     () => screen.queryByRole('button', { name: 'Quelo Radio' }) !== null,
     'the home screen and its radio card',
@@ -96,22 +96,22 @@ test('signed in with the demo account, the live radio and an episode reach the n
   );
   expect(callsOf('OneSignal', 'requestNotificationPermission')[0]).toEqual([true]);
 
-  fireEvent.press(screen.getByRole('button', { name: 'Quelo Radio' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Quelo Radio' }));
   await until(() => callsOf('TrackPlayer', 'play').length > 0, 'the live radio playing');
   expect(callsOf('TrackPlayer', 'setupPlayer')).toHaveLength(1);
   expect(loads().at(-1)).toMatchObject({ url: `${server.url}/stream/live`, isLiveStream: true });
 
-  fireEvent.press(screen.getAllByRole('link', { name: PLAYLIST })[0]!);
+  await fireEvent.press(screen.getAllByRole('link', { name: PLAYLIST })[0]!);
   await until(() => screen.queryByText(EPISODE) !== null, 'the playlist screen');
   const plays = callsOf('TrackPlayer', 'play').length;
-  fireEvent.press(screen.getByText(EPISODE));
+  await fireEvent.press(screen.getByText(EPISODE));
   await until(() => callsOf('TrackPlayer', 'play').length > plays, 'the episode playing');
   expect(loads().at(-1)).toMatchObject({ url: `${server.url}/media/episode2.mp3`, isLiveStream: false });
 
   // Paused, the episode stops saving its position every few seconds, and the run can end.
   await until(() => screen.queryAllByRole('button', { name: 'Pausar' }).length > 0, 'the pause button');
   const pauses = callsOf('TrackPlayer', 'pause').length;
-  fireEvent.press(screen.getAllByRole('button', { name: 'Pausar' })[0]!);
+  await fireEvent.press(screen.getAllByRole('button', { name: 'Pausar' })[0]!);
   await until(() => callsOf('TrackPlayer', 'pause').length > pauses, 'the episode paused');
-  screen.unmount();
+  await screen.unmount();
 }, 420_000);

@@ -93,7 +93,7 @@ test.each([
 test('the root renders nothing until start-up completes, then its children', async () => {
   const log: string[] = [];
   const startup = createAppStartup(recordingSteps(log));
-  render(
+  await render(
     <StartupGate startup={startup}>
       <Text>Raíz</Text>
     </StartupGate>,
@@ -114,7 +114,7 @@ test('a failing start-up leaves the root empty', async () => {
     () => 'started',
     (error: unknown) => String(error),
   );
-  render(
+  await render(
     <StartupGate startup={startup}>
       <Text>Raíz</Text>
     </StartupGate>,
@@ -139,12 +139,12 @@ test('the gate starts once and leaves the failure unhandled, for the platform to
   }
   const pending = new Watched<void>(() => undefined);
   const startup = { ...createAppStartup(recordingSteps([])), start: jest.fn(() => pending) };
-  const view = render(
+  const view = await render(
     <StartupGate startup={startup}>
       <Text>Raíz</Text>
     </StartupGate>,
   );
-  view.rerender(
+  await view.rerender(
     <StartupGate startup={startup}>
       <Text>Raíz</Text>
     </StartupGate>,

@@ -83,7 +83,7 @@ beforeEach(() => {
 });
 
 test('one instance per type, the machine gets the shared repository, the start event is added once and heard', async () => {
-  const view = render(
+  const view = await render(
     <BlocRegistryProvider entries={entries} context="handler">
       <Listener />
       <Listener />
@@ -99,24 +99,24 @@ test('one instance per type, the machine gets the shared repository, the start e
   // Both listeners hear the start's state, delivered after they were built.
   expect(seen.heard).toEqual(['initial', 'initial']);
 
-  fireEvent.press(screen.getAllByRole('button', { name: 'Siguiente' })[0]!);
+  await fireEvent.press(screen.getAllByRole('button', { name: 'Siguiente' })[0]!);
   expect(screen.getAllByText('initial+ (8)')).toHaveLength(2);
   expect(seen.heard).toEqual(['initial', 'initial', 'initial+', 'initial+']);
 
-  view.unmount();
+  await view.unmount();
   await act(async () => {});
   expect(player.isClosed).toBe(true);
 });
 
-test('looking up an unregistered type fails with its name', () => {
+test('looking up an unregistered type fails with its name', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
-  expect(() =>
+  await expect(
     render(
       <BlocRegistryProvider entries={[]} context="handler">
         <RepositoryUser />
       </BlocRegistryProvider>,
     ),
-  ).toThrow('SongRepository is not registered');
+  ).rejects.toThrow('SongRepository is not registered');
 });
 
 class Counter extends Bloc<Next, number> {
@@ -147,14 +147,14 @@ function CounterScreen() {
 }
 
 test('a screen machine is made with the screen, started once, and closed with it', async () => {
-  const view = render(<CounterScreen />);
+  const view = await render(<CounterScreen />);
   await act(async () => {});
   expect(screen.getByText('Cuenta 1')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button'));
+  await fireEvent.press(screen.getByRole('button'));
   expect(screen.getByText('Cuenta 1')).toBeTruthy();
   expect(screenBlocs).toHaveLength(1);
 
-  view.unmount();
+  await view.unmount();
   await act(async () => {});
   expect(screenBlocs[0]!.isClosed).toBe(true);
 });

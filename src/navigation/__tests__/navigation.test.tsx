@@ -27,46 +27,46 @@ function selectedTab(): string | undefined {
   return screen.getAllByRole('tab').find((t) => t.props.accessibilityState?.selected)?.props.accessibilityLabel;
 }
 
-function tap(label: string) {
-  fireEvent.press(screen.getByRole('tab', { name: label }));
+async function tap(label: string) {
+  await fireEvent.press(screen.getByRole('tab', { name: label }));
 }
 
 beforeEach(() => mounts.clear());
 
 describe('launch', () => {
-  test('an app opened at "/" moves to "/splash", and "/" shows home afterwards', () => {
-    const r = open('/');
+  test('an app opened at "/" moves to "/splash", and "/" shows home afterwards', async () => {
+    const r = await open('/');
     expect(r.getPathname()).toBe('/splash');
     expect(visibleScreen()).toBe('/splash');
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
-    act(() => go(paths.opening));
+    await act(() => go(paths.opening));
     expect(builtScreens()).toEqual(['/', '/opening']);
-    act(() => go('/'));
+    await act(() => go('/'));
     expect(r.getPathname()).toBe('/');
     expect(visibleScreen()).toBe('/');
     // The home screen built beneath the opening screen is the one that stays.
     expect(mounts.get('/')).toBe(1);
   });
 
-  test('an app opened at another path stays there', () => {
-    const r = open('/eventos/detalles-evento/2');
+  test('an app opened at another path stays there', async () => {
+    const r = await open('/eventos/detalles-evento/2');
     expect(r.getPathname()).toBe('/eventos/detalles-evento/2');
     expect(selectedTab()).toBe('Eventos');
     // The opened path's params stay with its own screen, not in the next location.
-    tap('Inicio');
+    await tap('Inicio');
     expect(r.getPathnameWithParams()).toBe('/');
   });
 
-  test.each(['/nope', '/artistas/artista', '/playlist/7/AC/DC'])('%s shows the standard error page', (path) => {
-    open(path);
+  test.each(['/nope', '/artistas/artista', '/playlist/7/AC/DC'])('%s shows the standard error page', async (path) => {
+    await open(path);
     expect(screen.getByText('Unmatched Route')).toBeTruthy();
   });
 
-  test('going to an unknown path shows the standard error page, and a known one leaves it', () => {
-    const r = open('/eventos');
-    act(() => go('/nope'));
+  test('going to an unknown path shows the standard error page, and a known one leaves it', async () => {
+    const r = await open('/eventos');
+    await act(() => go('/nope'));
     expect(screen.getByText('Unmatched Route')).toBeTruthy();
-    act(() => go(paths.artist(4)));
+    await act(() => go(paths.artist(4)));
     expect(r.getPathname()).toBe('/artistas/artista/4');
     expect(screen.queryByText('Unmatched Route')).toBeNull();
     expect(selectedTab()).toBe('Inicio');
@@ -74,10 +74,10 @@ describe('launch', () => {
 
   test.each(['https://evil.example/', '//evil.example/eventos', 'javascript:alert(1)'])(
     'going to %s (not an app path) leaves the app where it is',
-    (path) => {
+    async (path) => {
       const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-      const r = open('/eventos');
-      act(() => go(path));
+      const r = await open('/eventos');
+      await act(() => go(path));
       expect(r.getPathname()).toBe('/eventos');
       log.mockRestore();
     },
@@ -85,35 +85,35 @@ describe('launch', () => {
 });
 
 describe('deep links and Back', () => {
-  test('"/artistas/artista/3" builds home, artist list and artist; Back goes up one screen at a time', () => {
-    const r = open('/artistas/artista/3');
+  test('"/artistas/artista/3" builds home, artist list and artist; Back goes up one screen at a time', async () => {
+    const r = await open('/artistas/artista/3');
     expect(builtScreens()).toEqual(['/', '/artistas', '/artistas/artista/:id']);
     expect(visibleScreen()).toBe('/artistas/artista/:id');
     expect(screen.getByText('id=3')).toBeTruthy();
 
-    act(() => router.back());
+    await act(() => router.back());
     expect(r.getPathnameWithParams()).toBe('/artistas');
     expect(visibleScreen()).toBe('/artistas');
 
-    act(() => router.back());
+    await act(() => router.back());
     expect(r.getPathnameWithParams()).toBe('/');
     expect(visibleScreen()).toBe('/');
     expect(selectedTab()).toBe('Inicio');
   });
 
-  test('going to a path rebuilds the stack from its chain', () => {
-    const r = open('/artistas/artista/3');
-    act(() => go(paths.article(5)));
+  test('going to a path rebuilds the stack from its chain', async () => {
+    const r = await open('/artistas/artista/3');
+    await act(() => go(paths.article(5)));
     expect(builtScreens()).toEqual(['/', '/articulos', '/articulos/articulo/:id']);
-    act(() => router.back());
+    await act(() => router.back());
     expect(r.getPathnameWithParams()).toBe('/articulos');
-    act(() => router.back());
+    await act(() => router.back());
     expect(r.getPathnameWithParams()).toBe('/');
   });
 
-  test('a playlist title with "/" built by the path builder stays one segment', () => {
-    const r = open('/eventos');
-    act(() => go(paths.playlist('7', 'AC/DC: en vivo')));
+  test('a playlist title with "/" built by the path builder stays one segment', async () => {
+    const r = await open('/eventos');
+    await act(() => go(paths.playlist('7', 'AC/DC: en vivo')));
     expect(visibleScreen()).toBe('/playlist/:id/:title');
     expect(screen.getByText('title=AC/DC: en vivo')).toBeTruthy();
     expect(r.getSegments()).toEqual(['(tabs)', '(home)', 'playlist', '[id]', '[title]']);
@@ -121,45 +121,45 @@ describe('deep links and Back', () => {
 });
 
 describe('tab shell', () => {
-  test('tapping the open tab returns it to its root; another tab shows as it was left', () => {
-    const r = open('/artistas/artista/3');
-    tap('Eventos');
+  test('tapping the open tab returns it to its root; another tab shows as it was left', async () => {
+    const r = await open('/artistas/artista/3');
+    await tap('Eventos');
     expect(r.getPathname()).toBe('/eventos');
-    act(() => go(paths.eventDetails(2)));
-    tap('Inicio');
+    await act(() => go(paths.eventDetails(2)));
+    await tap('Inicio');
     // Left as it was: the same artist screen, not a new one.
     expect(r.getPathnameWithParams()).toBe('/artistas/artista/3');
     expect(mounts.get('/artistas/artista/:id')).toBe(1);
 
-    tap('Inicio');
+    await tap('Inicio');
     expect(r.getPathnameWithParams()).toBe('/');
     expect(visibleScreen()).toBe('/');
 
-    tap('Eventos');
+    await tap('Eventos');
     expect(r.getPathnameWithParams()).toBe('/eventos/detalles-evento/2');
-    tap('Eventos');
+    await tap('Eventos');
     expect(r.getPathnameWithParams()).toBe('/eventos');
     expect(builtScreens()).toEqual(['/', '/eventos']);
   });
 
-  test('an event details path from the home tab selects "Eventos" with the list beneath', () => {
-    const r = open('/artistas');
-    act(() => go(paths.eventDetails(2)));
+  test('an event details path from the home tab selects "Eventos" with the list beneath', async () => {
+    const r = await open('/artistas');
+    await act(() => go(paths.eventDetails(2)));
     expect(selectedTab()).toBe('Eventos');
     expect(visibleScreen()).toBe('/eventos/detalles-evento/:id');
     expect(builtScreens()).toEqual(['/', '/artistas', '/eventos', '/eventos/detalles-evento/:id']);
-    act(() => router.back());
+    await act(() => router.back());
     expect(r.getPathnameWithParams()).toBe('/eventos');
   });
 
-  test('"/login" hides the bar and "/" brings it back with "Inicio" selected', () => {
-    const r = open('/eventos/detalles-evento/2');
-    act(() => go(paths.login));
+  test('"/login" hides the bar and "/" brings it back with "Inicio" selected', async () => {
+    const r = await open('/eventos/detalles-evento/2');
+    await act(() => go(paths.login));
     expect(visibleScreen()).toBe('/login');
     expect(screen.queryAllByRole('tab', { includeHiddenElements: true })).toHaveLength(0);
-    act(() => go(paths.register));
+    await act(() => go(paths.register));
     expect(visibleScreen()).toBe('/registro');
-    act(() => go('/'));
+    await act(() => go('/'));
     expect(r.getPathname()).toBe('/');
     expect(selectedTab()).toBe('Inicio');
     expect(builtScreens()).toEqual(['/']);

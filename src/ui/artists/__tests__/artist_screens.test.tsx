@@ -57,7 +57,7 @@ const tiles = () => screen.getAllByTestId('artist-tile').map((t) => t.props.acce
 describe('ArtistsListScreen and its search', () => {
   test('eight tiles out of ten, in list order, after the word filter', async () => {
     serve(TEN.map((name, i) => artist(i + 1, name)));
-    renderScreen(<ArtistsListScreen />);
+    await renderScreen(<ArtistsListScreen />);
     expect(screen.getByLabelText('Cargando')).toBeTruthy();
     await settle(server, 1);
     expect(screen.getByRole('header', { name: 'Artistas' })).toBeTruthy();
@@ -66,20 +66,20 @@ describe('ArtistsListScreen and its search', () => {
 
   test('the search starts with every visible artist once, filters as typed, clears and closes', async () => {
     serve(TEN.map((name, i) => artist(i + 1, name)));
-    renderScreen(<ArtistsListScreen />);
+    await renderScreen(<ArtistsListScreen />);
     await settle(server, 1);
     for (let opening = 0; opening < 2; opening++) {
-      fireEvent.press(screen.getByRole('button', { name: 'Buscar' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Buscar' }));
       expect(tiles()).toHaveLength(8);
-      fireEvent.changeText(screen.getByLabelText('Buscar'), 'RO');
+      await fireEvent.changeText(screen.getByLabelText('Buscar'), 'RO');
       expect(tiles()).toEqual(['El Faro Rojo']);
-      fireEvent.changeText(screen.getByLabelText('Buscar'), 'eléc');
+      await fireEvent.changeText(screen.getByLabelText('Buscar'), 'eléc');
       expect(tiles()).toEqual(['Ñandú Eléctrico']);
-      fireEvent.changeText(screen.getByLabelText('Buscar'), 'elec');
+      await fireEvent.changeText(screen.getByLabelText('Buscar'), 'elec');
       expect(screen.queryAllByTestId('artist-tile')).toHaveLength(0);
-      fireEvent.press(screen.getByRole('button', { name: 'Borrar' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Borrar' }));
       expect(tiles()).toHaveLength(8);
-      fireEvent.press(screen.getByRole('button', { name: 'Atrás' }));
+      await fireEvent.press(screen.getByRole('button', { name: 'Atrás' }));
       expect(screen.queryByLabelText('Buscar', { exact: true })).toBeTruthy();
     }
     // One list request for the grid; the search works on what it was given.
@@ -95,17 +95,17 @@ describe('ArtistScreen', () => {
       [artist(2, 'Niebla Azul', { bio: '<p>Una <strong>banda</strong>.</p>', website: 'https://niebla.test/' })],
       [artist(9, 'Otro')],
     );
-    renderScreen(<ArtistScreen id="2" />);
+    await renderScreen(<ArtistScreen id="2" />);
     await settle(server, 1);
     expect(screen.getByRole('header', { name: 'Niebla Azul' })).toBeTruthy();
     expect(screen.getByText('banda')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Sitio web' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Sitio web' }));
     expect(openURL).toHaveBeenCalledWith('https://niebla.test/');
   });
 
   test.each(['9', 'x', '-'])('id "%s" missing from the alphabetical list: a message and a way back', async (id) => {
     serve([artist(2, 'Niebla Azul')], [artist(9, 'Otro')]);
-    renderScreen(<ArtistScreen id={id} />);
+    await renderScreen(<ArtistScreen id={id} />);
     await settle(server, 1);
     expect(screen.getByText('No encontramos este artista.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Ver todos los artistas' })).toBeTruthy();
@@ -137,17 +137,17 @@ describe('ArtistLinksRow', () => {
     ['no link', none, []],
     ['only a website', { ...none, website: 'https://a.test/' }, ['Sitio web']],
     ['all seven', all, ['Facebook', 'Instagram', 'Twitter', 'YouTube', 'Sitio web', 'iTunes', 'Spotify']],
-  ])('%s', (_name, links, expected) => {
-    render(<ArtistLinksRow links={links} />);
+  ])('%s', async (_name, links, expected) => {
+    await render(<ArtistLinksRow links={links} />);
     expect(labels()).toEqual(expected);
   });
 
   test('each button opens its own link; one that cannot be opened changes nothing on screen', async () => {
     const lines: string[] = [];
     setLogSink((_level, line) => lines.push(line));
-    render(<ArtistLinksRow links={{ ...all, twitter: 'javascript:alert(1)' }} />);
-    fireEvent.press(screen.getByRole('button', { name: 'Spotify' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Twitter' }));
+    await render(<ArtistLinksRow links={{ ...all, twitter: 'javascript:alert(1)' }} />);
+    await fireEvent.press(screen.getByRole('button', { name: 'Spotify' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Twitter' }));
     await new Promise((r) => setTimeout(r, 10));
     setLogSink(null);
     expect(openURL.mock.calls).toEqual([['https://spotify.test/a']]);

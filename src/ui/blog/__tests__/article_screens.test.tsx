@@ -34,7 +34,7 @@ function serve(blogs: object[]) {
 describe('ArticlesListScreen', () => {
   test('one row per article in server order, with its local short date and author', async () => {
     serve([blog(2, { created_at: '2025-06-14T03:30:00.000000Z' }), blog(1, { created_at: '2025-06-14 23:30:00' })]);
-    renderScreen(<ArticlesListScreen />);
+    await renderScreen(<ArticlesListScreen />);
     expect(screen.getByLabelText('Cargando')).toBeTruthy();
     await settle(server, 1);
     expect(screen.getByRole('header', { name: 'Quelo News' })).toBeTruthy();
@@ -51,7 +51,7 @@ describe('ArticlesListScreen', () => {
 
   test('an empty list shows no rows and no message', async () => {
     serve([]);
-    renderScreen(<ArticlesListScreen />);
+    await renderScreen(<ArticlesListScreen />);
     await settle(server, 1);
     expect(screen.queryByLabelText('Cargando')).toBeNull();
     expect(screen.queryAllByText(/Artículo/)).toHaveLength(0);
@@ -60,7 +60,7 @@ describe('ArticlesListScreen', () => {
 
   test('a failed load stays on the progress indicator', async () => {
     server.on('GET', '/appmanager/api/blogs', { status: 500, body: {} });
-    renderScreen(<ArticlesListScreen />);
+    await renderScreen(<ArticlesListScreen />);
     await settle(server, 1);
     expect(screen.getByLabelText('Cargando')).toBeTruthy();
   });
@@ -69,15 +69,15 @@ describe('ArticlesListScreen', () => {
 describe('ArticleScreen', () => {
   test('each opening fetches the whole list again and shows the article picked by id', async () => {
     serve([blog(1), blog(2, { author: 'Camila Restrepo' })]);
-    const view = renderScreen(<ArticleScreen id="2" />);
+    const view = await renderScreen(<ArticleScreen id="2" />);
     await settle(server, 1);
     expect(screen.getByRole('header', { name: 'Artículo 2' })).toBeTruthy();
     expect(screen.getByText('Por: Camila Restrepo')).toBeTruthy();
     expect(screen.getByText('Cuerpo del artículo 2.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Compartir' })).toBeTruthy();
-    view.unmount();
+    await view.unmount();
 
-    renderScreen(<ArticleScreen id="2" />);
+    await renderScreen(<ArticleScreen id="2" />);
     await settle(server, 2);
     expect(server.requests.map((r) => r.path)).toEqual(['/appmanager/api/blogs', '/appmanager/api/blogs']);
   });
@@ -89,14 +89,14 @@ describe('ArticleScreen', () => {
     ['an http frame', '<iframe src="http://video.test/embed/1" title="Sesión"></iframe>', 0],
   ])('video %s: %s frames', async (_name, video, frames) => {
     serve([blog(1, video === undefined ? {} : { video })]);
-    renderScreen(<ArticleScreen id="1" />);
+    await renderScreen(<ArticleScreen id="1" />);
     await settle(server, 1);
     expect(screen.queryAllByLabelText('Sesión')).toHaveLength(frames);
   });
 
   test.each(['9', 'abc', '1.5', ''])('id "%s" not in the list: a message and a way back to the list', async (id) => {
     serve([blog(1)]);
-    renderScreen(<ArticleScreen id={id} />);
+    await renderScreen(<ArticleScreen id={id} />);
     await settle(server, 1);
     expect(screen.getByText('No encontramos este artículo.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Ver todos los artículos' })).toBeTruthy();
@@ -105,7 +105,7 @@ describe('ArticleScreen', () => {
   test('slot for the comments button, given the article', async () => {
     serve([blog(4)]);
     const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-    renderScreen(<ArticleScreen id="4" commentsButton={(b) => <Text>{`Comentarios de ${b.id}`}</Text>} />);
+    await renderScreen(<ArticleScreen id="4" commentsButton={(b) => <Text>{`Comentarios de ${b.id}`}</Text>} />);
     await settle(server, 1);
     expect(screen.getByText('Comentarios de 4')).toBeTruthy();
   });

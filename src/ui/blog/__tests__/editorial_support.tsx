@@ -19,7 +19,7 @@ const entries = [
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-export function renderScreen(children: ReactNode) {
+export async function renderScreen(children: ReactNode) {
   const wrap = (node: ReactNode) => (
     <SafeAreaProvider initialMetrics={metrics}>
       <BlocRegistryProvider entries={entries} context={null}>
@@ -27,7 +27,7 @@ export function renderScreen(children: ReactNode) {
       </BlocRegistryProvider>
     </SafeAreaProvider>
   );
-  const view = render(wrap(children));
+  const view = await render(wrap(children));
   return { ...view, rerenderScreen: (node: ReactNode) => view.rerender(wrap(node)) };
 }
 

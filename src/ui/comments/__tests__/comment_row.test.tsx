@@ -22,8 +22,8 @@ const rowAlignment = () => StyleSheet.flatten(screen.getByTestId('comment-row').
 test.each([
   ['another user', false, 'flex-start', 1],
   ['the user', true, 'flex-end', 0],
-])("%s's comment", (_case, own, alignment, names) => {
-  render(<CommentRow comment={comment} own={own} bubbleMaxWidth={260} now={NOW} />);
+])("%s's comment", async (_case, own, alignment, names) => {
+  await render(<CommentRow comment={comment} own={own} bubbleMaxWidth={260} now={NOW} />);
   expect(rowAlignment()).toBe(alignment);
   expect(screen.queryAllByText('Luis')).toHaveLength(names);
   expect(screen.queryAllByText('L', { includeHiddenElements: true })).toHaveLength(names);

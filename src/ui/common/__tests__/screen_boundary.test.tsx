@@ -38,27 +38,27 @@ afterEach(() => {
 
 const visibleHeading = () => screen.queryAllByRole('heading').map((h) => String(h.props.children));
 
-test('a screen that throws shows its failure page; Volver goes back, the tab bar keeps working', () => {
-  const r = open(paths.events);
-  act(() => go('/eventos/detalles-evento/2'));
+test('a screen that throws shows its failure page; Volver goes back, the tab bar keeps working', async () => {
+  const r = await open(paths.events);
+  await act(() => go('/eventos/detalles-evento/2'));
   expect(screen.getByText(SCREEN_FAILURE_TEXT)).toBeTruthy();
   expect(lines.join('\n')).toMatch(/could not be shown \(RangeError: Maximum call stack/);
   expect(screen.getAllByRole('tab')).toHaveLength(5);
 
-  fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Volver' }));
   expect(r.getPathname()).toBe('/eventos');
   expect(visibleHeading()).toContain('eventos');
 
-  act(() => go('/eventos/detalles-evento/2'));
-  fireEvent.press(screen.getByRole('tab', { name: 'Notificaciones' }));
+  await act(() => go('/eventos/detalles-evento/2'));
+  await fireEvent.press(screen.getByRole('tab', { name: 'Notificaciones' }));
   expect(r.getPathname()).toBe('/notificaciones');
 });
 
-test('Reintentar renders the screen again', () => {
-  open('/eventos/detalles-evento/2');
+test('Reintentar renders the screen again', async () => {
+  await open('/eventos/detalles-evento/2');
   expect(screen.getByText(SCREEN_FAILURE_TEXT)).toBeTruthy();
   broken = false;
-  fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
   expect(screen.queryByText(SCREEN_FAILURE_TEXT)).toBeNull();
   expect(visibleHeading()).toContain('evento');
 });

@@ -14,14 +14,14 @@ test.each([
   expect(isTablet(width, height)).toBe(tablet);
 });
 
-test('the hook follows the window as it changes', () => {
-  const setWindow = (width: number, height: number) => {
+test('the hook follows the window as it changes', async () => {
+  const setWindow = async (width: number, height: number) => {
     const size = { width, height, scale: 2, fontScale: 1 };
-    act(() => Dimensions.set({ window: size, screen: size }));
+    await act(() => Dimensions.set({ window: size, screen: size }));
   };
-  setWindow(549, 1000);
-  const { result } = renderHook(() => useIsTablet());
+  await setWindow(549, 1000);
+  const { result } = await renderHook(() => useIsTablet());
   expect(result.current).toBe(false);
-  setWindow(1000, 550);
+  await setWindow(1000, 550);
   expect(result.current).toBe(true);
 });

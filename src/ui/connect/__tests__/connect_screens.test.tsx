@@ -53,7 +53,7 @@ const contact = (id: number, extra: Record<string, unknown> = {}) => ({
 
 async function showConnect(body: object) {
   server.on('GET', '/appmanager/api/contact', { body });
-  renderScreen(<ConnectScreen />);
+  await renderScreen(<ConnectScreen />);
   expect(screen.getByLabelText('Cargando')).toBeTruthy();
   await settle(server, 1);
 }
@@ -87,7 +87,7 @@ describe('ConnectScreen', () => {
   });
 
   test('a link button opens its link; one whose link is null does nothing', async () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await showConnect({ contact: [contact(1)] });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'WhatsApp' })));
     expect(open).not.toHaveBeenCalled();
@@ -97,11 +97,11 @@ describe('ConnectScreen', () => {
 
   test('the send buttons open their forms in sheets, and Back closes them', async () => {
     await showConnect({ contact: [contact(1)] });
-    fireEvent.press(screen.getByRole('button', { name: 'Enviar Texto' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Enviar Texto' }));
     expect(screen.getByText('Escribe tu comentario')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Atrás' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Atrás' }));
     expect(screen.queryByText('Escribe tu comentario')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Enviar Imagen/Vídeo' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Enviar Imagen/Vídeo' }));
     expect(screen.getByText('Envíe sus fotos o vídeos')).toBeTruthy();
   });
 });
@@ -113,14 +113,14 @@ describe('SendTextScreen', () => {
   ])('an empty text is posted; %s', async (_case, status, closes, snacks) => {
     server.on('POST', '/appmanager/api/user-texts', { status, body: {} });
     const onClose = jest.fn();
-    renderScreen(
+    await renderScreen(
       <>
         <SendTextScreen onClose={onClose} />
         <SnackHost />
       </>,
     );
     expect(screen.getByText('Escribe tu comentario, petición musical o petición de oración.')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
     await settle(server, 1);
     expect(server.requests[0]?.fields).toEqual([
       ['user_id', '7'],
@@ -165,7 +165,7 @@ function recordPlayers(): string[] {
 
 async function press(label: string) {
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: label }));
+    await fireEvent.press(screen.getByRole('button', { name: label }));
     await new Promise((r) => setTimeout(r, 10));
   });
 }
@@ -174,8 +174,8 @@ const GALLERY = 'Seleccione multiples imágenes o vídeos de su galería';
 const file = (name: string): PickedMedia => ({ uri: `file:///data/cache/${name}` });
 
 describe('SendImageScreen', () => {
-  test('nothing picked yet; camera buttons only where the picker has a camera; no send button', () => {
-    renderScreen(<SendImageScreen onClose={() => undefined} picker={scriptedPicker({ camera: false })} />);
+  test('nothing picked yet; camera buttons only where the picker has a camera; no send button', async () => {
+    await renderScreen(<SendImageScreen onClose={() => undefined} picker={scriptedPicker({ camera: false })} />);
     expect(screen.getByText('No has seleccionado ningun archivo aún')).toBeTruthy();
     expect(screen.getByRole('button', { name: GALLERY })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Take a Photo' })).toBeNull();
@@ -186,20 +186,20 @@ describe('SendImageScreen', () => {
   test('previews by media type from the extension: clip.mp4 plays, photo.heic and a bare name are pictures', async () => {
     const players = recordPlayers();
     const picker = scriptedPicker({ gallery: [file('clip.mp4'), file('photo.heic'), file('sin_extension')] });
-    renderScreen(<SendImageScreen onClose={() => undefined} picker={picker} />);
+    await renderScreen(<SendImageScreen onClose={() => undefined} picker={picker} />);
     await press(GALLERY);
     expect(players).toEqual(['file:///data/cache/clip.mp4']);
     expect(screen.getByLabelText('photo.heic')).toBeTruthy();
     expect(screen.getByLabelText('sin_extension')).toBeTruthy();
     expect(screen.queryByLabelText('clip.mp4')).toBeNull();
-    fireEvent(screen.getByLabelText('photo.heic'), 'error', { nativeEvent: { error: 'undecodable' } });
+    await fireEvent(screen.getByLabelText('photo.heic'), 'error', { nativeEvent: { error: 'undecodable' } });
     expect(screen.getByText('This image type is not supported')).toBeTruthy();
   });
 
   test('a recorded video plays in video mode; a photo taken after it replaces it and ends video mode', async () => {
     const players = recordPlayers();
     const picker = scriptedPicker({ video: file('grabacion.mp4'), photo: file('foto.jpg') });
-    renderScreen(<SendImageScreen onClose={() => undefined} picker={picker} />);
+    await renderScreen(<SendImageScreen onClose={() => undefined} picker={picker} />);
     await screen.findByRole('button', { name: 'Take a video' });
     await press('Take a video');
     expect(players).toEqual(['file:///data/cache/grabacion.mp4']);
@@ -211,13 +211,13 @@ describe('SendImageScreen', () => {
 
   test('a failed pick shows its error; an empty gallery pick offers send, which sends nothing', async () => {
     const upload = jest.fn();
-    renderScreen(
+    await renderScreen(
       <SendImageScreen onClose={() => undefined} picker={scriptedPicker({ gallery: new Error('sin permiso') })} />,
     );
     await press(GALLERY);
     expect(screen.getByText('Pick image error: sin permiso')).toBeTruthy();
-    screen.unmount();
-    renderScreen(
+    await screen.unmount();
+    await renderScreen(
       <SendImageScreen onClose={() => undefined} picker={scriptedPicker({ gallery: [] })} upload={{ upload }} />,
     );
     await press(GALLERY);
@@ -230,7 +230,7 @@ describe('SendImageScreen', () => {
     const pending = new Promise<PendingPick | null>((resolve) => {
       finish = resolve;
     });
-    renderScreen(<SendImageScreen onClose={() => undefined} picker={scriptedPicker({ pending })} />);
+    await renderScreen(<SendImageScreen onClose={() => undefined} picker={scriptedPicker({ pending })} />);
     expect(screen.getByText('No has seleccionado ningun archivo aún.')).toBeTruthy();
     await act(async () => finish({ kind: 'media', files: [file('a.jpg'), file('b.jpg')] }));
     expect(screen.getByLabelText('a.jpg')).toBeTruthy();
@@ -247,7 +247,7 @@ describe('SendImageScreen', () => {
       },
     };
     const onClose = jest.fn();
-    renderScreen(
+    await renderScreen(
       <>
         <SendImageScreen
           onClose={onClose}

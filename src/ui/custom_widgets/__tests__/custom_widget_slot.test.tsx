@@ -89,7 +89,7 @@ test('the top slot: its active records in server order, whatever their position 
     { id: 4, name: 'HomeMiddle' },
     { id: 5, name: 'HomeTop', position: 1 },
   ]);
-  renderSlots(<HomeTopAd />);
+  await renderSlots(<HomeTopAd />);
   await settle(1);
   expect(shownImages()).toEqual(['1', '5']);
   expect(screen.getAllByLabelText('Anuncio')).toHaveLength(2);
@@ -97,11 +97,11 @@ test('the top slot: its active records in server order, whatever their position 
 
 test('a slot without records of its name takes no room; one with only inactive ones keeps its spacing', async () => {
   serve([{ id: 1, name: 'HomeTop', active: false }]);
-  const view = renderSlots(<HomeMiddleAd />);
+  const view = await renderSlots(<HomeMiddleAd />);
   await settle(1);
   expect(view.toJSON()).toBeNull();
 
-  view.rerender(
+  await view.rerender(
     <BlocRegistryProvider entries={entries} context={null}>
       <HomeTopAd />
     </BlocRegistryProvider>,
@@ -116,7 +116,7 @@ test('slots asking at once share one request, and each shows its own widget', as
     { id: 7, name: 'HomeTop' },
     { id: 8, name: 'HomeBottom' },
   ]);
-  renderSlots(
+  await renderSlots(
     <>
       <HomeTopAd />
       <HomeMiddleAd />
@@ -130,7 +130,7 @@ test('slots asking at once share one request, and each shows its own widget', as
 
 test('a failed request leaves the slot on its progress indicator', async () => {
   server.on('GET', '/appmanager/api/widgets', { status: 500, body: { widgets: [] } });
-  renderSlots(<HomeTopAd />);
+  await renderSlots(<HomeTopAd />);
   await settle(1);
   expect(screen.getByLabelText('Cargando')).toBeTruthy();
   expect(screen.queryByLabelText('Anuncio')).toBeNull();
@@ -142,11 +142,11 @@ test('a tap follows the record: external link first, else the app path, else the
     { id: 2, name: 'HomeTop', external_page: 'https://pagina.example.com/' },
   ]);
   const open = jest.spyOn(linking, 'openExternalUrl').mockResolvedValue(true);
-  renderSlots(<HomeTopAd />);
+  await renderSlots(<HomeTopAd />);
   await settle(1);
   const [first, second] = screen.getAllByLabelText('Anuncio');
-  fireEvent.press(first!);
-  fireEvent.press(second!);
+  await fireEvent.press(first!);
+  await fireEvent.press(second!);
   await tick();
   expect(open.mock.calls).toEqual([['https://tienda.example.com/'], ['https://pagina.example.com/']]);
 });

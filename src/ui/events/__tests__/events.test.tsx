@@ -79,7 +79,7 @@ describe('EventsScreen', () => {
   test('yesterday, in one hour and next year: the last two upcoming, in server order, then the past one', async () => {
     const now = Date.now();
     serve([event(1, iso(now - 24 * HOUR)), event(2, iso(now + HOUR)), event(3, iso(now + 365 * 24 * HOUR))]);
-    renderScreen(<EventsScreen />);
+    await renderScreen(<EventsScreen />);
     await settle(server, 1);
     expect(texts()).toEqual(['Próximos eventos', 'Evento 2', 'Evento 3', 'Eventos pasados', 'Evento 1']);
     // The place shows on upcoming rows only.
@@ -90,23 +90,23 @@ describe('EventsScreen', () => {
 
   test('the list date is local time in US English', async () => {
     serve([event(1, '2099-12-19T15:45:00')]);
-    renderScreen(<EventsScreen />);
+    await renderScreen(<EventsScreen />);
     await settle(server, 1);
     expect(screen.getByText('Dec 19, 2099 3:45 PM')).toBeTruthy();
   });
 
   test('an empty list shows both headings and no rows', async () => {
     serve([]);
-    renderScreen(<EventsScreen />);
+    await renderScreen(<EventsScreen />);
     await settle(server, 1);
     expect(texts()).toEqual(['Próximos eventos', 'Eventos pasados']);
   });
 
   test('an event whose date is not ISO 8601 is in neither group and is logged once', async () => {
     serve([event(1, 'el próximo sábado'), event(2, '2099-01-01T10:00:00Z')]);
-    const view = renderScreen(<EventsScreen />);
+    const view = await renderScreen(<EventsScreen />);
     await settle(server, 1);
-    view.rerenderScreen(<EventsScreen />);
+    await view.rerenderScreen(<EventsScreen />);
     expect(texts()).toEqual(['Próximos eventos', 'Evento 2', 'Eventos pasados']);
     expect(lines.filter((l) => l.includes('Event 1'))).toHaveLength(1);
   });
@@ -119,15 +119,15 @@ describe('EventDetailsScreen', () => {
       event(1, '2099-01-01T10:00:00Z'),
       event(2, '2099-12-19T15:45:00-05:00', { map: 'https://maps.test/2', ticket: 'https://tickets.test/2' }),
     ]);
-    renderScreen(<EventDetailsScreen id="2" />);
+    await renderScreen(<EventDetailsScreen id="2" />);
     await settle(server, 1);
     expect(screen.getByRole('header', { name: 'Evento 2' })).toBeTruthy();
     expect(screen.getByText('sábado, diciembre 19, 2099 @ 3:45 p.\u00a0m.')).toBeTruthy();
     expect(screen.getByText('Lugar 2')).toBeTruthy();
     expect(screen.getByText('Descripción')).toBeTruthy();
     expect(screen.getByText('Descripción del evento 2.')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Abrir mapa' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Obtener boletos' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Abrir mapa' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Obtener boletos' }));
     expect(openURL.mock.calls).toEqual([['https://maps.test/2'], ['https://tickets.test/2']]);
   });
 
@@ -138,7 +138,7 @@ describe('EventDetailsScreen', () => {
   ])('%s in the button row', async (_name, links, buttons) => {
     const { map: _map, ticket: _ticket, ...bare } = event(1, '2099-01-01T10:00:00Z');
     serve([{ ...bare, ...links }]);
-    renderScreen(<EventDetailsScreen id="1" />);
+    await renderScreen(<EventDetailsScreen id="1" />);
     await settle(server, 1);
     expect(screen.queryAllByRole('button', { name: /^(Abrir mapa|Obtener boletos)$/ })).toHaveLength(buttons.length);
     for (const label of buttons) expect(screen.getByRole('button', { name: label })).toBeTruthy();
@@ -146,7 +146,7 @@ describe('EventDetailsScreen', () => {
 
   test('no place: no place row', async () => {
     serve([event(1, '2099-01-01T10:00:00Z', { place: null })]);
-    renderScreen(<EventDetailsScreen id="1" />);
+    await renderScreen(<EventDetailsScreen id="1" />);
     await settle(server, 1);
     expect(screen.queryByText(/^Lugar/)).toBeNull();
     expect(screen.getByText('Descripción del evento 1.')).toBeTruthy();
@@ -154,7 +154,7 @@ describe('EventDetailsScreen', () => {
 
   test.each(['7', 'siete'])('id "%s" not in the list: a message and a way back', async (id) => {
     serve([event(1, '2099-01-01T10:00:00Z')]);
-    renderScreen(<EventDetailsScreen id={id} />);
+    await renderScreen(<EventDetailsScreen id={id} />);
     await settle(server, 1);
     expect(screen.getByText('No encontramos este evento.')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Ver todos los eventos' })).toBeTruthy();
@@ -162,7 +162,7 @@ describe('EventDetailsScreen', () => {
 
   test('a missing "created_at" leaves the page on its progress indicator', async () => {
     serve([event(1, '2099-01-01T10:00:00Z', { created_at: undefined })]);
-    renderScreen(<EventDetailsScreen id="1" />);
+    await renderScreen(<EventDetailsScreen id="1" />);
     await settle(server, 1);
     expect(screen.getByLabelText('Cargando')).toBeTruthy();
   });

@@ -18,7 +18,7 @@ import { SongHistoryScreen } from '@/ui/listening/views/song_history_screen';
 const server = setUpHttpTestServer();
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-function renderHistory(stored: object[] | null) {
+async function renderHistory(stored: object[] | null) {
   const store = new MemoryStore();
   if (stored !== null) store.values.set('songHistory', JSON.stringify(stored));
   const handler = new MyAudioHandler({ engine: new MemoryEngine(), isIOS: false, log: () => undefined, store });
@@ -26,7 +26,7 @@ function renderHistory(stored: object[] | null) {
     defineEntry({ type: Listening, create: () => handler.listening }),
     defineEntry({ type: ArtistRepository, create: () => new ArtistRepository(MyHttpOverrides.createHttpClient()) }),
   ];
-  render(
+  await render(
     <SafeAreaProvider initialMetrics={metrics}>
       <BlocRegistryProvider entries={entries} context={null}>
         <SongHistoryScreen />
@@ -49,7 +49,7 @@ beforeEach(() => {
 });
 
 test('with no songs it says so', async () => {
-  renderHistory(null);
+  await renderHistory(null);
   await settle(1);
   expect(screen.getByRole('header', { name: 'Sonó en Quelo' })).toBeTruthy();
   expect(screen.getByText('Aún no hay canciones en el historial')).toBeTruthy();
@@ -58,7 +58,7 @@ test('with no songs it says so', async () => {
 test('rows in local time; a catalogue artist opens its page; each song shares its own line', async () => {
   const go = jest.spyOn(appRouter, 'go').mockImplementation(() => undefined);
   const shareText = jest.spyOn(share, 'shareText').mockResolvedValue('shared');
-  renderHistory([
+  await renderHistory([
     { artist: 'niebla azul', title: 'Luz de Neón', cover: null, startedAt: Date.UTC(2026, 2, 1, 19, 5) },
     { artist: 'Banda Invitada', title: 'Sin Catálogo', cover: null, startedAt: Date.UTC(2026, 2, 1, 18, 58) },
   ]);
@@ -67,15 +67,15 @@ test('rows in local time; a catalogue artist opens its page; each song shares it
   // Bogotá is five hours behind UTC.
   expect(screen.getByText('14:05')).toBeTruthy();
   expect(screen.getByText('13:58')).toBeTruthy();
-  fireEvent.press(screen.getByText('Sin Catálogo'));
+  await fireEvent.press(screen.getByText('Sin Catálogo'));
   expect(go).not.toHaveBeenCalled();
-  fireEvent.press(screen.getByText('Luz de Neón'));
+  await fireEvent.press(screen.getByText('Luz de Neón'));
   expect(go).toHaveBeenCalledWith('/artistas/artista/3');
 
   const buttons = screen.getAllByRole('button', { name: 'Compartir canción' });
   expect(buttons).toHaveLength(2);
   await act(async () => {
-    fireEvent.press(buttons[1]!);
+    await fireEvent.press(buttons[1]!);
   });
   expect(shareText).toHaveBeenCalledWith('Banda Invitada - Sin Catálogo, sonando en Quelo', {
     subject: 'Sonó en Quelo',

@@ -46,7 +46,7 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
 
 async function showList(items: object[]) {
   server.on('GET', '/appmanager/api/push-notifications', { body: { pushnotifications: items } });
-  render(
+  await render(
     <SafeAreaProvider initialMetrics={metrics}>
       <NotificationsScreen />
     </SafeAreaProvider>,

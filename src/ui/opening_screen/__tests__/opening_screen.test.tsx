@@ -23,7 +23,7 @@ const VIDEO = 'http://video.test/opening.mp4';
 
 async function open(record: object | null) {
   server.on('GET', PATH, { body: { opening: record === null ? [] : [record] } });
-  render(<OpeningScreen />);
+  await render(<OpeningScreen />);
   await act(async () => {
     await server.waitForRequests(1);
     await new Promise((r) => setTimeout(r, 50));
@@ -49,7 +49,7 @@ test.each([
   await open(record);
   expect(shows()).toEqual(expected);
   expect(go).not.toHaveBeenCalled();
-  fireEvent.press(screen.getByRole('button', { name: 'Saltar' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Saltar' }));
   expect(go.mock.calls).toEqual([['/']]);
 });
 

@@ -79,7 +79,7 @@ async function renderPoll(signIn: boolean): Promise<void> {
       },
     });
   }
-  render(
+  await render(
     <SafeAreaProvider initialMetrics={metrics}>
       <BlocRegistryProvider entries={entries} context={null}>
         <PollScreen />
@@ -109,19 +109,19 @@ test('a checkbox poll: the limit dialog, the order of checking, and the results 
   expect(screen.getByRole('header', { name: 'Quelo Encuesta' })).toBeTruthy();
   await screen.findByRole('checkbox', { name: 'A' }, { timeout: 5000 });
 
-  fireEvent.press(screen.getByRole('checkbox', { name: 'A' }));
-  fireEvent.press(screen.getByRole('checkbox', { name: 'C' }));
-  fireEvent.press(screen.getByRole('checkbox', { name: 'B' }));
+  await fireEvent.press(screen.getByRole('checkbox', { name: 'A' }));
+  await fireEvent.press(screen.getByRole('checkbox', { name: 'C' }));
+  await fireEvent.press(screen.getByRole('checkbox', { name: 'B' }));
   expect(screen.getByText('Usted sobreasó el límite de selecciones.')).toBeTruthy();
   expect(screen.getByText('El limite de selecciones es 2')).toBeTruthy();
   expect(screen.getByRole('button', { name: 'Cancel' })).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'OK' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'OK' }));
   expect(screen.queryByText('Usted sobreasó el límite de selecciones.')).toBeNull();
   expect([isChecked('A'), isChecked('B'), isChecked('C')]).toEqual([true, false, true]);
 
-  fireEvent.press(screen.getByRole('checkbox', { name: 'A' }));
-  fireEvent.press(screen.getByRole('checkbox', { name: 'A' }));
-  fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
+  await fireEvent.press(screen.getByRole('checkbox', { name: 'A' }));
+  await fireEvent.press(screen.getByRole('checkbox', { name: 'A' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
   await waitFor(() => expect(votes()).toHaveLength(1), { timeout: 5000 });
   expect(votes()[0]?.fields).toEqual([
     ['poll_id', '8'],
@@ -146,9 +146,9 @@ test('the vote without a user still goes, with user 0 and an empty "Authorizatio
   server.on('POST', '/appmanager/api/polls', { status: 401, body: {} });
   server.on('GET', '/appmanager/api/poll-results/8', { status: 500, body: {} });
   await renderPoll(false);
-  fireEvent.press(await screen.findByRole('radio', { name: 'B' }, { timeout: 5000 }));
+  await fireEvent.press(await screen.findByRole('radio', { name: 'B' }, { timeout: 5000 }));
   expect(screen.getByRole('radio', { name: 'B' }).props.accessibilityState?.checked).toBe(true);
-  fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
   await screen.findByText('Resultados', {}, { timeout: 5000 });
   expect(votes()[0]?.fields).toEqual([
     ['poll_id', '8'],
@@ -164,7 +164,7 @@ test('without a poll the page keeps its progress indicator and "Enviar" does not
   server.on('GET', '/appmanager/api/active-poll', { body: { poll: null } });
   await renderPoll(false);
   expect(screen.getByLabelText('Cargando')).toBeTruthy();
-  fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
   await wait(1200);
   expect(votes()).toHaveLength(0);
   expect(screen.queryByText('Resultados')).toBeNull();

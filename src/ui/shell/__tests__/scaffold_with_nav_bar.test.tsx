@@ -7,8 +7,8 @@ import MaterialIcons from '@/ui/icons/material_icons';
 
 jest.mock('@/main', () => ({ AppRoot: ({ children }: { children: React.ReactNode }) => children }));
 
-test('the bar shows five equal tabs with their icons and labels, the current one in red', () => {
-  renderRouter(appWithStubScreens(), { initialUrl: '/eventos' });
+test('the bar shows five equal tabs with their icons and labels, the current one in red', async () => {
+  await renderRouter(appWithStubScreens(), { initialUrl: '/eventos' });
   const tabs = screen.getAllByRole('tab');
   expect(tabs.map((t) => t.props.accessibilityLabel)).toEqual([
     'Inicio',
@@ -20,7 +20,16 @@ test('the bar shows five equal tabs with their icons and labels, the current one
   expect(tabs.map((t) => t.props.accessibilityState.selected)).toEqual([false, false, true, false, false]);
   expect(new Set(tabs.map((t) => StyleSheet.flatten(t.props.style).flex))).toEqual(new Set([1]));
 
-  const icons = screen.UNSAFE_getAllByType(MaterialIcons).map((i) => [i.props.name, i.props.color]);
+  // An icon draws its glyph as text: read the name back from the glyph.
+  const glyphNames = new Map(
+    Object.entries(MaterialIcons.getRawGlyphMap()).map(([name, code]) => [
+      typeof code === 'number' ? String.fromCodePoint(code) : code,
+      name,
+    ]),
+  );
+  const icons = screen.container
+    .queryAll((n) => n.type === 'Text' && glyphNames.has(n.children.join('')))
+    .map((i) => [glyphNames.get(i.children.join('')), StyleSheet.flatten(i.props.style).color]);
   const white70 = 'rgba(255, 255, 255, 0.7)';
   expect(icons).toEqual([
     ['home', white70],
@@ -34,6 +43,8 @@ test('the bar shows five equal tabs with their icons and labels, the current one
     StyleSheet.flatten(within(screen.getByRole('tab', { name })).getByText(name).props.style);
   expect(label('Eventos')).toMatchObject({ color: '#D53B3B', fontSize: 12 });
   expect(label('Inicio')).toMatchObject({ color: white70, fontSize: 10 });
-  const bar = screen.UNSAFE_getByProps({ accessibilityRole: 'tablist' });
+  // The bar is not an accessibility element of its own: it is the tabs' parent.
+  const bar = tabs[0]!.parent!;
+  expect(bar.props.accessibilityRole).toBe('tablist');
   expect(StyleSheet.flatten(bar.props.style).backgroundColor).toBe('#000000');
 });

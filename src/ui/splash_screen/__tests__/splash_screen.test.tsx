@@ -49,29 +49,29 @@ test.each([
 test('a slow answer never delays the opening; the indicator stays until it comes', async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   server.on('GET', PATH, { delayMs: 60_000, body: { splash: [{ id: 1, image: 'http://img.test/a.png' }] } });
-  render(<SplashScreen />);
+  await render(<SplashScreen />);
   await server.waitForRequests(1);
   expect(screen.getByLabelText('Cargando')).toBeTruthy();
-  act(() => jest.advanceTimersByTime(SPLASH_MS - 1));
+  await act(() => jest.advanceTimersByTime(SPLASH_MS - 1));
   expect(go).not.toHaveBeenCalled();
-  act(() => jest.advanceTimersByTime(1));
+  await act(() => jest.advanceTimersByTime(1));
   expect(go.mock.calls).toEqual([['/opening']]);
   expect(screen.getByLabelText('Cargando')).toBeTruthy();
 });
 
 test('the image shows once it has come; a record without one leaves the white page', async () => {
   server.on('GET', PATH, { body: { splash: [{ id: 1, image: 'http://img.test/a.png', video: null }] } });
-  const view = render(<SplashScreen />);
+  const view = await render(<SplashScreen />);
   await act(async () => {
     await server.waitForRequests(1);
     await new Promise((r) => setTimeout(r, 50));
   });
   expect(JSON.stringify(screen.getByLabelText('Quelo').props)).toContain('http://img.test/a.png');
-  view.unmount();
+  await view.unmount();
 
   server.reset();
   server.on('GET', PATH, { body: { splash: [{ id: 1, image: null, video: 'http://v.test/a.mp4' }] } });
-  render(<SplashScreen />);
+  await render(<SplashScreen />);
   await act(async () => {
     await server.waitForRequests(1);
     await new Promise((r) => setTimeout(r, 50));

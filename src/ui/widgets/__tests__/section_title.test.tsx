@@ -2,22 +2,22 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SectionTitle } from '@/ui/widgets/section_title';
 
-test('a tap on the link text goes to its route', () => {
+test('a tap on the link text goes to its route', async () => {
   const onNavigate = jest.fn();
-  render(<SectionTitle title="Quelo News" linkText="Ver más" route="/articulos" onNavigate={onNavigate} />);
+  await render(<SectionTitle title="Quelo News" linkText="Ver más" route="/articulos" onNavigate={onNavigate} />);
 
   expect(screen.getByText('Quelo News')).toBeTruthy();
-  fireEvent.press(screen.getByRole('link', { name: 'Ver más' }));
+  await fireEvent.press(screen.getByRole('link', { name: 'Ver más' }));
   expect(onNavigate).toHaveBeenCalledWith('/articulos');
 });
 
-test('without a link text only the title shows and nothing can be tapped', () => {
+test('without a link text only the title shows and nothing can be tapped', async () => {
   const onNavigate = jest.fn();
-  render(<SectionTitle title="Programación" linkText="" route="/articulos" onNavigate={onNavigate} />);
+  await render(<SectionTitle title="Programación" linkText="" route="/articulos" onNavigate={onNavigate} />);
 
   expect(screen.getByText('Programación')).toBeTruthy();
   expect(screen.queryByRole('link')).toBeNull();
   expect(screen.queryByRole('button')).toBeNull();
-  fireEvent.press(screen.getByText('Programación'));
+  await fireEvent.press(screen.getByText('Programación'));
   expect(onNavigate).not.toHaveBeenCalled();
 });

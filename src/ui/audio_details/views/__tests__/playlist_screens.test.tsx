@@ -45,7 +45,7 @@ type Stack = ReturnType<typeof playerStack>;
 
 async function openScreen(element: (stack: Stack) => React.ReactElement) {
   const stack = playerStack();
-  renderRouter({ index: () => stack.wrap(element(stack)) }, { initialUrl: '/' });
+  await renderRouter({ index: () => stack.wrap(element(stack)) }, { initialUrl: '/' });
   // The router's test renderer turns fake timers on; the screens here wait for a real server.
   jest.useRealTimers();
   await act(async () => {
@@ -99,12 +99,12 @@ test('an episode of the queued playlist skips within the queue; one of another p
   server.reset();
   serve(12, playlist(12, [episode(1, 12), episode(2, 12), episode(3, 12)]));
 
-  fireEvent.press(screen.getByText('Programa 12.2'));
+  await fireEvent.press(screen.getByText('Programa 12.2'));
   await until(() => stack.handler.mediaItem.value?.id === '1202');
   expect(requests()).toEqual(['/appmanager/api/playlists/12']);
   expect(stack.handler.queue.value.map((item) => item.id)).toEqual(['1201', '1202', '1203']);
 
-  fireEvent.press(screen.getByText('Programa 12.3'));
+  await fireEvent.press(screen.getByText('Programa 12.3'));
   await until(() => stack.handler.mediaItem.value?.id === '1203');
   expect(requests()).toEqual(['/appmanager/api/playlists/12']);
   await until(() => stack.engine.playing);
@@ -129,7 +129,7 @@ test('a video row opens the video on a page of its own', async () => {
     }),
   );
   const stack = playerStack();
-  renderRouter(
+  await renderRouter(
     {
       index: () => stack.wrap(<VideoPlaylistScreen id="7" title="Videos" />),
       'videowrapper/[title]/[url]': function Wrapper() {
@@ -141,6 +141,6 @@ test('a video row opens the video on a page of its own', async () => {
   );
   jest.useRealTimers();
   await until(() => screen.queryByText('Capítulo 1') !== null);
-  fireEvent.press(screen.getByText('Capítulo 1'));
+  await fireEvent.press(screen.getByText('Capítulo 1'));
   await until(() => screen.queryByText('Capítulo 1 → http://v.test/1.mp4') !== null);
 });

@@ -23,14 +23,14 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 async function tapShare() {
-  fireEvent.press(screen.getByRole('button', { name: 'Compartir' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Compartir' }));
   // The button's rectangle is measured first; the test renderer never lays views out.
   await act(() => jest.advanceTimersByTimeAsync(300));
 }
 
 test('a tap shares the item through the sheet, with no message on screen', async () => {
   const services = servicesSharing('shared');
-  render(
+  await render(
     <>
       <ShareButton image="" fileName="" text="Hola" subject="Asunto" link="" services={services} />
       <SnackHost />
@@ -45,7 +45,7 @@ test('a tap shares the item through the sheet, with no message on screen', async
 
 test('where the text went to the clipboard, a short message says so and then goes away', async () => {
   const services = servicesSharing('copied');
-  render(
+  await render(
     <>
       <ShareButton
         image=""

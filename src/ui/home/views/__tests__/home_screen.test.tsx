@@ -116,7 +116,7 @@ function serve(changes: Partial<Record<Api, Reply>> = {}) {
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 
-function renderHome() {
+async function renderHome() {
   const engine = new MemoryEngine();
   const handler = new MyAudioHandler({ engine, isIOS: false, log: () => undefined });
   const go = jest.spyOn(appRouter, 'go').mockImplementation(() => undefined);
@@ -125,7 +125,7 @@ function renderHome() {
     player = useBloc(MusicPlayerBloc);
     return null;
   }
-  render(
+  await render(
     <SafeAreaProvider initialMetrics={metrics}>
       <BlocRegistryProvider entries={appRegistry} context={handler}>
         <HomeScreen />
@@ -143,7 +143,7 @@ const loaded = () => screen.queryByText('Programación') !== null && screen.quer
 
 test('the sections in their order; empty playlists take no room and the radio card comes first', async () => {
   serve();
-  const { go } = renderHome();
+  const { go } = await renderHome();
   await until(loaded);
   await until(() => page().includes('http://img.test/poll.png'));
 
@@ -175,12 +175,12 @@ test('the sections in their order; empty playlists take no room and the radio ca
 
 test('a failed home request leaves the page on its progress indicator; the app bar still works', async () => {
   serve({ blogs: { status: 500, body: {} } });
-  const { go } = renderHome();
+  const { go } = await renderHome();
   await server.waitForRequests(3);
   await act(() => new Promise((r) => setTimeout(r, 50)));
   expect(screen.getAllByLabelText('Cargando').length).toBeGreaterThan(0);
   expect(screen.queryByText('Programación')).toBeNull();
-  fireEvent.press(screen.getByRole('button', { name: 'Perfil' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Perfil' }));
   expect(go).toHaveBeenCalledWith('/perfil');
 });
 
@@ -193,24 +193,24 @@ test('the radio card waits for the station, then a tap plays the stream of the f
       ? { body: { radio: [station, { ...station, id: 2, streamurl: 'http://s.test/other' }] } }
       : new Promise<Reply>((resolve) => (answer = resolve)),
   );
-  const { handler, player } = renderHome();
+  const { handler, player } = await renderHome();
   await until(loaded);
   expect(screen.getByText('Cargando...')).toBeTruthy();
   expect(screen.queryByRole('button', { name: 'Quelo Radio' })).toBeNull();
 
   await act(async () => answer({ body: { radio: [{ ...station, streamurl: 'http://s.test/not-this-one' }] } }));
   await until(() => screen.queryByRole('button', { name: 'Quelo Radio' }) !== null);
-  fireEvent.press(screen.getByRole('button', { name: 'Quelo Radio' }));
+  await fireEvent.press(screen.getByRole('button', { name: 'Quelo Radio' }));
   await until(() => handler.queue.value.length === 1);
   expect(handler.queue.value[0]).toMatchObject({ title: 'Quelo Radio', extras: { url: 'http://s.test/live' } });
   expect(player().state.status).toBe('playing');
   expect(isMainMusicPlayerOpen()).toBe(true);
-  act(() => closeMainMusicPlayer());
+  await act(() => closeMainMusicPlayer());
 });
 
 test('a home state without stations keeps the radio card in its placeholder form', async () => {
   serve({ radio: { body: { radio: [] } } });
-  renderHome();
+  await renderHome();
   await until(loaded);
   await act(() => new Promise((r) => setTimeout(r, 50)));
   expect(screen.getByText('Cargando...')).toBeTruthy();
@@ -219,9 +219,9 @@ test('a home state without stations keeps the radio card in its placeholder form
 
 test('a playlist card asks for its playlist and goes to its page', async () => {
   serve();
-  const { go } = renderHome();
+  const { go } = await renderHome();
   await until(loaded);
-  fireEvent.press(screen.getByText('Quelo TV'));
+  await fireEvent.press(screen.getByText('Quelo TV'));
   expect(go).toHaveBeenCalledWith('/videoplaylist/7/Quelo%20TV');
   await until(() => server.requests.some((r) => r.path === '/appmanager/api/playlists/7'));
 });
@@ -233,7 +233,7 @@ test('a failed artists heading says so; the cards still show', async () => {
       ? { body: { allartists: [{ id: 1, name: 'Niebla Azul', image: null }], alphabetical: [] } }
       : { status: 500, body: {} },
   );
-  renderHome();
+  await renderHome();
   await until(() => screen.queryByText('Algo salio mal') !== null);
   expect(screen.queryByText('Artistas')).toBeNull();
   expect(screen.getByText('Niebla Azul')).toBeTruthy();
@@ -241,14 +241,14 @@ test('a failed artists heading says so; the cards still show', async () => {
 
 test('room for the mini player follows only while playing or paused', async () => {
   serve();
-  const { player } = renderHome();
+  const { player } = await renderHome();
   await until(loaded);
   const space = () => screen.getByTestId('player-spacer').props.style.height as number;
   expect(space()).toBe(0);
-  act(() => player().add(new MusicPlayerPlay()));
+  await act(() => player().add(new MusicPlayerPlay()));
   expect(space()).toBe(100);
-  act(() => player().add(new MusicPlayerPause()));
+  await act(() => player().add(new MusicPlayerPause()));
   expect(space()).toBe(100);
-  act(() => player().add(new MusicPlayerClose()));
+  await act(() => player().add(new MusicPlayerClose()));
   expect(space()).toBe(0);
 });

@@ -43,7 +43,7 @@ test('the banner shows the record and a tap opens the poll page on the current s
       create: () => new CustomWidgetRepository(MyHttpOverrides.createHttpClient()),
     }),
   ];
-  render(
+  await render(
     <BlocRegistryProvider entries={entries} context={null}>
       <PollWidget />
     </BlocRegistryProvider>,
@@ -54,6 +54,6 @@ test('the banner shows the record and a tap opens the poll page on the current s
     await new Promise((r) => setTimeout(r, 30));
   });
   expect(JSON.stringify(screen.toJSON())).toContain('http://img.test/poll.png');
-  fireEvent.press(screen.getByLabelText('Encuesta'));
+  await fireEvent.press(screen.getByLabelText('Encuesta'));
   expect(push).toHaveBeenCalledWith('/encuesta');
 });

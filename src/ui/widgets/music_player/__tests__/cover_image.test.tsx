@@ -28,7 +28,7 @@ test.each([
 
 const until = (check: () => boolean, timeoutMs = 3000) => waitUntil(check, timeoutMs, () => act(() => sleep(5)));
 
-function renderCover(name: string, cover = 'http://img.test/song.jpg') {
+async function renderCover(name: string, cover = 'http://img.test/song.jpg') {
   let bloc: CoverBloc | undefined;
   const entries = [
     defineEntry({
@@ -44,7 +44,7 @@ function renderCover(name: string, cover = 'http://img.test/song.jpg') {
       <CoverImage cover={cover} artist={new Artist({ id: 0, name: n })} />
     </BlocRegistryProvider>
   );
-  const result = render(view(name));
+  const result = await render(view(name));
   return { ...result, bloc: () => bloc!, rerenderWith: (n: string) => result.rerender(view(n)) };
 }
 
@@ -54,9 +54,9 @@ test("an advertisement's tap looks the whole name up and opens that artist's web
     body: { artist: { id: 38, name, image: null, website: 'http://127.0.0.1:1/anunciantes/vinilo-vivo' } },
   });
   const open = jest.spyOn(linking, 'openExternalUrl').mockResolvedValue(true);
-  renderCover(name);
+  await renderCover(name);
 
-  fireEvent.press(screen.getByLabelText(name));
+  await fireEvent.press(screen.getByLabelText(name));
   await until(() => open.mock.calls.length > 0);
 
   expect(open).toHaveBeenCalledWith('http://127.0.0.1:1/anunciantes/vinilo-vivo');
@@ -66,10 +66,10 @@ test("an advertisement's tap looks the whole name up and opens that artist's web
 test('a tap on any other artist, or on an advertiser without website, opens nothing', async () => {
   server.on('GET', /^\/appmanager\/api\/cover\//, { body: { artist: { id: 1, name: 'x', website: null } } });
   const open = jest.spyOn(linking, 'openExternalUrl').mockResolvedValue(true);
-  const { rerenderWith } = renderCover('Niebla Azul');
-  fireEvent.press(screen.getByLabelText('Niebla Azul'));
-  rerenderWith('AD: Sin Sitio');
-  fireEvent.press(screen.getByLabelText('AD: Sin Sitio'));
+  const { rerenderWith } = await renderCover('Niebla Azul');
+  await fireEvent.press(screen.getByLabelText('Niebla Azul'));
+  await rerenderWith('AD: Sin Sitio');
+  await fireEvent.press(screen.getByLabelText('AD: Sin Sitio'));
   await server.waitForRequests(1);
   await act(() => new Promise((r) => setTimeout(r, 20)));
   expect(server.requests.map((r) => r.path)).toEqual(['/appmanager/api/cover/AD%3A%20Sin%20Sitio']);
@@ -80,13 +80,13 @@ test("the loaded artist's picture replaces the item's cover until the state leav
   server.on('GET', '/appmanager/api/cover/Niebla%20Azul', {
     body: { artist: { id: 1, name: 'Niebla Azul', image: 'http://img.test/artist.jpg' } },
   });
-  const { bloc } = renderCover('Niebla Azul');
+  const { bloc } = await renderCover('Niebla Azul');
   const source = () => JSON.stringify(screen.getByLabelText('Niebla Azul').props);
   expect(source()).toContain('http://img.test/song.jpg');
 
-  act(() => bloc().add(new FetchCoverEvent('Niebla Azul')));
+  await act(() => bloc().add(new FetchCoverEvent('Niebla Azul')));
   await until(() => source().includes('http://img.test/artist.jpg'));
 
-  act(() => bloc().add(new ClearCoverEvent()));
+  await act(() => bloc().add(new ClearCoverEvent()));
   expect(source()).toContain('http://img.test/song.jpg');
 });

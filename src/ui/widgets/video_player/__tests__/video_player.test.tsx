@@ -24,8 +24,8 @@ class FakePlayer {
     return { remove: () => set.delete(listener) };
   }
 
-  emit(name: string, payload: unknown = {}) {
-    act(() => {
+  async emit(name: string, payload: unknown = {}) {
+    await act(() => {
       for (const listener of [...(this.listeners.get(name) ?? [])]) listener(payload);
     });
   }
@@ -61,75 +61,78 @@ afterEach(() => jest.restoreAllMocks());
 const ready = (player: FakePlayer) => player.emit('statusChange', { status: 'readyToPlay', oldStatus: 'loading' });
 
 test('"Cargado..." until ready, then it plays at once; at the end the app goes home', async () => {
-  render(<VideoPlayer url="http://video.test/1.mp4" isLive={false} />);
+  await render(<VideoPlayer url="http://video.test/1.mp4" isLive={false} />);
   const [player] = players;
   expect(player?.source).toEqual({ uri: 'http://video.test/1.mp4' });
   expect(screen.getByText('Cargado...')).toBeTruthy();
   expect(player?.calls).toEqual([]);
 
-  ready(player!);
+  await ready(player!);
   await act(async () => undefined);
   expect(screen.queryByText('Cargado...')).toBeNull();
   expect(player?.calls).toEqual(['play']);
   expect(screen.getByLabelText('Progreso')).toBeTruthy();
 
-  player!.emit('playToEnd');
-  player!.emit('timeUpdate', { currentTime: 10 });
+  await player!.emit('playToEnd');
+  await player!.emit('timeUpdate', { currentTime: 10 });
   expect(go.mock.calls).toEqual([['/']]);
 });
 
 test('going away pauses and then releases the player', async () => {
-  const view = render(<VideoPlayer url="http://video.test/1.mp4" isLive={false} />);
-  ready(players[0]!);
+  const view = await render(<VideoPlayer url="http://video.test/1.mp4" isLive={false} />);
+  await ready(players[0]!);
   await act(async () => undefined);
-  view.unmount();
+  await view.unmount();
   expect(players[0]?.calls).toEqual(['play', 'pause', 'pause', 'release']);
 });
 
 test('live mode has no seek bar; a video that never gets ready keeps its progress column', async () => {
-  render(<VideoPlayer url="https://tv.test/quelotvlive/quelotvlive/playlist.m3u8" isLive />);
+  await render(<VideoPlayer url="https://tv.test/quelotvlive/quelotvlive/playlist.m3u8" isLive />);
   const player = players[0]!;
-  player.emit('statusChange', { status: 'error', oldStatus: 'loading', error: { message: 'no' } });
+  await player.emit('statusChange', { status: 'error', oldStatus: 'loading', error: { message: 'no' } });
   expect(screen.getByText('Cargado...')).toBeTruthy();
-  ready(player);
+  await ready(player);
   await act(async () => undefined);
   expect(screen.queryByLabelText('Progreso')).toBeNull();
   expect(screen.getByLabelText('En vivo')).toBeTruthy();
 });
 
-test.each(['javascript:alert(1)', 'file:///etc/passwd', 'not a url'])('%p is never handed to the engine', (url) => {
-  render(<VideoPlayer url={url} isLive={false} />);
-  expect(players).toHaveLength(0);
-  expect(screen.getByText('Cargado...')).toBeTruthy();
-});
+test.each(['javascript:alert(1)', 'file:///etc/passwd', 'not a url'])(
+  '%p is never handed to the engine',
+  async (url) => {
+    await render(<VideoPlayer url={url} isLive={false} />);
+    expect(players).toHaveLength(0);
+    expect(screen.getByText('Cargado...')).toBeTruthy();
+  },
+);
 
 test('the speed menu has its title and "Cancelar", and a choice changes the speed', async () => {
-  render(<VideoPlayer url="http://video.test/1.mp4" isLive={false} />);
-  ready(players[0]!);
+  await render(<VideoPlayer url="http://video.test/1.mp4" isLive={false} />);
+  await ready(players[0]!);
   await act(async () => undefined);
 
-  fireEvent.press(screen.getByLabelText('Velocidad de reproducción'));
+  await fireEvent.press(screen.getByLabelText('Velocidad de reproducción'));
   expect(screen.getByText('Velocidad de reproducción')).toBeTruthy();
-  fireEvent.press(screen.getByText('Cancelar'));
+  await fireEvent.press(screen.getByText('Cancelar'));
   expect(screen.queryByText('Normal')).toBeNull();
 
-  fireEvent.press(screen.getByLabelText('Velocidad de reproducción'));
-  fireEvent.press(screen.getByText('1.5x'));
+  await fireEvent.press(screen.getByLabelText('Velocidad de reproducción'));
+  await fireEvent.press(screen.getByText('1.5x'));
   expect(players[0]?.playbackRate).toBe(1.5);
   expect(screen.queryByText('Normal')).toBeNull();
 });
 
 test("AspectRatioVideo plays the caller's video and leaves it usable when it goes", async () => {
   const controller = new VideoController('file:///picked.mp4');
-  const view = render(<AspectRatioVideo controller={controller} />);
+  const view = await render(<AspectRatioVideo controller={controller} />);
   const player = players[0]!;
   expect(player.calls).toEqual(['play']);
   expect(screen.queryByLabelText(/Pausar|Reproducir/)).toBeNull();
-  ready(player);
-  player.emit('playingChange', { isPlaying: true, oldIsPlaying: false });
+  await ready(player);
+  await player.emit('playingChange', { isPlaying: true, oldIsPlaying: false });
   expect(screen.getByLabelText('Pausar')).toBeTruthy();
 
-  view.unmount();
+  await view.unmount();
   expect(player.calls).toEqual(['play', 'pause']);
   expect(controller.isDisposed).toBe(false);
   controller.dispose();

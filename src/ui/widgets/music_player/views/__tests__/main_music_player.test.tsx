@@ -32,7 +32,7 @@ function shownControls(): (string | RegExp)[] {
 
 async function showEpisode() {
   const stack = playerStack();
-  render(stack.wrap(<MainMusicPlayer />));
+  await render(stack.wrap(<MainMusicPlayer />));
   await stack.queue([episodeItem(1), episodeItem(2)]);
   await until(() => screen.queryByText('Entrevista 1') !== null);
   return stack;
@@ -40,13 +40,13 @@ async function showEpisode() {
 
 test('the radio shows only the artist button, play and share; an episode its seven controls and the bar', async () => {
   const radio = playerStack();
-  const view = render(radio.wrap(<MainMusicPlayer />));
-  act(() => radio.handler.mediaItem.next(radioItem()));
+  const view = await render(radio.wrap(<MainMusicPlayer />));
+  await act(() => radio.handler.mediaItem.next(radioItem()));
   await until(() => screen.queryByText('Luz de Neón') !== null);
   // A song that arrives is played at once.
   await until(() => radio.musicPlayer().state.status === MusicPlayerStatus.playing);
   expect(shownControls()).toEqual([PLAY, 'Información del artista', 'Compartir']);
-  view.unmount();
+  await view.unmount();
 
   await showEpisode();
   expect(shownControls()).toEqual([...EPISODE_CONTROLS, 'Progreso']);
@@ -57,12 +57,12 @@ test('the date line is in United States English; replay 10 at 00:04 goes to the 
   const stack = await showEpisode();
   expect(screen.getByText('Mar 5, 2024')).toBeTruthy();
 
-  act(() => stack.position.next(4_000));
-  fireEvent.press(screen.getByLabelText('Retroceder 10 segundos'));
+  await act(() => stack.position.next(4_000));
+  await fireEvent.press(screen.getByLabelText('Retroceder 10 segundos'));
   await until(() => stack.engine.driver.position === 0 && stack.engine.driver.loads.length > 0);
 
-  act(() => stack.position.next(30_000));
-  fireEvent.press(screen.getByLabelText('Adelantar 10 segundos'));
+  await act(() => stack.position.next(30_000));
+  await fireEvent.press(screen.getByLabelText('Adelantar 10 segundos'));
   await until(() => stack.engine.driver.position === 40_000);
 });
 
@@ -70,17 +70,17 @@ test('repeat and shuffle follow the shared playlist machine, and one change show
   const stack = await showEpisode();
   const selected = (name: string) => screen.queryByRole('button', { name, selected: true }) !== null;
 
-  fireEvent.press(screen.getByLabelText('Repetir'));
+  await fireEvent.press(screen.getByLabelText('Repetir'));
   expect(stack.playlist().state).toEqual(new PlaylistRepeatState('repeatPlaylist'));
-  fireEvent.press(screen.getByLabelText('Repetir'));
+  await fireEvent.press(screen.getByLabelText('Repetir'));
   expect(stack.playlist().state).toEqual(new PlaylistRepeatState('repeatSong'));
   expect(selected('Repetir')).toBe(true);
 
-  fireEvent.press(screen.getByLabelText('Aleatorio'));
+  await fireEvent.press(screen.getByLabelText('Aleatorio'));
   expect(stack.playlist().state).toEqual(new PlaylistShuffleState(true));
   expect([selected('Aleatorio'), selected('Repetir')]).toEqual([true, false]);
 
-  fireEvent.press(screen.getByLabelText('Repetir'));
+  await fireEvent.press(screen.getByLabelText('Repetir'));
   expect(stack.playlist().state).toEqual(new PlaylistRepeatState('repeatPlaylist'));
   expect([selected('Aleatorio'), selected('Repetir')]).toEqual([false, true]);
   await until(() => stack.engine.loopMode === 'all');
@@ -93,22 +93,22 @@ test('the artist panel keeps the loaded artist while another song comes on air, 
     },
   });
   const stack = playerStack();
-  render(stack.wrap(<MainMusicPlayer />));
-  act(() => stack.handler.mediaItem.next(radioItem()));
+  await render(stack.wrap(<MainMusicPlayer />));
+  await act(() => stack.handler.mediaItem.next(radioItem()));
   await until(() => screen.queryByLabelText('Información del artista') !== null);
 
-  fireEvent.press(screen.getByLabelText('Información del artista'));
+  await fireEvent.press(screen.getByLabelText('Información del artista'));
   await until(() => stack.cover().state instanceof CoverLoadedState);
   expect(server.requests.map((r) => r.path)).toEqual(['/appmanager/api/cover/Niebla%20Azul']);
   expect(screen.getByText('No hay datos de este artista en nuestra base de datos')).toBeTruthy();
   expect(screen.getByLabelText('Sitio web')).toBeTruthy();
   expect(screen.queryByLabelText('Facebook')).toBeNull();
 
-  act(() => stack.handler.mediaItem.next(radioItem({ title: 'Canción de Otoño', artist: 'Mariana Peña' })));
+  await act(() => stack.handler.mediaItem.next(radioItem({ title: 'Canción de Otoño', artist: 'Mariana Peña' })));
   await until(() => screen.queryByText('Canción de Otoño') !== null);
   expect(screen.getByText('No hay datos de este artista en nuestra base de datos')).toBeTruthy();
 
-  fireEvent.press(screen.getByLabelText('Cerrar información del artista'));
+  await fireEvent.press(screen.getByLabelText('Cerrar información del artista'));
   expect(stack.cover().state).toBeInstanceOf(CoverInitialState);
   expect(screen.queryByText('No hay datos de este artista en nuestra base de datos')).toBeNull();
   expect(screen.getByLabelText('Información del artista')).toBeTruthy();

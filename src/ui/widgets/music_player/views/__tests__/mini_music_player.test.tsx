@@ -30,7 +30,7 @@ test.each([
 
 test('hidden while initial, a waiting bar without a song, and a song that arrives starts playing', async () => {
   const stack = playerStack();
-  render(stack.wrap(<MiniMusicPlayer />));
+  await render(stack.wrap(<MiniMusicPlayer />));
   expect(screen.queryByLabelText('Abrir reproductor')).toBeNull();
   expect(screen.queryByLabelText('Cargando')).toBeNull();
 
@@ -38,7 +38,7 @@ test('hidden while initial, a waiting bar without a song, and a song that arrive
   await act(async () => stack.musicPlayer().add(new MusicPlayerPlay()));
   expect(screen.getByLabelText('Cargando')).toBeTruthy();
 
-  act(() => stack.musicPlayer().add(new MusicPlayerPlay()));
+  await act(() => stack.musicPlayer().add(new MusicPlayerPlay()));
   await stack.queue([episodeItem(1)]);
   await until(() => screen.queryByText('Entrevista 1') !== null);
   expect(screen.getByText('Tomás Echeverri')).toBeTruthy();
@@ -47,16 +47,16 @@ test('hidden while initial, a waiting bar without a song, and a song that arrive
 
 test('answers a loaded state with play, even while it shows nothing', async () => {
   const stack = playerStack();
-  render(stack.wrap(<MiniMusicPlayer />));
+  await render(stack.wrap(<MiniMusicPlayer />));
   await until(() => stack.musicPlayer().state.status === MusicPlayerStatus.initial && stack.handler !== null);
-  act(() => stack.handler.mediaItem.next(radioItem()));
+  await act(() => stack.handler.mediaItem.next(radioItem()));
   await until(() => stack.musicPlayer().state.status === MusicPlayerStatus.playing);
 });
 
 test('a radio title without texts falls back to the slogan and the station; no bar for the radio', async () => {
   const stack = playerStack();
-  render(stack.wrap(<MiniMusicPlayer />));
-  act(() => stack.handler.mediaItem.next(radioItem({ title: '', artist: '' })));
+  await render(stack.wrap(<MiniMusicPlayer />));
+  await act(() => stack.handler.mediaItem.next(radioItem({ title: '', artist: '' })));
   await until(() => screen.queryByText('Tu Pop Rock Alternativo y Más') !== null);
   expect(screen.getByText('Quelo')).toBeTruthy();
   expect(screen.queryByLabelText('Progreso')).toBeNull();
@@ -64,25 +64,25 @@ test('a radio title without texts falls back to the slogan and the station; no b
 
 test('"Remover" pauses and closes: the player hides until the next play', async () => {
   const stack = playerStack();
-  render(stack.wrap(<MiniMusicPlayer />));
+  await render(stack.wrap(<MiniMusicPlayer />));
   await stack.queue([episodeItem(1)]);
   await until(() => screen.queryByText('Entrevista 1') !== null);
   await until(() => stack.engine.playing);
 
   // The pane that the swipe reveals; hidden from screen readers while covered.
-  fireEvent.press(screen.getByLabelText('Remover', { includeHiddenElements: true }));
+  await fireEvent.press(screen.getByLabelText('Remover', { includeHiddenElements: true }));
   await until(() => !stack.engine.playing);
   expect(stack.musicPlayer().state.status).toBe(MusicPlayerStatus.closed);
   expect(screen.queryByText('Entrevista 1')).toBeNull();
 
-  act(() => stack.musicPlayer().add(new MusicPlayerPlay()));
+  await act(() => stack.musicPlayer().add(new MusicPlayerPlay()));
   await until(() => screen.queryByText('Entrevista 1') !== null);
 });
 
 test('play and pause follow the playing flag; the card opens one full player however many mini players', async () => {
   const stack = playerStack();
   // The home screen's mini player stays mounted under a playlist screen's.
-  render(
+  await render(
     stack.wrap(
       <>
         <MiniMusicPlayer />
@@ -92,11 +92,11 @@ test('play and pause follow the playing flag; the card opens one full player how
   );
   await stack.queue([episodeItem(1)]);
   await until(() => screen.queryAllByLabelText('Pausar').length === 2);
-  fireEvent.press(screen.getAllByLabelText('Pausar')[1]!);
+  await fireEvent.press(screen.getAllByLabelText('Pausar')[1]!);
   await until(() => screen.queryAllByLabelText('Reproducir').length === 2);
   expect(stack.musicPlayer().state.status).toBe(MusicPlayerStatus.paused);
 
-  fireEvent.press(screen.getAllByLabelText('Abrir reproductor')[1]!);
+  await fireEvent.press(screen.getAllByLabelText('Abrir reproductor')[1]!);
   expect(isMainMusicPlayerOpen()).toBe(true);
   await until(() => screen.queryByLabelText('Adelantar 10 segundos') !== null);
   expect(screen.getAllByLabelText('Adelantar 10 segundos')).toHaveLength(1);
