@@ -160,7 +160,11 @@ describe('plainText', () => {
       '<h1>Hola</h1><p>Un <b>ro</b>ck<br>nuevo</p>',
       'Hola\n\nUn rock\nnuevo',
     ],
-    ['entities', '<p>A &amp; B &lt;3 &#233;l &#x1F3B8; &bogus; &#0;</p>', 'A & B <3 él 🎸 &bogus; &#0;'],
+    [
+      'entities, as a browser reads them',
+      '<p>A &amp; B &lt;3 &#233;l &#x1F3B8; &eacute; &hellip; &copy 2025 &bogus; &#0;</p>',
+      'A & B <3 él 🎸 é … © 2025 &bogus; \uFFFD',
+    ],
     [
       'script, style and comments go with their content',
       'a<script>x()</script>b<style>p{}</style>c<!-- d -->e',
