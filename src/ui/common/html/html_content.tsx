@@ -159,11 +159,11 @@ function alphabetic(n: number): string {
   return text;
 }
 
-/** The counter text of an ordered list's item at `level` of nesting: 1. → A. → a. */
+/** The counter text of an ordered list's item at `level` of nesting: 1. → A. → a. (a no-break space after). */
 function counterText(index: number, level: number): string {
-  if (level % 3 === 0 || index < 1) return `${index}. `;
+  if (level % 3 === 0 || index < 1) return `${index}.\u00a0`;
   const letters = alphabetic(index);
-  return `${level % 3 === 1 ? letters : letters.toLowerCase()}. `;
+  return `${level % 3 === 1 ? letters : letters.toLowerCase()}.\u00a0`;
 }
 
 function markerTextStyle(text: TextStyle): TextStyle {
