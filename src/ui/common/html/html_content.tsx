@@ -408,7 +408,7 @@ function leaf(element: HtmlElement, key: string, contentWidth: number): Piece | 
 }
 
 /** The React elements of a cleaned tree, built from the leaves up with a stack of open elements. */
-export function renderTree(root: HtmlElement, contentWidth: number): ReactNode {
+function renderTree(root: HtmlElement, contentWidth: number): ReactNode {
   const stack: Frame[] = [
     { element: root, next: 0, pieces: [], text: BASE_TEXT, olLevel: -1, ulLevel: -1, key: 'root' },
   ];
