@@ -295,7 +295,6 @@ function listBox(frame: Frame, parent: Frame | undefined): ReactElement {
     if (isFirst) style.push(styles.noTop);
     if (isLast) style.push(styles.noBottom);
   }
-  let index = 0;
   const items = pieces.map((piece, i) => {
     const content = piece.block ? (
       piece.node
@@ -306,7 +305,7 @@ function listBox(frame: Frame, parent: Frame | undefined): ReactElement {
     );
     return (
       <View key={`i${i}`} style={styles.item}>
-        {marker(kind, first + index++, level, text)}
+        {marker(kind, first + i, level, text)}
         <View style={styles.itemContent}>{content}</View>
       </View>
     );

@@ -167,10 +167,9 @@ function sanitizeElement(name: string, attribs: Record<string, string>, base: st
 }
 
 /**
- * Elements kept nested below the document. Each level costs React and the
- * page's layout a few levels of their own, so a hostile body of thousands of
- * nested elements would make a page that cannot be laid out in time; real
- * articles stay far below.
+ * Elements kept nested below the document. React's commit and the page's
+ * layout walk the element tree recursively, so a hostile body of thousands of
+ * nested elements could exhaust their stacks; real articles stay far below.
  */
 export const MAX_HTML_DEPTH = 32;
 
