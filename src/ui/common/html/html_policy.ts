@@ -1,4 +1,4 @@
-import { type Document, Text } from 'react-native-render-html';
+import { Parser } from 'htmlparser2/lib/Parser';
 
 import { log } from '@/api/logger';
 
@@ -78,19 +78,55 @@ export function frameAddress(src: string | undefined, base: string): string | nu
   return url.href;
 }
 
-// The DOM as the parser hands it over (domhandler's nodes), as far as it is used here.
-interface DomNode {
-  type: string;
-  parent: DomNode | null;
-  prev: DomNode | null;
-  next: DomNode | null;
-  children?: DomNode[];
-  name?: string;
-  attribs?: Record<string, string>;
+/** A parsed fragment: elements and text, nothing else (comments and directives are left out while parsing). */
+export interface HtmlElement {
+  readonly type: 'element';
+  name: string;
+  attribs: Record<string, string>;
+  children: HtmlNode[];
 }
+export interface HtmlText {
+  readonly type: 'text';
+  data: string;
+}
+export type HtmlNode = HtmlElement | HtmlText;
 
-function isElement(node: DomNode): node is DomNode & { name: string; attribs: Record<string, string> } {
-  return typeof node.name === 'string' && typeof node.attribs === 'object' && node.attribs !== null;
+// One way of reading markup for the renderer and the plain form: entities
+// decoded the way browsers do, names in lower case.
+const PARSER_OPTIONS = { decodeEntities: true, lowerCaseTags: true, lowerCaseAttributeNames: true } as const;
+
+/**
+ * The tree of an HTML fragment under a nameless root. The parser is a state
+ * machine and the tree is built on a stack of open elements, so any depth of
+ * nesting parses.
+ */
+export function parseHtml(html: string): HtmlElement {
+  const root: HtmlElement = { type: 'element', name: '', attribs: {}, children: [] };
+  const open: HtmlElement[] = [root];
+  const parser = new Parser(
+    {
+      onopentag(name, attribs) {
+        const element: HtmlElement = { type: 'element', name, attribs: { ...attribs }, children: [] };
+        open[open.length - 1]!.children.push(element);
+        open.push(element);
+      },
+      onclosetag(name) {
+        // A tag left unfinished at the end is closed without having been opened.
+        if (open.length > 1 && open[open.length - 1]!.name === name) open.pop();
+      },
+      ontext(data) {
+        const children = open[open.length - 1]!.children;
+        const last = children[children.length - 1];
+        // Text arrives in pieces (around each entity).
+        if (last?.type === 'text') last.data += data;
+        else children.push({ type: 'text', data });
+      },
+    },
+    PARSER_OPTIONS,
+  );
+  parser.write(html);
+  parser.end();
+  return root;
 }
 
 // Attributes a renderer reads; everything else (on*, style, srcdoc, formaction...) goes.
@@ -131,9 +167,9 @@ function sanitizeElement(name: string, attribs: Record<string, string>, base: st
 }
 
 /**
- * Elements kept nested below the document. Each level costs the renderer and
- * React several frames of their own recursion, so a hostile body of thousands
- * of nested elements would exhaust the stack; real articles stay far below.
+ * Elements kept nested below the document. React's commit and the page's
+ * layout walk the element tree recursively, so a hostile body of thousands of
+ * nested elements could exhaust their stacks; real articles stay far below.
  */
 export const MAX_HTML_DEPTH = 32;
 
@@ -142,30 +178,40 @@ const INLINE_TAGS: ReadonlySet<string> = new Set(
   'a abbr b bdi bdo cite code data del dfn em i ins kbd mark q s samp small span strong sub sup time u var'.split(' '),
 );
 
-function relink(node: DomNode, kept: DomNode[]): void {
-  kept.forEach((child, i) => {
-    child.parent = node;
-    child.prev = kept[i - 1] ?? null;
-    child.next = kept[i + 1] ?? null;
-  });
-  node.children = kept;
+/** Elements shown as boxes: each starts a new line and holds lines of its own. */
+export const BLOCK_TAGS: ReadonlySet<string> = new Set(
+  'address article aside blockquote body dd dir div dl dt figcaption figure footer h1 h2 h3 h4 h5 h6 header hgroup hr html li listing main menu nav ol p picture plaintext pre section table tbody td tfoot th thead tr ul xmp'.split(
+    ' ',
+  ),
+);
+/** Elements shown as part of a line of text. */
+export const TEXT_TAGS: ReadonlySet<string> = new Set([
+  ...INLINE_TAGS,
+  ...'acronym big br rp rt ruby strike tt wbr'.split(' '),
+]);
+
+/**
+ * Whether an element is one the renderer shows. Anything else (form parts,
+ * maps, tags it does not know) is left out with its content, as are the
+ * IGNORED_TAGS.
+ */
+export function isShownTag(name: string): boolean {
+  return BLOCK_TAGS.has(name) || TEXT_TAGS.has(name) || name === 'img' || name === 'iframe';
 }
 
 /** The text under `node`, without recursion, leaving out what is never shown. */
-function textOf(node: DomNode): string {
+function textOf(node: HtmlElement): string {
   const pieces: string[] = [];
-  const pending: DomNode[] = [node];
+  const pending: HtmlNode[] = [node];
   while (pending.length > 0) {
     const current = pending.pop()!;
     if (current.type === 'text') {
-      pieces.push((current as DomNode & { data?: string }).data ?? '');
+      pieces.push(current.data);
       continue;
     }
-    if (!isElement(current) || current.type === 'script' || current.type === 'style') continue;
-    const name = current.name.toLowerCase();
-    if (IGNORED.has(name)) continue;
-    if (current !== node && !INLINE_TAGS.has(name)) pieces.push(' ');
-    const children = current.children ?? [];
+    if (current !== node && !isShownTag(current.name)) continue;
+    if (current !== node && !INLINE_TAGS.has(current.name)) pieces.push(' ');
+    const children = current.children;
     for (let i = children.length - 1; i >= 0; i--) pending.push(children[i]!);
   }
   return pieces.join('');
@@ -176,53 +222,43 @@ function textOf(node: DomNode): string {
  * choice). Elements deeper than MAX_HTML_DEPTH are unwrapped: their text takes
  * their place. Returns whether anything was unwrapped.
  */
-function clean(root: DomNode, base: string): boolean {
+function clean(root: HtmlElement, base: string): boolean {
   let flattened = false;
-  const pending: { node: DomNode; depth: number }[] = [{ node: root, depth: 0 }];
+  const pending: { node: HtmlElement; depth: number }[] = [{ node: root, depth: 0 }];
   while (pending.length > 0) {
     const { node, depth } = pending.pop()!;
-    const children = node.children;
-    if (children === undefined) continue;
     const tooDeep = depth >= MAX_HTML_DEPTH;
-    const kept: DomNode[] = [];
-    // Reversed, so that pop() gives the children in document order and an
-    // unwrapped element's children can take its place.
-    const queue = children.slice().reverse();
-    while (queue.length > 0) {
-      const child = queue.pop()!;
-      if (isElement(child)) {
-        const name = child.name.toLowerCase();
-        // Scripts and styles carry their own node types; they go with the rest.
-        if (IGNORED.has(name) || child.type === 'script' || child.type === 'style') continue;
+    const kept: HtmlNode[] = [];
+    for (const child of node.children) {
+      if (child.type === 'element') {
+        const name = child.name;
+        if (IGNORED.has(name) || !isShownTag(name)) continue;
         if (tooDeep) {
           flattened = true;
           const text = textOf(child);
           const separated = !INLINE_TAGS.has(name);
-          if (text !== '') kept.push(new Text(separated ? ` ${text} ` : text) as unknown as DomNode);
+          if (text !== '') kept.push({ type: 'text', data: separated ? ` ${text} ` : text });
           continue;
         }
         if (!sanitizeElement(name, child.attribs, base)) continue;
         // A link that may not be opened reads as the text around it.
         if (name === 'a' && !('href' in child.attribs)) child.name = 'span';
         pending.push({ node: child, depth: depth + 1 });
-      } else if (child.type !== 'text') {
-        // Comments, directives, CDATA.
-        continue;
       }
       kept.push(child);
     }
-    relink(node, kept);
+    node.children = kept;
   }
   return flattened;
 }
 
 /**
- * Cleans a parsed document in place before it is rendered. Working on the
+ * Cleans a parsed fragment in place before it is rendered. Working on the
  * whole tree once it is parsed (rather than skipping tags while parsing)
  * keeps the content of a dropped element from leaking into the text next to it.
  */
-export function sanitizeDocument(document: Document, base: string): void {
-  if (clean(document as unknown as DomNode, base)) {
+export function sanitizeDocument(document: HtmlElement, base: string): void {
+  if (clean(document, base)) {
     log.info(`HTML content nested deeper than ${MAX_HTML_DEPTH} levels: the deeper part is shown as plain text`);
   }
 }
@@ -239,75 +275,58 @@ const LINE_TAGS: ReadonlySet<string> = new Set(
     ' ',
   ),
 );
-const NAMED_ENTITIES: Readonly<Record<string, string>> = {
-  amp: '&',
-  lt: '<',
-  gt: '>',
-  quot: '"',
-  apos: "'",
-  nbsp: '\u00a0',
-};
-const TAG_NAME = /^<\/?\s*([A-Za-z][A-Za-z0-9-]*)/;
-
-function decodeEntities(text: string): string {
-  return text.replace(/&(#[0-9]{1,7}|#[xX][0-9A-Fa-f]{1,6}|[A-Za-z]{2,6});/g, (whole, body: string) => {
-    if (body.startsWith('#')) {
-      const code = body[1] === 'x' || body[1] === 'X' ? parseInt(body.slice(2), 16) : parseInt(body.slice(1), 10);
-      return code > 0 && code <= 0x10ffff && (code < 0xd800 || code > 0xdfff) ? String.fromCodePoint(code) : whole;
-    }
-    return NAMED_ENTITIES[body.toLowerCase()] ?? whole;
-  });
-}
+// Opened and closed at once: one edge, not two.
+const VOID_TAGS: ReadonlySet<string> = new Set(
+  'area base br col embed hr img input link meta param source track wbr'.split(' '),
+);
 
 /**
  * The text of an HTML fragment without any formatting, at most `maxChars`
- * long: what a page shows when the fragment cannot be rendered. One pass
- * over the text, whatever the markup (unclosed tags, any depth).
+ * long: what a page shows when the fragment cannot be rendered. One pass of
+ * the parser, whatever the markup (unclosed tags, any depth); it stops
+ * reading once it has enough text.
  */
 export function plainText(html: string, maxChars = 20_000): string {
-  const lower = html.toLowerCase();
   const pieces: string[] = [];
   let length = 0;
-  const add = (piece: string) => {
+  const open: string[] = [];
+  // Inside a textless element from this depth on; -1 when not.
+  let hiddenFrom = -1;
+  const edge = (name: string) => {
+    const piece = LINE_TAGS.has(name) ? '\n' : INLINE_TAGS.has(name) ? '' : ' ';
     pieces.push(piece);
     length += piece.length;
   };
-  let at = 0;
-  while (at < html.length && length <= maxChars * 2) {
-    const open = html.indexOf('<', at);
-    if (open === -1) {
-      add(html.slice(at));
-      break;
-    }
-    add(html.slice(at, open));
-    if (html.startsWith('<!--', open)) {
-      const end = html.indexOf('-->', open + 4);
-      at = end === -1 ? html.length : end + 3;
-      continue;
-    }
-    if (!/[A-Za-z/!?]/.test(html[open + 1] ?? '')) {
-      // Not a tag: a "<" of the text.
-      add('<');
-      at = open + 1;
-      continue;
-    }
-    const close = html.indexOf('>', open + 1);
-    // An unfinished tag at the end is not text.
-    if (close === -1) break;
-    const name = TAG_NAME.exec(html.slice(open, Math.min(close + 1, open + 40)))?.[1]?.toLowerCase();
-    at = close + 1;
-    if (name === undefined) continue;
-    const closing = html[open + 1] === '/';
-    if (!closing && TEXTLESS_TAGS.has(name) && html[close - 1] !== '/') {
-      const end = lower.indexOf('</' + name, at);
-      const endClose = end === -1 ? -1 : html.indexOf('>', end);
-      at = endClose === -1 ? html.length : endClose + 1;
-      continue;
-    }
-    if (LINE_TAGS.has(name)) add('\n');
-    else if (!INLINE_TAGS.has(name)) add(' ');
-  }
-  const text = decodeEntities(pieces.join(''))
+  const parser: Parser = new Parser(
+    {
+      onopentag(name) {
+        open.push(name);
+        if (hiddenFrom !== -1) return;
+        if (TEXTLESS_TAGS.has(name)) hiddenFrom = open.length;
+        else edge(name);
+      },
+      onclosetag(name) {
+        if (open[open.length - 1] !== name) return;
+        open.pop();
+        if (hiddenFrom !== -1) {
+          if (open.length < hiddenFrom) hiddenFrom = -1;
+          return;
+        }
+        if (!VOID_TAGS.has(name)) edge(name);
+      },
+      ontext(data) {
+        if (hiddenFrom !== -1) return;
+        pieces.push(data);
+        length += data.length;
+        if (length > maxChars * 2) parser.pause();
+      },
+    },
+    PARSER_OPTIONS,
+  );
+  parser.write(html);
+  parser.end();
+  const text = pieces
+    .join('')
     .replace(/[^\S\n]+/g, ' ')
     .replace(/ ?\n[\s]*/g, (run) => (run.split('\n').length > 2 ? '\n\n' : '\n'))
     .trim();

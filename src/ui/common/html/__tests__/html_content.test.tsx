@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
 import { setLogSink } from '@/api/logger';
@@ -66,6 +66,8 @@ describe('links open through the link opener', () => {
     'javascript:hacked()',
     'JAVASCRIPT:hacked()',
     'java\tscript:hacked()',
+    'java&#9;script:hacked()',
+    '&#106;avascript:hacked()',
     'data:text/html,hi',
     'file:///etc/passwd',
     '',
@@ -76,6 +78,53 @@ describe('links open through the link opener', () => {
     await flush();
     expect(openURL).not.toHaveBeenCalled();
     expect(tree()).not.toContain('hacked');
+  });
+});
+
+describe('tags become lines and boxes as a browser lays them out', () => {
+  const asWritten = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
+
+  test.each([
+    ['spaces collapse, also across inline tags', '<p>\n  Un   <b> rock </b>  nuevo\t</p>', 'Un rock nuevo'],
+    ['a line break', '<p>uno <br> dos</p>', 'uno\ndos'],
+    ['pre keeps what is written', '<pre>  a   b\n c</pre>', '  a   b\n c'],
+    ['no-break spaces stay', '<p>a&nbsp;&nbsp;b</p>', 'a\u00a0\u00a0b'],
+    ['unknown tags and form parts go with their content', '<p>a<font>x</font><label>y</label>b</p>', 'ab'],
+  ])('%s', (_name, html, text) => {
+    render(<HtmlContent html={html} />);
+    expect(screen.getByText(text, asWritten)).toBeTruthy();
+  });
+
+  test('inline tags style their words; headings are headers named by their text', () => {
+    render(<HtmlContent html={'<h2>Hora <i>cero</i></h2><p><b>rock</b> <code>x</code> <a href="/a">ir</a></p>'} />);
+    expect(screen.getByRole('header', { name: 'Hora cero' })).toBeTruthy();
+    expect(screen.getByText('cero')).toHaveStyle({ fontStyle: 'italic' });
+    expect(screen.getByText('rock')).toHaveStyle({ fontWeight: 'bold' });
+    expect(screen.getByText('x')).toHaveStyle({ fontFamily: 'monospace' });
+    expect(screen.getByRole('link', { name: 'ir' })).toHaveStyle({ textDecorationLine: 'underline' });
+  });
+
+  test('list items carry their markers: numbers from start, letters when nested, bullets', () => {
+    render(
+      <HtmlContent
+        html={'<ol start="3"><li>tres</li><li>cuatro<ol><li>sub</li></ol></li></ol><ul><li>punto</li></ul>'}
+      />,
+    );
+    for (const marker of ['3.\u00a0', '4.\u00a0', 'A.\u00a0']) expect(screen.getByText(marker, asWritten)).toBeTruthy();
+    expect(screen.getByText('punto')).toBeTruthy();
+    expect(screen.queryByText('5.\u00a0', asWritten)).toBeNull();
+  });
+
+  test('a link around a block opens as a whole', async () => {
+    render(
+      <HtmlContent
+        html={'<a href="https://x.test/b"><div>bloque</div><img src="https://x.test/i.png" alt="foto"></a>'}
+      />,
+    );
+    expect(screen.getByLabelText('foto')).toBeTruthy();
+    fireEvent.press(screen.getByRole('link'));
+    await flush();
+    expect(openURL.mock.calls).toEqual([['https://x.test/b']]);
   });
 });
 
@@ -160,7 +209,11 @@ describe('plainText', () => {
       '<h1>Hola</h1><p>Un <b>ro</b>ck<br>nuevo</p>',
       'Hola\n\nUn rock\nnuevo',
     ],
-    ['entities', '<p>A &amp; B &lt;3 &#233;l &#x1F3B8; &bogus; &#0;</p>', 'A & B <3 él 🎸 &bogus; &#0;'],
+    [
+      'entities, as a browser reads them',
+      '<p>A &amp; B &lt;3 &#233;l &#x1F3B8; &eacute; &hellip; &copy 2025 &bogus; &#0;</p>',
+      'A & B <3 él 🎸 é … © 2025 &bogus; \uFFFD',
+    ],
     [
       'script, style and comments go with their content',
       'a<script>x()</script>b<style>p{}</style>c<!-- d -->e',
