@@ -86,8 +86,15 @@ export class SongRepository {
     await this.audioHandler.skipToPrevious();
   }
 
+  /** `index` is a place in the queue as published, in playing order. */
   async skipToQueueItem(index: number): Promise<void> {
     unawaited(this.audioHandler.skipToQueueItem(index));
+    await this.audioHandler.play();
+  }
+
+  /** `index` is the episode's place in its playlist (a row), also while shuffling. */
+  async skipToPlaylistItem(index: number): Promise<void> {
+    unawaited(this.audioHandler.skipToPlaylistItem(index));
     await this.audioHandler.play();
   }
 
@@ -117,7 +124,7 @@ export class SongRepository {
     await this.getPlaylist(song.playlistId, index);
   }
 
-  /** Queues every episode of the playlist, in order, and starts entry `index` on the next turn. */
+  /** Queues every episode of the playlist, in order, and starts episode `index` on the next turn. */
   async getPlaylist(id: number, index: number): Promise<void> {
     const playlist = await recordFetch(this.client, {
       url: endpoints.playlist(id),
@@ -127,7 +134,7 @@ export class SongRepository {
     });
     unawaited(this.audioHandler.addQueueItems(playlist.episodes.map(episodeToMediaItem)));
     // addQueueItems has changed the playlist before it first waits.
-    setTimeout(() => unawaited(this.audioHandler.skipToQueueItem(index)), 0);
+    setTimeout(() => unawaited(this.audioHandler.skipToPlaylistItem(index)), 0);
   }
 
   /**
