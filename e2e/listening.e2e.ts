@@ -2,9 +2,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { signedInAudioPage, waitForAudio } from './support/audio_page';
+import { signedInAudioPage, waitForAudio, type AudioNow } from './support/audio_page';
 import { startStack, type Stack } from './support/harness';
 
 let stack: Stack;
@@ -19,6 +19,7 @@ after(async () => {
 
 const TIMEOUT = { timeout: 20_000 };
 const PLAYLIST = 'Sesiones Acústicas';
+const EPISODE_1 = 'Sesiones Acústicas 1: El sonido de la ciudad';
 const EPISODE_2 = 'Sesiones Acústicas 2: Baladas eléctricas';
 
 const signedInPage = () => signedInAudioPage(stack);
@@ -74,27 +75,76 @@ test('radio: a sleep timer counts down and is cancelled; three songs on air are 
   await page.close();
 });
 
-test('an episode paused, the page reloaded: its row shows progress, the home card resumes it a little before', async () => {
+test('a 20 s episode paused past 6 s, the page reloaded: its row shows progress, the home card resumes it a little before', async () => {
   await stack.control.reset();
   const page = await signedInPage();
   await page.goto(`/playlist/3/${encodeURIComponent(PLAYLIST)}`);
   await page.getByText(EPISODE_2).click(TIMEOUT);
-  await waitForAudio(page, (a) => a.src.endsWith('/media/episode1.mp3') && !a.paused && a.time > 4.2);
+  await waitForAudio(page, (a) => a.src.endsWith('/media/episode1.mp3') && !a.paused && a.time > 6.2);
   await page.getByRole('button', { name: 'Pausar' }).first().click();
   const paused = await waitForAudio(page, (a) => a.paused);
-  assert.ok(paused.time < 5.5, `paused early enough not to count as heard: ${paused.time}`);
 
   await page.reload();
   await page.getByRole('progressbar', { name: 'Progreso del episodio' }).first().waitFor(TIMEOUT);
+  assert.equal(await page.getByText('Escuchado').count(), 0, 'a third of an episode is not heard');
 
   await page.getByRole('button', { name: 'Atrás' }).first().click();
   await page.waitForURL((url) => url.pathname === '/', TIMEOUT);
   await page.getByText('Continuar escuchando').waitFor(TIMEOUT);
-  await page.getByText('Quedan 1 min').waitFor(TIMEOUT);
-  await page.getByRole('button', { name: /Quedan 1 min/ }).click();
+  await page.getByText('Queda 1 min').waitFor(TIMEOUT);
+  await page.getByRole('button', { name: /Queda 1 min/ }).click();
   await waitForAudio(page, (a) => a.src.endsWith('/media/episode1.mp3') && !a.paused);
   await page.waitForFunction(() => (window.playingAt?.length ?? 0) > 0, undefined, TIMEOUT);
   const startedAt = await page.evaluate(() => window.playingAt![0]!);
   assert.ok(startedAt >= paused.time - 3.5 && startedAt <= paused.time - 2.5, `resumed at ${startedAt} s`);
+  await page.close();
+});
+
+/** Plays on a little past `after` seconds, then pauses with the mini player's button. */
+async function playOnThenPause(page: Page, src: string, after: number): Promise<AudioNow> {
+  await waitForAudio(page, (a) => a.src.endsWith(src) && !a.paused && a.time > after);
+  await page.getByRole('button', { name: 'Pausar' }).first().click();
+  return waitForAudio(page, (a) => a.paused);
+}
+
+/** Where the element was when it last started playing. */
+async function lastStart(page: Page, count: number): Promise<number> {
+  await page.waitForFunction((n) => (window.playingAt?.length ?? 0) >= n, count, TIMEOUT);
+  return page.evaluate((n) => window.playingAt![n - 1]!, count);
+}
+
+function assertResumedBefore(startedAt: number, paused: AudioNow, where: string): void {
+  assert.ok(
+    startedAt >= paused.time - 3.5 && startedAt <= paused.time - 2.5,
+    `${where}: resumed at ${startedAt} s, paused at ${paused.time} s`,
+  );
+}
+
+// The first episode of a playlist is loaded as its playlist is queued, before the skip to it:
+// the case where a resumed episode used to start at 0.
+test('the first episode resumes a little before its pause: its row before and after a reload, then the card', async () => {
+  await stack.control.reset();
+  const page = await signedInPage();
+  const row = page.getByRole('button', { name: EPISODE_1 });
+  await page.goto(`/playlist/3/${encodeURIComponent(PLAYLIST)}`);
+  await row.click(TIMEOUT);
+  let paused = await playOnThenPause(page, '/media/episode3.mp3', 4.2);
+
+  await row.click();
+  assertResumedBefore(await lastStart(page, 2), paused, 'row, same page');
+  paused = await playOnThenPause(page, '/media/episode3.mp3', paused.time + 0.5);
+
+  await page.reload();
+  await page.getByRole('progressbar', { name: 'Progreso del episodio' }).first().waitFor(TIMEOUT);
+  await row.click(TIMEOUT);
+  assertResumedBefore(await lastStart(page, 1), paused, 'row after a reload');
+  paused = await playOnThenPause(page, '/media/episode3.mp3', paused.time + 0.5);
+
+  await page.reload();
+  await page.getByRole('progressbar', { name: 'Progreso del episodio' }).first().waitFor(TIMEOUT);
+  await page.getByRole('button', { name: 'Atrás' }).first().click();
+  await page.waitForURL((url) => url.pathname === '/', TIMEOUT);
+  await row.click(TIMEOUT);
+  assertResumedBefore(await lastStart(page, 1), paused, 'card after a reload');
   await page.close();
 });

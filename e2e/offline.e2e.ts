@@ -8,6 +8,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 
 import { createServer } from '../dev-server/app';
 import { startStack, type Stack } from './support/harness';
+import { signIn } from './support/session';
 import { ensureWebBuild } from './support/web_build';
 
 // The installable web app: manifest, service worker, an offline reload that
@@ -125,6 +126,22 @@ test('with the network off, a reload shows the signed-in home from stored conten
   }
 
   await page.context().setOffline(false);
+  await page.context().close();
+});
+
+test('with every content request failing after a visit, an audio playlist shows its episodes under the banner', async () => {
+  const page = await stack.newPage();
+  await signIn(page);
+  const playlist = `/playlist/3/${encodeURIComponent('Sesiones Acústicas')}`;
+  const episode = page.getByText('Sesiones Acústicas 2: Baladas eléctricas');
+  await page.goto(playlist);
+  await episode.waitFor(TIMEOUT);
+
+  await page.route('**/appmanager/api/**', (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await page.getByText(BANNER).filter({ visible: true }).first().waitFor(TIMEOUT);
+  await episode.waitFor(TIMEOUT);
+  assert.equal(await page.getByText('No hay audios aún').count(), 0);
   await page.context().close();
 });
 

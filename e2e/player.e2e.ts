@@ -179,3 +179,36 @@ test('with a mouse, the mini player drags as with a finger and still takes plain
   await waitForAudio(page, (a) => a.paused);
   await page.context().close();
 });
+
+test('with shuffle on, a tapped row plays its own episode: in the playlist queued and in another one', async () => {
+  const page = await signedInPage();
+  await openPlaylistAndPlay(page);
+  await page.getByRole('button', { name: 'Abrir reproductor' }).click();
+  const shuffle = page.getByRole('dialog').getByRole('button', { name: 'Aleatorio', exact: true });
+  await shuffle.click(TIMEOUT);
+  assert.equal(await selected(shuffle), true);
+  await page.keyboard.press('Escape');
+  await page.getByRole('dialog').waitFor({ state: 'detached', ...TIMEOUT });
+
+  const mini = page.getByRole('button', { name: 'Abrir reproductor' });
+  const rows: [string, string, string][] = [
+    [PLAYLIST, EPISODE_3, '/media/episode2.mp3'],
+    [PLAYLIST, 'Sesiones Acústicas 5: Giras y festivales', '/media/episode1.mp3'],
+    [PLAYLIST, 'Sesiones Acústicas 1: El sonido de la ciudad', '/media/episode3.mp3'],
+    ['Noches Alternativas', 'Noches Alternativas 3: Baladas eléctricas', '/media/episode1.mp3'],
+  ];
+  for (const [playlist, title, src] of rows) {
+    if (playlist !== PLAYLIST) {
+      // Within the app: a new page would start with shuffle off.
+      await page.getByRole('button', { name: 'Atrás' }).first().click();
+      await page.getByRole('link', { name: playlist }).first().click(TIMEOUT);
+      await page.waitForURL((url) => url.pathname.startsWith('/playlist/2/'), TIMEOUT);
+    }
+    await page.getByRole('button', { name: title }).click(TIMEOUT);
+    await mini.getByText(title).waitFor(TIMEOUT);
+    await waitForAudio(page, (a) => a.src.endsWith(src) && !a.paused);
+    await page.waitForTimeout(300);
+    assert.equal(await mini.getByText(title).count(), 1, `${title} goes on playing`);
+  }
+  await page.context().close();
+});

@@ -76,7 +76,11 @@ export interface AudioEngine {
   /** Starts playback; resolves once the request has been taken. */
   play(): Promise<void>;
   pause(): Promise<void>;
-  /** Seeks within the entry at `index` (the current one when absent); below zero means the start. */
+  /**
+   * Seeks within the entry at `index` (the current one when absent); below zero means the start.
+   * Zero with an index starts that entry: where the start-position resolver says, even when it is
+   * the entry loaded (an entry that plays goes on).
+   */
   seek(position: number, index?: number): Promise<void>;
   /** Stops playback and releases what is loaded; a later play loads again. */
   stop(): Promise<void>;

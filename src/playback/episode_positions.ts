@@ -1,6 +1,6 @@
 // Where each episode was left: saved every few seconds while it plays and on
-// pause; playing it again starts a little before that. An episode played into
-// its last seconds counts as heard and starts from the beginning next time.
+// pause; playing it again starts a little before that. An episode played to
+// near its end counts as heard and starts from the beginning next time.
 import { field } from '@/api/decoding';
 import { BehaviorSubject, type Observable, type Subscription } from '@/rx';
 import * as v from 'valibot';
@@ -14,7 +14,10 @@ import { readList, writeList, type SmallStore } from './small_store';
 export const POSITIONS_LIMIT = 200;
 export const SAVE_EVERY_MS = 5000;
 export const RESUME_BACK_OFF_MS = 3000;
+/** A long episode counts as heard in its last 15 s... */
 export const HEARD_WITHIN_MS = 15_000;
+/** ...a short one only in its last tenth: 15 s of a 20 s episode is most of it. */
+export const HEARD_WITHIN_SHARE = 0.1;
 const STORE_KEY = 'episodePositions';
 
 export interface EpisodeProgress {
@@ -54,6 +57,16 @@ export function progressShare(progress: EpisodeProgress): number {
   if (progress.heard) return 1;
   if (progress.duration === null || progress.duration <= 0) return 0;
   return Math.min(1, Math.max(0, progress.position / progress.duration));
+}
+
+/** Whether a position this close to the end counts as having heard the episode. */
+export function isHeardAt(position: number, duration: number): boolean {
+  return position >= duration - Math.min(HEARD_WITHIN_MS, duration * HEARD_WITHIN_SHARE);
+}
+
+/** "Quedan 3 min", "Queda 1 min". */
+export function minutesLeftText(minutes: number): string {
+  return minutes === 1 ? 'Queda 1 min' : `Quedan ${minutes} min`;
 }
 
 /** Whole minutes left, at least 1. */
@@ -149,7 +162,7 @@ export class EpisodePositions {
     const previous = this.progressOf(item.id);
     // Loading shows position 0 for a moment: that says nothing about where the listener is.
     if (position === 0 && !ended && previous !== null) return;
-    const heard = ended || (known !== null && position >= known - HEARD_WITHIN_MS);
+    const heard = ended || (known !== null && isHeardAt(position, known));
     const entry: EpisodeProgress = Object.freeze({
       id: item.id,
       playlistId: playlistIdOf(item),

@@ -315,6 +315,13 @@ export class MyAudioHandler extends BaseAudioHandler {
     await this.player.seekToPrevious();
   }
 
+  /** Starts the entry at its place in the playlist (a playlist row), whatever the shuffle order. */
+  async skipToPlaylistItem(index: number): Promise<void> {
+    if (!Number.isInteger(index) || index < 0 || index >= this.playlist.length) return;
+    await this.player.seek(0, index);
+  }
+
+  /** `index` is a place in the queue as published, in playing order (the system's queue view). */
   override async skipToQueueItem(index: number): Promise<void> {
     if (!Number.isInteger(index) || index < 0 || index >= this.queue.value.length) return;
     let target = index;

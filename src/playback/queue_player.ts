@@ -190,6 +190,11 @@ export class QueuePlayer implements AudioEngine {
         this._index = index;
         this.stopped = false;
         this.loadCurrent(target);
+      } else if (target === 0) {
+        // Starting the entry that is already loaded: it begins where a fresh load would
+        // (the first entry of a new playlist is loaded before anyone asks for it).
+        // One that plays goes on from where it is.
+        if (!this._playing) this.output.seek(this.startPositionFor(this.loaded));
       } else {
         this.output.seek(target);
       }
@@ -213,13 +218,22 @@ export class QueuePlayer implements AudioEngine {
   }
 
   seekToNext(): Promise<void> {
-    const next = this.neighbour(1);
-    return next === null ? this.settled() : this.seek(0, next);
+    return this.skipTo(this.neighbour(1));
   }
 
   seekToPrevious(): Promise<void> {
-    const previous = this.neighbour(-1);
-    return previous === null ? this.settled() : this.seek(0, previous);
+    return this.skipTo(this.neighbour(-1));
+  }
+
+  /** A skip always starts the entry again, also when it is the one loaded (a loop of one entry). */
+  private skipTo(index: number | null): Promise<void> {
+    if (index === null) return this.settled();
+    if (index === this._index && this.loaded !== null && this._state !== 'completed') {
+      this.output.seek(0);
+      this.emitChanges();
+      return this.settled();
+    }
+    return this.seek(0, index);
   }
 
   setLoopMode(mode: LoopMode): Promise<void> {
@@ -332,16 +346,19 @@ export class QueuePlayer implements AudioEngine {
   private loadCurrent(position: number): void {
     const source = this._index === null ? undefined : this.entries[this._index];
     if (!source) return;
-    let start = position;
-    if (start === 0 && this.startPositionOf !== null && !source.live) {
-      const resumed = this.startPositionOf(source);
-      start = Number.isFinite(resumed) && resumed > 0 ? resumed : 0;
-    }
+    const start = position === 0 ? this.startPositionFor(source) : position;
     this.loaded = source;
     this._duration = null;
     this._state = 'loading';
     this.heldPosition = start;
     this.output.load(source, start, this._playing);
+  }
+
+  /** Where an entry started from its beginning begins: the resolver's answer, or 0. */
+  private startPositionFor(source: NetworkAudioSource): number {
+    if (this.startPositionOf === null || source.live) return 0;
+    const resumed = this.startPositionOf(source);
+    return Number.isFinite(resumed) && resumed > 0 ? resumed : 0;
   }
 
   private unloadOutput(): void {

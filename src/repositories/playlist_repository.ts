@@ -1,10 +1,19 @@
 import { endpoints } from '@/api/endpoints';
 import type { HttpClient } from '@/api/http_overrides';
 import { Messages } from '@/api/messages';
-import { keptFetch, keptPeek, listReader } from '@/api/stored_content';
+import type { OperationFailure } from '@/api/messages';
+import { keptFetch, keptPeek, listReader, recordReader } from '@/api/stored_content';
 import { Playlist } from '@/models/playlist';
 
 const playlistList = () => ({ url: endpoints.playlists(), read: listReader('playlists', Playlist.fromJson) });
+
+/**
+ * One playlist with its episodes, kept like the lists: a failed refresh gives the
+ * stored copy; it fails only when there is none.
+ */
+export function keptPlaylist(client: HttpClient, id: number, failure: OperationFailure): Promise<Playlist> {
+  return keptFetch(client, { url: endpoints.playlist(id), read: recordReader('playlist', Playlist.fromJson), failure });
+}
 
 export class PlaylistRepository {
   private _playlists: readonly Playlist[] | undefined;

@@ -1,17 +1,16 @@
 import { combineLatest, map, type Observable } from '@/rx';
 
-import { endpoints } from '@/api/endpoints';
 import type { HttpClient } from '@/api/http_overrides';
 import { log, unawaitedLogging } from '@/api/logger';
 import { Messages } from '@/api/messages';
-import { recordFetch } from '@/api/request';
 import { RepositoryError } from '@/api/repository_error';
 import { MusicPlayerData } from '@/models/music_player_data';
-import { type Episode, Playlist } from '@/models/playlist';
+import type { Episode } from '@/models/playlist';
 import { Song } from '@/models/song';
 import { isRadioItem, type MediaItem } from '@/playback/media_item';
 import type { MyAudioHandler } from '@/playback/my_audio_handler';
 import { positionStream } from '@/playback/position_stream';
+import { keptPlaylist } from './playlist_repository';
 
 const SKIP_MS = 10_000;
 /** A live stream has no end; the players show this length. */
@@ -86,8 +85,15 @@ export class SongRepository {
     await this.audioHandler.skipToPrevious();
   }
 
+  /** `index` is a place in the queue as published, in playing order. */
   async skipToQueueItem(index: number): Promise<void> {
     unawaited(this.audioHandler.skipToQueueItem(index));
+    await this.audioHandler.play();
+  }
+
+  /** `index` is the episode's place in its playlist (a row), also while shuffling. */
+  async skipToPlaylistItem(index: number): Promise<void> {
+    unawaited(this.audioHandler.skipToPlaylistItem(index));
     await this.audioHandler.play();
   }
 
@@ -117,17 +123,13 @@ export class SongRepository {
     await this.getPlaylist(song.playlistId, index);
   }
 
-  /** Queues every episode of the playlist, in order, and starts entry `index` on the next turn. */
+  /** Queues every episode of the playlist, in order, and starts episode `index` on the next turn. */
   async getPlaylist(id: number, index: number): Promise<void> {
-    const playlist = await recordFetch(this.client, {
-      url: endpoints.playlist(id),
-      key: 'playlist',
-      decode: Playlist.fromJson,
-      failure: Messages.getPlaylist,
-    });
+    // The copy the playlist page shows, when the refresh fails: the episodes' audio may still be reachable.
+    const playlist = await keptPlaylist(this.client, id, Messages.getPlaylist);
     unawaited(this.audioHandler.addQueueItems(playlist.episodes.map(episodeToMediaItem)));
     // addQueueItems has changed the playlist before it first waits.
-    setTimeout(() => unawaited(this.audioHandler.skipToQueueItem(index)), 0);
+    setTimeout(() => unawaited(this.audioHandler.skipToPlaylistItem(index)), 0);
   }
 
   /**

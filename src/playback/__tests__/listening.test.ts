@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { FakeClock, MemoryStore } from '@/test_support/fake_clock';
-import { EpisodePositions, POSITIONS_LIMIT } from '@/playback/episode_positions';
+import { EpisodePositions, minutesLeftText, POSITIONS_LIMIT } from '@/playback/episode_positions';
 import type { MediaItem } from '@/playback/media_item';
 import { MemoryEngine } from '@/playback/memory_engine';
 import { MyAudioHandler } from '@/playback/my_audio_handler';
@@ -221,6 +221,45 @@ describe('episode positions', () => {
     expect(again.driver.loads.at(-1)).toMatchObject({ url: 'http://audio.test/1.mp3', position: 72_500 });
   });
 
+  // A row's tap after a restart: play is asked first, the playlist arrives, then the skip. The
+  // first entry is loaded as the playlist arrives, so the skip finds it loaded already.
+  it.each([
+    ['the first entry, playing asked first', 0, 'play first'],
+    ['the first entry, paused in the queue', 0, 'skip first'],
+    ['a later entry, playing asked first', 2, 'play first'],
+    ['a later entry, paused in the queue', 2, 'skip first'],
+  ] as const)('%s starts 3 s before where it was left', async (_name, index, order) => {
+    const store = new MemoryStore();
+    const positions = new EpisodePositions(store, new FakeClock());
+    positions.save({ item: episode(index + 1), position: 7286, duration: 30_060 }, false);
+
+    const t = setUp(store);
+    if (order === 'play first') await t.handler.play();
+    await t.handler.addQueueItems([episode(1), episode(2), episode(3)]);
+    await t.settle();
+    await t.handler.skipToQueueItem(index);
+    await t.handler.play();
+    await t.settle();
+    expect(t.driver.current?.url).toBe(`http://audio.test/${index + 1}.mp3`);
+    expect(t.driver.position).toBe(4286);
+    expect(t.driver.playing).toBe(true);
+  });
+
+  it('a tap on the episode that plays lets it go on; a skip back to a paused one resumes it', async () => {
+    const t = setUp();
+    await playEpisodes(t, 2);
+    t.driver.position = 50_000;
+    await t.handler.skipToQueueItem(0);
+    await t.settle();
+    expect(t.driver.position).toBe(50_000);
+
+    await t.handler.pause();
+    await t.settle();
+    await t.handler.skipToQueueItem(0);
+    await t.settle();
+    expect(t.driver.position).toBe(47_000);
+  });
+
   it('counts an episode heard in its last 15 s: it starts from the beginning next time', async () => {
     const t = setUp();
     await playEpisodes(t);
@@ -232,6 +271,34 @@ describe('episode positions', () => {
     await t.handler.skipToQueueItem(0);
     await t.settle();
     expect(t.driver.loads.at(-1)).toMatchObject({ url: 'http://audio.test/1.mp3', position: 0 });
+  });
+
+  it.each([
+    ['a 10 min episode, 15 s before its end', 600_000, 585_000, true],
+    ['a 10 min episode, 16 s before its end', 600_000, 584_000, false],
+    ['a 20 s episode paused at 6 s', 20_000, 6000, false],
+    ['a 20 s episode, 2.1 s before its end', 20_000, 17_900, false],
+    ['a 20 s episode, in its last tenth', 20_000, 18_000, true],
+    ['a 100 s episode, 11 s before its end', 100_000, 89_000, false],
+    ['a 100 s episode, 10 s before its end', 100_000, 90_000, true],
+  ])('%s: heard %s', (_name, duration, position, heard) => {
+    const positions = new EpisodePositions(new MemoryStore(), new FakeClock());
+    positions.save({ item: episode(1), position, duration }, false);
+    expect(positions.progressOf('101')?.heard).toBe(heard);
+  });
+
+  it('a short episode played to its end is heard', () => {
+    const positions = new EpisodePositions(new MemoryStore(), new FakeClock());
+    positions.save({ item: episode(1), position: 5000, duration: 20_000 }, true);
+    expect(positions.progressOf('101')?.heard).toBe(true);
+  });
+
+  it.each([
+    [1, 'Queda 1 min'],
+    [2, 'Quedan 2 min'],
+    [45, 'Quedan 45 min'],
+  ])('%d minutes left reads "%s"', (minutes, text) => {
+    expect(minutesLeftText(minutes)).toBe(text);
   });
 
   it('keeps the 200 most recent episodes', () => {

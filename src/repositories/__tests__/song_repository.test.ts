@@ -155,6 +155,27 @@ describe('setCurrentSong', () => {
     });
   });
 
+  test('with shuffle on, the tapped episode plays: from a new playlist and within the one queued', async () => {
+    server.on('GET', '/appmanager/api/playlists/12', { body: { playlist: playlistJson(12, 6) } });
+    const { engine, handler, repository } = setUp();
+    await repository.shuffle(true);
+
+    await repository.setCurrentSong(episodeSong(12), 3);
+    await until(() => handler.mediaItem.value?.id === '103');
+    expect(engine.shuffleModeEnabled).toBe(true);
+    expect(engine.shuffleIndices).not.toEqual([0, 1, 2, 3, 4, 5]);
+
+    for (const index of [5, 1, 0]) {
+      await repository.skipToPlaylistItem(index);
+      await until(() => handler.mediaItem.value?.id === String(100 + index));
+      expect(engine.currentIndex).toBe(index);
+    }
+    // The queue the system shows is in playing order: a place there still names its entry.
+    const third = handler.queue.value[2]!;
+    await repository.skipToQueueItem(2);
+    await until(() => handler.mediaItem.value?.id === third.id);
+  });
+
   test.each([
     ['a status other than 200', { status: 500, body: { message: 'boom' } }],
     ['an episode that does not decode', { body: { playlist: { ...playlistJson(12, 2), episodes: [{ id: 1 }] } } }],

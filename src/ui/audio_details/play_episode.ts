@@ -60,7 +60,7 @@ export function playEpisode({
     log.error('Audio session not configured:', error);
   }
   const sameQueue = playing !== null && playing.playlistId !== null && playing.playlistId === song.playlistId;
-  const command = sameQueue ? songRepository.skipToQueueItem(index) : songRepository.setCurrentSong(song, index);
+  const command = sameQueue ? songRepository.skipToPlaylistItem(index) : songRepository.setCurrentSong(song, index);
   command.catch((error: unknown) => log.error('Episode not started:', error));
   musicPlayerBloc.add(new MusicPlayerPlay());
 }

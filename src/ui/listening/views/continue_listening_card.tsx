@@ -6,7 +6,12 @@ import { log } from '@/api/logger';
 import { useBloc, useLookup } from '@/bloc/react';
 import type { Playlist } from '@/models/playlist';
 import { go, paths } from '@/navigation/app_router';
-import { minutesLeft, type EpisodePositions, type EpisodeProgress } from '@/playback/episode_positions';
+import {
+  minutesLeft,
+  minutesLeftText,
+  type EpisodePositions,
+  type EpisodeProgress,
+} from '@/playback/episode_positions';
 import { SongRepository } from '@/repositories/song_repository';
 import { episodeSong, playEpisode } from '@/ui/audio_details/play_episode';
 import { SectionTitle } from '@/ui/widgets/section_title';
@@ -73,7 +78,7 @@ function Card({ playlists, positions }: { playlists: readonly Playlist[]; positi
               {playlist.title}
             </Text>
           ) : null}
-          {left !== null ? <Text style={styles.line}>{`Quedan ${left} min`}</Text> : null}
+          {left !== null ? <Text style={styles.line}>{minutesLeftText(left)}</Text> : null}
         </View>
         <MaterialIcons name="play-circle-outline" size={40} color={colors.onSurface} />
       </Pressable>

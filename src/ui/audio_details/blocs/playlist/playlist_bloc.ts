@@ -1,10 +1,9 @@
-import { envelopeObject } from '@/api/decoding';
-import { endpoints } from '@/api/endpoints';
 import { type HttpClient, MyHttpOverrides } from '@/api/http_overrides';
 import { log } from '@/api/logger';
-import { answerJson, getAnswer } from '@/api/request';
+import { Messages } from '@/api/messages';
+import { RepositoryError, StatusError } from '@/api/repository_error';
 import { Bloc } from '@/bloc/bloc';
-import { Playlist } from '@/models/playlist';
+import { keptPlaylist } from '@/repositories/playlist_repository';
 import type { SongRepository } from '@/repositories/song_repository';
 import { FetchPlaylistEvent, type PlaylistEvent, RepeatPlaylistEvent, ShufflePlaylistEvent } from './playlist_event';
 import {
@@ -45,14 +44,11 @@ export class PlaylistBloc extends Bloc<PlaylistEvent, PlaylistState> {
   private async _onFetch(id: number, emit: (state: PlaylistState) => void): Promise<void> {
     emit(new PlaylistLoadingState());
     try {
-      const answer = await getAnswer(this.client, endpoints.playlist(id));
-      if (answer.status !== 200) {
-        emit(new PlaylistErrorState('Failed to connect to the server 1'));
-        return;
-      }
-      emit(new PlaylistLoadedState(Playlist.fromJson(envelopeObject(answerJson(answer), 'playlist'))));
-    } catch {
-      emit(new PlaylistErrorState('Failed to connect to the server 2'));
+      emit(new PlaylistLoadedState(await keptPlaylist(this.client, id, Messages.getPlaylist)));
+    } catch (error) {
+      // Only without a stored copy: a bad status is told from every other failure.
+      const status = error instanceof RepositoryError && error.cause instanceof StatusError;
+      emit(new PlaylistErrorState(status ? 'Failed to connect to the server 1' : 'Failed to connect to the server 2'));
     }
   }
 }

@@ -1,6 +1,8 @@
 /** @jest-environment node */
 import { MyHttpOverrides } from '@/api/http_overrides';
 import { setLogSink } from '@/api/logger';
+import { setContentStore, storedContentNotice } from '@/api/stored_content';
+import { BoundedContentStore } from '@/platform/content_store_core';
 import { MemoryEngine } from '@/playback/memory_engine';
 import { MyAudioHandler } from '@/playback/my_audio_handler';
 import { SongRepository } from '@/repositories/song_repository';
@@ -103,6 +105,45 @@ test.each<[string, string, Reply | 'refused']>([
   expect(states[1]).toEqual(new PlaylistErrorState(message));
   expect((states[1] as PlaylistErrorState).message).toBe(message);
   bloc.close();
+});
+
+describe('with a copy kept from an earlier visit', () => {
+  const data = new Map<string, string>();
+  let previous: ReturnType<typeof setContentStore>;
+  beforeEach(() => {
+    data.clear();
+    previous = setContentStore(
+      new BoundedContentStore({
+        get: async (k) => data.get(k) ?? null,
+        set: async (k, v) => void data.set(k, v),
+        remove: async (keys) => keys.forEach((k) => data.delete(k)),
+        keys: async () => [...data.keys()],
+      }),
+    );
+    storedContentNotice.reset();
+  });
+  afterEach(() => setContentStore(previous));
+
+  test.each<[string, Reply]>([
+    ['a dropped connection', { hangUp: true }],
+    ['a server error', { status: 500, body: { message: 'boom' } }],
+  ])('%s shows the kept episodes', async (_case, reply) => {
+    server.on('GET', '/appmanager/api/playlists/3', { body: { playlist } });
+    const first = setUp();
+    first.bloc.add(new FetchPlaylistEvent(3));
+    await settle(first.states, 2);
+    first.bloc.close();
+    await new Promise((r) => setTimeout(r, 20)); // the copy is written in the background
+
+    server.on('GET', '/appmanager/api/playlists/3', reply);
+    const { bloc, states } = setUp();
+    bloc.add(new FetchPlaylistEvent(3));
+    await settle(states, 2);
+    expect(states[1]).toBeInstanceOf(PlaylistLoadedState);
+    expect((states[1] as PlaylistLoadedState).playlist.episodes.map((e) => e.title)).toEqual(['Sesión 1']);
+    expect(storedContentNotice.showingStored).toBe(true);
+    bloc.close();
+  });
 });
 
 test('shuffle and repeat share one state: the last change wins, while the engine keeps both', async () => {
