@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { startStack, type Stack } from './support/harness';
+import { signIn } from './support/session';
 import { LINKS, startShapingProxy, type ShapingProxy } from './support/shaping_proxy';
 
 // A listener on a bus or a train: the app through a slow link that stalls and drops (the shaping proxy).
@@ -53,6 +54,73 @@ test('on 3G the page draws the launch look from its own bytes, long before the s
     assert.ok(timing.scriptEnd - timing.paint > 1500, JSON.stringify(timing));
     // The script travels compressed.
     assert.ok(timing.encoded > 0 && timing.encoded < timing.decoded / 3, JSON.stringify(timing));
+  } finally {
+    await page.context().close();
+  }
+});
+
+const TIMEOUT = { timeout: 20_000 };
+const SEND_FAILED = 'No se pudo enviar. Inténtalo de nuevo.';
+
+async function textsReceived(): Promise<string[]> {
+  const answer = await fetch(`${stack.baseUrl}/__test/user-texts`);
+  const { texts } = (await answer.json()) as { texts: { comment: string }[] };
+  return texts.map((t) => t.comment);
+}
+
+async function signedInThroughProxy(): Promise<Page> {
+  await stack.control.reset();
+  const page = await pageThroughProxy();
+  await signIn(page);
+  return page;
+}
+
+test('"Enviar" tapped twice during a stall sends the text once; during a cut it says so and keeps the text', async () => {
+  const page = await signedInThroughProxy();
+  try {
+    await page.goto('/enviar-texto');
+    const field = page.getByLabel('Escribe tu mensaje...');
+    const send = page.getByRole('button', { name: 'Enviar', exact: true });
+
+    await field.fill('Pon Niebla Azul, por favor');
+    const stalled = proxy.stall(3000);
+    await send.dblclick();
+    assert.equal(await send.getAttribute('aria-disabled'), 'true');
+    await stalled;
+    await page.getByText('¡Comentario enviados!').waitFor(TIMEOUT);
+    assert.deepEqual(await textsReceived(), ['Pon Niebla Azul, por favor']);
+
+    await page.goto('/enviar-texto');
+    await field.fill('Saludos desde el túnel');
+    const cut = proxy.cut(4000);
+    await send.click();
+    await page.getByText(SEND_FAILED).waitFor(TIMEOUT);
+    assert.equal(await field.inputValue(), 'Saludos desde el túnel');
+    await cut;
+    await send.click();
+    await page.getByText('¡Comentario enviados!').waitFor(TIMEOUT);
+    assert.deepEqual(await textsReceived(), ['Pon Niebla Azul, por favor', 'Saludos desde el túnel']);
+  } finally {
+    await page.context().close();
+  }
+});
+
+test('a comment sent during a cut says it did not go and stays in the field', async () => {
+  const page = await signedInThroughProxy();
+  try {
+    await page.goto('/articulos/articulo/1');
+    await page.getByRole('button', { name: 'Comentarios' }).click(TIMEOUT);
+    await page.getByText('¿Alguien sabe si se puede entrar con comida?').waitFor(TIMEOUT);
+    const input = page.getByPlaceholder('Escribe tu mensaje...');
+    await input.fill('Comentario sin señal');
+    const cut = proxy.cut(4000);
+    await page.getByRole('button', { name: 'Enviar', exact: true }).click();
+    await page.getByText(SEND_FAILED).waitFor(TIMEOUT);
+    assert.equal(await input.inputValue(), 'Comentario sin señal');
+    await cut;
+    await page.getByRole('button', { name: 'Enviar', exact: true }).click();
+    await page.getByText('Comentario sin señal', { exact: true }).waitFor(TIMEOUT);
+    assert.equal(await page.getByText(SEND_FAILED).count(), 0);
   } finally {
     await page.context().close();
   }
