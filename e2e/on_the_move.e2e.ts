@@ -125,3 +125,26 @@ test('a comment sent during a cut says it did not go and stays in the field', as
     await page.context().close();
   }
 });
+
+test('with the comments open, a comment another listener sent during a cut shows once the link is back', async () => {
+  const reader = await signedInThroughProxy();
+  const writer = await stack.newPage();
+  try {
+    await signIn(writer);
+    for (const page of [reader, writer]) {
+      await page.goto('/articulos/articulo/1');
+      await page.getByRole('button', { name: 'Comentarios' }).click(TIMEOUT);
+      await page.getByText('¿Alguien sabe si se puede entrar con comida?').waitFor(TIMEOUT);
+    }
+    const cut = proxy.cut(4000);
+    const text = `Dicho durante el túnel ${Date.now()}`;
+    await writer.getByPlaceholder('Escribe tu mensaje...').fill(text);
+    await writer.getByRole('button', { name: 'Enviar', exact: true }).click();
+    await writer.getByText(text, { exact: true }).waitFor(TIMEOUT);
+    await cut;
+    await reader.getByText(text, { exact: true }).waitFor(TIMEOUT);
+  } finally {
+    await writer.context().close();
+    await reader.context().close();
+  }
+});

@@ -101,7 +101,13 @@ export class CommentsSheet {
     this.socket = this.options.connect();
     if (this.socket) {
       let reportedError = false;
-      this.socket.on('connect', () => log.info('connected to server'));
+      let connectedBefore = false;
+      this.socket.on('connect', () => {
+        log.info('connected to server');
+        // Back after a cut: what was said meanwhile came over neither path, so the list is read again.
+        if (connectedBefore && !this.closed) void this.refresh();
+        connectedBefore = true;
+      });
       this.socket.on('connect_error', () => {
         // The client retries by itself; one line is enough.
         if (!reportedError) log.info('live comments channel unreachable; comments still go over HTTP');

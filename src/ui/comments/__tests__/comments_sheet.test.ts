@@ -137,6 +137,23 @@ test('opening connects and fetches; pushed lists replace it, anything else is ig
   expect(decodePushedList({ length: 1, 0: item(1) })).toBeNull();
 });
 
+test('back on the live channel after a drop, the list is read again: nothing said meanwhile is missed', async () => {
+  let items = [item(1)];
+  let reads = 0;
+  server.on('GET', '/appmanager/api/comments', () => {
+    reads += 1;
+    return { body: { comments: items } };
+  });
+  const sheet = openSheet();
+  await until(() => texts(sheet).length === 1 && connected() === 1);
+  expect(reads).toBe(1);
+  // Said while this listener was cut off, and never pushed to it.
+  items = [item(1), item(2)];
+  for (const socket of io.of('/').sockets.values()) socket.conn.close();
+  await until(() => texts(sheet).length === 2, 4000);
+  expect(reads).toBe(2);
+});
+
 test('sending posts and announces the comment, then reads the list again a second later', async () => {
   const readAt: number[] = [];
   let items = [item(1)];
