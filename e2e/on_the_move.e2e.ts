@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
@@ -6,6 +8,7 @@ import type { Page } from 'playwright-core';
 import { startStack, type Stack } from './support/harness';
 import { signIn } from './support/session';
 import { LINKS, startShapingProxy, type ShapingProxy } from './support/shaping_proxy';
+import { ensureWebBuild } from './support/web_build';
 
 // A listener on a bus or a train: the app through a slow link that stalls and drops (the shaping proxy).
 
@@ -60,6 +63,7 @@ test('on 3G the page draws the launch look from its own bytes, long before the s
 });
 
 const TIMEOUT = { timeout: 20_000 };
+const FONTS_DIR = 'assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
 const SEND_FAILED = 'No se pudo enviar. Inténtalo de nuevo.';
 
 async function textsReceived(): Promise<string[]> {
@@ -146,5 +150,90 @@ test('with the comments open, a comment another listener sent during a cut shows
   } finally {
     await writer.context().close();
     await reader.context().close();
+  }
+});
+
+/** Whether some face whose file is `file` has loaded, and whether any face is left failed. */
+function fontState(page: Page, file: string): Promise<{ loaded: boolean; failed: string[] }> {
+  return page.evaluate((stem) => {
+    // No helper functions in here: the test's compiler would wrap them in one the page does not have.
+    const quotes = /^["']|["']$/g;
+    const families = new Set<string>();
+    for (const sheet of document.styleSheets) {
+      for (const rule of sheet.cssRules) {
+        if (rule instanceof CSSFontFaceRule && rule.cssText.includes(`/${stem}.`)) {
+          families.add(rule.style.getPropertyValue('font-family').replace(quotes, ''));
+        }
+      }
+    }
+    const faces = [...document.fonts];
+    const loaded = faces.some((f) => families.has(f.family.replace(quotes, '')) && f.status === 'loaded');
+    const failed = faces.filter((f) => f.status === 'error').map((f) => f.family.replace(quotes, ''));
+    return { loaded, failed };
+  }, file);
+}
+
+test('icon fonts cut off on their way load again once the link is back, with no uncaught error', async () => {
+  const cases = [
+    { path: '/eventos', shown: (page: Page) => page.getByRole('tab', { name: 'Eventos' }), file: 'MaterialIcons' },
+    {
+      path: '/conectate',
+      shown: (page: Page) => page.getByRole('button', { name: 'Facebook' }).first(),
+      file: 'FontAwesome6_Brands',
+    },
+  ];
+  for (const { path, shown, file } of cases) {
+    const page = await pageThroughProxy();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    let cut: Promise<void> | null = null;
+    page.on('request', (request) => {
+      if (cut === null && new URL(request.url()).pathname.includes(`/Fonts/${file}.`)) cut = proxy.cut(3000);
+    });
+    proxy.shape(LINKS['3g']);
+    try {
+      await page.goto(path);
+      await shown(page).waitFor(TIMEOUT);
+      for (let i = 0; i < 100 && cut === null; i++) await page.waitForTimeout(100);
+      assert.ok(cut !== null, `${path}: the icons asked for ${file}`);
+      await cut;
+      for (let i = 0; i < 300 && !(await fontState(page, file)).loaded; i++) await page.waitForTimeout(100);
+      assert.deepEqual(await fontState(page, file), { loaded: true, failed: [] }, path);
+      assert.deepEqual(errors, [], path);
+    } finally {
+      await page.context().close();
+    }
+  }
+});
+
+test('with the worker in, a reload during a cut draws the app and its icons from what it keeps', async () => {
+  proxy.shape(null);
+  proxy.restore();
+  const page = await stack.newPage({ proxy: proxy.server, serviceWorkers: 'allow' });
+  try {
+    await page.goto('/eventos');
+    await page.getByRole('tab', { name: 'Eventos' }).waitFor(TIMEOUT);
+    await page.waitForFunction(() => navigator.serviceWorker?.controller !== null, undefined, TIMEOUT);
+    // Every icon font of the build is kept, not only those this page has drawn.
+    const kept = await page.evaluate(async () => {
+      const paths: string[] = [];
+      for (const name of await caches.keys()) {
+        for (const request of await (await caches.open(name)).keys()) paths.push(new URL(request.url).pathname);
+      }
+      return paths.filter((p) => p.endsWith('.ttf')).map((p) => p.slice(p.lastIndexOf('/') + 1));
+    });
+    const fontsDir = path.join(await ensureWebBuild(), FONTS_DIR);
+    const built = fs.readdirSync(fontsDir).filter((f) => f.endsWith('.ttf'));
+    assert.ok(built.length >= 5, built.join());
+    assert.deepEqual(kept.sort(), built.sort());
+    const cut = proxy.cut(15_000);
+    await page.reload();
+    await page.getByRole('tab', { name: 'Eventos' }).waitFor(TIMEOUT);
+    for (let i = 0; i < 100 && !(await fontState(page, 'MaterialIcons')).loaded; i++) await page.waitForTimeout(100);
+    assert.deepEqual(await fontState(page, 'MaterialIcons'), { loaded: true, failed: [] });
+    proxy.restore();
+    await cut;
+  } finally {
+    await page.context().close();
   }
 });
