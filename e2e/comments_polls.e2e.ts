@@ -62,7 +62,12 @@ test('a comment sent on one page appears there and, live, on a second page on th
   const text = `Hola desde la prueba <b>${Date.now()}</b>`;
   await input.fill(text);
   await writer.getByRole('button', { name: 'Enviar' }).click();
-  assert.equal(await input.inputValue(), '');
+  // The field empties once the server has taken the comment.
+  await writer.waitForFunction(
+    (field) => (field as HTMLInputElement | null)?.value === '',
+    await input.elementHandle(),
+    TIMEOUT,
+  );
 
   await writer.getByText(text, { exact: true }).waitFor(TIMEOUT);
   await reader.getByText(text, { exact: true }).waitFor(TIMEOUT);

@@ -13,6 +13,7 @@ import path from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
 import { makeInstallable } from './web/installable.mjs';
+import { launchFrame } from './web/launch_frame.mjs';
 import { precompress } from './web/precompress.mjs';
 import { preloadEntry } from './web/preload_entry.mjs';
 
@@ -86,6 +87,7 @@ export function buildWeb(options = {}) {
         // The service worker's precache list is made from the finished files; the compressed copies of
         // those files come last.
         preloadEntry(outDir);
+        launchFrame(outDir);
         makeInstallable(outDir)
           .then(() => precompress(outDir))
           .then(() => resolve(outDir), reject);

@@ -16,6 +16,7 @@ import { BlocRegistryProvider } from './bloc/react';
 import { DefaultFirebaseOptions, type FirebaseOptions } from './firebase_options';
 import { firebaseCore } from './platform/firebase';
 import { installMarker, type InstallMarkerPort } from './platform/install_marker';
+import { launchFrame } from './platform/launch_frame';
 import { plainStore } from './platform/plain_store';
 import { secureStore, type SecureStorePort } from './platform/secure_store';
 import { temporaryDirectory } from './platform/temp_directory';
@@ -169,6 +170,10 @@ export function StartupGate({ startup, children }: StartupGateProps) {
     // Not caught on purpose: a failed start-up is an unhandled rejection.
     void startup.start();
   }, [startup]);
+  useEffect(() => {
+    // The page's own launch look stays until the app has drawn its first screen over it.
+    if (audioHandler) launchFrame.dismiss();
+  }, [audioHandler]);
   if (!audioHandler) return null;
   return createElement(MyApp, { audioHandler }, children);
 }

@@ -21,6 +21,8 @@ export interface PageOptions {
   timezoneId?: string;
   /** Service workers are blocked unless a test asks for them. */
   serviceWorkers?: 'allow' | 'block';
+  /** A proxy for every request of the context, e.g. a shaping proxy's `server`. */
+  proxy?: string;
 }
 
 export interface Control {
@@ -91,6 +93,7 @@ export async function startStack(options: StackOptions = {}): Promise<Stack> {
       locale: 'es-ES',
       timezoneId: pageOptions.timezoneId ?? 'America/Bogota',
       serviceWorkers: pageOptions.serviceWorkers ?? 'block',
+      proxy: pageOptions.proxy !== undefined ? { server: pageOptions.proxy } : undefined,
     });
     contexts.add(context);
     context.on('close', () => contexts.delete(context));

@@ -61,6 +61,14 @@ const NETWORK_ONLY = [
   /\.m3u8$/,
 ];
 
+/**
+ * The icon fonts go with the shell: a face that the page cannot fetch (a dropped link) leaves its icons
+ * blank, so they never depend on the network once the worker is in.
+ */
+export function fontPrecache() {
+  return ['assets/**/*.{ttf,otf,woff,woff2}'];
+}
+
 /** Writes the manifest, the icons and the worker into `outDir`. */
 export async function makeInstallable(outDir) {
   fs.mkdirSync(path.join(outDir, 'icons'), { recursive: true });
@@ -76,7 +84,8 @@ export async function makeInstallable(outDir) {
     globPatterns: [
       'index.html',
       '_expo/static/**/*.{js,css}',
-      'assets/**/*.{png,jpg,ttf,woff,woff2}',
+      'assets/**/*.{png,jpg}',
+      ...fontPrecache(),
       'icons/*.png',
       'manifest.webmanifest',
       'favicon.ico',

@@ -19,15 +19,16 @@ export class CommentRepository {
 
   /**
    * Posts the eight fields in order, authorised by the map's token. The status is
-   * not judged (the answer or the reason phrase goes to the log); only a failed
-   * exchange is a failure.
+   * not judged here (the answer or the reason phrase goes to the log) but handed
+   * back; only a failed exchange is a failure.
    */
-  async postComment(comment: OutgoingComment): Promise<void> {
-    await formSend(this.client, {
+  async postComment(comment: OutgoingComment): Promise<number> {
+    const answer = await formSend(this.client, {
       url: endpoints.comments(),
       fields: outgoingFields(comment),
       headers: { Authorization: 'Bearer ' + comment.token },
       failure: Messages.postComment,
     });
+    return answer.status;
   }
 }

@@ -101,7 +101,13 @@ export class CommentsSheet {
     this.socket = this.options.connect();
     if (this.socket) {
       let reportedError = false;
-      this.socket.on('connect', () => log.info('connected to server'));
+      let connectedBefore = false;
+      this.socket.on('connect', () => {
+        log.info('connected to server');
+        // Back after a cut: what was said meanwhile came over neither path, so the list is read again.
+        if (connectedBefore && !this.closed) void this.refresh();
+        connectedBefore = true;
+      });
       this.socket.on('connect_error', () => {
         // The client retries by itself; one line is enough.
         if (!reportedError) log.info('live comments channel unreachable; comments still go over HTTP');
@@ -118,13 +124,14 @@ export class CommentsSheet {
 
   /**
    * Sends one comment as typed: posted to the content server by a state machine
-   * of its own, announced on the live channel, and read back a second later.
+   * of its own, announced on the live channel once the server has taken it, and
+   * read back a second later. True when the server took it.
    */
-  async send(text: string): Promise<void> {
-    if (this.closed) return;
+  async send(text: string): Promise<boolean> {
+    if (this.closed) return false;
     const user = this.options.currentUser();
     const device = await this.readDeviceId();
-    if (this.closed) return;
+    if (this.closed) return false;
     const comment: OutgoingComment = outgoingComment({
       postId: this.options.postId,
       postType: this.options.postType,
@@ -135,12 +142,18 @@ export class CommentsSheet {
       now: this.options.now?.() ?? new Date(),
       token: user.token,
     });
-    new CommentBloc(this.options.newRepository()).add(new PostingComment(comment));
-    this.socket?.emit('sendMessage', comment);
+    const taken = new Promise<boolean>((resolve) => {
+      new CommentBloc(this.options.newRepository()).add(new PostingComment(comment, resolve));
+    });
     this.later(REREAD_AFTER_SENDING_MS, () => {
       void this.refresh();
       this.later(SCROLL_AFTER_REREAD_MS, () => this.scrollListener?.());
     });
+    const posted = await taken;
+    // Announced only once taken: a comment that did not go is sent again by the listener, and the
+    // channel's client would replay an announcement queued while it was cut off.
+    if (posted && !this.closed) this.socket?.emit('sendMessage', comment);
+    return posted;
   }
 
   /** Disconnects and stops everything; idempotent. */

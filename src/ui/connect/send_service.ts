@@ -51,13 +51,14 @@ export interface UploadOptions {
  * Uploads the files one after the other, each as its own form: "user_id",
  * "title" (the file name) and the file part "path". A refused file is logged
  * and the next one follows; a file that cannot be read or sent ends the run.
+ * True when at least one file was taken.
  */
 export async function uploadFiles(
   user: User,
   files: readonly PickedMedia[],
   options: UploadOptions = {},
-): Promise<void> {
-  if (files.length === 0) return;
+): Promise<boolean> {
+  if (files.length === 0) return false;
   const uploader = options.uploader ?? platformUploader;
   const run = new UploadRun(files.length);
   let succeeded = false;
@@ -95,4 +96,5 @@ export async function uploadFiles(
   } finally {
     run.finish();
   }
+  return succeeded;
 }

@@ -4,6 +4,8 @@ import { createFA6iconSet } from '@expo/vector-icons/build/createIconSetFromFont
 import type { ComponentType } from 'react';
 import type { TextProps } from 'react-native';
 
+import { iconFonts, type IconFontMap } from '@/platform/icon_fonts';
+
 // The icon families that the app shows only a few glyphs of, built the way the package builds them (same
 // fonts, family names and style lookup) from just those glyphs: each full family's glyph map is tens of
 // kilobytes of the first page. Names: the package's own.
@@ -35,14 +37,14 @@ interface GlyphProps extends TextProps {
   readonly color?: string;
 }
 
-export const FontAwesome5 = createFA5iconSet(
+const fa5 = createFA5iconSet(
   { 'facebook-f': 62366, instagram: 61805, twitter: 61593, youtube: 61799, 'itunes-note': 62389, spotify: 61884 },
   { brands: ['facebook-f', 'instagram', 'itunes-note', 'spotify', 'twitter', 'youtube'], regular: [], solid: [] },
   fa5Fonts,
   false,
-) as ComponentType<GlyphProps & { readonly brand?: boolean }>;
+);
 
-export const FontAwesome6 = createFA6iconSet(
+const fa6 = createFA6iconSet(
   {
     facebook: 61594,
     'x-twitter': 58907,
@@ -60,8 +62,17 @@ export const FontAwesome6 = createFA6iconSet(
   },
   fa6Fonts,
   false,
-) as ComponentType<GlyphProps>;
+);
 
 export const FontAwesome = createIconSet({ 'paper-plane': 61912 }, 'FontAwesome', fontAwesomeFont);
 
 export const Ionicons = createIconSet({ 'share-outline': 62834 }, 'ionicons', ioniconsFont);
+
+// Declared before any of these icons draws: an icon that finds its face undeclared loads the font itself,
+// and when that fails (a dropped link) it stays blank for good and the failure goes uncaught. The browser
+// fetches a face only once a glyph needs it.
+for (const fonts of [fa5.font, fa6.font, FontAwesome.font, Ionicons.font] as IconFontMap[]) iconFonts.declare(fonts);
+iconFonts.keepLoaded();
+
+export const FontAwesome5 = fa5 as ComponentType<GlyphProps & { readonly brand?: boolean }>;
+export const FontAwesome6 = fa6 as ComponentType<GlyphProps>;

@@ -1,6 +1,8 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
 import { Platform } from 'react-native';
 
+import { iconFonts } from '@/platform/icon_fonts';
+
 // MaterialIcons with only the glyphs that the app shows: the family's whole glyph map (2,234 names, 55 KB)
 // would otherwise be part of the first page. Same font, family name and code points as the package's own
 // `@expo/vector-icons/MaterialIcons`; a name missing here is a type error where it is used.
@@ -85,7 +87,11 @@ const MaterialIcons = createIconSet(
 
 // On the web the font's rule goes into the page as this module loads, which is what the icons take for
 // "loaded": the first screen's icons then draw once, not empty and again when the font has arrived (until
-// it has, the browser keeps their glyphs blank, as before).
-if (Platform.OS === 'web') MaterialIcons.loadFont().catch(() => undefined);
+// it has, the browser keeps their glyphs blank, as before). A font that fails on the way (a dropped link)
+// is loaded again once the link is back.
+if (Platform.OS === 'web') {
+  iconFonts.keepLoaded();
+  MaterialIcons.loadFont().catch(() => undefined);
+}
 
 export default MaterialIcons;

@@ -137,6 +137,23 @@ test('opening connects and fetches; pushed lists replace it, anything else is ig
   expect(decodePushedList({ length: 1, 0: item(1) })).toBeNull();
 });
 
+test('back on the live channel after a drop, the list is read again: nothing said meanwhile is missed', async () => {
+  let items = [item(1)];
+  let reads = 0;
+  server.on('GET', '/appmanager/api/comments', () => {
+    reads += 1;
+    return { body: { comments: items } };
+  });
+  const sheet = openSheet();
+  await until(() => texts(sheet).length === 1 && connected() === 1);
+  expect(reads).toBe(1);
+  // Said while this listener was cut off, and never pushed to it.
+  items = [item(1), item(2)];
+  for (const socket of io.of('/').sockets.values()) socket.conn.close();
+  await until(() => texts(sheet).length === 2, 4000);
+  expect(reads).toBe(2);
+});
+
 test('sending posts and announces the comment, then reads the list again a second later', async () => {
   const readAt: number[] = [];
   let items = [item(1)];
@@ -189,21 +206,31 @@ test('sending posts and announces the comment, then reads the list again a secon
   expect(lines.join('\n')).not.toContain(TOKEN);
 });
 
-test('sending while nobody is signed in posts user 0, no name and no token', async () => {
+test('sending while nobody is signed in posts user 0, no name and no token; refused, it is not announced', async () => {
   serveComments([]);
   server.on('POST', '/appmanager/api/comments', { status: 401, body: { message: 'Unauthenticated.' } });
   const sheet = openSheet(User.empty);
   await until(() => connected() === 1);
-  await sheet.send('hola');
-  await until(() => server.requests.some((r) => r.method === 'POST'));
+  expect(await sheet.send('hola')).toBe(false);
   const post = server.requests.find((r) => r.method === 'POST');
   expect(post?.fields.filter(([k]) => ['user_id', 'name', 'token'].includes(k))).toEqual([
     ['user_id', '0'],
     ['name', ''],
     ['token', ''],
   ]);
-  await until(() => received.length === 1);
+  await sleep(200);
+  expect(received).toHaveLength(0);
   expect(texts(sheet)).toEqual([]);
+});
+
+test('a comment whose post is cut off is not counted as sent, and not announced', async () => {
+  serveComments([]);
+  server.on('POST', '/appmanager/api/comments', { hangUp: true });
+  const sheet = openSheet();
+  await until(() => connected() === 1);
+  expect(await sheet.send('sin señal')).toBe(false);
+  await sleep(200);
+  expect(received).toHaveLength(0);
 });
 
 test('closing disconnects; answers and timers that come later change nothing', async () => {

@@ -24,6 +24,7 @@ import {
   loadLiveChannel,
   openLiveChannel,
 } from '@/ui/comments/live_channel';
+import { SendFailedNotice, useSendOnce } from '@/ui/common/send_once';
 import { CommentRow, OWN_BUBBLE } from './comment_row';
 import { colors, spacing } from '@/ui/theme';
 
@@ -71,15 +72,29 @@ function useSheetComments(sheet: CommentsSheet): CommentsSnapshot {
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
-/** The bar pinned under the list; it keeps the text typed, so typing redraws only the bar. */
-function InputBar({ onSend, onScrollToEnd }: { onSend: (text: string) => void; onScrollToEnd: () => void }) {
+/**
+ * The bar pinned under the list; it keeps the text typed, so typing redraws only the bar. The text goes once
+ * the server has taken it; one that did not go stays, with the line that says so.
+ */
+function InputBar({
+  onSend,
+  onScrollToEnd,
+}: {
+  onSend: (text: string) => Promise<boolean>;
+  onScrollToEnd: () => void;
+}) {
   const [text, setText] = useState('');
-  const send = () => {
-    setText('');
-    onSend(text);
+  const sending = useSendOnce();
+  const send = async () => {
+    const sent = text;
+    if ((await sending.run(() => onSend(sent))) === true) {
+      // What was typed meanwhile stays.
+      setText((now) => (now === sent ? '' : now));
+    }
   };
   return (
     <View style={styles.inputBar}>
+      <SendFailedNotice failed={sending.failed} style={styles.failed} />
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Ir al final"
@@ -98,8 +113,20 @@ function InputBar({ onSend, onScrollToEnd }: { onSend: (text: string) => void; o
         accessibilityLabel="Escribe tu mensaje..."
         underlineColorAndroid="transparent"
       />
-      <Pressable accessibilityRole="button" accessibilityLabel="Enviar" onPress={send} style={styles.send} hitSlop={6}>
-        <MaterialIcons name="send" size={18} color={colors.onSurface} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Enviar"
+        accessibilityState={{ disabled: sending.sending, busy: sending.sending }}
+        disabled={sending.sending}
+        onPress={() => void send()}
+        style={styles.send}
+        hitSlop={6}
+      >
+        {sending.sending ? (
+          <ActivityIndicator size="small" color={colors.onSurface} />
+        ) : (
+          <MaterialIcons name="send" size={18} color={colors.onSurface} />
+        )}
       </Pressable>
     </View>
   );
@@ -161,7 +188,7 @@ function CommentsChat({ postId, postType }: CommentsScreenProps) {
     if (data.length > 0) scrollToEnd();
   }, [data, scrollToEnd]);
 
-  const send = useCallback((typed: string) => void sheet.send(typed), [sheet]);
+  const send = useCallback((typed: string) => sheet.send(typed), [sheet]);
   const renderItem = useCallback(
     ({ item }: { item: Comment }) => (
       <CommentRow comment={item} own={item.userId === signedInId} bubbleMaxWidth={width / 1.5} now={now} />
@@ -224,6 +251,14 @@ const styles = StyleSheet.create({
     backgroundColor: colors.attachButton,
     alignItems: 'center',
     justifyContent: 'center',
+  },
+  failed: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: INPUT_BAR_HEIGHT,
+    paddingVertical: spacing.sm,
+    backgroundColor: colors.surfaceElevated,
   },
   input: { flex: 1, color: colors.onSurface, fontSize: 14, borderWidth: 0, paddingVertical: spacing.sm },
   send: {

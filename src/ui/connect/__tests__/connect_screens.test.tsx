@@ -7,6 +7,7 @@ import { HydratedBloc } from '@/bloc/hydrated_bloc';
 import type { MediaPickerPort, PendingPick, PickedMedia } from '@/platform/media_picker';
 import type { UploaderPort, UploadRequest } from '@/platform/uploader';
 import { setUpHttpTestServer } from '@/test_support/http_test_server';
+import { SEND_FAILED_TEXT } from '@/ui/common/send_once';
 import { hideSnack, SnackHost } from '@/ui/common/snack';
 import { videoEngine } from '@/ui/widgets/video_player/video_controller';
 import { ConnectScreen } from '@/ui/connect/views/connect_screen';
@@ -109,7 +110,7 @@ describe('ConnectScreen', () => {
 describe('SendTextScreen', () => {
   test.each([
     ['taken: the snack, and the screen closes', 200, 1, 1],
-    ['refused: it stays open and shows nothing', 401, 0, 0],
+    ['refused: it stays open and says the text did not go', 401, 0, 0],
   ])('an empty text is posted; %s', async (_case, status, closes, snacks) => {
     server.on('POST', '/appmanager/api/user-texts', { status, body: {} });
     const onClose = jest.fn();
@@ -129,6 +130,22 @@ describe('SendTextScreen', () => {
     expect(server.requests[0]?.headers.authorization).toBe('Bearer token-ana');
     expect(onClose).toHaveBeenCalledTimes(closes);
     expect(screen.queryAllByText('¡Comentario enviados!')).toHaveLength(snacks);
+    expect(screen.queryAllByText(SEND_FAILED_TEXT)).toHaveLength(1 - snacks);
+  });
+
+  test('one send at a time: pressed again on its way, nothing more is posted; cut off, the text stays', async () => {
+    server.on('POST', '/appmanager/api/user-texts', { hangUp: true, delayMs: 300 });
+    renderScreen(<SendTextScreen onClose={() => undefined} />);
+    fireEvent.changeText(screen.getByLabelText('Escribe tu mensaje...'), 'Pon Amber Coast');
+    fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
+    expect(screen.getByRole('button', { name: 'Enviar' })).toBeDisabled();
+    await settle(server, 1);
+    await act(() => new Promise((r) => setTimeout(r, 400)));
+    expect(server.requests).toHaveLength(1);
+    expect(screen.getByText(SEND_FAILED_TEXT)).toBeTruthy();
+    expect(screen.getByLabelText('Escribe tu mensaje...').props.value).toBe('Pon Amber Coast');
+    expect(screen.getByRole('button', { name: 'Enviar' })).toBeEnabled();
   });
 });
 
@@ -269,5 +286,54 @@ describe('SendImageScreen', () => {
     expect(sent[0]?.headers).toMatchObject({ Accept: 'application/json', Authorization: 'Bearer token-ana' });
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(screen.getByText('¡Archivos enviados!')).toBeTruthy();
+  });
+
+  test.each([
+    ['every file refused', async () => ({ status: 500, reasonPhrase: '', body: '' })],
+    [
+      'the link cut',
+      async () => {
+        throw new TypeError('Failed to fetch');
+      },
+    ],
+  ])('send: %s, the screen stays and says the files did not go', async (_case, answer) => {
+    const upload = jest.fn(answer);
+    const onClose = jest.fn();
+    renderScreen(
+      <SendImageScreen
+        onClose={onClose}
+        picker={scriptedPicker({ gallery: [file('1.jpg'), file('2.jpg')] })}
+        upload={{ upload }}
+      />,
+    );
+    await press(GALLERY);
+    expect(screen.queryByText(SEND_FAILED_TEXT)).toBeNull();
+    await press('Enviar');
+    expect(screen.getByText(SEND_FAILED_TEXT)).toBeTruthy();
+    expect(onClose).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('1.jpg')).toBeTruthy();
+  });
+
+  test('send: pressed again while the files are on their way, they are not sent twice', async () => {
+    let finish: () => void = () => undefined;
+    const upload = jest.fn(
+      () =>
+        new Promise<{ status: number; reasonPhrase: string; body: string }>((resolve) => {
+          finish = () => resolve({ status: 200, reasonPhrase: '', body: '{}' });
+        }),
+    );
+    renderScreen(
+      <SendImageScreen
+        onClose={() => undefined}
+        picker={scriptedPicker({ gallery: [file('1.jpg')] })}
+        upload={{ upload }}
+      />,
+    );
+    await press(GALLERY);
+    await press('Enviar');
+    expect(screen.getByRole('button', { name: 'Enviar' })).toBeDisabled();
+    await press('Enviar');
+    expect(upload).toHaveBeenCalledTimes(1);
+    await act(async () => finish());
   });
 });

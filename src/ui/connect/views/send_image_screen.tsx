@@ -1,12 +1,13 @@
 import MaterialIcons from '@/ui/icons/material_icons';
 import { NavigationContext } from 'expo-router/react-navigation';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { log } from '@/api/logger';
 import { useBloc } from '@/bloc/react';
 import { mediaPicker, type MediaPickerPort, type PickedMedia } from '@/platform/media_picker';
 import { AuthBloc } from '@/ui/auth/blocs/auth/auth_bloc';
+import { SendFailedNotice, useSendOnce } from '@/ui/common/send_once';
 import { showSnack } from '@/ui/common/snack';
 import { colors, spacing, textStyles } from '@/ui/theme';
 import { AspectRatioVideo } from '@/ui/widgets/video_player/ratio_video';
@@ -105,6 +106,7 @@ export function SendImageScreen({ onClose, picker = mediaPicker, upload }: SendI
   const recorded = useRecordedVideo();
   const { replace: playRecorded, hide: hideRecorded } = recorded;
   const shown = useRef(true);
+  const sending = useSendOnce();
 
   useEffect(() => {
     shown.current = true;
@@ -201,15 +203,17 @@ export function SendImageScreen({ onClose, picker = mediaPicker, upload }: SendI
   const onSend = () => {
     const files = picked.files;
     if (files === null || files.length === 0) return;
-    // Whoever is signed in at the moment of pressing.
-    void uploadFiles(authBloc.state.user, files, {
-      uploader: upload,
-      onFirstSuccess: () => {
-        if (!shown.current) return;
-        showSnack('¡Archivos enviados!');
-        onClose();
-      },
-    });
+    // Whoever is signed in at the moment of pressing; a run on its way is not started again.
+    void sending.run(() =>
+      uploadFiles(authBloc.state.user, files, {
+        uploader: upload,
+        onFirstSuccess: () => {
+          if (!shown.current) return;
+          showSnack('¡Archivos enviados!');
+          onClose();
+        },
+      }),
+    );
   };
 
   let preview;
@@ -248,9 +252,12 @@ export function SendImageScreen({ onClose, picker = mediaPicker, upload }: SendI
             <RoundButton label="Take a video" icon="videocam" onPress={onVideo} />
           </>
         ) : null}
-        {picked.files !== null ? <RoundButton label="Enviar" icon="send" onPress={onSend} /> : null}
+        {picked.files !== null ? (
+          <RoundButton label="Enviar" icon="send" onPress={onSend} busy={sending.sending} />
+        ) : null}
       </View>
       <View pointerEvents="none" style={styles.progress}>
+        <SendFailedNotice failed={sending.failed} style={styles.failed} />
         <UploadProgressView />
       </View>
     </View>
@@ -265,19 +272,28 @@ function RoundButton({
   label,
   icon,
   onPress,
+  busy = false,
 }: {
   label: string;
   icon: keyof typeof MaterialIcons.glyphMap;
   onPress: () => void;
+  /** Disabled, with a spinner for its icon. */
+  busy?: boolean;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
+      accessibilityState={{ disabled: busy, busy }}
+      disabled={busy}
       onPress={onPress}
       style={({ pressed }) => [styles.round, pressed && styles.pressed]}
     >
-      <MaterialIcons name={icon} size={22} color={colors.onSurface} />
+      {busy ? (
+        <ActivityIndicator size="small" color={colors.onSurface} />
+      ) : (
+        <MaterialIcons name={icon} size={22} color={colors.onSurface} />
+      )}
     </Pressable>
   );
 }
@@ -310,4 +326,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.8 },
   progress: { position: 'absolute', left: 0, right: 0, bottom: 16 },
+  failed: { marginHorizontal: spacing.lg, marginVertical: spacing.sm },
 });

@@ -1,9 +1,10 @@
 import { FontAwesome } from '@/ui/icons/few_glyph_icons';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useBloc } from '@/bloc/react';
 import { AuthBloc } from '@/ui/auth/blocs/auth/auth_bloc';
+import { SendFailedNotice, useSendOnce } from '@/ui/common/send_once';
 import { showSnack } from '@/ui/common/snack';
 import { colors, spacing, textStyles } from '@/ui/theme';
 import { postText } from '@/ui/connect/send_service';
@@ -21,10 +22,13 @@ export function SendTextScreen({ onClose }: { onClose: () => void }) {
     };
   }, []);
 
-  // Always enabled: an empty text is sent as it is.
+  const sending = useSendOnce();
+
+  // An empty text is sent as it is; only a send on its way disables the button. One that did not go
+  // keeps the text and says so.
   const send = async () => {
-    const sent = await postText(authBloc.state.user, text);
-    if (sent && shown.current) {
+    const sent = await sending.run(() => postText(authBloc.state.user, text));
+    if (sent === true && shown.current) {
       showSnack('¡Comentario enviados!');
       onClose();
     }
@@ -48,13 +52,20 @@ export function SendTextScreen({ onClose }: { onClose: () => void }) {
           style={styles.field}
         />
         <View style={styles.spacer} />
+        <SendFailedNotice failed={sending.failed} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Enviar"
+          accessibilityState={{ disabled: sending.sending, busy: sending.sending }}
+          disabled={sending.sending}
           onPress={() => void send()}
-          style={styles.button}
+          style={[styles.button, sending.sending && styles.buttonSending]}
         >
-          <FontAwesome name="paper-plane" size={18} color={colors.onSurface} />
+          {sending.sending ? (
+            <ActivityIndicator size="small" color={colors.onSurface} />
+          ) : (
+            <FontAwesome name="paper-plane" size={18} color={colors.onSurface} />
+          )}
           <Text style={styles.buttonText}>Enviar</Text>
         </Pressable>
       </ScrollView>
@@ -88,5 +99,6 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     backgroundColor: colors.sendButton,
   },
+  buttonSending: { opacity: 0.7 },
   buttonText: { color: colors.onSurface, fontSize: 16, fontWeight: '500' },
 });

@@ -20,7 +20,14 @@ export class CommentBloc extends Bloc<CommentEvent, CommentState> {
 
     this.on(PostingComment, async (event, emit) => {
       emit(this.state.copyWith({ status: CommentStatus.posting }));
-      await this.repository.postComment(event.comment);
+      let status: number;
+      try {
+        status = await this.repository.postComment(event.comment);
+      } catch (error) {
+        event.onPosted?.(false);
+        throw error;
+      }
+      event.onPosted?.(status === 200);
       const list = await this.repository.getComments();
       emit(this.state.copyWith({ status: CommentStatus.success, list }));
     });
