@@ -6,6 +6,7 @@ import { go, paths } from '@/navigation/app_router';
 import { colors, spacing, textStyles } from '@/ui/theme';
 
 import { RenderBoundary } from './render_boundary';
+import { useScreenCanGoBack, type BackNavigation } from './use_screen_can_go_back';
 
 // Every screen of a stack renders inside one of these: what a screen throws
 // while rendering ends in this page, inside the screen, and the tab bar and
@@ -13,13 +14,8 @@ import { RenderBoundary } from './render_boundary';
 
 export const SCREEN_FAILURE_TEXT = 'No pudimos mostrar esta pantalla.';
 
-interface Back {
-  canGoBack(): boolean;
-  goBack(): void;
-}
-
-export function ScreenFailure({ retry, navigation }: { retry: () => void; navigation: Back }) {
-  const canGoBack = navigation.canGoBack();
+export function ScreenFailure({ retry, navigation }: { retry: () => void; navigation: BackNavigation }) {
+  const canGoBack = useScreenCanGoBack(navigation);
   return (
     <View style={styles.page}>
       <MaterialIcons name="error-outline" size={48} color="rgba(255,255,255,0.54)" />
@@ -49,7 +45,7 @@ export function screenBoundaryLayout({
   route,
 }: {
   children: ReactElement;
-  navigation: Back;
+  navigation: BackNavigation;
   route: { name: string };
 }): ReactElement {
   return (

@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { go } from '@/navigation/app_router';
 import { BackButton } from '@/ui/common/back_button';
+import { useScreenCanGoBack } from '@/ui/common/use_screen_can_go_back';
 import { colors, spacing, textStyles } from '@/ui/theme';
 
 // The frame of a screen: its app bar with Back, the progress shown while it
@@ -30,7 +31,8 @@ export function NavigationBackButton({
 }) {
   // Read without the hook's throw: a page shown outside a navigator has no way back.
   const navigation = useContext(NavigationContext);
-  if (navigation === undefined || !navigation.canGoBack()) return keepSpace ? <View style={style} /> : null;
+  const canGoBack = useScreenCanGoBack(navigation);
+  if (navigation === undefined || !canGoBack) return keepSpace ? <View style={style} /> : null;
   return <BackButton onPress={() => navigation.goBack()} style={style} />;
 }
 
