@@ -49,8 +49,9 @@ const OFFLINE = { EXPO_OFFLINE: '1' };
 const DOCTOR = { ...OFFLINE, EXPO_DOCTOR_ENABLE_DIRECTORY_CHECK: '0', EXPO_DOCTOR_WARN_ON_NETWORK_ERRORS: '1' };
 
 const staticStages = [
-  ['type-check (native)', command('npx', '--no-install', 'tsc', '-p', 'tsconfig.json', '--noEmit')],
-  ['type-check (web)', command('npx', '--no-install', 'tsc', '-p', 'tsconfig.web.json', '--noEmit')],
+  ['type-check (app, native)', command('npx', '--no-install', 'tsc', '-p', 'tsconfig.app.json', '--noEmit')],
+  ['type-check (app, web)', command('npx', '--no-install', 'tsc', '-p', 'tsconfig.web.json', '--noEmit')],
+  ['type-check (tests and tools)', command('npx', '--no-install', 'tsc', '-p', 'tsconfig.json', '--noEmit')],
   ['lint (eslint)', command('npx', '--no-install', 'eslint', '.', '--max-warnings=0')],
   ['format (prettier)', command('npx', '--no-install', 'prettier', '--check', '.', '--log-level', 'warn')],
   ['import cycles (native)', command('npx', '--no-install', 'depcruise', ...CRUISE)],
