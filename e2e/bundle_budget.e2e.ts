@@ -55,3 +55,46 @@ test("the web's stand-ins for react-native-web's index and Animated offer what t
   // Besides those, it is the implementation (or the mock under test), as it stands.
   assert.match(animated, /^var Animated = Platform\.isTesting \? AnimatedMock : AnimatedImplementation;$/m);
 });
+
+test('the tslib stand-in has every helper that the rxjs modules the app imports take from tslib', () => {
+  const read = (file: string) => fs.readFileSync(file, 'utf8');
+  const esm = path.join(ROOT, 'node_modules/rxjs/dist/esm');
+  // The app's rxjs imports (src/rx.ts and any other app file), as the web build resolves them (the es2015 build).
+  const starts = new Set<string>();
+  const walkSrc = (dir: string) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) {
+        if (entry.name !== '__tests__' && entry.name !== 'test_support' && entry.name !== '__native__') walkSrc(full);
+      } else if (/\.tsx?$/.test(entry.name)) {
+        for (const m of read(full).matchAll(/from '(rxjs(?:\/internal\/[\w/]+)?)'/g)) {
+          const spec = m[1] as string;
+          starts.add(spec === 'rxjs' ? path.join(esm, 'index.js') : path.join(esm, `${spec.slice('rxjs/'.length)}.js`));
+        }
+      }
+    }
+  };
+  walkSrc(path.join(ROOT, 'src'));
+  assert.ok(starts.size > 0);
+  const needed = new Set<string>();
+  const seen = new Set<string>();
+  const queue = [...starts];
+  while (queue.length > 0) {
+    const file = queue.pop() as string;
+    if (seen.has(file)) continue;
+    seen.add(file);
+    const text = read(file);
+    for (const m of text.matchAll(/import \{([^}]*)\} from "tslib"/g)) {
+      for (const name of (m[1] as string).split(',')) needed.add(name.trim());
+    }
+    for (const m of text.matchAll(/(?:import|export)[^;]*? from "(\.[^"]+)"/g)) {
+      queue.push(path.resolve(path.dirname(file), m[1] as string));
+    }
+  }
+  const offered = new Set(
+    [...read(path.join(ROOT, 'scripts/web/tslib_async_helpers.mjs')).matchAll(/^export function (\w+)/gm)].map(
+      (m) => m[1],
+    ),
+  );
+  assert.deepEqual([...needed].filter((name) => !offered.has(name)).sort(), []);
+});
