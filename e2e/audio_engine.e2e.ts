@@ -373,3 +373,145 @@ describe('episodes', () => {
     await page.close();
   });
 });
+
+describe('live stream that will not play', () => {
+  const state = (page: Page) =>
+    page.evaluate(() => {
+      const s = window.audioTest!.handler.playbackState.value;
+      return { processing: s.processingState, playing: s.playing };
+    });
+
+  function countStreamRequests(page: Page): () => number {
+    let count = 0;
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/stream/live') count++;
+    });
+    return () => count;
+  }
+
+  for (const [what, contentType] of [
+    ['an HTML page', 'text/html; charset=utf-8'],
+    ['an HTML page that says it is audio', 'audio/mpeg'],
+  ] as const) {
+    test(`answered with ${what}, it is asked for a bounded number of times, then stops until played again`, async () => {
+      await stack.control.override({
+        path: '/stream/live',
+        status: 200,
+        contentType,
+        body: '<!doctype html><html><body><h1>Bienvenido a la red del tren</h1></body></html>',
+      });
+      const page = await openPage();
+      const requests = countStreamRequests(page);
+      await startRadio(page, `${stack.baseUrl}/stream/live`);
+      await page.waitForFunction(() => window.audioTest!.handler.playbackState.value.playing === false, null, {
+        timeout: 30_000,
+      });
+      const asked = requests();
+      assert.ok(asked >= 4 && asked <= 8, `asked ${asked} times`);
+      assert.deepEqual(await state(page), { processing: 'idle', playing: false });
+      await new Promise((r) => setTimeout(r, 3000));
+      assert.equal(requests(), asked, 'asked again after giving up');
+
+      await stack.control.clearOverrides();
+      await page.evaluate(() => void window.audioTest!.handler.play());
+      await waitForPlayback(page, 1);
+      assert.deepEqual(await state(page), { processing: 'ready', playing: true });
+      await page.close();
+    });
+  }
+
+  /** A second host in front of the demo stream that the test can take away and bring back. */
+  async function streamRelay() {
+    const upstream = new URL(stack.baseUrl);
+    const relay = http.createServer((req, res) => {
+      const out = http.request(
+        { host: upstream.hostname, port: upstream.port, method: req.method, path: req.url, headers: req.headers },
+        (answer) => {
+          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          answer.pipe(res);
+        },
+      );
+      out.on('error', () => res.destroy());
+      res.on('close', () => out.destroy());
+      req.pipe(out);
+    });
+    const counter = { asked: 0 };
+    relay.on('request', () => counter.asked++);
+    const listen = (port: number) => new Promise<void>((resolve) => relay.listen(port, '127.0.0.1', resolve));
+    await listen(0);
+    const port = (relay.address() as AddressInfo).port;
+    const cut = async () => {
+      relay.closeAllConnections();
+      await new Promise((r) => relay.close(r));
+    };
+    return {
+      url: `http://127.0.0.1:${port}/stream/live`,
+      counter,
+      cut,
+      restore: () => listen(port),
+      close: async () => {
+        relay.closeAllConnections();
+        await new Promise((r) => relay.close(r));
+      },
+    };
+  }
+
+  const waitForState = (page: Page, processing: string, timeout = 20_000) =>
+    page.waitForFunction((p) => window.audioTest!.handler.playbackState.value.processingState === p, processing, {
+      timeout,
+    });
+
+  test('after a 25 s cut it reconnects by itself, shown as buffering meanwhile; a pause ends the retrying', async () => {
+    const relay = await streamRelay();
+    try {
+      const page = await openPage();
+      await page.context().grantPermissions(['local-network-access']);
+      await startRadio(page, relay.url);
+      await waitForPlayback(page, 1);
+
+      await relay.cut();
+      await new Promise((r) => setTimeout(r, 25_000));
+      assert.deepEqual(await state(page), { processing: 'buffering', playing: true });
+      await relay.restore();
+      await waitForState(page, 'ready');
+      await waitForPlayback(page, (await currentTime(page)) + 1);
+
+      // Cut again, and the listener pauses: nothing is asked for after that.
+      await relay.cut();
+      await waitForState(page, 'buffering');
+      await page.evaluate(() => void window.audioTest!.handler.pause());
+      await relay.restore();
+      const before = relay.counter.asked;
+      await new Promise((r) => setTimeout(r, 20_000));
+      assert.equal(relay.counter.asked, before, 'asked for the stream while paused');
+      await page.evaluate(() => void window.audioTest!.handler.play());
+      await waitForPlayback(page, (await currentTime(page)) + 1);
+      await page.close();
+    } finally {
+      await relay.close();
+    }
+  });
+
+  test('while the browser is offline it waits; when it says online again it reconnects at once', async () => {
+    const relay = await streamRelay();
+    try {
+      const page = await openPage();
+      await page.context().grantPermissions(['local-network-access']);
+      await startRadio(page, relay.url);
+      await waitForPlayback(page, 1);
+      await page.context().setOffline(true);
+      await relay.cut();
+      await waitForState(page, 'buffering', 30_000);
+      // Into the slow pace: the next try is up to 15 s away.
+      await new Promise((r) => setTimeout(r, 20_000));
+      await relay.restore();
+      await page.context().setOffline(false);
+      const back = Date.now();
+      await waitForState(page, 'ready');
+      assert.ok(Date.now() - back < 5000, `back after ${Date.now() - back} ms`);
+      await page.close();
+    } finally {
+      await relay.close();
+    }
+  });
+});

@@ -212,3 +212,31 @@ test('with shuffle on, a tapped row plays its own episode: in the playlist queue
   }
   await page.context().close();
 });
+
+test('a radio stream that answers a web page shows it is connecting, then stops with "Reproducir"; a tap tries again', async () => {
+  await stack.control.reset();
+  await stack.control.override({
+    path: '/stream/live',
+    status: 200,
+    contentType: 'text/html; charset=utf-8',
+    body: '<!doctype html><title>Portal</title><p>Acepte las condiciones del Wi-Fi</p>',
+  });
+  const page = await signedInPage();
+  await page.getByRole('button', { name: 'Quelo Radio', exact: true }).click(TIMEOUT);
+  const player = page.getByRole('dialog');
+  const pause = player.getByRole('button', { name: 'Pausar' });
+  await pause.waitFor(TIMEOUT);
+  assert.equal(await pause.getAttribute('aria-busy'), 'true', 'a pause sign over silence');
+  const play = player.getByRole('button', { name: 'Reproducir' });
+  await play.waitFor({ timeout: 40_000 });
+
+  await stack.control.clearOverrides();
+  await play.click();
+  await waitForAudio(page, (a) => !a.paused && a.time > 1);
+  await page.waitForFunction(
+    () => document.querySelector('[role="dialog"] [aria-label="Pausar"]')?.getAttribute('aria-busy') !== 'true',
+    null,
+    TIMEOUT,
+  );
+  await page.close();
+});

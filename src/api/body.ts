@@ -53,3 +53,63 @@ export function decodeBody(bytes: Uint8Array, contentType: string | null | undef
     return decodeLatin1(bytes);
   }
 }
+
+/**
+ * The most of an answer that is read: the largest real list is well under 1 MB, so this leaves
+ * room for growth while a hostile answer (a compressed bomb that inflates to gigabytes) stops here.
+ */
+export const MAX_ANSWER_BYTES = 16 * 1024 * 1024;
+
+export class AnswerTooLargeError extends Error {
+  constructor(limit: number) {
+    super(`answer larger than ${limit} bytes`);
+    this.name = 'AnswerTooLargeError';
+  }
+}
+
+function cancelQuietly(response: Response): void {
+  try {
+    void response.body?.cancel().catch(() => undefined);
+  } catch {
+    // Nothing to release.
+  }
+}
+
+/**
+ * The body's bytes, read as they arrive and given up past `limit`. Where the
+ * platform's fetch has no readable body (React Native's), its own reading is
+ * checked once it ends.
+ */
+export async function readBodyCapped(response: Response, limit = MAX_ANSWER_BYTES): Promise<Uint8Array> {
+  const declared = Number(response.headers.get('content-length'));
+  if (Number.isFinite(declared) && declared > limit) {
+    cancelQuietly(response);
+    throw new AnswerTooLargeError(limit);
+  }
+  const reader = response.body?.getReader?.();
+  if (reader === undefined) {
+    const bytes = new Uint8Array(await response.arrayBuffer());
+    if (bytes.byteLength > limit) throw new AnswerTooLargeError(limit);
+    return bytes;
+  }
+  const chunks: Uint8Array[] = [];
+  let total = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    total += value.byteLength;
+    if (total > limit) {
+      void reader.cancel().catch(() => undefined);
+      throw new AnswerTooLargeError(limit);
+    }
+    chunks.push(value);
+  }
+  if (chunks.length === 1) return chunks[0]!;
+  const out = new Uint8Array(total);
+  let at = 0;
+  for (const chunk of chunks) {
+    out.set(chunk, at);
+    at += chunk.byteLength;
+  }
+  return out;
+}

@@ -1,4 +1,4 @@
-import { decodeBody, decodeUtf8 } from './body';
+import { decodeBody, decodeUtf8, readBodyCapped } from './body';
 import { type Decode, decodeList, envelopeList, envelopeObject } from './decoding';
 import type { HttpClient } from './http_overrides';
 import { sharedInFlight, unshared } from './in_flight';
@@ -77,7 +77,7 @@ async function readAnswer(response: Response): Promise<Answer> {
     status: response.status,
     reasonPhrase: reasonOf(response),
     contentType: response.headers.get('content-type'),
-    bytes: new Uint8Array(await response.arrayBuffer()),
+    bytes: await readBodyCapped(response),
   };
 }
 
@@ -267,7 +267,7 @@ export function formSend(
     const reasonPhrase = reasonOf(response);
     let line = reasonPhrase;
     if (response.status === 200) {
-      line = decodeUtf8(new Uint8Array(await response.arrayBuffer()), true);
+      line = decodeUtf8(await readBodyCapped(response), true);
     } else {
       discardBody(response);
     }
@@ -287,7 +287,7 @@ export function formSendDecoded<T>(
       discardBody(response);
       throw new StatusError(options.failure.statusMessage ?? `Unexpected status ${response.status}`, response.status);
     }
-    return options.decode(parseJson(decodeUtf8(new Uint8Array(await response.arrayBuffer()))));
+    return options.decode(parseJson(decodeUtf8(await readBodyCapped(response))));
   });
 }
 

@@ -1,7 +1,7 @@
 import { contentStore as platformStore, type ContentStore, type StoredAnswer } from '@/platform/content_store';
 import type { Validators } from '@/platform/content_store_types';
 
-import { decodeBody } from './body';
+import { decodeBody, readBodyCapped } from './body';
 import { type Decode, decodeList, envelopeList, envelopeObject } from './decoding';
 import type { HttpClient } from './http_overrides';
 import { isShared, sharedInFlight } from './in_flight';
@@ -153,7 +153,7 @@ function conditionalGet(
     }
     return {
       status,
-      bytes: new Uint8Array(await response.arrayBuffer()),
+      bytes: await readBodyCapped(response),
       contentType: response.headers.get('content-type'),
       etag: response.headers.get('etag'),
       lastModified: response.headers.get('last-modified'),

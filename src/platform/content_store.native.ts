@@ -3,6 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { BoundedContentStore, type TextBackend } from './content_store_core';
 import type { ContentStore } from './content_store_types';
+import { registerRoomMaker } from './store_fallback';
 
 export type { ContentStore, StoredAnswer } from './content_store_types';
 
@@ -17,3 +18,6 @@ const backend: TextBackend = {
 };
 
 export const contentStore = new BoundedContentStore(backend) satisfies ContentStore;
+
+// The small-settings store lives in the same async-storage: stored copies make room for it.
+registerRoomMaker(() => contentStore.dropOldest());

@@ -9,6 +9,7 @@ import {
   type ValidatorMirror,
 } from './content_store_core';
 import type { ContentStore } from './content_store_types';
+import { CONTENT_MIRROR_KEY } from './local_keys';
 
 export type { ContentStore, StoredAnswer } from './content_store_types';
 
@@ -31,10 +32,9 @@ const backend: TextBackend = {
 };
 
 // Local storage answers at once: the first requests go out while the database is still opening.
-const MIRROR_KEY = 'quelo-content:validators';
 const mirror: ValidatorMirror = {
-  read: () => parseMirror(localStorage.getItem(MIRROR_KEY)),
-  write: (entries) => localStorage.setItem(MIRROR_KEY, mirrorText(entries)),
+  read: () => parseMirror(localStorage.getItem(CONTENT_MIRROR_KEY)),
+  write: (entries) => localStorage.setItem(CONTENT_MIRROR_KEY, mirrorText(entries)),
 };
 
 export const contentStore = new BoundedContentStore(backend, undefined, mirror) satisfies ContentStore;

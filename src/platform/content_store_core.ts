@@ -1,3 +1,4 @@
+import { isQuotaError, noteStorageFull } from './store_fallback';
 import type { ContentStore, StoredAnswer, Validators } from './content_store_types';
 
 // The shared logic of both adapters, over a plain text key-value backend.
@@ -193,11 +194,25 @@ export class BoundedContentStore implements ContentStore {
         lastModified: answer.lastModified,
         savedAt: answer.savedAt,
       });
-      const index = await this.loadIndex();
+      let index = await this.loadIndex();
       // A copy larger than the whole store is not kept, and the old one stays.
       if (text.length > this.bound) return;
       const slot = newSlot();
-      await this.backend.set(slot, text);
+      // A full device: the oldest copies give way to this one, as they would to the bound.
+      const fits = async () => {
+        try {
+          await this.backend.set(slot, text);
+          return true;
+        } catch (error) {
+          if (!isQuotaError(error)) throw error;
+          noteStorageFull();
+          return false;
+        }
+      };
+      let fitted = await fits();
+      while (!fitted && (await this.dropOldestOf(key))) fitted = await fits();
+      if (!fitted) return;
+      index = await this.loadIndex();
       const next: Index = new Map(index);
       const previous = next.get(key);
       next.set(key, {
@@ -226,6 +241,27 @@ export class BoundedContentStore implements ContentStore {
       this.setIndex(next);
       await this.backend.remove([entry.slot]).catch(() => undefined);
     });
+  }
+
+  /** Drops the oldest copy, to make room for another store's write; false when none is left. */
+  dropOldest(): Promise<boolean> {
+    return this.serial(() => this.dropOldestOf(null));
+  }
+
+  /** Inside the queue: drops the oldest copy other than `keep`. */
+  private async dropOldestOf(keep: string | null): Promise<boolean> {
+    const index = await this.loadIndex();
+    let oldest: [string, IndexEntry] | null = null;
+    for (const pair of index)
+      if (pair[0] !== keep && (oldest === null || pair[1].savedAt < oldest[1].savedAt)) oldest = pair;
+    if (oldest === null) return false;
+    const next: Index = new Map(index);
+    next.delete(oldest[0]);
+    // The index first: a slot it no longer names is an orphan the next start removes.
+    await this.saveIndex(next).catch(() => undefined);
+    this.setIndex(next);
+    await this.backend.remove([oldest[1].slot]).catch(() => undefined);
+    return true;
   }
 
   /** Removes the oldest entries (never `keep`) until the total fits; returns them. */

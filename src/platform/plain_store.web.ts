@@ -1,6 +1,7 @@
 // localStorage, under a prefix of its own: the secure store's web adapter
 // keeps its entries in the same localStorage.
 import type { PlainStorePort } from './plain_store_types';
+import { withFallback } from './store_fallback';
 
 export type { PlainStorePort } from './plain_store_types';
 
@@ -12,8 +13,8 @@ function storage(): Storage {
   return local;
 }
 
-export const plainStore = {
+export const plainStore = withFallback({
   getItem: async (key) => storage().getItem(PREFIX + key),
   setItem: async (key, value) => storage().setItem(PREFIX + key, value),
   deleteItem: async (key) => storage().removeItem(PREFIX + key),
-} satisfies PlainStorePort;
+}) satisfies PlainStorePort;

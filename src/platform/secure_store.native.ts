@@ -2,11 +2,12 @@
 import * as SecureStore from 'expo-secure-store';
 
 import type { SecureStorePort } from './secure_store_types';
+import { withFallback } from './store_fallback';
 
 export type { SecureStorePort } from './secure_store_types';
 
-export const secureStore = {
+export const secureStore = withFallback({
   getItem: (key) => SecureStore.getItemAsync(key),
   setItem: (key, value) => SecureStore.setItemAsync(key, value),
   deleteItem: (key) => SecureStore.deleteItemAsync(key),
-} satisfies SecureStorePort;
+}) satisfies SecureStorePort;

@@ -1,5 +1,7 @@
 import { Platform } from 'react-native';
 
+import { networkWatch } from '@/platform/network_watch';
+import { LiveRetryOutput } from './live_retry_output';
 import { TrackPlayerOutput } from './native/track_player_output';
 import { TrackPlayerSession } from './native/track_player_session';
 import type { PlatformAudio } from './platform_audio_types';
@@ -7,6 +9,7 @@ import { QueuePlayer } from './queue_player';
 
 export const platformAudio = {
   isIOS: Platform.OS === 'ios',
-  createEngine: () => new QueuePlayer(new TrackPlayerOutput()),
+  createEngine: () =>
+    new QueuePlayer(new LiveRetryOutput(new TrackPlayerOutput(), { onNetworkBack: networkWatch.onNetworkBack })),
   createMediaSession: () => new TrackPlayerSession(),
 } satisfies PlatformAudio;

@@ -412,6 +412,8 @@ export class QueuePlayer implements AudioEngine {
     if (this.loaded === null) return;
     this.heldPosition = this.position;
     this.loaded = null;
+    // Nothing plays: the play button shows, and a tap loads the entry again.
+    this._playing = false;
     this._state = 'idle';
     this.emitChanges();
   }

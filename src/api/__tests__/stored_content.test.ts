@@ -1,4 +1,7 @@
 /** @jest-environment node */
+import zlib from 'node:zlib';
+
+import { MAX_ANSWER_BYTES } from '@/api/body';
 import { MyHttpOverrides } from '@/api/http_overrides';
 import { setContentStore, storedContentNotice } from '@/api/stored_content';
 import { BoundedContentStore, mirrorText, parseMirror, type TextBackend } from '@/platform/content_store_core';
@@ -292,4 +295,24 @@ test('with the validators mirrored, requests go out before the index is read, fi
   expect(server.requests[1]?.headers['if-none-match']).toBe('"v1"');
   release();
   expect(titles(await next)).toEqual(['Nota 1']);
+});
+
+describe('an answer too large to read', () => {
+  // 64 MiB of zeros that travel as 64 KiB: inflated as it is read, it must be given up at the cap.
+  const bomb = zlib.gzipSync(Buffer.alloc(64 * 1024 * 1024, 0x20), { level: 9 });
+
+  test.each<[string, Parameters<typeof server.on>[2]]>([
+    ['a compressed bomb', { body: bomb, headers: { 'content-type': 'application/json', 'content-encoding': 'gzip' } }],
+    ['a declared length over the cap', { body: Buffer.alloc(MAX_ANSWER_BYTES + 1, 0x20) }],
+  ])('%s fails the refresh, and the kept copy shows with its banner', async (_what, reply) => {
+    server.on('GET', BLOGS, { body: { blogs: [blog(1)] } });
+    await blogs().getBlogs();
+    server.on('GET', BLOGS, reply);
+    expect(titles(await blogs().getBlogs())).toEqual(['Nota 1']);
+    expect(storedContentNotice.showingStored).toBe(true);
+    storedContentNotice.reset();
+    data.clear();
+    setContentStore(new BoundedContentStore(memoryBackend()));
+    await expect(blogs().getBlogs()).rejects.toHaveProperty('message', 'Cant fetch all blogs');
+  });
 });

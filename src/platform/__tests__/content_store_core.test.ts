@@ -1,5 +1,7 @@
 import { BoundedContentStore, type TextBackend } from '@/platform/content_store_core';
 import type { StoredAnswer } from '@/platform/content_store_types';
+import { registerRoomMaker, resetStorageFullForTests, withFallback } from '@/platform/store_fallback';
+import { setLogSink } from '@/api/logger';
 
 /** An in-memory backend whose `set` can be made to fail, as a write cut by a crash. */
 function memoryBackend() {
@@ -81,4 +83,78 @@ test('unreadable index or copies read as nothing stored', async () => {
   expect(await store.read('a')).toBeNull();
   data.set('index', '[]');
   expect(await new BoundedContentStore(backend).read('a')).toBeNull();
+});
+
+describe('a full device', () => {
+  const quota = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+
+  /** A backend that holds at most `room` characters of slots, as a full disk would. */
+  function smallBackend(room: number) {
+    const mem = memoryBackend();
+    const set = mem.backend.set;
+    mem.backend.set = async (key, value) => {
+      let used = 0;
+      for (const [k, v] of mem.data) if (k !== 'index' && k !== key) used += v.length;
+      if (key !== 'index' && used + value.length > room) throw quota();
+      await set(key, value);
+    };
+    return mem;
+  }
+
+  beforeEach(() => resetStorageFullForTests());
+
+  test('a copy that does not fit pushes out the oldest ones, never itself; one log line says so', async () => {
+    const lines: string[] = [];
+    setLogSink((_level, line) => lines.push(line));
+    const mem = smallBackend(300);
+    const store = new BoundedContentStore(mem.backend);
+    await store.write('a', answer('x'.repeat(60), 1));
+    await store.write('b', answer('y'.repeat(60), 2));
+    await store.write('c', answer('z'.repeat(60), 3));
+    await store.write('d', answer('w'.repeat(100), 4));
+    expect(await store.read('a')).toBeNull();
+    expect(await store.read('b')).toBeNull();
+    expect((await store.read('c'))?.body).toBe('z'.repeat(60));
+    expect((await store.read('d'))?.body).toBe('w'.repeat(100));
+    // Larger than the whole device: not kept, and the write ends without a failure.
+    await expect(store.write('e', answer('v'.repeat(400), 5))).resolves.toBeUndefined();
+    expect(await store.read('e')).toBeNull();
+    expect(lines.filter((l) => /Storage is full/.test(l))).toHaveLength(1);
+    setLogSink(null);
+  });
+
+  test.each([
+    ['a full store', () => Promise.reject(quota())],
+    ['a store whose quota error came as a phone message', () => Promise.reject(new Error('database or disk is full'))],
+  ])('%s: the sign-in is kept in memory for the session, and stored copies give way first', async (_what, fail) => {
+    const written = new Map<string, string>();
+    let full = true;
+    const port = withFallback({
+      getItem: async (key) => written.get(key) ?? null,
+      setItem: async (key, value) => (full ? fail() : void written.set(key, value)),
+      deleteItem: async (key) => void written.delete(key),
+    });
+    await expect(port.setItem('hydrated.AuthBloc', '{"token":"t"}')).resolves.toBeUndefined();
+    expect(await port.getItem('hydrated.AuthBloc')).toBe('{"token":"t"}');
+    expect(written.size).toBe(0);
+
+    // With a copy that can give way, the write reaches the store.
+    const copies = ['old', 'older'];
+    registerRoomMaker(() => {
+      full = false;
+      return copies.pop() !== undefined;
+    });
+    await port.setItem('hydrated.AuthBloc', '{"token":"u"}');
+    expect(written.get('hydrated.AuthBloc')).toBe('{"token":"u"}');
+    expect(copies).toEqual(['old']);
+  });
+
+  test('another failure of the store is not taken for a full one', async () => {
+    const port = withFallback({
+      getItem: async () => null,
+      setItem: () => Promise.reject(new Error('keychain locked')),
+      deleteItem: async () => undefined,
+    });
+    await expect(port.setItem('k', 'v')).rejects.toThrow('keychain locked');
+  });
 });

@@ -3,6 +3,7 @@
 import TrackPlayer, { Event, State, type Track } from 'react-native-track-player';
 
 import type { NetworkAudioSource } from '@/playback/audio_source';
+import { StreamFailure } from '@/playback/live_retry';
 import { isRadioItem } from '@/playback/media_item';
 import type { MediaOutput, MediaOutputListener, OutputState } from '@/playback/media_output';
 import { streamTitleFromCommon, streamTitleFromTimed } from './stream_title';
@@ -36,6 +37,12 @@ function outputStateOf(state: State): OutputState | 'ended' | 'error' {
   }
 }
 
+/** The player's error codes ("io-network-connection-failed", "ios_not_connected_to_internet") say whether the host was reached. */
+export function failureOf(code: string | undefined, message: string | undefined): StreamFailure {
+  const unreachable = /network|timeout|not_connected|failed_to_load/i.test(code ?? '');
+  return new StreamFailure(unreachable ? 'unreachable' : 'refused', message ?? code ?? 'Playback failed');
+}
+
 function trackOf(source: NetworkAudioSource, mediaId: string): Track {
   const item = source.tag;
   return {
@@ -64,7 +71,7 @@ export class TrackPlayerOutput implements MediaOutput {
   constructor() {
     TrackPlayer.addEventListener(Event.PlaybackState, (event) => this.onState(event.state));
     TrackPlayer.addEventListener(Event.PlaybackError, (event) => {
-      if (this.source !== null) this.listener.error(new Error(event.message));
+      if (this.source !== null) this.listener.error(failureOf(event.code, event.message));
     });
     TrackPlayer.addEventListener(Event.PlaybackProgressUpdated, (event) => {
       this.setProgress(event.position, event.buffered);

@@ -3,11 +3,12 @@
 // the audio is appended to a SourceBuffer in sequence mode through one queue
 // (a SourceBuffer takes one operation at a time). Played audio is removed behind
 // the playhead so that hours of listening keep memory bounded. Each title is
-// reported when playback reaches the audio that followed it.
+// reported when playback reaches the audio that followed it. When to try again
+// after a drop is the owner's choice (`LiveRetry`).
 import { log } from '@/api/logger';
 
 import type { IcyHeaders, IcyInfo } from '@/playback/audio_engine';
-import { MAX_RETRIES, retryDelayMs } from './backoff';
+import { QUICK_RETRIES, StreamFailure, retryDelayMs } from '@/playback/live_retry';
 import { IcyDemuxer, metaIntOf } from './icy_demuxer';
 
 export interface LiveStreamEvents {
@@ -15,8 +16,10 @@ export interface LiveStreamEvents {
   title(info: IcyInfo): void;
   /** The stream cannot be read with fetch here (no CORS, no MediaSource): play it plainly. */
   unsupported(reason: unknown): void;
-  /** Every reconnection failed. */
-  failed(error: unknown): void;
+  /** The connection failed or ended; `reconnect` opens a new one into the same buffer. */
+  dropped(error: unknown, reconnect: () => void): void;
+  /** A second of the current connection's audio has played. */
+  played(): void;
 }
 
 export interface LiveStreamTuning {
@@ -24,24 +27,41 @@ export interface LiveStreamTuning {
   keepBehindS: number;
   /** How often titles are checked against the playhead. */
   titleCheckMs: number;
-  delay: (attempt: number) => number;
-  maxRetries: number;
+  /** A connection that brings no byte for this long is given up (a tunnel keeps it open, silent). */
+  stallMs: number;
 }
 
 const DEFAULT_TUNING: LiveStreamTuning = {
   keepBehindS: 20,
   titleCheckMs: 200,
-  delay: retryDelayMs,
-  maxRetries: MAX_RETRIES,
+  stallMs: 10_000,
 };
 
 type Operation =
-  { kind: 'append'; bytes: Uint8Array<ArrayBuffer> } | { kind: 'mark'; info: IcyInfo } | { kind: 'reset' };
+  | { kind: 'append'; bytes: Uint8Array<ArrayBuffer> }
+  | { kind: 'mark'; info: IcyInfo }
+  | { kind: 'reset' }
+  | { kind: 'start'; connection: AbortController };
+
+function typeOf(contentType: string | null): string {
+  return (contentType ?? '').split(';')[0]!.trim().toLowerCase();
+}
 
 function mimeFor(contentType: string | null): string {
-  const type = (contentType ?? '').split(';')[0]!.trim().toLowerCase();
+  const type = typeOf(contentType);
   if (type === 'audio/aac' || type === 'audio/aacp' || type === 'audio/x-aac') return 'audio/aac';
   return 'audio/mpeg';
+}
+
+/** An answer that says it is a page or data (a login portal, an error page), not sound. */
+export function isNotAudio(contentType: string | null): boolean {
+  const type = typeOf(contentType);
+  return (
+    type.startsWith('text/') ||
+    type.startsWith('image/') ||
+    type.startsWith('video/') ||
+    /^application\/(json|xml|xhtml\+xml|javascript|pdf)$/.test(type)
+  );
 }
 
 function isAbort(error: unknown): boolean {
@@ -64,7 +84,9 @@ export class LiveStream {
   private titles: { time: number; info: IcyInfo }[] = [];
   private titleTimer: ReturnType<typeof setInterval> | null = null;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
-  private failures = 0;
+  private stallTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Where the current connection's audio begins in the buffer, until a second of it has played. */
+  private connectionStartS: number | null = null;
   /** Connections in a row whose metadata framing broke before a good title block. */
   private framingLosses = 0;
   private everConnected = false;
@@ -98,6 +120,7 @@ export class LiveStream {
     this.connection = null;
     if (this.titleTimer !== null) clearInterval(this.titleTimer);
     if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.clearStall();
     this.operations = [];
     this.titles = [];
     URL.revokeObjectURL(this.objectUrl);
@@ -107,14 +130,38 @@ export class LiveStream {
   disconnect(): void {
     if (this.retryTimer !== null) clearTimeout(this.retryTimer);
     this.retryTimer = null;
+    this.clearStall();
     this.connection?.abort();
     this.connection = null;
+    this.connectionStartS = null;
+  }
+
+  /** A connection is open or being opened. */
+  get connected(): boolean {
+    return this.connection !== null;
+  }
+
+  /** Gives up a connection that stays silent; each byte that arrives winds it again. */
+  private windStall(connection: AbortController): void {
+    this.clearStall();
+    this.stallTimer = setTimeout(() => {
+      this.stallTimer = null;
+      if (connection !== this.connection) return;
+      connection.abort();
+      this.dropped(new StreamFailure('unreachable', 'Stream stalled'));
+    }, this.tuning.stallMs);
+  }
+
+  private clearStall(): void {
+    if (this.stallTimer !== null) clearTimeout(this.stallTimer);
+    this.stallTimer = null;
   }
 
   private async connect(): Promise<void> {
     if (this.disposed) return;
     const connection = new AbortController();
     this.connection = connection;
+    this.windStall(connection);
     let response: Response;
     try {
       response = await fetch(this.url, {
@@ -123,7 +170,7 @@ export class LiveStream {
         signal: connection.signal,
       });
     } catch (e) {
-      if (isAbort(e) || this.disposed) return;
+      if (isAbort(e) || this.disposed || connection !== this.connection) return;
       if (this.everConnected) return this.dropped(e);
       // A host that refuses CORS and a host that is down fail alike. Only one that answers a
       // plain request gets the stream without titles; the other is retried like a drop.
@@ -131,9 +178,11 @@ export class LiveStream {
       if (this.disposed || connection.signal.aborted) return;
       return answers ? this.events.unsupported(e) : this.dropped(e);
     }
-    if (!response.ok || response.body === null) {
+    if (connection !== this.connection) return;
+    if (!response.ok || response.body === null || isNotAudio(response.headers.get('content-type'))) {
       void response.body?.cancel().catch(() => undefined);
-      return this.dropped(new Error(`Stream answered ${response.status}`));
+      const type = typeOf(response.headers.get('content-type')) || 'no type';
+      return this.dropped(new StreamFailure('refused', `Stream answered ${response.status} (${type})`));
     }
     const mime = mimeFor(response.headers.get('content-type'));
     if (this.sourceBuffer === null) {
@@ -151,6 +200,7 @@ export class LiveStream {
       // A new connection may start in the middle of a frame: let the parser start afresh.
       this.operations.push({ kind: 'reset' });
     }
+    this.operations.push({ kind: 'start', connection });
     this.everConnected = true;
     const metaInt = metaIntOf(response.headers.get('icy-metaint'));
     this.events.headers({
@@ -185,16 +235,12 @@ export class LiveStream {
     demuxer: IcyDemuxer,
     connection: AbortController,
   ): Promise<void> {
-    let received = false;
     try {
       for (;;) {
         const { done, value } = await reader.read();
         if (done) break;
         if (this.disposed || connection.signal.aborted) return;
-        if (!received && value.length > 0) {
-          received = true;
-          this.failures = 0;
-        }
+        this.windStall(connection);
         for (const piece of demuxer.push(value)) {
           if (piece.kind === 'lost') {
             this.pump();
@@ -209,7 +255,7 @@ export class LiveStream {
         this.pump();
       }
       if (this.disposed || connection.signal.aborted) return;
-      this.dropped(new Error('Stream ended'));
+      this.dropped(new StreamFailure('refused', 'Stream ended'));
     } catch (e) {
       if (isAbort(e) || this.disposed || connection.signal.aborted) return;
       this.dropped(e);
@@ -224,8 +270,10 @@ export class LiveStream {
   private framingLost(connection: AbortController): void {
     connection.abort();
     this.connection = null;
+    this.clearStall();
+    this.connectionStartS = null;
     this.framingLosses++;
-    if (this.framingLosses > this.tuning.maxRetries) {
+    if (this.framingLosses > QUICK_RETRIES) {
       log.info('Live stream: its title blocks keep breaking; playing it without titles');
       this.events.unsupported(new Error('Stream metadata framing keeps breaking'));
       return;
@@ -234,21 +282,15 @@ export class LiveStream {
     this.retryTimer = setTimeout(() => {
       this.retryTimer = null;
       void this.connect();
-    }, this.tuning.delay(this.framingLosses));
+    }, retryDelayMs(this.framingLosses));
   }
 
   private dropped(error: unknown): void {
     if (this.disposed) return;
     this.connection = null;
-    this.failures++;
-    if (this.failures > this.tuning.maxRetries) {
-      this.events.failed(error);
-      return;
-    }
-    this.retryTimer = setTimeout(() => {
-      this.retryTimer = null;
-      void this.connect();
-    }, this.tuning.delay(this.failures));
+    this.clearStall();
+    this.connectionStartS = null;
+    this.events.dropped(error, () => void this.connect());
   }
 
   private pump(): void {
@@ -259,6 +301,10 @@ export class LiveStream {
       const op = this.operations.shift()!;
       if (op.kind === 'mark') {
         this.titles.push({ time: bufferedEnd(sb), info: op.info });
+        continue;
+      }
+      if (op.kind === 'start') {
+        if (op.connection === this.connection) this.connectionStartS = bufferedEnd(sb);
         continue;
       }
       if (op.kind === 'reset') {
@@ -302,6 +348,12 @@ export class LiveStream {
 
   private checkTitles(): void {
     const now = this.audio.currentTime;
+    // Bytes are not audio: only a second of this connection heard counts as a good connection.
+    const start = this.connectionStartS;
+    if (start !== null && !this.audio.paused && now >= start + 1) {
+      this.connectionStartS = null;
+      this.events.played();
+    }
     let reached: IcyInfo | null = null;
     while (this.titles.length > 0 && this.titles[0]!.time <= now + 0.05) reached = this.titles.shift()!.info;
     if (reached !== null) this.events.title(reached);

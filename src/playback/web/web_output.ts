@@ -2,8 +2,9 @@
 // plain files, live streams through `LiveStream` (with titles) or, where the
 // stream cannot be read that way, as a plain source without titles.
 import type { NetworkAudioSource } from '@/playback/audio_source';
+import { LiveRetry, StreamFailure } from '@/playback/live_retry';
 import type { MediaOutput, MediaOutputListener } from '@/playback/media_output';
-import { MAX_RETRIES, retryDelayMs } from './backoff';
+import { networkWatch } from '@/platform/network_watch';
 import { LiveStream, type LiveStreamTuning } from './live_stream';
 
 export interface WebOutputOptions {
@@ -32,8 +33,12 @@ export class WebMediaOutput implements MediaOutput {
   private pendingSeekS: number | null = null;
   private pausedAt: number | null = null;
   private pauseTimer: ReturnType<typeof setTimeout> | null = null;
-  private liveFailures = 0;
-  private liveRetry: ReturnType<typeof setTimeout> | null = null;
+  /** How the live source loaded last is tried again; null for a file. */
+  private retry: LiveRetry | null = null;
+  /** The live connection was let go while paused: playing again starts at the live edge. */
+  private resumeFresh = false;
+  /** Where a plain live source started, until a second of it has played. */
+  private plainStartS: number | null = null;
   private readonly rejoinAfterPauseMs: number;
   private readonly liveTuning: Partial<LiveStreamTuning>;
 
@@ -43,6 +48,7 @@ export class WebMediaOutput implements MediaOutput {
     this.audio = document.createElement('audio');
     this.audio.preload = 'auto';
     this.listen();
+    networkWatch.onNetworkBack(() => this.retry?.now());
   }
 
   /** The live stream being played, if any (benches read its peaks). */
@@ -74,6 +80,7 @@ export class WebMediaOutput implements MediaOutput {
     this.wantPlaying = playWhenReady;
     this.defer(() => this.listener.state('loading'));
     if (source.live) {
+      this.retry = this.newRetry(source);
       this.startLive(source);
       this.defer(() => this.listener.duration(null));
     } else {
@@ -94,18 +101,27 @@ export class WebMediaOutput implements MediaOutput {
     if (this.mode === 'none') return;
     if (!playing) {
       this.audio.pause();
-      if (this.mode !== 'file') this.startPauseTimer();
+      if (this.mode === 'file') return;
+      this.startPauseTimer();
+      if (this.retry?.waiting === true) {
+        // The listener's pause ends the retrying.
+        this.retry.stop();
+        this.live?.disconnect();
+        this.resumeFresh = true;
+      }
       return;
     }
-    if (this.mode !== 'file' && this.pausedAt !== null && this.source !== null) {
-      const long = Date.now() - this.pausedAt >= this.rejoinAfterPauseMs;
+    if (this.mode !== 'file' && this.source !== null) {
+      const long = this.pausedAt !== null && performance.now() - this.pausedAt >= this.rejoinAfterPauseMs;
       this.clearPauseTimer();
-      if (long) {
+      if (long || this.resumeFresh) {
         // Stale audio is of no use on a live stream: start again at the live edge.
         const source = this.source;
         this.release();
         this.source = source;
         this.wantPlaying = true;
+        this.retry = this.newRetry(source);
+        this.defer(() => this.listener.state('buffering'));
         this.startLive(source);
         return;
       }
@@ -164,8 +180,11 @@ export class WebMediaOutput implements MediaOutput {
           this.live = null;
           this.startPlainLive(source);
         },
-        failed: (error) => {
-          if (source === this.source) this.listener.error(error);
+        dropped: (error, reconnect) => {
+          if (source === this.source) this.liveDropped(error, reconnect);
+        },
+        played: () => {
+          if (source === this.source) this.retry?.played();
         },
       },
       this.liveTuning,
@@ -175,33 +194,55 @@ export class WebMediaOutput implements MediaOutput {
 
   private startPlainLive(source: NetworkAudioSource): void {
     this.mode = 'plain-live';
+    this.plainStartS = 0;
     this.audio.src = source.url;
     this.audio.load();
     if (this.wantPlaying) this.startElement();
   }
 
-  /** The element itself gave up on the live stream: start it again after a while. */
-  private retryLive(): void {
-    const source = this.source;
-    if (source === null || this.liveRetry !== null) return;
-    this.liveFailures++;
-    if (this.liveFailures > MAX_RETRIES) {
-      this.listener.error(new Error('The live stream could not be reached'));
+  private newRetry(source: NetworkAudioSource): LiveRetry {
+    return new LiveRetry((error) => {
+      if (source !== this.source) return;
+      this.live?.disconnect();
+      this.audio.pause();
+      this.listener.error(error);
+    });
+  }
+
+  /** A live connection failed: try again as the policy says, unless the listener has paused. */
+  private liveDropped(error: unknown, reconnect: () => void): void {
+    if (!this.wantPlaying || this.retry === null) {
+      this.resumeFresh = true;
       return;
     }
+    this.retry.failed(error, reconnect);
+    // Reconnecting, not silent: unless what is buffered still plays.
+    if (this.retry.waiting && (this.audio.paused || this.audio.readyState < HTMLMediaElement.HAVE_FUTURE_DATA)) {
+      this.listener.state('buffering');
+    }
+  }
+
+  /** The element itself gave up on the live stream: start it again as the policy says. */
+  private retryLive(): void {
+    const source = this.source;
+    if (source === null || this.retry === null || this.retry.waiting) return;
+    const code = this.audio.error?.code;
+    const failure =
+      this.mode === 'plain-live' && (code === undefined || code === MediaError.MEDIA_ERR_NETWORK)
+        ? new StreamFailure('unreachable', 'The live stream could not be reached')
+        : new StreamFailure('refused', 'The live stream does not play here');
     this.live?.dispose();
     this.live = null;
-    this.liveRetry = setTimeout(() => {
-      this.liveRetry = null;
-      if (source !== this.source) return;
-      // Through fetch again even after a fallback: a host that was only briefly away gives titles back.
-      this.startLive(source);
-    }, retryDelayMs(this.liveFailures));
+    this.plainStartS = null;
+    // Through fetch again even after a fallback: a host that was only briefly away gives titles back.
+    this.liveDropped(failure, () => {
+      if (source === this.source) this.startLive(source);
+    });
   }
 
   private startPauseTimer(): void {
     this.clearPauseTimer();
-    this.pausedAt = Date.now();
+    this.pausedAt = performance.now();
     // No need to keep reading a stream nobody hears; playing again reconnects.
     this.pauseTimer = setTimeout(() => this.live?.disconnect(), this.rejoinAfterPauseMs);
   }
@@ -214,9 +255,10 @@ export class WebMediaOutput implements MediaOutput {
 
   private release(): void {
     this.clearPauseTimer();
-    if (this.liveRetry !== null) clearTimeout(this.liveRetry);
-    this.liveRetry = null;
-    this.liveFailures = 0;
+    this.retry?.stop();
+    this.retry = null;
+    this.resumeFresh = false;
+    this.plainStartS = null;
     this.live?.dispose();
     this.live = null;
     this.source = null;
@@ -245,10 +287,15 @@ export class WebMediaOutput implements MediaOutput {
       if (active()) this.listener.state('buffering');
     });
     const ready = () => {
-      if (!active()) return;
-      if (this.mode !== 'file' && !a.paused) this.liveFailures = 0;
-      this.listener.state('ready');
+      if (active()) this.listener.state('ready');
     };
+    a.addEventListener('timeupdate', () => {
+      const start = this.plainStartS;
+      if (this.mode === 'plain-live' && start !== null && !a.paused && a.currentTime >= start + 1) {
+        this.plainStartS = null;
+        this.retry?.played();
+      }
+    });
     a.addEventListener('canplay', ready);
     a.addEventListener('playing', ready);
     a.addEventListener('ended', () => {

@@ -1,4 +1,6 @@
 /** @jest-environment node */
+import zlib from 'node:zlib';
+
 import { MyHttpOverrides } from '@/api/http_overrides';
 import { setLogSink } from '@/api/logger';
 import { outgoingComment } from '@/models/comments';
@@ -176,3 +178,27 @@ describe('PollRepository', () => {
     await expect(new PollRepository(client()).getPollResults(4)).rejects.toHaveProperty('message', message);
   });
 });
+
+test.each<[string, string, () => Promise<unknown>, string]>([
+  ['comments', '/appmanager/api/comments', () => new CommentRepository(client()).getComments(), 'Cant fetch comments'],
+  ['the poll', '/appmanager/api/active-poll', () => new PollRepository(client()).getPoll(), 'Cant fetch poll'],
+  [
+    'the poll results',
+    '/appmanager/api/poll-results/4',
+    () => new PollRepository(client()).getPollResults(4),
+    'Cant fetch poll results: ',
+  ],
+])(
+  '%s answered with a compressed bomb fail as their operation, without reading it whole',
+  async (_what, path, call, message) => {
+    // 64 MiB of blanks inside 64 KiB of gzip.
+    const bomb = zlib.gzipSync(Buffer.alloc(64 * 1024 * 1024, 0x20), { level: 9 });
+    server.on('GET', path, { body: bomb, headers: { 'content-type': 'application/json', 'content-encoding': 'gzip' } });
+    const failure = await call().then(
+      () => null,
+      (e: unknown) => e as Error,
+    );
+    expect(failure?.message.startsWith(message)).toBe(true);
+    expect(String((failure?.cause as Error | undefined)?.message)).toMatch(/larger than 16777216 bytes/);
+  },
+);

@@ -27,6 +27,7 @@ import { isEpisode } from '@/ui/widgets/music_player/is_episode';
 import { ArtistInfo } from './artist_info';
 import { LinearProgress } from './linear_progress';
 import { SeekBar } from './seek_bar';
+import { isWaitingForSound, PlayPauseGlyph } from './play_pause_glyph';
 import { colors, spacing } from '@/ui/theme';
 
 const DIMMED = 'rgba(255, 255, 255, 0.5)';
@@ -124,6 +125,7 @@ function ControlRow({ song, onArtistFetched }: { song: Song; onArtistFetched: ()
   const data = useBlocState(musicPlayer, (s) => s.musicPlayerData);
   const songs = useLookup(SongRepository);
   const playing = data?.playbackState.playing === true;
+  const waiting = isWaitingForSound(data?.playbackState);
   const position = data?.position ?? 0;
   const episode = isEpisode(song);
 
@@ -132,13 +134,15 @@ function ControlRow({ song, onArtistFetched }: { song: Song; onArtistFetched: ()
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={playing ? 'Pausar' : 'Reproducir'}
+      aria-busy={waiting}
       onPress={togglePlay}
       style={styles.disc}
     >
-      <MaterialIcons
-        name={playing ? 'pause-circle-outline' : 'play-circle-outline'}
+      <PlayPauseGlyph
+        playing={playing}
+        waiting={waiting}
         size={60}
-        color={colors.onSurface}
+        icons={{ play: 'play-circle-outline', pause: 'pause-circle-outline' }}
       />
     </Pressable>
   );

@@ -22,6 +22,7 @@ import { CardGestures } from './card_gestures';
 import { LinearProgress } from './linear_progress';
 import { isEpisode } from '@/ui/widgets/music_player/is_episode';
 import { SeekBar } from './seek_bar';
+import { isWaitingForSound, PlayPauseGlyph } from './play_pause_glyph';
 import { decorativeImage } from '@/ui/common/image_accessibility';
 
 export const SLOGAN = 'Tu Pop Rock Alternativo y Más';
@@ -102,6 +103,7 @@ function MiniCard({ song }: { song: Song }) {
   }, [turn]);
 
   const playing = data?.playbackState.playing === true;
+  const waiting = isWaitingForSound(data?.playbackState);
   const title = song.title !== '' ? song.title : SLOGAN;
   const artist = song.artist.name !== '' ? song.artist.name : STATION;
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
@@ -163,13 +165,15 @@ function MiniCard({ song }: { song: Song }) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={playing ? 'Pausar' : 'Reproducir'}
+            aria-busy={waiting}
             hitSlop={6}
             onPress={() => musicPlayer.add(playing ? new MusicPlayerPause() : new MusicPlayerPlay())}
           >
-            <MaterialIcons
-              name={playing ? 'pause-circle-filled' : 'play-circle-filled'}
+            <PlayPauseGlyph
+              playing={playing}
+              waiting={waiting}
               size={36}
-              color={colors.onSurface}
+              icons={{ play: 'play-circle-filled', pause: 'pause-circle-filled' }}
             />
           </Pressable>
         </View>
