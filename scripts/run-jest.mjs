@@ -11,7 +11,7 @@ const OUT = path.join(ROOT, '.test-results');
 
 const PASSES = [
   { tz: 'America/Bogota', name: 'jest-bogota', args: [] },
-  { tz: 'Asia/Tokyo', name: 'jest-tokyo', args: ['--testPathPattern', 'date_time', '--passWithNoTests'] },
+  { tz: 'Asia/Tokyo', name: 'jest-tokyo', args: ['--testPathPatterns', 'date_time', '--passWithNoTests'] },
   // The phone smoke test: the Android preset, only the native module objects faked.
   { tz: 'America/Bogota', name: 'jest-android', args: ['--config', 'jest.native.config.js', '--forceExit'], own: true },
 ];

@@ -135,10 +135,10 @@ describe('SendTextScreen', () => {
 
   test('one send at a time: pressed again on its way, nothing more is posted; cut off, the text stays', async () => {
     server.on('POST', '/appmanager/api/user-texts', { hangUp: true, delayMs: 300 });
-    renderScreen(<SendTextScreen onClose={() => undefined} />);
-    fireEvent.changeText(screen.getByLabelText('Escribe tu mensaje...'), 'Pon Amber Coast');
-    fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
+    await renderScreen(<SendTextScreen onClose={() => undefined} />);
+    await fireEvent.changeText(screen.getByLabelText('Escribe tu mensaje...'), 'Pon Amber Coast');
+    await fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Enviar' }));
     expect(screen.getByRole('button', { name: 'Enviar' })).toBeDisabled();
     await settle(server, 1);
     await act(() => new Promise((r) => setTimeout(r, 400)));
@@ -299,7 +299,7 @@ describe('SendImageScreen', () => {
   ])('send: %s, the screen stays and says the files did not go', async (_case, answer) => {
     const upload = jest.fn(answer);
     const onClose = jest.fn();
-    renderScreen(
+    await renderScreen(
       <SendImageScreen
         onClose={onClose}
         picker={scriptedPicker({ gallery: [file('1.jpg'), file('2.jpg')] })}
@@ -322,7 +322,7 @@ describe('SendImageScreen', () => {
           finish = () => resolve({ status: 200, reasonPhrase: '', body: '{}' });
         }),
     );
-    renderScreen(
+    await renderScreen(
       <SendImageScreen
         onClose={() => undefined}
         picker={scriptedPicker({ gallery: [file('1.jpg')] })}

@@ -37,15 +37,15 @@ describe('content that tries to act stays inert', () => {
       '<p>Antes</p><svg onload="hacked()"></svg><object data="x.swf"></object><embed src="x"><form action="https://evil.test"><input value="hacked"><button>hacked</button></form><p>Después</p>',
     ],
     ['a comment', '<p>Antes</p><!-- <script>hacked()</script> --><p>Después</p>'],
-  ])('%s: the text around it shows, nothing of it reaches the tree', (_name, html) => {
-    render(<HtmlContent html={html} />);
+  ])('%s: the text around it shows, nothing of it reaches the tree', async (_name, html) => {
+    await render(<HtmlContent html={html} />);
     expect(screen.getByText('Antes')).toBeTruthy();
     expect(screen.getByText('Después')).toBeTruthy();
     expect(tree()).not.toMatch(/hacked|onclick|onerror|onload|srcdoc|display/);
   });
 
-  test('HTML written as text is shown as text', () => {
-    render(<HtmlContent html={'<p>Código: <code>&lt;script&gt;alert(1)&lt;/script&gt;</code></p>'} />);
+  test('HTML written as text is shown as text', async () => {
+    await render(<HtmlContent html={'<p>Código: <code>&lt;script&gt;alert(1)&lt;/script&gt;</code></p>'} />);
     expect(screen.getByText('<script>alert(1)</script>')).toBeTruthy();
   });
 });
@@ -56,8 +56,8 @@ describe('links open through the link opener', () => {
     ['/artistas/artista/2', 'https://quelo.test/artistas/artista/2'],
     ['mailto:radio@quelo.test', 'mailto:radio@quelo.test'],
   ])('%s opens %s', async (href, opened) => {
-    render(<HtmlContent html={`<p><a href="${href}" onclick="hacked()">enlace</a></p>`} />);
-    fireEvent.press(screen.getByRole('link', { name: 'enlace' }));
+    await render(<HtmlContent html={`<p><a href="${href}" onclick="hacked()">enlace</a></p>`} />);
+    await fireEvent.press(screen.getByRole('link', { name: 'enlace' }));
     await flush();
     expect(openURL.mock.calls).toEqual([[opened]]);
   });
@@ -72,9 +72,9 @@ describe('links open through the link opener', () => {
     'file:///etc/passwd',
     '',
   ])('a link to %j is plain text', async (href) => {
-    render(<HtmlContent html={`<p>Ver <a href="${href}">enlace</a></p>`} />);
+    await render(<HtmlContent html={`<p>Ver <a href="${href}">enlace</a></p>`} />);
     expect(screen.queryByRole('link')).toBeNull();
-    fireEvent.press(screen.getByText('enlace'));
+    await fireEvent.press(screen.getByText('enlace'));
     await flush();
     expect(openURL).not.toHaveBeenCalled();
     expect(tree()).not.toContain('hacked');
@@ -90,13 +90,15 @@ describe('tags become lines and boxes as a browser lays them out', () => {
     ['pre keeps what is written', '<pre>  a   b\n c</pre>', '  a   b\n c'],
     ['no-break spaces stay', '<p>a&nbsp;&nbsp;b</p>', 'a\u00a0\u00a0b'],
     ['unknown tags and form parts go with their content', '<p>a<font>x</font><label>y</label>b</p>', 'ab'],
-  ])('%s', (_name, html, text) => {
-    render(<HtmlContent html={html} />);
+  ])('%s', async (_name, html, text) => {
+    await render(<HtmlContent html={html} />);
     expect(screen.getByText(text, asWritten)).toBeTruthy();
   });
 
-  test('inline tags style their words; headings are headers named by their text', () => {
-    render(<HtmlContent html={'<h2>Hora <i>cero</i></h2><p><b>rock</b> <code>x</code> <a href="/a">ir</a></p>'} />);
+  test('inline tags style their words; headings are headers named by their text', async () => {
+    await render(
+      <HtmlContent html={'<h2>Hora <i>cero</i></h2><p><b>rock</b> <code>x</code> <a href="/a">ir</a></p>'} />,
+    );
     expect(screen.getByRole('header', { name: 'Hora cero' })).toBeTruthy();
     expect(screen.getByText('cero')).toHaveStyle({ fontStyle: 'italic' });
     expect(screen.getByText('rock')).toHaveStyle({ fontWeight: 'bold' });
@@ -104,8 +106,8 @@ describe('tags become lines and boxes as a browser lays them out', () => {
     expect(screen.getByRole('link', { name: 'ir' })).toHaveStyle({ textDecorationLine: 'underline' });
   });
 
-  test('list items carry their markers: numbers from start, letters when nested, bullets', () => {
-    render(
+  test('list items carry their markers: numbers from start, letters when nested, bullets', async () => {
+    await render(
       <HtmlContent
         html={'<ol start="3"><li>tres</li><li>cuatro<ol><li>sub</li></ol></li></ol><ul><li>punto</li></ul>'}
       />,
@@ -116,13 +118,13 @@ describe('tags become lines and boxes as a browser lays them out', () => {
   });
 
   test('a link around a block opens as a whole', async () => {
-    render(
+    await render(
       <HtmlContent
         html={'<a href="https://x.test/b"><div>bloque</div><img src="https://x.test/i.png" alt="foto"></a>'}
       />,
     );
     expect(screen.getByLabelText('foto')).toBeTruthy();
-    fireEvent.press(screen.getByRole('link'));
+    await fireEvent.press(screen.getByRole('link'));
     await flush();
     expect(openURL.mock.calls).toEqual([['https://x.test/b']]);
   });
@@ -135,8 +137,8 @@ describe('embedded frames', () => {
     ['javascript:alert(1)', 0],
     ['//video.test/embed/1', 1],
     ['/embed/1', 1],
-  ])('a frame from %s is shown %i time(s)', (src, shown) => {
-    render(<HtmlContent html={`<p>Video</p><iframe src="${src}" title="Sesión"></iframe>`} />);
+  ])('a frame from %s is shown %i time(s)', async (src, shown) => {
+    await render(<HtmlContent html={`<p>Video</p><iframe src="${src}" title="Sesión"></iframe>`} />);
     expect(screen.queryAllByLabelText('Sesión')).toHaveLength(shown);
   });
 });
@@ -162,10 +164,10 @@ describe('extreme and broken bodies end in a bounded page', () => {
     return deepest;
   }
 
-  test('10,000 nested elements: the text shows at a bounded depth, with one log line', () => {
+  test('10,000 nested elements: the text shows at a bounded depth, with one log line', async () => {
     const html =
       '<div><b>Nivel</b> '.repeat(10_000) + '<script>hacked()</script>Fondo del artículo' + '</div>'.repeat(10_000);
-    render(
+    await render(
       <>
         <HtmlContent html={'<div>'.repeat(10) + '<p>Arriba</p>' + '</div>'.repeat(10)} />
         <HtmlContent html={html} />
@@ -179,13 +181,13 @@ describe('extreme and broken bodies end in a bounded page', () => {
     expect(lines.filter((l) => l.includes('nested deeper'))).toHaveLength(1);
   });
 
-  test('a body the renderer cannot take shows as plain text, and the rest of the page stays', () => {
+  test('a body the renderer cannot take shows as plain text, and the rest of the page stays', async () => {
     const spy = jest.spyOn(policy, 'sanitizeDocument').mockImplementation(() => {
       throw new RangeError('Maximum call stack size exceeded');
     });
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
-      render(
+      await render(
         <>
           <Text>Título</Text>
           <HtmlContent html={'<p>Primer <b>párrafo</b></p><script>hacked()</script><p>Segundo &amp; último</p>'} />
@@ -223,11 +225,11 @@ describe('plainText', () => {
     ['unclosed script', 'antes<SCRIPT>x()', 'antes'],
     ['an unfinished tag at the end', 'antes <a href="x', 'antes'],
     ['a lone "<" in text', 'a < b > c', 'a < b > c'],
-  ])('%s', (_name, html, text) => {
+  ])('%s', async (_name, html, text) => {
     expect(plainText(html)).toBe(text);
   });
 
-  test('long text is cut, however deep the markup', () => {
+  test('long text is cut, however deep the markup', async () => {
     const html = '<div>palabra '.repeat(50_000) + '</div>'.repeat(50_000);
     const text = plainText(html, 1000);
     expect(text.length).toBeLessThanOrEqual(1001);

@@ -1,6 +1,16 @@
 import MaterialIcons from '@/ui/icons/material_icons';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, ScrollView, StyleSheet, Text, View, type ScrollViewInstance, type ViewProps } from 'react-native';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ScrollViewInstance,
+  type ViewProps,
+} from 'react-native';
 
 import { assets, publicPages } from '@/api/endpoints';
 import { tryGetDateTime } from '@/api/date_time';
