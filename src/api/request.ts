@@ -94,11 +94,13 @@ function discardBody(response: Response): void {
  * Callers asking for the same address at the same time share one exchange; a caller that brings
  * its own abort signal gets an exchange of its own, so that cancelling it cancels nobody else's.
  */
-export function getAnswer(client: HttpClient, url: string, signal?: AbortSignal): Promise<Answer> {
+export function getAnswer(client: HttpClient, url: string, signal?: AbortSignal, fresh = false): Promise<Answer> {
+  // Content that changes is asked of the server every time, whatever its caching headers said before.
+  const init: RequestInit = fresh ? { method: 'GET', cache: 'no-store' } : { method: 'GET' };
   if (signal !== undefined) {
-    return client.fetch(url, { method: 'GET', signal }).then(readAnswer);
+    return client.fetch(url, { ...init, signal }).then(readAnswer);
   }
-  return sharedInFlight(client, url, async () => readAnswer(await client.fetch(url, { method: 'GET' })));
+  return sharedInFlight(client, url, async () => readAnswer(await client.fetch(url, init)));
 }
 
 function parseJson(text: string): unknown {
@@ -114,13 +116,9 @@ export function answerJson(answer: Answer): unknown {
   return parseJson(decodeBody(answer.bytes, answer.contentType));
 }
 
-async function getJson(
-  client: HttpClient,
-  url: string,
-  failure: OperationFailure,
-  expectStatus = 200,
-): Promise<unknown> {
-  const answer = await getAnswer(client, url);
+async function getJson(client: HttpClient, url: string, failure: OperationFailure, fresh = false): Promise<unknown> {
+  const answer = await getAnswer(client, url, undefined, fresh);
+  const expectStatus = 200;
   if (answer.status !== expectStatus) {
     throw new StatusError(failure.statusMessage ?? `Unexpected status ${answer.status}`, answer.status);
   }
@@ -133,6 +131,8 @@ export interface FetchOptions<T> {
   readonly key: string;
   readonly decode: Decode<T>;
   readonly failure: OperationFailure;
+  /** Content that changes (comments, polls): never served from the HTTP cache. */
+  readonly fresh?: boolean;
 }
 
 /** List fetch: the list under `key`, every element decoded; with `take`, only the leading part is looked at. */
@@ -141,7 +141,7 @@ export function listFetch<T>(
   options: FetchOptions<T> & { readonly take?: number },
 ): Promise<readonly T[]> {
   return runOperation(options.failure, async () => {
-    const body = await getJson(client, options.url, options.failure);
+    const body = await getJson(client, options.url, options.failure, options.fresh);
     return decodeList(envelopeList(body, options.key), options.decode, options.take);
   });
 }
@@ -152,7 +152,7 @@ export function recordFetch<T>(
   options: FetchOptions<T> & { readonly first?: boolean },
 ): Promise<T> {
   return runOperation(options.failure, async () => {
-    const body = await getJson(client, options.url, options.failure);
+    const body = await getJson(client, options.url, options.failure, options.fresh);
     if (!options.first) return options.decode(envelopeObject(body, options.key));
     const [record] = decodeList(envelopeList(body, options.key), options.decode, 1);
     if (record === undefined) throw new DecodeError(`"${options.key}" is empty`);
@@ -163,7 +163,7 @@ export function recordFetch<T>(
 /** Record fetch of the first element of the list under `key`; an empty list gives null. */
 export function firstRecordOrNone<T>(client: HttpClient, options: FetchOptions<T>): Promise<T | null> {
   return runOperation(options.failure, async () => {
-    const body = await getJson(client, options.url, options.failure);
+    const body = await getJson(client, options.url, options.failure, options.fresh);
     const [record] = decodeList(envelopeList(body, options.key), options.decode, 1);
     return record ?? null;
   });

@@ -29,18 +29,21 @@ export function setContentStore(next: ContentStore): ContentStore {
 
 type Listener = () => void;
 const listeners = new Set<Listener>();
-let showingStored = false;
+// The lists whose last refresh failed and whose stored copy is shown: one good list must not hide another's.
+const storedShown = new Set<string>();
 
-function setShowingStored(value: boolean): void {
-  if (showingStored === value) return;
-  showingStored = value;
+function setShowingStored(key: string, value: boolean): void {
+  const before = storedShown.size > 0;
+  if (value) storedShown.add(key);
+  else storedShown.delete(key);
+  if (before === storedShown.size > 0) return;
   for (const listener of [...listeners]) listener();
 }
 
-/** Whether the last content refresh failed and a stored copy is on screen. */
+/** Whether a list's refresh failed and its stored copy is on screen (until that list refreshes). */
 export const storedContentNotice = {
   get showingStored(): boolean {
-    return showingStored;
+    return storedShown.size > 0;
   },
   subscribe(listener: Listener): () => void {
     listeners.add(listener);
@@ -48,7 +51,9 @@ export const storedContentNotice = {
   },
   /** Back to "nothing to say" (tests, sign-out). */
   reset(): void {
-    setShowingStored(false);
+    const had = storedShown.size > 0;
+    storedShown.clear();
+    if (had) for (const listener of [...listeners]) listener();
   },
 };
 
@@ -228,7 +233,7 @@ export function keptFetch<T>(
     const fallBack = async (caught: unknown): Promise<T> => {
       const kept = await keptRead;
       if (kept === null) throw caught;
-      setShowingStored(true);
+      setShowingStored(key, true);
       return kept.value;
     };
 
@@ -238,7 +243,7 @@ export function keptFetch<T>(
       if (answer.status === 304) {
         const kept = await keptRead;
         if (kept !== null) {
-          setShowingStored(false);
+          setShowingStored(key, false);
           // Still current: it counts as new for the oldest-first eviction.
           void store.write(key, { ...kept.answer, savedAt: Date.now() }).catch(() => undefined);
           return kept.value;
@@ -268,7 +273,7 @@ export function keptFetch<T>(
     } catch (caught) {
       return fallBack(caught);
     }
-    setShowingStored(false);
+    setShowingStored(key, false);
     // After the copy's read: a stale copy that it drops must not go after this write. The list does not wait
     // for the write (a few storage transactions): the next request for it does.
     await keptRead;

@@ -18,13 +18,17 @@ export type SleepTimerState =
 const OFF: SleepTimerState = Object.freeze({ kind: 'off' });
 
 export interface Clock {
+  /** Wall-clock time (ms since the epoch): for what is stored and shown as a date. */
   now(): number;
+  /** Milliseconds on a clock that only moves forward, whatever the device's time is set to: for intervals. */
+  elapsed(): number;
   setTimeout(run: () => void, ms: number): unknown;
   clearTimeout(handle: unknown): void;
 }
 
 export const systemClock: Clock = {
   now: () => Date.now(),
+  elapsed: () => performance.now(),
   setTimeout: (run, ms) => setTimeout(run, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
@@ -73,7 +77,7 @@ export class SleepTimer {
   start(ms: number): void {
     if (!Number.isFinite(ms) || ms <= 0) return;
     this.reset();
-    const endsAt = this.clock.now() + ms;
+    const endsAt = this.clock.elapsed() + ms;
     this.state$.next(Object.freeze({ kind: 'countdown', endsAt, remainingMs: ms }));
     this.schedule(Math.min(TICK_MS, ms));
   }
@@ -98,7 +102,7 @@ export class SleepTimer {
     this.timer = null;
     const state = this.state$.value;
     if (state.kind !== 'countdown') return;
-    const remainingMs = Math.max(0, state.endsAt - this.clock.now());
+    const remainingMs = Math.max(0, state.endsAt - this.clock.elapsed());
     if (remainingMs > 0) {
       this.state$.next(Object.freeze({ ...state, remainingMs }));
       this.schedule(Math.min(TICK_MS, remainingMs));

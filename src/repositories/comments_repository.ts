@@ -14,6 +14,7 @@ export class CommentRepository {
       key: 'comments',
       decode: Comment.turnSnapshotIntoListRecord,
       failure: Messages.getComments,
+      fresh: true,
     });
   }
 

@@ -29,6 +29,7 @@ export class PollRepository {
       key: 'poll',
       decode: Poll.fromJson,
       failure: Messages.getPoll,
+      fresh: true,
     });
   }
 
@@ -61,7 +62,7 @@ export class PollRepository {
   getPollResults(pollId: number): Promise<PollResults> {
     const failure = Messages.getPollResults;
     return runOperation(failure, async () => {
-      const answer = await getAnswer(this.client, endpoints.pollResults(pollId));
+      const answer = await getAnswer(this.client, endpoints.pollResults(pollId), undefined, true);
       if (answer.status !== 200) throw new StatusError(failure.statusMessage ?? '', answer.status);
       return parsePollResults(decodeBody(answer.bytes, answer.contentType));
     });

@@ -12,6 +12,8 @@ const flushMicrotasks = () => new Promise<void>((resolve) => setImmediate(resolv
 
 export class FakeClock implements Clock {
   private time: number;
+  /** What the device's clock has been set off by (a correction, a wrong date). */
+  private wallOffset = 0;
   private nextId = 1;
   private pending: Pending[] = [];
 
@@ -20,7 +22,16 @@ export class FakeClock implements Clock {
   }
 
   now(): number {
+    return this.time + this.wallOffset;
+  }
+
+  elapsed(): number {
     return this.time;
+  }
+
+  /** The device's clock is set by `ms` (either way); timers and elapsed time do not move. */
+  setWallClockBy(ms: number): void {
+    this.wallOffset += ms;
   }
 
   setTimeout(run: () => void, ms: number): unknown {

@@ -316,3 +316,20 @@ describe('an answer too large to read', () => {
     await expect(blogs().getBlogs()).rejects.toHaveProperty('message', 'Cant fetch all blogs');
   });
 });
+
+test('the banner stays while any list shows its kept copy, whatever other lists refresh fine', async () => {
+  const events = new EventRepository(MyHttpOverrides.createHttpClient());
+  server.on('GET', BLOGS, { body: { blogs: [blog(1)] } });
+  await blogs().getBlogs();
+  // A redirect loop: the kept news with the banner.
+  server.on('GET', BLOGS, { status: 302, headers: { location: BLOGS } });
+  expect(titles(await blogs().getBlogs())).toEqual(['Nota 1']);
+  expect(storedContentNotice.showingStored).toBe(true);
+  server.on('GET', '/appmanager/api/events', { body: { events: [] } });
+  await events.getEvents();
+  expect(storedContentNotice.showingStored).toBe(true);
+  // The news itself refreshing ends it.
+  server.on('GET', BLOGS, { body: { blogs: [blog(2)] } });
+  expect(titles(await blogs().getBlogs())).toEqual(['Nota 2']);
+  expect(storedContentNotice.showingStored).toBe(false);
+});

@@ -80,6 +80,23 @@ describe('sleep timer', () => {
     expect(finished).toEqual([startedAt + 15 * 60_000 + FADE_MS]);
   });
 
+  it.each([
+    ['set three years back', -3 * 365 * 24 * 3_600_000],
+    ['set a day ahead', 24 * 3_600_000],
+  ])('a device clock %s during the countdown changes nothing: it counts real time', async (_what, jump) => {
+    const t = setUp();
+    await playEpisodes(t);
+    t.listening.sleepTimer.start(15 * 60_000);
+    await t.clock.advance(60_000);
+    t.clock.setWallClockBy(jump);
+    await t.clock.advance(1000);
+    const state = t.listening.sleepTimer.state;
+    expect(state.kind === 'countdown' && formatRemaining(state.remainingMs)).toBe('13:59');
+    await t.clock.advance(14 * 60_000 - 1000 + FADE_MS + 1000);
+    expect(t.engine.playing).toBe(false);
+    expect(t.listening.sleepTimer.state.kind).toBe('off');
+  });
+
   it('cancelled during the fade keeps playing at the old volume', async () => {
     const t = setUp();
     await playEpisodes(t);

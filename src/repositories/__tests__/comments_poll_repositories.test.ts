@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import zlib from 'node:zlib';
 
-import { MyHttpOverrides } from '@/api/http_overrides';
+import { type HttpClient, MyHttpOverrides } from '@/api/http_overrides';
 import { setLogSink } from '@/api/logger';
 import { outgoingComment } from '@/models/comments';
 import { pointAppAt, refusedUrl, setBaseUrlsForTests, setUpHttpTestServer } from '@/test_support/http_test_server';
@@ -202,3 +202,23 @@ test.each<[string, string, () => Promise<unknown>, string]>([
     expect(String((failure?.cause as Error | undefined)?.message)).toMatch(/larger than 16777216 bytes/);
   },
 );
+
+test.each<[string, string, object, (c: HttpClient) => Promise<unknown>]>([
+  ['comments', '/appmanager/api/comments', { comments: [] }, (c) => new CommentRepository(c).getComments()],
+  ['the poll', '/appmanager/api/active-poll', { poll: null }, (c) => new PollRepository(c).getPoll().catch(() => null)],
+  [
+    'the poll results',
+    '/appmanager/api/poll-results/4',
+    { results: {} },
+    (c) => new PollRepository(c).getPollResults(4),
+  ],
+])('%s bypass the HTTP cache, even after an answer that called itself immutable', async (_what, path, body, call) => {
+  server.on('GET', path, { body, headers: { 'cache-control': 'public, max-age=31536000, immutable' } });
+  const inits: (RequestInit | undefined)[] = [];
+  const real = client();
+  const recording: HttpClient = { fetch: (url, init) => (inits.push(init), real.fetch(url, init)) };
+  await call(recording);
+  await call(recording);
+  expect(inits.map((i) => i?.cache)).toEqual(['no-store', 'no-store']);
+  expect(server.requests.filter((r) => r.path === path)).toHaveLength(2);
+});
