@@ -1,7 +1,9 @@
 // The whole app on an Android phone: the real route files and start-up,
 // against the demo content server, down to the native module objects.
 // The testing library goes first: it mocks expo-linking before the router loads it.
-import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
+import { act, fireEvent, getMockContext, screen } from 'expo-router/testing-library';
+import { render } from '@testing-library/react-native';
+import { ExpoRoot } from 'expo-router';
 import path from 'node:path';
 
 import type { RunningServer } from '../../dev-server/app';
@@ -74,8 +76,10 @@ const EPISODE = 'Rock en Español de los 90 2: Guitarras y distorsión';
 const loads = () => callsOf('TrackPlayer', 'load').map(([track]) => track as { url: string; isLiveStream: boolean });
 
 test('signed in with the demo account, the live radio and an episode reach the native player; push is set up', async () => {
-  await renderRouter(APP_DIR, { initialUrl: '/' });
-  jest.useRealTimers();
+  // What renderRouter draws, on real timers: it turns fake ones on while its render settles, and the timers
+  // that start-up sets then would never fire once the test, which waits for a real server, turns them off.
+  process.env.EXPO_ROUTER_IMPORT_MODE = 'sync';
+  await render(<ExpoRoot context={getMockContext(APP_DIR)} location="/" />);
   // Start-up registered with the push service and follows its taps before any screen.
   // A fresh clone transforms the whole app on this first render: allow for it.
   await until(() => screen.queryByLabelText('Email') !== null, 'the login screen', 240_000);
@@ -101,7 +105,7 @@ test('signed in with the demo account, the live radio and an episode reach the n
   expect(callsOf('TrackPlayer', 'setupPlayer')).toHaveLength(1);
   expect(loads().at(-1)).toMatchObject({ url: `${server.url}/stream/live`, isLiveStream: true });
 
-  await fireEvent.press(screen.getAllByRole('link', { name: PLAYLIST })[0]!);
+  await fireEvent.press(screen.getAllByRole('link', { name: new RegExp('^' + PLAYLIST) })[0]!);
   await until(() => screen.queryByText(EPISODE) !== null, 'the playlist screen');
   const plays = callsOf('TrackPlayer', 'play').length;
   await fireEvent.press(screen.getByText(EPISODE));
