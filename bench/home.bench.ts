@@ -6,7 +6,10 @@
 // of the delay;
 // and the number of API requests that opening the page makes.
 //
-//   npm run bench -- home          (BENCH_RUNS=n for more rounds; E2E_WEB_DIR=dir to measure a given export)
+//   npm run bench -- home          (BENCH_RUNS=n for more rounds; E2E_WEB_DIR=dir to measure a given export;
+//                                   BENCH_CPU_THROTTLE=4 to slow the page's CPU as a mid-range phone's;
+//                                   BENCH_OTHER_DIR=dir to interleave a second export of the app and print its
+//                                   figures over the first's, for a before/after)
 //
 // The listener opens "/radio", a home path that shows the home screen at once: "/" itself starts with the
 // splash screen's five seconds.
@@ -32,6 +35,8 @@ const API_PREFIX = '/appmanager/api/';
 // The five requests of the home page's data.
 const HOME_REQUESTS = [/\/api\/playlists$/, /\/api\/radio$/, /\/api\/blogs$/, /\/api\/artists\/$/, /\/api\/widgets$/];
 const VIEWPORT = { width: 390, height: 844 };
+const CPU_THROTTLE = Math.max(1, Number(process.env.BENCH_CPU_THROTTLE ?? 1) || 1);
+const OTHER_DIR = process.env.BENCH_OTHER_DIR;
 
 interface Sample {
   readonly ms: number;
@@ -100,6 +105,7 @@ async function measure(
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
+    if (CPU_THROTTLE > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_THROTTLE });
     await page.goto(target, { waitUntil: 'commit' });
     const ms = await waitVisible(page, text);
     const metrics = (await cdp.send('Performance.getMetrics')).metrics;
@@ -259,16 +265,36 @@ async function main(): Promise<void> {
     const state = await signedInState(browser, app.url);
     const appSize = gzipSizer(appRoot);
     const floorSize = gzipSizer(floorRoot);
+    const other =
+      OTHER_DIR === undefined
+        ? undefined
+        : await createServer({ host: '127.0.0.1', port: 0, webRoot: path.resolve(OTHER_DIR) });
+    if (other !== undefined) servers.push(other);
+    const otherState = other === undefined ? undefined : await signedInState(browser, other.url);
+    const otherSize = OTHER_DIR === undefined ? undefined : gzipSizer(path.resolve(OTHER_DIR));
     const home: Sample[] = [];
     const least: Sample[] = [];
+    const second: Sample[] = [];
     // Interleaved, so that a slow moment of the machine weighs on both.
     for (let i = 0; i < RUNS; i++) {
       home.push(await measure(browser, app.url, HOME_PATH, HOME_SECTION, appSize, state));
       least.push(await measure(browser, floor.url, '/', FLOOR_TEXT, floorSize));
+      if (other !== undefined && otherSize !== undefined) {
+        second.push(await measure(browser, other.url, HOME_PATH, HOME_SECTION, otherSize, otherState));
+      }
     }
+    if (CPU_THROTTLE > 1) console.log(`CPU slowed ${CPU_THROTTLE}x`);
     report(`home ${HOME_PATH} (signed in, "${HOME_SECTION}")`, home);
     report(`floor (minimal expo-router page, "${FLOOR_TEXT}")`, least);
     ratios(home, least);
+    if (second.length > 0) {
+      report(`other export ${OTHER_DIR}`, second);
+      const of = (pick: (s: Sample) => number) =>
+        median(second.map((o, i) => pick(o) / pick(home[i] as Sample))).toFixed(2);
+      console.log(
+        `other / home: JS ${of((s) => s.gzipBytes)}x, first visible ${of((s) => s.ms)}x, script time ${of((s) => s.scriptMs)}x`,
+      );
+    }
 
     const spans: number[] = [];
     let requests = 0;

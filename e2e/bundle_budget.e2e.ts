@@ -56,6 +56,19 @@ test("the web's stand-ins for react-native-web's index and Animated offer what t
   assert.match(animated, /^var Animated = Platform\.isTesting \? AnimatedMock : AnimatedImplementation;$/m);
 });
 
+test("the export serves the stand-in for react-native-web's index, not the index itself", async () => {
+  const app = await ensureWebBuild();
+  const code = firstPageScripts(app)
+    .map(({ src }) => fs.readFileSync(path.join(app, new URL(src, 'http://page.invalid/').pathname), 'utf8'))
+    .join('\n');
+  // Minified, the stand-in's loaders read `name:()=>require(...)`; the index re-exports each name eagerly
+  // through `Object.defineProperty(exports, "name", ...)`.
+  for (const name of ['unmountComponentAtNode', 'AppRegistry', 'StyleSheet']) {
+    assert.match(code, new RegExp(`\\b${name}:\\(\\)=>`), `${name}: no lazy loader in the first page`);
+    assert.doesNotMatch(code, new RegExp(`defineProperty\\(\\w+,"${name}",`), `${name}: re-exported eagerly`);
+  }
+});
+
 test('the tslib stand-in has every helper that the rxjs modules the app imports take from tslib', () => {
   const read = (file: string) => fs.readFileSync(file, 'utf8');
   const esm = path.join(ROOT, 'node_modules/rxjs/dist/esm');
