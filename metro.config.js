@@ -1,6 +1,4 @@
-// Metro settings: Expo's defaults; on the web, rxjs's ES2015 build, react-native-web loaded piece by piece, and
-// inline requires.
-const path = require('node:path');
+// Metro settings: Expo's defaults; on the web, rxjs's ES2015 build and inline requires.
 
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -9,26 +7,8 @@ const config = getDefaultConfig(__dirname);
 // rxjs's default build is ES5: classes emulated and a helper library (tslib) on top. Browsers that run this
 // app take its ES2015 build, which its package offers under the "es2015" condition.
 const RXJS = /^rxjs(\/|$)/;
-// That build takes four async helpers from tslib, which is one module of all its helpers.
-const RXJS_ES2015 = /[\\/]rxjs[\\/]dist[\\/]esm[\\/]/;
-const TSLIB_ASYNC = path.join(__dirname, 'scripts', 'web', 'tslib_async_helpers.mjs');
-// Two modules of react-native-web load far more than they are asked for: its index requires every component
-// and API as it loads, and its Animated makes its six animated components (lists, scroll view, image) as it
-// loads. On the web each is served by a module of ours that loads those on first use.
-const RNW_DIST = path.join(path.dirname(require.resolve('react-native-web/package.json')), 'dist');
-const LAZY_IN_PLACE_OF = new Map([
-  [path.join(RNW_DIST, 'index.js'), path.join(__dirname, 'scripts', 'web', 'react_native_web_lazy.js')],
-  [
-    path.join(RNW_DIST, 'vendor', 'react-native', 'Animated', 'Animated.js'),
-    path.join(__dirname, 'scripts', 'web', 'react_native_web_animated_lazy.js'),
-  ],
-]);
-
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === 'tslib' && RXJS_ES2015.test(context.originModulePath)) {
-    return { type: 'sourceFile', filePath: TSLIB_ASYNC };
-  }
   if (platform === 'web' && RXJS.test(moduleName)) {
     const conditions = [...(context.unstable_conditionNames ?? []), 'es2015'];
     return (resolveRequest ?? context.resolveRequest)(
@@ -37,10 +17,7 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
       platform,
     );
   }
-  const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-  const lazy =
-    platform === 'web' && resolved.type === 'sourceFile' ? LAZY_IN_PLACE_OF.get(resolved.filePath) : undefined;
-  return lazy === undefined ? resolved : { type: 'sourceFile', filePath: lazy };
+  return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 // On the web, a module runs when one of its imports is first used rather than when its importer runs: the first
