@@ -13,7 +13,7 @@ const PASSES = [
   { tz: 'America/Bogota', name: 'jest-bogota', args: [] },
   { tz: 'Asia/Tokyo', name: 'jest-tokyo', args: ['--testPathPatterns', 'date_time', '--passWithNoTests'] },
   // The phone smoke test: the Android preset, only the native module objects faked.
-  { tz: 'America/Bogota', name: 'jest-android', args: ['--config', 'jest.native.config.js', '--forceExit'], own: true },
+  { tz: 'America/Bogota', name: 'jest-android', args: ['--config', 'jest.native.config.js'], own: true },
 ];
 
 function runPass(pass, extraArgs) {

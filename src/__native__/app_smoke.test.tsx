@@ -105,7 +105,7 @@ test('signed in with the demo account, the live radio and an episode reach the n
   expect(callsOf('TrackPlayer', 'setupPlayer')).toHaveLength(1);
   expect(loads().at(-1)).toMatchObject({ url: `${server.url}/stream/live`, isLiveStream: true });
 
-  await fireEvent.press(screen.getAllByRole('link', { name: new RegExp('^' + PLAYLIST) })[0]!);
+  await fireEvent.press(screen.getAllByRole('link', { name: PLAYLIST })[0]!);
   await until(() => screen.queryByText(EPISODE) !== null, 'the playlist screen');
   const plays = callsOf('TrackPlayer', 'play').length;
   await fireEvent.press(screen.getByText(EPISODE));

@@ -5,7 +5,7 @@ import { ConcatenatingAudioSource, networkSource } from '@/playback/audio_source
 import type { MediaItem } from '@/playback/media_item';
 import { MemoryEngine } from '@/playback/memory_engine';
 import { MemoryMediaSession } from '@/playback/memory_media_session';
-import { MyAudioHandler } from '@/playback/my_audio_handler';
+import { testAudioHandler } from '@/test_support/audio_handler';
 import { playbackState } from '@/playback/playback_state';
 import { positionStream } from '@/playback/position_stream';
 import { audioServiceConfig } from '@/playback/service_config';
@@ -14,7 +14,7 @@ describe('AudioService.init', () => {
   it('builds the one handler once, attaches it to the session with the configuration and reports its position', async () => {
     const session = new MemoryMediaSession();
     const engine = new MemoryEngine();
-    const builder = jest.fn(() => new MyAudioHandler({ engine, isIOS: false, log: () => undefined }));
+    const builder = jest.fn(() => testAudioHandler({ engine, isIOS: false, log: () => undefined }));
     const first = await AudioService.init({ builder, config: audioServiceConfig, session });
     const again = await AudioService.init({ builder, config: audioServiceConfig, session });
     expect(again).toBe(first);

@@ -3,7 +3,8 @@ import { setUpHttpTestServer } from '@/test_support/http_test_server';
 import type { EngineProcessingState } from '@/playback/audio_engine';
 import type { MediaItem } from '@/playback/media_item';
 import { MemoryEngine } from '@/playback/memory_engine';
-import { MyAudioHandler, type MyAudioHandlerDeps } from '@/playback/my_audio_handler';
+import type { MyAudioHandlerDeps } from '@/playback/my_audio_handler';
+import { testAudioHandler } from '@/test_support/audio_handler';
 import { until } from '@/test_support/waiting';
 
 const server = setUpHttpTestServer();
@@ -31,7 +32,7 @@ const station: MediaItem = {
 
 function setUp(deps: Partial<MyAudioHandlerDeps> = {}, engine = new MemoryEngine()) {
   const lines: string[] = [];
-  const handler = new MyAudioHandler({ engine, isIOS: false, log: (line) => lines.push(line), ...deps });
+  const handler = testAudioHandler({ engine, isIOS: false, log: (line) => lines.push(line), ...deps });
   const settle = async () => {
     await engine.settled();
     await engine.settled();

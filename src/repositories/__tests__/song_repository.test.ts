@@ -6,7 +6,7 @@ import { Artist } from '@/models/artist';
 import { Song } from '@/models/song';
 import type { MediaItem } from '@/playback/media_item';
 import { MemoryEngine } from '@/playback/memory_engine';
-import { MyAudioHandler } from '@/playback/my_audio_handler';
+import { testAudioHandler } from '@/test_support/audio_handler';
 import { setUpHttpTestServer } from '@/test_support/http_test_server';
 import { SongRepository } from '@/repositories/song_repository';
 import { until } from '@/test_support/waiting';
@@ -15,7 +15,7 @@ const server = setUpHttpTestServer();
 
 function setUp() {
   const engine = new MemoryEngine();
-  const handler = new MyAudioHandler({ engine, isIOS: false, log: () => undefined });
+  const handler = testAudioHandler({ engine, isIOS: false, log: () => undefined });
   const position = new Subject<number>();
   const repository = new SongRepository(handler, MyHttpOverrides.createHttpClient(), position);
   return { engine, handler, position, repository };

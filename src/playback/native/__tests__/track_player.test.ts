@@ -3,7 +3,7 @@ import TrackPlayer, { Capability } from 'react-native-track-player';
 import { networkSource } from '@/playback/audio_source';
 import type { MediaOutputListener } from '@/playback/media_output';
 import { MemoryEngine } from '@/playback/memory_engine';
-import { MyAudioHandler } from '@/playback/my_audio_handler';
+import { testAudioHandler } from '@/test_support/audio_handler';
 import { audioServiceConfig } from '@/playback/service_config';
 import { streamTitleFromCommon, streamTitleFromTimed } from '@/playback/native/stream_title';
 import { TrackPlayerOutput } from '@/playback/native/track_player_output';
@@ -142,7 +142,7 @@ describe('TrackPlayerSession', () => {
   );
 
   it('offers episodes the 10 s jumps and the radio play and pause only', async () => {
-    const handler = new MyAudioHandler({ engine: new MemoryEngine(), isIOS: true, log: () => undefined });
+    const handler = testAudioHandler({ engine: new MemoryEngine(), isIOS: true, log: () => undefined });
     await handler.addQueueItem(episode.tag);
     await flush();
     let { all, compact } = capabilitiesOf(handler.playbackState.value);
@@ -168,7 +168,7 @@ describe('TrackPlayerSession', () => {
 
   it('routes the remote controls into the handler and pauses episodes for other sounds', async () => {
     jest.clearAllMocks();
-    const handler = new MyAudioHandler({ engine: new MemoryEngine(), isIOS: false, log: () => undefined });
+    const handler = testAudioHandler({ engine: new MemoryEngine(), isIOS: false, log: () => undefined });
     const next = jest.spyOn(handler, 'skipToNext');
     const seek = jest.spyOn(handler, 'seek');
     const click = jest.spyOn(handler, 'click');

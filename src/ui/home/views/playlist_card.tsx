@@ -33,7 +33,13 @@ export const PlaylistCard = memo(function PlaylistCard({ playlist, kind }: Playl
     go(kind === 'audio' ? paths.playlist(id, playlist.title) : paths.videoPlaylist(id, playlist.title));
   };
   return (
-    <Pressable accessibilityRole="link" onPress={open} style={[cardStyles.item, { width: sizes.cardSide }]}>
+    // Named once: its picture and its caption both carry the title.
+    <Pressable
+      accessibilityRole="link"
+      accessibilityLabel={playlist.title}
+      onPress={open}
+      style={[cardStyles.item, { width: sizes.cardSide }]}
+    >
       <View style={[cardStyles.card, { width: sizes.cardSide, height: sizes.cardSide }]}>
         <Picture
           source={{ uri: playlist.image }}

@@ -2,7 +2,7 @@
 import { MyHttpOverrides } from '@/api/http_overrides';
 import { Radio } from '@/models/radio';
 import { MemoryEngine } from '@/playback/memory_engine';
-import { MyAudioHandler } from '@/playback/my_audio_handler';
+import { testAudioHandler } from '@/test_support/audio_handler';
 import { RadioRepository } from '@/repositories/radio_repository';
 import { SongRepository } from '@/repositories/song_repository';
 import { MusicPlayerBloc } from '@/ui/widgets/music_player/blocs/music_player/music_player_bloc';
@@ -19,7 +19,7 @@ const station = new RadioLoadedState({
 
 test('the station replaces the playlist, plays, and the full player opens, in that order', async () => {
   const engine = new MemoryEngine();
-  const handler = new MyAudioHandler({ engine, isIOS: false, log: () => undefined });
+  const handler = testAudioHandler({ engine, isIOS: false, log: () => undefined });
   await handler.addQueueItems([
     { id: '9', title: 'Episodio', artist: 'A', artUri: 'c', extras: { url: 'http://a.test/9.mp3', isRadio: false } },
   ]);

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { MyHttpOverrides } from '@/api/http_overrides';
 import * as appRouter from '@/navigation/app_router';
@@ -57,6 +57,10 @@ test('a slow answer never delays the opening; the indicator stays until it comes
   await act(() => jest.advanceTimersByTime(1));
   expect(go.mock.calls).toEqual([['/opening']]);
   expect(screen.getByLabelText('Cargando')).toBeTruthy();
+  // Then it comes: left waiting, it would fail when the server closes, after this file.
+  await act(() => jest.advanceTimersByTime(60_000));
+  jest.useRealTimers();
+  await waitFor(() => expect(screen.queryByLabelText('Cargando')).toBeNull());
 });
 
 test('the image shows once it has come; a record without one leaves the white page', async () => {

@@ -9,7 +9,7 @@ import { HydratedBloc, HydratedStorage } from '@/bloc/hydrated_bloc';
 import { BlocRegistryProvider, useBloc } from '@/bloc/react';
 import * as appRouter from '@/navigation/app_router';
 import { MemoryEngine } from '@/playback/memory_engine';
-import { MyAudioHandler } from '@/playback/my_audio_handler';
+import { testAudioHandler } from '@/test_support/audio_handler';
 import { type Reply, setUpHttpTestServer } from '@/test_support/http_test_server';
 import { MusicPlayerBloc } from '@/ui/widgets/music_player/blocs/music_player/music_player_bloc';
 import {
@@ -118,7 +118,7 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
 
 async function renderHome() {
   const engine = new MemoryEngine();
-  const handler = new MyAudioHandler({ engine, isIOS: false, log: () => undefined });
+  const handler = testAudioHandler({ engine, isIOS: false, log: () => undefined });
   const go = jest.spyOn(appRouter, 'go').mockImplementation(() => undefined);
   let player: MusicPlayerBloc | undefined;
   function GrabPlayer() {

@@ -7,7 +7,7 @@ import { MyHttpOverrides } from '@/api/http_overrides';
 import { BlocRegistryProvider, defineEntry } from '@/bloc/react';
 import type { MediaItem } from '@/playback/media_item';
 import { MemoryEngine } from '@/playback/memory_engine';
-import { MyAudioHandler } from '@/playback/my_audio_handler';
+import { testAudioHandler } from '@/test_support/audio_handler';
 import { SongRepository } from '@/repositories/song_repository';
 import { PlaylistBloc } from '@/ui/audio_details/blocs/playlist/playlist_bloc';
 import { CoverBloc } from '@/ui/radio/blocs/cover/cover_bloc';
@@ -46,7 +46,7 @@ export const until = (check: () => boolean, timeoutMs = 3000) => waitUntil(check
 
 export function playerStack() {
   const engine = new MemoryEngine();
-  const handler = new MyAudioHandler({ engine, isIOS: false, log: () => undefined });
+  const handler = testAudioHandler({ engine, isIOS: false, log: () => undefined });
   const position = new BehaviorSubject<number>(0);
   const songs = new SongRepository(handler, MyHttpOverrides.createHttpClient(), position);
   const made: { musicPlayer?: MusicPlayerBloc; playlist?: PlaylistBloc; cover?: CoverBloc } = {};
