@@ -29,18 +29,36 @@ export function setContentStore(next: ContentStore): ContentStore {
 
 type Listener = () => void;
 const listeners = new Set<Listener>();
-let showingStored = false;
 
-function setShowingStored(value: boolean): void {
-  if (showingStored === value) return;
-  showingStored = value;
+/**
+ * What the line at the top says: `offline` when a refresh found no connection,
+ * `stored` when the server answered with an error and a copy from an earlier
+ * visit is on screen; null when there is nothing to say.
+ */
+export type StoredContentNoticeKind = 'offline' | 'stored';
+let notice: StoredContentNoticeKind | null = null;
+
+function setNotice(next: StoredContentNoticeKind | null): void {
+  if (notice === next) return;
+  notice = next;
   for (const listener of [...listeners]) listener();
+}
+
+// A copy saved or confirmed since this visit began is as fresh as what the screen showed a moment ago.
+let visitStartedAt = Date.now();
+
+/** A new visit begins (tests); copies saved before it are from earlier visits. */
+export function startVisit(now = Date.now()): void {
+  visitStartedAt = now;
 }
 
 /** Whether the last content refresh failed and a stored copy is on screen. */
 export const storedContentNotice = {
   get showingStored(): boolean {
-    return showingStored;
+    return notice !== null;
+  },
+  get kind(): StoredContentNoticeKind | null {
+    return notice;
   },
   subscribe(listener: Listener): () => void {
     listeners.add(listener);
@@ -48,7 +66,7 @@ export const storedContentNotice = {
   },
   /** Back to "nothing to say" (tests, sign-out). */
   reset(): void {
-    setShowingStored(false);
+    setNotice(null);
   },
 };
 
@@ -225,10 +243,13 @@ export function keptFetch<T>(
       headersAtOnce(options.url) ??
       validatorHeaders(await store.validators(key).catch(() => null));
     const keptRead = readKept(options);
-    const fallBack = async (caught: unknown): Promise<T> => {
+    /** `answered`: the server answered, with an error; no connection is missing. */
+    const fallBack = async (caught: unknown, answered: boolean): Promise<T> => {
       const kept = await keptRead;
       if (kept === null) throw caught;
-      setShowingStored(true);
+      // A copy from this visit is what the screen already showed: nothing to say about it.
+      if (!answered) setNotice('offline');
+      else if (notice === null && kept.answer.savedAt < visitStartedAt) setNotice('stored');
       return kept.value;
     };
 
@@ -238,7 +259,7 @@ export function keptFetch<T>(
       if (answer.status === 304) {
         const kept = await keptRead;
         if (kept !== null) {
-          setShowingStored(false);
+          setNotice(null);
           // Still current: it counts as new for the oldest-first eviction.
           void store.write(key, { ...kept.answer, savedAt: Date.now() }).catch(() => undefined);
           return kept.value;
@@ -247,11 +268,12 @@ export function keptFetch<T>(
         answer = await conditionalGet(client, options.url, {});
       }
     } catch (caught) {
-      return fallBack(caught);
+      return fallBack(caught, false);
     }
     if (answer.status !== 200 || answer.bytes === null) {
       return await fallBack(
         new StatusError(options.failure.statusMessage ?? `Unexpected status ${answer.status}`, answer.status),
+        true,
       );
     }
     let body: string;
@@ -266,9 +288,9 @@ export function keptFetch<T>(
       }
       value = options.read(json);
     } catch (caught) {
-      return fallBack(caught);
+      return fallBack(caught, true);
     }
-    setShowingStored(false);
+    setNotice(null);
     // After the copy's read: a stale copy that it drops must not go after this write. The list does not wait
     // for the write (a few storage transactions): the next request for it does.
     await keptRead;

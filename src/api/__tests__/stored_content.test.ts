@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { MyHttpOverrides } from '@/api/http_overrides';
-import { setContentStore, storedContentNotice } from '@/api/stored_content';
+import { setContentStore, startVisit, storedContentNotice } from '@/api/stored_content';
 import { BoundedContentStore, mirrorText, parseMirror, type TextBackend } from '@/platform/content_store_core';
 import type { ContentStore } from '@/platform/content_store_types';
 import { BlogRepository } from '@/repositories/blog_repository';
@@ -48,6 +48,7 @@ beforeEach(() => {
   slotReads = Promise.resolve();
   previousStore = setContentStore(new BoundedContentStore(memoryBackend()));
   storedContentNotice.reset();
+  startVisit();
 });
 afterEach(() => {
   setContentStore(previousStore);
@@ -88,16 +89,21 @@ test.each([
   ['a body that does not decode', { body: { blogs: [{ id: 'x' }] } }],
   ['a body that is not JSON', { body: 'oops', headers: { 'content-type': 'text/plain' } }],
 ])(
-  'a refresh that fails with %s shows the kept list and the notice; the next good answer clears it',
+  'a refresh that fails with %s shows the kept list: from an earlier visit with the "stored" notice, from this one with none',
   async (_c, reply) => {
     server.on('GET', BLOGS, { body: { blogs: [blog(1)] } });
     await blogs().getBlogs();
     server.on('GET', BLOGS, reply);
     expect(titles(await blogs().getBlogs())).toEqual(['Nota 1']);
-    expect(storedContentNotice.showingStored).toBe(true);
+    expect(storedContentNotice.kind).toBeNull();
+
+    await blogs().storedBlogs(); // after the list's own write
+    startVisit(Date.now() + 1);
+    expect(titles(await blogs().getBlogs())).toEqual(['Nota 1']);
+    expect(storedContentNotice.kind).toBe('stored');
     server.on('GET', BLOGS, { body: { blogs: [blog(2)] } });
     expect(titles(await blogs().getBlogs())).toEqual(['Nota 2']);
-    expect(storedContentNotice.showingStored).toBe(false);
+    expect(storedContentNotice.kind).toBeNull();
   },
 );
 
@@ -123,7 +129,15 @@ test('with no answer at all, the kept list is shown; without one the operation f
   await expect(events.getEvents()).rejects.toHaveProperty('message', 'Cant fetch events');
   expect(storedContentNotice.showingStored).toBe(false);
   expect(titles(await blogs().getBlogs())).toEqual(['Nota 1']);
-  expect(storedContentNotice.showingStored).toBe(true);
+  // A copy of this visit too: no connection is said whatever the copy's age.
+  expect(storedContentNotice.kind).toBe('offline');
+
+  // A server error on another list does not hide that the connection failed.
+  await blogs().storedBlogs();
+  startVisit(Date.now() + 1);
+  server.on('GET', BLOGS, { status: 500 });
+  await blogs().getBlogs();
+  expect(storedContentNotice.kind).toBe('offline');
 });
 
 test('the refresh goes out while the kept copy is still being read; a 304 for a copy that is no longer usable brings the whole list', async () => {

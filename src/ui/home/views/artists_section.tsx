@@ -3,6 +3,7 @@ import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from '@/ui/common/picture';
+import { backOnline } from '@/api/back_online';
 import { log } from '@/api/logger';
 import { useLookup } from '@/bloc/react';
 import type { Artist } from '@/models/artist';
@@ -21,6 +22,7 @@ type HeadingState = 'waiting' | 'failed' | 'ready';
 function ArtistsHeading() {
   const repository = useLookup(ArtistRepository);
   const [state, setState] = useState<HeadingState>('waiting');
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
     repository.getAlphabeticalArtists().then(
@@ -33,7 +35,9 @@ function ArtistsHeading() {
     return () => {
       live = false;
     };
-  }, [repository]);
+  }, [repository, attempt]);
+  // Failed for want of a connection: asked again when it may be back.
+  useEffect(() => (state === 'failed' ? backOnline.subscribe(() => setAttempt((n) => n + 1)) : undefined), [state]);
   if (state === 'waiting') {
     return (
       <View style={styles.heading}>

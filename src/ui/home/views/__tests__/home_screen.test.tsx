@@ -208,13 +208,19 @@ test('the radio card waits for the station, then a tap plays the stream of the f
   act(() => closeMainMusicPlayer());
 });
 
-test('a home state without stations keeps the radio card in its placeholder form', async () => {
+test('a home state without stations keeps the radio card in its placeholder form; a tap only asks again', async () => {
   serve({ radio: { body: { radio: [] } } });
-  renderHome();
+  const { handler, player } = renderHome();
   await until(loaded);
   await act(() => new Promise((r) => setTimeout(r, 50)));
   expect(screen.getByText('Cargando...')).toBeTruthy();
-  expect(screen.queryByRole('button', { name: 'Quelo Radio' })).toBeNull();
+  const asked = server.requests.filter((r) => r.path === PATHS.radio).length;
+  fireEvent.press(screen.getByRole('button', { name: 'Quelo Radio' }));
+  await until(() => server.requests.filter((r) => r.path === PATHS.radio).length > asked);
+  await act(() => new Promise((r) => setTimeout(r, 50)));
+  expect(screen.getByText('Cargando...')).toBeTruthy();
+  expect(handler.queue.value).toEqual([]);
+  expect(player().state.status).toBe('initial');
 });
 
 test('a playlist card asks for its playlist and goes to its page', async () => {
