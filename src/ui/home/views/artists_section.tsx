@@ -7,7 +7,7 @@ import { backOnline } from '@/api/back_online';
 import { log } from '@/api/logger';
 import { useLookup } from '@/bloc/react';
 import type { Artist } from '@/models/artist';
-import { go, paths } from '@/navigation/app_router';
+import { goFromHere, paths } from '@/navigation/app_router';
 import { ArtistRepository } from '@/repositories/artist_repository';
 import { ImageSpinner } from '@/ui/common/image_spinner';
 import { colors, spacing, textStyles } from '@/ui/theme';
@@ -108,7 +108,7 @@ function ArtistCard({ artist, sizes }: { artist: Artist; sizes: HomeSizes }) {
   return (
     <Pressable
       accessibilityRole="link"
-      onPress={() => go(paths.artist(artist.id))}
+      onPress={() => goFromHere(paths.artist(artist.id))}
       style={[cardStyles.card, cardStyles.translucent, cardStyles.item, { width: sizes.artistSide }]}
     >
       <ArtistPicture artist={artist} side={sizes.artistSide} />

@@ -119,7 +119,10 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
 function renderHome() {
   const engine = new MemoryEngine();
   const handler = new MyAudioHandler({ engine, isIOS: false, log: () => undefined });
-  const go = jest.spyOn(appRouter, 'go').mockImplementation(() => undefined);
+  // Where the screen sends the listener, by a path or by a tap's move.
+  const go = jest.fn<void, [string]>();
+  jest.spyOn(appRouter, 'go').mockImplementation(go);
+  jest.spyOn(appRouter, 'goFromHere').mockImplementation(go);
   let player: MusicPlayerBloc | undefined;
   function GrabPlayer() {
     player = useBloc(MusicPlayerBloc);
