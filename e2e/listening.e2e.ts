@@ -72,6 +72,18 @@ test('radio: a sleep timer counts down and is cancelled; three songs on air are 
   assert.deepEqual(titles, ['Sal y Arena', 'Cordillera', 'Luz de Neón']);
   assert.equal(await shown(page.getByRole('button', { name: 'Compartir canción' })).count(), 3);
   assert.equal(await shown(page.getByText(/^\d\d:\d\d$/)).count(), 3, 'each row shows its time');
+
+  // A row of a catalogue artist opens the artist; Back returns to the history, not to the artist list.
+  await shown(page.getByRole('button', { name: /Luz de Neón/ })).click();
+  await page.waitForURL((url) => url.pathname.startsWith('/artistas/artista/'), TIMEOUT);
+  await shown(page.getByRole('heading', { name: 'Niebla Azul' }))
+    .first()
+    .waitFor(TIMEOUT);
+  await shown(page.getByRole('button', { name: 'Atrás' }))
+    .first()
+    .click();
+  await page.waitForURL((url) => url.pathname === '/historial', TIMEOUT);
+  await shown(page.getByRole('heading', { name: 'Sonó en Quelo' })).waitFor(TIMEOUT);
   await page.close();
 });
 

@@ -129,6 +129,32 @@ test('with the network off, a reload shows the signed-in home from stored conten
   await page.context().close();
 });
 
+test('after a launch without a signal, the connection coming back makes the radio playable and the banner go', async () => {
+  const page = await stack.newPage({ serviceWorkers: 'allow' });
+  await signIn(page);
+  await controlled(page);
+  // An opening as a listener does: splash, the opening record, home.
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Saltar' }).click(TIMEOUT);
+  const radio = page.getByRole('button', { name: 'Quelo Radio', exact: true });
+  await radio.waitFor(TIMEOUT);
+
+  await page.context().setOffline(true);
+  await page.reload();
+  await page.getByRole('button', { name: 'Saltar' }).click(TIMEOUT);
+  await page.getByText('Quelo News', { exact: true }).waitFor(TIMEOUT);
+  await page.getByText(BANNER).filter({ visible: true }).first().waitFor(TIMEOUT);
+  await page.getByText('Cargando...').first().waitFor(TIMEOUT);
+
+  await page.context().setOffline(false);
+  await page.getByText(BANNER).waitFor({ state: 'detached', ...TIMEOUT });
+  await page.getByText('Cargando...').waitFor({ state: 'detached', ...TIMEOUT });
+  assert.equal(new URL(page.url()).pathname, '/');
+  await radio.click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Pausar' }).waitFor(TIMEOUT);
+  await page.context().close();
+});
+
 test('with every content request failing after a visit, an audio playlist shows its episodes under the banner', async () => {
   const page = await stack.newPage();
   await signIn(page);
@@ -142,6 +168,38 @@ test('with every content request failing after a visit, an audio playlist shows 
   await page.getByText(BANNER).filter({ visible: true }).first().waitFor(TIMEOUT);
   await episode.waitFor(TIMEOUT);
   assert.equal(await page.getByText('No hay audios aún').count(), 0);
+  await page.context().close();
+});
+
+test('a server error with a stored copy says no "Sin conexión": nothing for a copy of this visit, "Mostrando contenido guardado" for an older one', async () => {
+  await stack.control.clearOverrides();
+  const page = await stack.newPage();
+  await signIn(page);
+  // The home's first request for the banners is answered; the slots' own ones get a 500.
+  let widgetRequests = 0;
+  await page.route('**/appmanager/api/widgets', (route) =>
+    ++widgetRequests === 1 ? route.continue() : route.fulfill({ status: 500, body: '{}' }),
+  );
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Saltar' }).click(TIMEOUT);
+  await page.getByText('Quelo News', { exact: true }).waitFor(TIMEOUT);
+  await page.waitForFunction(() => document.readyState === 'complete');
+  await page.waitForTimeout(1000);
+  assert.ok(widgetRequests > 1, `the slots asked again: ${widgetRequests}`);
+  assert.equal(await page.getByText(BANNER).count(), 0);
+  assert.equal(await page.getByText('Mostrando contenido guardado', { exact: true }).count(), 0);
+  await page.unroute('**/appmanager/api/widgets');
+
+  await stack.control.override({ path: '/appmanager/api/*', status: 500 });
+  try {
+    await page.reload();
+    await page.getByText('Mostrando contenido guardado', { exact: true }).first().waitFor(TIMEOUT);
+    await page.getByRole('button', { name: 'Saltar' }).click(TIMEOUT);
+    await page.getByText('Quelo News', { exact: true }).waitFor(TIMEOUT);
+    assert.equal(await page.getByText(BANNER).count(), 0);
+  } finally {
+    await stack.control.clearOverrides();
+  }
   await page.context().close();
 });
 

@@ -240,3 +240,61 @@ test('a radio stream that answers a web page shows it is connecting, then stops 
   );
   await page.close();
 });
+
+test('while an episode plays, every screen of the shell has the mini player above the tab bar, clear of its content', async () => {
+  const page = await signedInPage();
+  await openPlaylistAndPlay(page);
+  const mini = page.getByRole('button', { name: 'Abrir reproductor' }).filter({ visible: true });
+  const bar = page.getByRole('tablist');
+
+  /** One mini player in view, between the screen's content and the tab bar; it pauses. */
+  async function checkDocked(where: string): Promise<void> {
+    await mini.first().waitFor(TIMEOUT);
+    assert.equal(await mini.count(), 1, `${where}: one mini player`);
+    const [card, tabs] = [await mini.boundingBox(), await bar.boundingBox()];
+    assert.ok(card && tabs);
+    assert.ok(card.y + card.height <= tabs.y + 1, `${where}: above the tab bar`);
+    assert.ok(card.y + card.height >= tabs.y - 60, `${where}: right above it (${card.y + card.height} vs ${tabs.y})`);
+  }
+
+  await page.getByRole('button', { name: 'Atrás' }).first().click();
+  await page.getByText('Quelo News', { exact: true }).waitFor(TIMEOUT);
+  const screens: [string, () => Promise<void>][] = [
+    ['the news', () => page.getByRole('link', { name: 'Ver más' }).first().click()],
+    [
+      'the artists',
+      async () => {
+        await page.getByRole('button', { name: 'Atrás' }).filter({ visible: true }).first().click();
+        await page.getByRole('link', { name: 'Ver todos' }).first().click(TIMEOUT);
+      },
+    ],
+    ['Conéctate', () => page.getByRole('tab', { name: 'Conéctate' }).click()],
+    ['the events', () => page.getByRole('tab', { name: 'Eventos' }).click()],
+    ['the notifications', () => page.getByRole('tab', { name: 'Notificaciones' }).click()],
+  ];
+  for (const [where, open] of screens) {
+    await open();
+    await checkDocked(where);
+  }
+
+  // The content ends above it: the last article of the list is reachable, not under the player.
+  // The home tab shows as it was left (the artists); a second tap takes it to its root.
+  await page.getByRole('tab', { name: 'Inicio' }).click();
+  await page.getByRole('tab', { name: 'Inicio' }).click();
+  await page.getByRole('link', { name: 'Ver más' }).filter({ visible: true }).first().click(TIMEOUT);
+  await checkDocked('the news again');
+  await page.mouse.move(195, 300);
+  for (let i = 0; i < 20; i++) await page.mouse.wheel(0, 2000);
+  await page.waitForTimeout(500);
+  // The articles' rows (each names its date).
+  const last = page.getByRole('button', { name: / 20\d\d/ }).filter({ visible: true });
+  const boxes = (await Promise.all((await last.all()).map((b) => b.boundingBox()))).filter((b) => b !== null);
+  const card = await mini.boundingBox();
+  assert.ok(card && boxes.length > 0);
+  const lowest = Math.max(...boxes.map((b) => b.y + b.height));
+  assert.ok(lowest <= card.y + 1, `the list ends above the mini player: ${lowest} vs ${card.y}`);
+
+  await page.getByRole('button', { name: 'Pausar' }).filter({ visible: true }).click();
+  await waitForAudio(page, (a) => a.paused);
+  await page.context().close();
+});

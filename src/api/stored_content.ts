@@ -29,21 +29,48 @@ export function setContentStore(next: ContentStore): ContentStore {
 
 type Listener = () => void;
 const listeners = new Set<Listener>();
-// The lists whose last refresh failed and whose stored copy is shown: one good list must not hide another's.
-const storedShown = new Set<string>();
 
-function setShowingStored(key: string, value: boolean): void {
-  const before = storedShown.size > 0;
-  if (value) storedShown.add(key);
-  else storedShown.delete(key);
-  if (before === storedShown.size > 0) return;
+/**
+ * What the line at the top says: `offline` when a refresh found no connection,
+ * `stored` when the server answered with an error and a copy from an earlier
+ * visit is on screen; null when there is nothing to say.
+ */
+export type StoredContentNoticeKind = 'offline' | 'stored';
+// Per list whose last refresh failed and whose stored copy is shown: one good list must not hide another's.
+const shownStored = new Map<string, StoredContentNoticeKind>();
+
+function noticeKind(): StoredContentNoticeKind | null {
+  let kind: StoredContentNoticeKind | null = null;
+  for (const k of shownStored.values()) {
+    if (k === 'offline') return k;
+    kind = k;
+  }
+  return kind;
+}
+
+function setListNotice(key: string, kind: StoredContentNoticeKind | null): void {
+  const before = noticeKind();
+  if (kind === null) shownStored.delete(key);
+  else shownStored.set(key, kind);
+  if (noticeKind() === before) return;
   for (const listener of [...listeners]) listener();
+}
+
+// A copy saved or confirmed since this visit began is as fresh as what the screen showed a moment ago.
+let visitStartedAt = Date.now();
+
+/** A new visit begins (tests); copies saved before it are from earlier visits. */
+export function startVisit(now = Date.now()): void {
+  visitStartedAt = now;
 }
 
 /** Whether a list's refresh failed and its stored copy is on screen (until that list refreshes). */
 export const storedContentNotice = {
   get showingStored(): boolean {
-    return storedShown.size > 0;
+    return noticeKind() !== null;
+  },
+  get kind(): StoredContentNoticeKind | null {
+    return noticeKind();
   },
   subscribe(listener: Listener): () => void {
     listeners.add(listener);
@@ -51,8 +78,8 @@ export const storedContentNotice = {
   },
   /** Back to "nothing to say" (tests, sign-out). */
   reset(): void {
-    const had = storedShown.size > 0;
-    storedShown.clear();
+    const had = noticeKind() !== null;
+    shownStored.clear();
     if (had) for (const listener of [...listeners]) listener();
   },
 };
@@ -230,10 +257,13 @@ export function keptFetch<T>(
       headersAtOnce(options.url) ??
       validatorHeaders(await store.validators(key).catch(() => null));
     const keptRead = readKept(options);
-    const fallBack = async (caught: unknown): Promise<T> => {
+    /** `answered`: the server answered, with an error; no connection is missing. */
+    const fallBack = async (caught: unknown, answered: boolean): Promise<T> => {
       const kept = await keptRead;
       if (kept === null) throw caught;
-      setShowingStored(key, true);
+      // A copy from this visit is what the screen already showed: nothing to say about it.
+      if (!answered) setListNotice(key, 'offline');
+      else setListNotice(key, kept.answer.savedAt < visitStartedAt ? 'stored' : null);
       return kept.value;
     };
 
@@ -243,7 +273,7 @@ export function keptFetch<T>(
       if (answer.status === 304) {
         const kept = await keptRead;
         if (kept !== null) {
-          setShowingStored(key, false);
+          setListNotice(key, null);
           // Still current: it counts as new for the oldest-first eviction.
           void store.write(key, { ...kept.answer, savedAt: Date.now() }).catch(() => undefined);
           return kept.value;
@@ -252,11 +282,12 @@ export function keptFetch<T>(
         answer = await conditionalGet(client, options.url, {});
       }
     } catch (caught) {
-      return fallBack(caught);
+      return fallBack(caught, false);
     }
     if (answer.status !== 200 || answer.bytes === null) {
       return await fallBack(
         new StatusError(options.failure.statusMessage ?? `Unexpected status ${answer.status}`, answer.status),
+        true,
       );
     }
     let body: string;
@@ -271,9 +302,9 @@ export function keptFetch<T>(
       }
       value = options.read(json);
     } catch (caught) {
-      return fallBack(caught);
+      return fallBack(caught, true);
     }
-    setShowingStored(key, false);
+    setListNotice(key, null);
     // After the copy's read: a stale copy that it drops must not go after this write. The list does not wait
     // for the write (a few storage transactions): the next request for it does.
     await keptRead;

@@ -14,6 +14,9 @@
 //     }
 //   }
 
+import { backOnline } from '@/api/back_online';
+import { storedContentNotice } from '@/api/stored_content';
+
 import { Bloc, type EventClass } from './bloc';
 import { valueEquals } from './value_equals';
 
@@ -67,6 +70,9 @@ export class ListBloc<T, St extends string, Started extends object, Extra extend
   ListState<T, St>
 > {
   protected readonly statuses: ListStatuses<St>;
+  private lastLoadFailed = false;
+  private refreshing = false;
+  private stopFollowing: (() => void) | null = null;
 
   constructor(options: ListBlocOptions<T, St, Started>) {
     super(new ListState<T, St>(options.statuses.initial));
@@ -75,6 +81,7 @@ export class ListBloc<T, St extends string, Started extends object, Extra extend
     // A failed load ends the handler: the state stays where it is and the
     // failure goes to the error report (the base class's handler catch).
     this.on(options.started, async (_event, emit) => {
+      this.stopFollowing ??= backOnline.subscribe(() => void this.refresh(load));
       // A store that cannot be read never holds up the load.
       const kept = stored
         ? await Promise.resolve()
@@ -83,9 +90,32 @@ export class ListBloc<T, St extends string, Started extends object, Extra extend
         : null;
       if (kept !== null) emit(this.state.copyWith(this.statuses.success, kept));
       else if (!skipLoading) emit(this.state.copyWith(this.statuses.loading));
+      this.lastLoadFailed = true;
       const list = await load();
+      this.lastLoadFailed = false;
       emit(this.state.copyWith(this.statuses.success, list));
     });
+  }
+
+  /** The connection may be back: a list that failed, or a stored copy on screen, is asked for again. */
+  private async refresh(load: () => Promise<readonly T[]>): Promise<void> {
+    if (this.refreshing || (!this.lastLoadFailed && !storedContentNotice.showingStored)) return;
+    this.refreshing = true;
+    try {
+      const list = await load();
+      this.lastLoadFailed = false;
+      this.emit(this.state.copyWith(this.statuses.success, list));
+    } catch {
+      // Still out of reach: the next return asks again.
+    } finally {
+      this.refreshing = false;
+    }
+  }
+
+  override close(): void {
+    this.stopFollowing?.();
+    this.stopFollowing = null;
+    super.close();
   }
 
   protected override equals(a: ListState<T, St>, b: ListState<T, St>): boolean {

@@ -1,7 +1,7 @@
 import { router, useNavigationContainerRef as appNavigationRef } from 'expo-router';
 import { CommonActions, type NavigationState } from 'expo-router/react-navigation';
 
-import { isFullyLive, rebuildRoot, type RouteMatch } from './navigator_state';
+import { isFullyLive, pushOnBranch, rebuildRoot, type AnyState, type RouteMatch } from './navigator_state';
 import { fillPattern, ROUTES } from './routes';
 
 // Where screens and content links go: the route table (./routes), matching a
@@ -85,6 +85,24 @@ function decodeSegment(segment: string): string | null {
  * no route goes to the router as it is, which shows its standard error page.
  */
 export function go(path: string): void {
+  move(path, rebuildRoot);
+}
+
+/**
+ * A tap's move: the location goes on top of the open tab's stack, so Back
+ * returns to the screen tapped from (the history, then an artist: Back shows
+ * the history, not the artist list). A location of another tab, a tab's root
+ * or a top-level screen is opened as `go` opens it.
+ */
+export function goFromHere(path: string): void {
+  move(path, (state, match) => {
+    const pushed = pushOnBranch(state, match);
+    if (pushed === 'unchanged') return state;
+    return pushed ?? rebuildRoot(state, match);
+  });
+}
+
+function move(path: string, nextRoot: (state: AnyState | undefined, match: RouteMatch) => AnyState | undefined): void {
   // Not a hook despite its name: it returns the app's one navigation container ref.
   const ref = appNavigationRef();
   if (ref === null) return;
@@ -93,7 +111,7 @@ export function go(path: string): void {
     // container is there: the move waits for its first state instead of being lost.
     const stop = ref.addListener('state', () => {
       stop();
-      go(path);
+      move(path, nextRoot);
     });
     return;
   }
@@ -113,12 +131,14 @@ export function go(path: string): void {
   // The app's own layout is one route of the container; the router's error page is another.
   const top = container.routes.find((r) => !r.name.startsWith('+')) ?? container.routes[0];
   if (top === undefined) return;
+  const state = nextRoot(top.state, match);
+  if (state === top.state) return;
   // The container applies it at once; a queued dispatch would go to navigators that may not listen yet.
   ref.dispatchSync(
     CommonActions.reset({
       ...container,
       index: 0,
-      routes: [{ ...top, state: rebuildRoot(top.state, match) }],
+      routes: [{ ...top, state }],
     } as NavigationState),
   );
 }

@@ -215,3 +215,84 @@ export function rebuildRoot(current: AnyState | undefined, match: RouteMatch): A
   }
   return { index: 0, routes: [route] } as PartialState<NavigationState>;
 }
+
+/**
+ * A route of a stack for one entry, keyed by that stack's minter: a screen, or a folder holding a new stack
+ * of the given entries (whose keys the router mints, as for any state it is handed partial).
+ */
+function newRoute(mint: (name: string) => string, entry: StackEntry, inner?: readonly StackEntry[]): AnyRoute {
+  const stack = inner ?? entry.inner;
+  return {
+    key: mint(entry.screen),
+    name: entry.screen,
+    params: entry.params,
+    ...(stack !== undefined
+      ? { state: { index: stack.length - 1, routes: stack.map((e) => ({ name: e.screen, params: e.params })) } }
+      : {}),
+  } as AnyRoute;
+}
+
+/** The stack with `entry`'s new route on top of its focused one. */
+function withTop(stack: NavigationState, entry: StackEntry, inner?: readonly StackEntry[]): NavigationState {
+  const keys = keyMinter(stack);
+  const routes = [...stack.routes.slice(0, stack.index + 1), newRoute(keys.mint, entry, inner)];
+  return { ...stack, ...keys.seq(), index: routes.length - 1, routes, preloadedRoutes: [] } as NavigationState;
+}
+
+function sameScreen(route: AnyRoute | undefined, entry: StackEntry): boolean {
+  return route !== undefined && route.name === entry.screen && sameParams(route, entry.params);
+}
+
+/**
+ * The root stack's new state with the matched location put on top of the open
+ * tab's stack, so that Back returns to the screen it was opened from; the
+ * stack beneath stays as it is. "unchanged" when that screen is already on
+ * top; null when this is no such move (another tab, a top-level screen, a
+ * tab's root, a state still partial): the location is then opened as a path.
+ */
+export function pushOnBranch(current: AnyState | undefined, match: RouteMatch): AnyState | 'unchanged' | null {
+  const r = match.route;
+  const chain = routeChain(r);
+  if (r.branch === null || chain.length < 2) return null;
+  const root = liveState(current);
+  const shellAt = root?.index ?? -1;
+  const shell = root?.routes[shellAt];
+  const tabs = liveState(shell?.name === SHELL_SCREEN ? shell.state : undefined);
+  const tab = tabs?.routes[tabs.index];
+  const stack = liveState(tab !== undefined && tab.name === BRANCH_SCREENS[r.branch] ? tab.state : undefined);
+  if (root === undefined || shell === undefined || tabs === undefined || tab === undefined || stack === undefined) {
+    return null;
+  }
+
+  // Below the tab's root: one screen, or one folder (with its own stack) and the screen in it.
+  const target = stackEntries(chain, match.params)[1];
+  if (target === undefined) return null;
+  const top = stack.routes[stack.index];
+  let next: NavigationState;
+  if (target.inner === undefined) {
+    if (sameScreen(top, target)) return 'unchanged';
+    next = withTop(stack, target);
+  } else {
+    const leaf = target.inner[target.inner.length - 1];
+    if (leaf === undefined || leaf.inner !== undefined) return null;
+    const folder = top?.name === target.screen ? liveState(top.state) : undefined;
+    if (folder !== undefined && top !== undefined) {
+      // Already in that folder's stack: the screen goes on top of it.
+      if (sameScreen(folder.routes[folder.index], leaf)) return 'unchanged';
+      next = {
+        ...stack,
+        routes: stack.routes.map((x) => (x === top ? ({ ...top, state: withTop(folder, leaf) } as AnyRoute) : x)),
+      } as NavigationState;
+    } else {
+      // The folder opens with that screen alone: Back from it leaves the folder.
+      next = withTop(stack, target, target.inner.length > 1 ? [leaf] : target.inner);
+    }
+  }
+  const openTab: AnyRoute = { ...tab, state: next } as AnyRoute;
+  const nextTabs = { ...tabs, routes: tabs.routes.map((t) => (t === tab ? openTab : t)) } as NavigationState;
+  return {
+    ...root,
+    routes: root.routes.map((x, i) => (i === shellAt ? ({ ...shell, state: nextTabs } as AnyRoute) : x)),
+    preloadedRoutes: [],
+  } as NavigationState;
+}

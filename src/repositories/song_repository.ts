@@ -56,6 +56,11 @@ export class SongRepository {
     private readonly position: Observable<number> = positionStream(audioHandler.playbackState, audioHandler.mediaItem),
   ) {}
 
+  /** Whether the engine plays now, whoever started it (the app, the lock screen, a media key). */
+  get isPlaying(): boolean {
+    return this.audioHandler.playbackState.value.playing;
+  }
+
   async play(): Promise<void> {
     await this.audioHandler.play();
   }

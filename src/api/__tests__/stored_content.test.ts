@@ -3,7 +3,7 @@ import zlib from 'node:zlib';
 
 import { MAX_ANSWER_BYTES } from '@/api/body';
 import { MyHttpOverrides } from '@/api/http_overrides';
-import { setContentStore, storedContentNotice } from '@/api/stored_content';
+import { setContentStore, startVisit, storedContentNotice } from '@/api/stored_content';
 import { BoundedContentStore, mirrorText, parseMirror, type TextBackend } from '@/platform/content_store_core';
 import type { ContentStore } from '@/platform/content_store_types';
 import { BlogRepository } from '@/repositories/blog_repository';
@@ -51,6 +51,7 @@ beforeEach(() => {
   slotReads = Promise.resolve();
   previousStore = setContentStore(new BoundedContentStore(memoryBackend()));
   storedContentNotice.reset();
+  startVisit();
 });
 afterEach(() => {
   setContentStore(previousStore);
@@ -91,16 +92,21 @@ test.each([
   ['a body that does not decode', { body: { blogs: [{ id: 'x' }] } }],
   ['a body that is not JSON', { body: 'oops', headers: { 'content-type': 'text/plain' } }],
 ])(
-  'a refresh that fails with %s shows the kept list and the notice; the next good answer clears it',
+  'a refresh that fails with %s shows the kept list: from an earlier visit with the "stored" notice, from this one with none',
   async (_c, reply) => {
     server.on('GET', BLOGS, { body: { blogs: [blog(1)] } });
     await blogs().getBlogs();
     server.on('GET', BLOGS, reply);
     expect(titles(await blogs().getBlogs())).toEqual(['Nota 1']);
-    expect(storedContentNotice.showingStored).toBe(true);
+    expect(storedContentNotice.kind).toBeNull();
+
+    await blogs().storedBlogs(); // after the list's own write
+    startVisit(Date.now() + 1);
+    expect(titles(await blogs().getBlogs())).toEqual(['Nota 1']);
+    expect(storedContentNotice.kind).toBe('stored');
     server.on('GET', BLOGS, { body: { blogs: [blog(2)] } });
     expect(titles(await blogs().getBlogs())).toEqual(['Nota 2']);
-    expect(storedContentNotice.showingStored).toBe(false);
+    expect(storedContentNotice.kind).toBeNull();
   },
 );
 
@@ -126,7 +132,20 @@ test('with no answer at all, the kept list is shown; without one the operation f
   await expect(events.getEvents()).rejects.toHaveProperty('message', 'Cant fetch events');
   expect(storedContentNotice.showingStored).toBe(false);
   expect(titles(await blogs().getBlogs())).toEqual(['Nota 1']);
-  expect(storedContentNotice.showingStored).toBe(true);
+  // A copy of this visit too: no connection is said whatever the copy's age.
+  expect(storedContentNotice.kind).toBe('offline');
+
+  // A server error on another list does not hide that the connection failed.
+  server.on('GET', '/appmanager/api/events', { body: { events: [] } });
+  await events.getEvents();
+  startVisit(Date.now() + 1);
+  server.on('GET', '/appmanager/api/events', { status: 500 });
+  await events.getEvents();
+  expect(storedContentNotice.kind).toBe('offline');
+  // The news answering again leaves the events' older copy, from a server that answered.
+  server.on('GET', BLOGS, { body: { blogs: [blog(2)] } });
+  await blogs().getBlogs();
+  expect(storedContentNotice.kind).toBe('stored');
 });
 
 test('the refresh goes out while the kept copy is still being read; a 304 for a copy that is no longer usable brings the whole list', async () => {

@@ -2,7 +2,7 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { router } from 'expo-router';
 
-import { go, paths } from '@/navigation/app_router';
+import { go, goFromHere, paths } from '@/navigation/app_router';
 import { appWithStubScreens, mounts } from './route_files';
 
 // Start-up is not under test here: the root shows its children at once.
@@ -109,6 +109,48 @@ describe('deep links and Back', () => {
     expect(r.getPathnameWithParams()).toBe('/articulos');
     await act(() => router.back());
     expect(r.getPathnameWithParams()).toBe('/');
+  });
+
+  // A tap's move: Back returns to the screen tapped from, screen by screen.
+  test.each<[string, string, string[], string[]]>([
+    ['the history, then an artist', '/historial', [paths.artist(3)], ['/historial', '/']],
+    ['the home, then an article', '/', [paths.article(5)], ['/']],
+    [
+      'the artist list, then two artists',
+      '/artistas',
+      [paths.artist(3), paths.artist(4)],
+      ['/artistas/artista/3', '/artistas', '/'],
+    ],
+    [
+      'an article, then the history, then an artist',
+      '/articulos/articulo/5',
+      [paths.history, paths.artist(2)],
+      ['/historial', '/articulos/articulo/5', '/articulos', '/'],
+    ],
+    ['the events list, then an event', '/eventos', [paths.eventDetails(2)], ['/eventos']],
+  ])('from %s: Back goes back the way it came', async (_name, start, taps, backs) => {
+    // Opened at "/", the app would begin at the splash screen.
+    const r = await open('/conectate');
+    await act(() => go(start));
+    for (const path of taps) await act(() => goFromHere(path));
+    expect(r.getPathname()).toBe(taps.at(-1));
+    for (const expected of backs) {
+      await act(() => router.back());
+      expect(r.getPathname()).toBe(expected);
+      expect(visibleScreen()).toBe(expected.replace(/\/\d+$/, '/:id'));
+    }
+  });
+
+  test('a tap on what is open already changes nothing; one to another tab opens it as a path', async () => {
+    const r = await open('/historial');
+    await act(() => goFromHere(paths.artist(3)));
+    const before = builtScreens();
+    await act(() => goFromHere(paths.artist(3)));
+    expect(builtScreens()).toEqual(before);
+    await act(() => goFromHere(paths.eventDetails(2)));
+    expect(selectedTab()).toBe('Eventos');
+    await act(() => router.back());
+    expect(r.getPathname()).toBe('/eventos');
   });
 
   test('a playlist title with "/" built by the path builder stays one segment', async () => {

@@ -1,6 +1,6 @@
 import { log } from '@/api/logger';
 import type { CustomWidget } from '@/models/custom_widget';
-import { go, matchPath } from '@/navigation/app_router';
+import { goFromHere, matchPath } from '@/navigation/app_router';
 import { _openUrl } from '@/ui/common/open_url';
 
 export type WidgetTarget =
@@ -29,7 +29,7 @@ export interface WidgetTapActions {
   readonly go: (path: string) => void;
 }
 
-const appActions: WidgetTapActions = { openUrl: _openUrl, go };
+const appActions: WidgetTapActions = { openUrl: _openUrl, go: goFromHere };
 
 /**
  * A tap on a banner. Internal links come from content, so only paths of the

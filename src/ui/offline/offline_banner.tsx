@@ -6,15 +6,17 @@ import { storedContentNotice } from '@/api/stored_content';
 import { colors, spacing } from '@/ui/theme';
 
 export const OFFLINE_TEXT = 'Sin conexión: mostrando contenido guardado';
+/** The server answered with an error: the connection is fine, the copy is older. */
+export const STORED_TEXT = 'Mostrando contenido guardado';
 
 const subscribe = (listener: () => void) => storedContentNotice.subscribe(listener);
-const snapshot = () => storedContentNotice.showingStored;
+const snapshot = () => storedContentNotice.kind;
 
 /** A thin line at the top while a failed refresh leaves stored content on screen. */
 export function OfflineBanner() {
-  const showing = useSyncExternalStore(subscribe, snapshot, snapshot);
+  const kind = useSyncExternalStore(subscribe, snapshot, snapshot);
   const insets = useSafeAreaInsets();
-  if (!showing) return null;
+  if (kind === null) return null;
   return (
     <View
       accessibilityRole="alert"
@@ -22,7 +24,7 @@ export function OfflineBanner() {
       style={[styles.banner, { paddingTop: insets.top + 4 }]}
     >
       <Text style={styles.text} numberOfLines={1}>
-        {OFFLINE_TEXT}
+        {kind === 'offline' ? OFFLINE_TEXT : STORED_TEXT}
       </Text>
     </View>
   );

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { go } from '@/navigation/app_router';
+import { goFromHere } from '@/navigation/app_router';
 import { readableColors, textStyles } from '@/ui/theme';
 
 export type SectionTitleAlignment = 'spaceBetween' | 'center';
@@ -12,7 +12,7 @@ export interface SectionTitleProps {
   /** Path the link goes to. */
   route?: string;
   alignment?: SectionTitleAlignment;
-  /** How the link moves to its route; the app router's `go` unless a caller wants otherwise. */
+  /** How the link moves to its route; a tap's move (Back returns here) unless a caller wants otherwise. */
   onNavigate?: (route: string) => void;
 }
 
@@ -22,7 +22,7 @@ export function SectionTitle({
   linkText = '',
   route = '',
   alignment = 'spaceBetween',
-  onNavigate = go,
+  onNavigate = goFromHere,
 }: SectionTitleProps) {
   return (
     <View style={[styles.row, alignment === 'center' ? styles.center : styles.spaceBetween]}>

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useBlocState, useLookup, useScreenBloc } from '@/bloc/react';
 import type { Artist } from '@/models/artist';
-import { go, paths } from '@/navigation/app_router';
+import { goFromHere, paths } from '@/navigation/app_router';
 import { ArtistRepository } from '@/repositories/artist_repository';
 import { CenteredProgress, GradientAppBar } from '@/ui/common/screen_frame';
 import { colors } from '@/ui/theme';
@@ -32,7 +32,7 @@ export function ArtistsListScreen() {
   const closeSearch = useCallback(() => setSearching(false), []);
   const openResult = useCallback((artist: Artist) => {
     setSearching(false);
-    go(paths.artist(artist.id));
+    goFromHere(paths.artist(artist.id));
   }, []);
 
   if (state.status !== ArtistStatus.success) return <CenteredProgress />;

@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 import { tryGetDateTime } from '@/api/date_time';
 import { useBlocState, useLookup, useScreenBloc } from '@/bloc/react';
 import type { Blog } from '@/models/blog';
-import { go, paths } from '@/navigation/app_router';
+import { goFromHere, paths } from '@/navigation/app_router';
 import { BlogRepository } from '@/repositories/blog_repository';
 import { colors, spacing } from '@/ui/theme';
 import { BlogBloc, BlogStarted, BlogStatus } from '@/ui/blog/blocs/blog/blog_bloc';
@@ -18,7 +18,7 @@ const ArticleRow = memo(function ArticleRow({ blog, textWidth }: { blog: Blog; t
   return (
     <Pressable
       accessibilityRole="button"
-      onPress={() => go(paths.article(blog.id))}
+      onPress={() => goFromHere(paths.article(blog.id))}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
     >
       <CardThumbnail uri={blog.image} label={blog.title} size={CARD_SIZE} icon="article" transition={150} />

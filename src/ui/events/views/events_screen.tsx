@@ -5,7 +5,7 @@ import { tryGetDateTime } from '@/api/date_time';
 import { log } from '@/api/logger';
 import { useBlocState, useLookup, useScreenBloc } from '@/bloc/react';
 import type { Event } from '@/models/event';
-import { go, paths } from '@/navigation/app_router';
+import { goFromHere, paths } from '@/navigation/app_router';
 import { EventRepository } from '@/repositories/event_repository';
 import { CenteredProgress, GradientAppBar, ThinDivider } from '@/ui/common/screen_frame';
 import { CardThumbnail, RaisedButton } from '@/ui/common/page_parts';
@@ -27,7 +27,7 @@ const EventRow = memo(function EventRow({ event, upcoming }: { event: Event; upc
         {upcoming && event.place !== null ? (
           <Text style={[textStyles.titleMedium, styles.dim]}>{event.place}</Text>
         ) : null}
-        <RaisedButton label="Más información" onPress={() => go(paths.eventDetails(event.id))} />
+        <RaisedButton label="Más información" onPress={() => goFromHere(paths.eventDetails(event.id))} />
       </View>
     </View>
   );

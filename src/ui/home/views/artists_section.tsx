@@ -3,10 +3,11 @@ import { memo, useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from '@/ui/common/picture';
+import { backOnline } from '@/api/back_online';
 import { log } from '@/api/logger';
 import { useLookup } from '@/bloc/react';
 import type { Artist } from '@/models/artist';
-import { go, paths } from '@/navigation/app_router';
+import { goFromHere, paths } from '@/navigation/app_router';
 import { ArtistRepository } from '@/repositories/artist_repository';
 import { ImageSpinner } from '@/ui/common/image_spinner';
 import { colors, spacing, textStyles } from '@/ui/theme';
@@ -21,6 +22,7 @@ type HeadingState = 'waiting' | 'failed' | 'ready';
 function ArtistsHeading() {
   const repository = useLookup(ArtistRepository);
   const [state, setState] = useState<HeadingState>('waiting');
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
     let live = true;
     repository.getAlphabeticalArtists().then(
@@ -33,7 +35,9 @@ function ArtistsHeading() {
     return () => {
       live = false;
     };
-  }, [repository]);
+  }, [repository, attempt]);
+  // Failed for want of a connection: asked again when it may be back.
+  useEffect(() => (state === 'failed' ? backOnline.subscribe(() => setAttempt((n) => n + 1)) : undefined), [state]);
   if (state === 'waiting') {
     return (
       <View style={styles.heading}>
@@ -104,7 +108,7 @@ function ArtistCard({ artist, sizes }: { artist: Artist; sizes: HomeSizes }) {
   return (
     <Pressable
       accessibilityRole="link"
-      onPress={() => go(paths.artist(artist.id))}
+      onPress={() => goFromHere(paths.artist(artist.id))}
       style={[cardStyles.card, cardStyles.translucent, cardStyles.item, { width: sizes.artistSide }]}
     >
       <ArtistPicture artist={artist} side={sizes.artistSide} />

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Picture } from '@/ui/common/picture';
-import { go, paths } from '@/navigation/app_router';
+import { goFromHere, paths } from '@/navigation/app_router';
 import { colors } from '@/ui/theme';
 
 const appIcon = require('../../../../assets/appicon.png') as number;
@@ -24,7 +24,7 @@ export function HomeAppBar() {
         accessibilityRole="button"
         accessibilityLabel="Perfil"
         hitSlop={8}
-        onPress={() => go(paths.profile)}
+        onPress={() => goFromHere(paths.profile)}
         style={styles.action}
       >
         <MaterialIcons name="person" size={24} color={colors.onSurface} />

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Picture } from '@/ui/common/picture';
 import { tryGetDateTime } from '@/api/date_time';
 import type { Blog } from '@/models/blog';
-import { go, paths } from '@/navigation/app_router';
+import { goFromHere, paths } from '@/navigation/app_router';
 import { colors, readableColors, spacing, textStyles } from '@/ui/theme';
 import { SectionTitle } from '@/ui/widgets/section_title';
 import { CardRow } from './card_row';
@@ -15,7 +15,7 @@ function NewsCard({ blog, sizes }: { blog: Blog; sizes: HomeSizes }) {
   return (
     <Pressable
       accessibilityRole="link"
-      onPress={() => go(paths.article(blog.id))}
+      onPress={() => goFromHere(paths.article(blog.id))}
       style={[cardStyles.card, cardStyles.translucent, cardStyles.item, { width: sizes.newsImageWidth }]}
     >
       <Picture

@@ -4,7 +4,7 @@ import { Pressable, Text, View } from 'react-native';
 import { Picture } from '@/ui/common/picture';
 import { useBloc } from '@/bloc/react';
 import type { Playlist } from '@/models/playlist';
-import { go, paths } from '@/navigation/app_router';
+import { goFromHere, paths } from '@/navigation/app_router';
 import { PlaylistBloc } from '@/ui/audio_details/blocs/playlist/playlist_bloc';
 import { FetchPlaylistEvent } from '@/ui/audio_details/blocs/playlist/playlist_event';
 import { cardStyles } from './card_styles';
@@ -30,7 +30,7 @@ export const PlaylistCard = memo(function PlaylistCard({ playlist, kind }: Playl
   const open = () => {
     playlistBloc.add(new FetchPlaylistEvent(playlist.id));
     const id = String(playlist.id);
-    go(kind === 'audio' ? paths.playlist(id, playlist.title) : paths.videoPlaylist(id, playlist.title));
+    goFromHere(kind === 'audio' ? paths.playlist(id, playlist.title) : paths.videoPlaylist(id, playlist.title));
   };
   return (
     // Named once: its picture and its caption both carry the title.

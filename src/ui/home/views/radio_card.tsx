@@ -2,13 +2,14 @@ import { memo, useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from '@/ui/common/picture';
+import { backOnline } from '@/api/back_online';
 import { assets } from '@/api/endpoints';
 import { useBloc, useBlocState, useLookup } from '@/bloc/react';
 import type { Radio } from '@/models/radio';
 import { RadioRepository } from '@/repositories/radio_repository';
 import { RadioBloc } from '@/ui/radio/blocs/radio/radio_bloc';
 import { FetchRadioEvent } from '@/ui/radio/blocs/radio/radio_event';
-import { RadioLoadedState } from '@/ui/radio/blocs/radio/radio_state';
+import { RadioErrorState, RadioLoadedState } from '@/ui/radio/blocs/radio/radio_state';
 import { startLiveRadio } from '@/ui/radio/start_live_radio';
 import { MusicPlayerBloc } from '@/ui/widgets/music_player/blocs/music_player/music_player_bloc';
 import { openMainMusicPlayer } from '@/ui/widgets/music_player/views/full_player_sheet';
@@ -50,8 +51,8 @@ function RadioCardFace({ radios }: RadioCardProps) {
 
   // Without a station list there is no stream to play: the card stays as it is while loading.
   if (!(state instanceof RadioLoadedState) || radios.length === 0) {
-    return (
-      <View style={{ width: sizes.cardSide }}>
+    const placeholder = (
+      <>
         <View style={[cardStyles.card, styles.placeholder, square]}>
           <Picture
             source={{ uri: assets.radioCover() }}
@@ -62,8 +63,23 @@ function RadioCardFace({ radios }: RadioCardProps) {
           <Text style={styles.loading}>Cargando...</Text>
         </View>
         {title}
-      </View>
+      </>
     );
+    // A station that could not be had: a tap says the connection may be back, and what failed is asked again.
+    if (state instanceof RadioErrorState) {
+      return (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={STATION_TITLE}
+          accessibilityHint="Vuelve a intentarlo"
+          onPress={() => backOnline.signal()}
+          style={{ width: sizes.cardSide }}
+        >
+          {placeholder}
+        </Pressable>
+      );
+    }
+    return <View style={{ width: sizes.cardSide }}>{placeholder}</View>;
   }
   const station = state;
   const start = () =>

@@ -56,7 +56,10 @@ test('with no songs it says so', async () => {
 });
 
 test('rows in local time; a catalogue artist opens its page; each song shares its own line', async () => {
-  const go = jest.spyOn(appRouter, 'go').mockImplementation(() => undefined);
+  // Where the screen sends the listener, by a path or by a tap's move.
+  const go = jest.fn<void, [string]>();
+  jest.spyOn(appRouter, 'go').mockImplementation(go);
+  jest.spyOn(appRouter, 'goFromHere').mockImplementation(go);
   const shareText = jest.spyOn(share, 'shareText').mockResolvedValue('shared');
   await renderHistory([
     { artist: 'niebla azul', title: 'Luz de Neón', cover: null, startedAt: Date.UTC(2026, 2, 1, 19, 5) },

@@ -5,7 +5,7 @@ import { Picture } from '@/ui/common/picture';
 import { log } from '@/api/logger';
 import { useBloc, useLookup } from '@/bloc/react';
 import type { Playlist } from '@/models/playlist';
-import { go, paths } from '@/navigation/app_router';
+import { goFromHere, paths } from '@/navigation/app_router';
 import {
   minutesLeft,
   minutesLeftText,
@@ -46,7 +46,7 @@ function Card({ playlists, positions }: { playlists: readonly Playlist[]; positi
     const episode = playlist?.episodes[index];
     if (playlist === null || episode === undefined) {
       // The playlist no longer lists it here: its page is the next best place.
-      if (playlist !== null) go(paths.playlist(String(playlist.id), playlist.title));
+      if (playlist !== null) goFromHere(paths.playlist(String(playlist.id), playlist.title));
       else log.info('Episode to resume is in no playlist on the home page');
       return;
     }

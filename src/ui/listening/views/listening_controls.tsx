@@ -2,7 +2,7 @@ import MaterialIcons from '@/ui/icons/material_icons';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { go, paths } from '@/navigation/app_router';
+import { goFromHere, paths } from '@/navigation/app_router';
 import { formatRemaining, type SleepTimer, type SleepTimerState } from '@/playback/sleep_timer';
 import { colors, spacing } from '@/ui/theme';
 
@@ -111,7 +111,7 @@ function Controls({ episode, onLeave, timer }: { episode: boolean; onLeave?: () 
             accessibilityRole="button"
             onPress={() => {
               onLeave?.();
-              go(paths.history);
+              goFromHere(paths.history);
             }}
             style={styles.history}
           >

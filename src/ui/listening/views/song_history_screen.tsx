@@ -7,7 +7,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Picture } from '@/ui/common/picture';
 import { log } from '@/api/logger';
 import { useLookup } from '@/bloc/react';
-import { go, paths } from '@/navigation/app_router';
+import { goFromHere, paths } from '@/navigation/app_router';
 import { share } from '@/platform/share';
 import type { HeardSong } from '@/playback/song_history';
 import { ArtistRepository } from '@/repositories/artist_repository';
@@ -79,7 +79,7 @@ function SongRow({ song, artistId }: { song: HeardSong; artistId: number | undef
       {artistId === undefined ? (
         <View style={styles.rowBody}>{body}</View>
       ) : (
-        <Pressable accessibilityRole="button" style={styles.rowBody} onPress={() => go(paths.artist(artistId))}>
+        <Pressable accessibilityRole="button" style={styles.rowBody} onPress={() => goFromHere(paths.artist(artistId))}>
           {body}
         </Pressable>
       )}

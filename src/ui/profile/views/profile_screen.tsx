@@ -7,7 +7,7 @@ import { MyHttpOverrides } from '@/api/http_overrides';
 import { profilePhotoAddress } from '@/api/photo_url';
 import { useBloc, useBlocState } from '@/bloc/react';
 import type { User } from '@/models/user';
-import { go, paths } from '@/navigation/app_router';
+import { go, goFromHere, paths } from '@/navigation/app_router';
 import { appSettings } from '@/platform/app_settings';
 import { colors, spacing } from '@/ui/theme';
 import { AuthBloc, type AuthState, Delete, Logout } from '@/ui/auth/blocs/auth/auth_bloc';
@@ -54,7 +54,7 @@ function Profile({ bloc, user }: { bloc: AuthBloc; user: User }) {
         label={user.name}
         badgeIcon="edit"
         badgeLabel="Editar perfil"
-        onBadgePress={() => go(paths.editProfile)}
+        onBadgePress={() => goFromHere(paths.editProfile)}
       />
       <Text style={styles.name}>{user.name}</Text>
       <Text style={styles.email}>{user.email}</Text>

@@ -1,3 +1,4 @@
+import { backOnline } from '@/api/back_online';
 import { type HttpClient, MyHttpOverrides } from '@/api/http_overrides';
 import { log } from '@/api/logger';
 import { Messages } from '@/api/messages';
@@ -22,6 +23,7 @@ import {
  */
 export class PlaylistBloc extends Bloc<PlaylistEvent, PlaylistState> {
   private readonly client: HttpClient = MyHttpOverrides.createHttpClient();
+  private stopFollowing: (() => void) | null = null;
 
   constructor(private readonly songRepository: SongRepository) {
     super(new PlaylistInitialState());
@@ -37,11 +39,22 @@ export class PlaylistBloc extends Bloc<PlaylistEvent, PlaylistState> {
     });
   }
 
+  override close(): void {
+    this.stopFollowing?.();
+    this.stopFollowing = null;
+    super.close();
+  }
+
   protected override equals(a: PlaylistState, b: PlaylistState): boolean {
     return a.equals(b);
   }
 
   private async _onFetch(id: number, emit: (state: PlaylistState) => void): Promise<void> {
+    // A playlist that could not be had is asked for again when the connection may be back.
+    this.stopFollowing?.();
+    this.stopFollowing = backOnline.subscribe(() => {
+      if (this.state instanceof PlaylistErrorState) this.add(new FetchPlaylistEvent(id));
+    });
     emit(new PlaylistLoadingState());
     try {
       emit(new PlaylistLoadedState(await keptPlaylist(this.client, id, Messages.getPlaylist)));

@@ -1,3 +1,5 @@
+import { backOnline } from '@/api/back_online';
+import { storedContentNotice } from '@/api/stored_content';
 import { Bloc, type Emitter } from '@/bloc/bloc';
 import type { Artist } from '@/models/artist';
 import type { ArtistRepository } from '@/repositories/artist_repository';
@@ -57,6 +59,9 @@ function homeSelection(lists: HomeLists): HomeLists {
  * step: a failed request ends the load and the page stays on its progress indicator.
  */
 export class HomeBloc extends Bloc<HomeEvent, HomeState> {
+  private refreshing = false;
+  private stopFollowing: (() => void) | null = null;
+
   /** `initial` is a loaded state when the lists were loaded for this screen before it was made (at launch). */
   constructor(
     private readonly repositories: HomeRepositories,
@@ -74,6 +79,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   // failure ends the load, as one failed request always has. The kept lists are
   // read meanwhile and shown if they come before the fresh ones.
   private async _onStarted(emit: Emitter<HomeState>): Promise<void> {
+    this.stopFollowing ??= backOnline.subscribe(() => void this.refresh());
     // Made with its lists already: that was its load.
     if (this.state.status === HomeStatus.loaded) return;
     let fresh = false;
@@ -90,6 +96,25 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     } finally {
       await showStored;
     }
+  }
+
+  /** The connection may be back: lists that failed, or stored copies on screen, are asked for again. */
+  private async refresh(): Promise<void> {
+    if (this.refreshing || (this.state.status === HomeStatus.loaded && !storedContentNotice.showingStored)) return;
+    this.refreshing = true;
+    try {
+      this.emit(this.state.copyWith(await loadHomeLists(this.repositories)));
+    } catch {
+      // Still out of reach: the next return asks again.
+    } finally {
+      this.refreshing = false;
+    }
+  }
+
+  override close(): void {
+    this.stopFollowing?.();
+    this.stopFollowing = null;
+    super.close();
   }
 
   /** The lists kept from the last opening as a state; null unless all five are kept. */

@@ -119,7 +119,10 @@ const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top:
 async function renderHome() {
   const engine = new MemoryEngine();
   const handler = testAudioHandler({ engine, isIOS: false, log: () => undefined });
-  const go = jest.spyOn(appRouter, 'go').mockImplementation(() => undefined);
+  // Where the screen sends the listener, by a path or by a tap's move.
+  const go = jest.fn<void, [string]>();
+  jest.spyOn(appRouter, 'go').mockImplementation(go);
+  jest.spyOn(appRouter, 'goFromHere').mockImplementation(go);
   let player: MusicPlayerBloc | undefined;
   function GrabPlayer() {
     player = useBloc(MusicPlayerBloc);
@@ -208,13 +211,19 @@ test('the radio card waits for the station, then a tap plays the stream of the f
   await act(() => closeMainMusicPlayer());
 });
 
-test('a home state without stations keeps the radio card in its placeholder form', async () => {
+test('a home state without stations keeps the radio card in its placeholder form; a tap only asks again', async () => {
   serve({ radio: { body: { radio: [] } } });
-  await renderHome();
+  const { handler, player } = await renderHome();
   await until(loaded);
   await act(() => new Promise((r) => setTimeout(r, 50)));
   expect(screen.getByText('Cargando...')).toBeTruthy();
-  expect(screen.queryByRole('button', { name: 'Quelo Radio' })).toBeNull();
+  const asked = server.requests.filter((r) => r.path === PATHS.radio).length;
+  await fireEvent.press(screen.getByRole('button', { name: 'Quelo Radio' }));
+  await until(() => server.requests.filter((r) => r.path === PATHS.radio).length > asked);
+  await act(() => new Promise((r) => setTimeout(r, 50)));
+  expect(screen.getByText('Cargando...')).toBeTruthy();
+  expect(handler.queue.value).toEqual([]);
+  expect(player().state.status).toBe('initial');
 });
 
 test('a playlist card asks for its playlist and goes to its page', async () => {

@@ -1,5 +1,6 @@
 import * as v from 'valibot';
 
+import { backOnline } from '@/api/back_online';
 import { envelopeList, field, recordDecoder } from '@/api/decoding';
 import { endpoints } from '@/api/endpoints';
 import { type HttpClient, MyHttpOverrides } from '@/api/http_overrides';
@@ -24,9 +25,23 @@ const decodeStation = recordDecoder(
 export class RadioBloc extends Bloc<RadioEvent, RadioState> {
   private readonly client: HttpClient = MyHttpOverrides.createHttpClient();
 
+  private stopFollowing: (() => void) | null = null;
+
   constructor() {
     super(new RadioInitialState());
-    this.on(FetchRadioEvent, (_event, emit) => this._onFetch(emit));
+    this.on(FetchRadioEvent, (_event, emit) => {
+      // The station failed for want of a connection: asked again when it may be back.
+      this.stopFollowing ??= backOnline.subscribe(() => {
+        if (this.state instanceof RadioErrorState) this.add(new FetchRadioEvent());
+      });
+      return this._onFetch(emit);
+    });
+  }
+
+  override close(): void {
+    this.stopFollowing?.();
+    this.stopFollowing = null;
+    super.close();
   }
 
   protected override equals(a: RadioState, b: RadioState): boolean {

@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { MyHttpOverrides } from '@/api/http_overrides';
 import { setLogSink } from '@/api/logger';
-import { setContentStore, storedContentNotice } from '@/api/stored_content';
+import { setContentStore, startVisit, storedContentNotice } from '@/api/stored_content';
 import { BoundedContentStore } from '@/platform/content_store_core';
 import { MemoryEngine } from '@/playback/memory_engine';
 import { MyAudioHandler } from '@/playback/my_audio_handler';
@@ -134,6 +134,7 @@ describe('with a copy kept from an earlier visit', () => {
     await settle(first.states, 2);
     first.bloc.close();
     await new Promise((r) => setTimeout(r, 20)); // the copy is written in the background
+    startVisit(Date.now() + 1);
 
     server.on('GET', '/appmanager/api/playlists/3', reply);
     const { bloc, states } = setUp();
