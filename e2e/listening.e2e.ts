@@ -68,7 +68,10 @@ test('radio: a sleep timer counts down and is cancelled; three songs on air are 
   await page.getByRole('heading', { name: 'Sonó en Quelo' }).waitFor(TIMEOUT);
   // Screens beneath the history stay mounted (hidden): only what shows counts.
   const shown = (locator: Locator) => locator.filter({ visible: true });
-  const titles = await shown(page.getByText(/^(Luz de Neón|Cordillera|Sal y Arena)$/)).allTextContents();
+  // The rows, not the mini player's title (the shell has one on this screen while the radio plays).
+  const titles = await shown(page.getByText(/^(Luz de Neón|Cordillera|Sal y Arena)$/)).evaluateAll((elements) =>
+    elements.filter((e) => e.closest('[aria-label="Abrir reproductor"]') === null).map((e) => e.textContent),
+  );
   assert.deepEqual(titles, ['Sal y Arena', 'Cordillera', 'Luz de Neón']);
   assert.equal(await shown(page.getByRole('button', { name: 'Compartir canción' })).count(), 3);
   assert.equal(await shown(page.getByText(/^\d\d:\d\d$/)).count(), 3, 'each row shows its time');

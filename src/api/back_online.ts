@@ -5,6 +5,8 @@
 // they have anything to ask again.
 import { connectivity } from '@/platform/connectivity';
 
+import { storedContentNotice } from './stored_content';
+
 type Listener = () => void;
 
 const listeners = new Set<Listener>();
@@ -26,6 +28,7 @@ export const backOnline = {
 
   /** The connection may be back (a tap on something that failed says so too). */
   signal(): void {
+    storedContentNotice.connectionMayBeBack();
     for (const listener of [...listeners]) listener();
   },
 };

@@ -48,10 +48,21 @@ function noticeKind(): StoredContentNoticeKind | null {
   return kind;
 }
 
+// Lists that said "no connection" before the connection may have come back: the first fresh answer of any
+// list proves it back and takes them off (one still failing puts itself back). The lists of a screen that is
+// gone (the splash's record) would otherwise hold the line up for good.
+const beforeBack = new Set<string>();
+
 function setListNotice(key: string, kind: StoredContentNoticeKind | null): void {
   const before = noticeKind();
-  if (kind === null) shownStored.delete(key);
-  else shownStored.set(key, kind);
+  beforeBack.delete(key);
+  if (kind === null) {
+    shownStored.delete(key);
+    for (const stale of beforeBack) shownStored.delete(stale);
+    beforeBack.clear();
+  } else {
+    shownStored.set(key, kind);
+  }
   if (noticeKind() === before) return;
   for (const listener of [...listeners]) listener();
 }
@@ -76,8 +87,13 @@ export const storedContentNotice = {
     listeners.add(listener);
     return () => listeners.delete(listener);
   },
+  /** The connection may be back: the lists without one go with the next fresh answer. */
+  connectionMayBeBack(): void {
+    for (const [key, kind] of shownStored) if (kind === 'offline') beforeBack.add(key);
+  },
   /** Back to "nothing to say" (tests, sign-out). */
   reset(): void {
+    beforeBack.clear();
     const had = noticeKind() !== null;
     shownStored.clear();
     if (had) for (const listener of [...listeners]) listener();

@@ -123,6 +123,30 @@ test('lists asked for at once share one exchange, and each caller gets its own d
   expect(server.requests).toHaveLength(2);
 });
 
+test('once the connection may be back, the first fresh answer takes off every list that had none', async () => {
+  const events = new EventRepository(MyHttpOverrides.createHttpClient());
+  server.on('GET', BLOGS, { body: { blogs: [blog(1)] } });
+  server.on('GET', '/appmanager/api/events', { body: { events: [] } });
+  await blogs().getBlogs();
+  await events.getEvents();
+  server.on('GET', BLOGS, { hangUp: true });
+  server.on('GET', '/appmanager/api/events', { hangUp: true });
+  await blogs().getBlogs();
+  await events.getEvents();
+  expect(storedContentNotice.kind).toBe('offline');
+  // Without a sign that the connection is back, one list refreshing leaves the other's line.
+  server.on('GET', BLOGS, { body: { blogs: [blog(2)] } });
+  await blogs().getBlogs();
+  expect(storedContentNotice.kind).toBe('offline');
+  // With it, the events (whose screen may be gone) go with the next fresh answer.
+  server.on('GET', BLOGS, { hangUp: true });
+  await blogs().getBlogs();
+  storedContentNotice.connectionMayBeBack();
+  server.on('GET', BLOGS, { body: { blogs: [blog(3)] } });
+  await blogs().getBlogs();
+  expect(storedContentNotice.showingStored).toBe(false);
+});
+
 test('with no answer at all, the kept list is shown; without one the operation fails as before', async () => {
   const events = new EventRepository(MyHttpOverrides.createHttpClient());
   server.on('GET', BLOGS, { body: { blogs: [blog(1)] } });
