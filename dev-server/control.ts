@@ -1,3 +1,5 @@
+import { Readable } from 'node:stream';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Override } from './context';
@@ -148,6 +150,26 @@ function fromOtherSite(request: FastifyRequest): boolean {
   }
 }
 
+const PICTURE_MAX_BYTES = 1024 * 1024 * 1024;
+const PICTURE_CHUNK = 64 * 1024;
+
+/** A PNG's first 33 bytes (signature and header) declaring `width` × `height`. */
+export function pngHead(width: number, height: number): Buffer {
+  const head = Buffer.alloc(33);
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(head, 0);
+  head.writeUInt32BE(13, 8);
+  head.write('IHDR', 12, 'latin1');
+  head.writeUInt32BE(width, 16);
+  head.writeUInt32BE(height, 20);
+  head.set([8, 6, 0, 0, 0], 24); // 8-bit RGBA; the checksum stays 0
+  return head;
+}
+
+function boundedInt(text: unknown, min: number, max: number): number | null {
+  const n = typeof text === 'string' && /^\d{1,10}$/.test(text) ? Number(text) : NaN;
+  return Number.isInteger(n) && n >= min && n <= max ? n : null;
+}
+
 /** Registers the control routes and the hook that applies overrides. */
 export function registerControl(app: FastifyInstance, overrides: Overrides, reset: () => Promise<void>): void {
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
@@ -192,4 +214,36 @@ export function registerControl(app: FastifyInstance, overrides: Overrides, rese
     overrides.clear();
     return { ok: true };
   });
+
+  // A hostile picture: a PNG header declaring width × height, then filler up to `bytes`, with its length
+  // declared (unless `undeclared=1`) and streamed as the client reads; `picture-sent` says how much went.
+  let pictureSent = 0;
+  app.get(`${CONTROL_PREFIX}picture`, async (request, reply) => {
+    const q = request.query as Record<string, unknown>;
+    const width = boundedInt(q.width ?? '1', 1, 0xffffffff);
+    const height = boundedInt(q.height ?? '1', 1, 0xffffffff);
+    const bytes = boundedInt(q.bytes ?? '33', 33, PICTURE_MAX_BYTES);
+    if (width === null || height === null || bytes === null) {
+      return reply.code(400).send({ ok: false, message: `width, height and bytes (33 to ${PICTURE_MAX_BYTES})` });
+    }
+    pictureSent = 0;
+    const head = pngHead(width, height);
+    const filler = Buffer.alloc(PICTURE_CHUNK);
+    const body = Readable.from(
+      (function* () {
+        pictureSent += head.length;
+        yield head;
+        for (let left = bytes - head.length; left > 0; left -= PICTURE_CHUNK) {
+          const chunk = left >= PICTURE_CHUNK ? filler : filler.subarray(0, left);
+          pictureSent += chunk.length;
+          yield chunk;
+        }
+      })(),
+      { objectMode: false },
+    );
+    reply.header('content-type', 'image/png').header('cache-control', 'no-store');
+    if (q.undeclared !== '1') reply.header('content-length', String(bytes));
+    return reply.send(body);
+  });
+  app.get(`${CONTROL_PREFIX}picture-sent`, async () => ({ bytes: pictureSent }));
 }

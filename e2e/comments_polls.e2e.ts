@@ -124,3 +124,56 @@ test('voting in the checkbox poll, within its limit, ends on the results as bars
     .evaluateAll((bars) => bars.map((bar) => Math.round(bar.getBoundingClientRect().width)));
   assert.deepEqual(widths, [215, 137, 98, 20]);
 });
+
+test('a poll of 10,000 options shows its question within a second, a check answers within 100 ms, a long option is cut', async () => {
+  const page = await signedInPage();
+  const long = 'Un riff que no se acaba '.repeat(834).slice(0, 20_000);
+  const options = Array.from({ length: 10_000 }, (_, i) => ({ option_name: i === 1 ? long : `Opción ${i + 1}` }));
+  let answeredAt = 0;
+  await page.route('**/appmanager/api/active-poll', async (route) => {
+    await route.fulfill({
+      json: {
+        poll: {
+          id: 77,
+          question: '¿Cuál de las diez mil?',
+          description: null,
+          question_type: 'checkbox',
+          max: 3,
+          is_active: true,
+          options,
+        },
+      },
+    });
+    answeredAt = Date.now();
+  });
+  await page.goto('/encuesta');
+  await page.getByText('¿Cuál de las diez mil?').waitFor(TIMEOUT);
+  const shownAfter = Date.now() - answeredAt;
+  assert.ok(shownAfter < 1000, `the question showed ${shownAfter} ms after the answer`);
+
+  const first = page.getByRole('checkbox', { name: 'Opción 1', exact: true });
+  // From the press to the check on screen, timed in the page.
+  await first.evaluate((element) => {
+    const w = window as unknown as { pressedAt?: number; checkedAt?: number };
+    element.addEventListener('pointerdown', () => (w.pressedAt = performance.now()), { capture: true });
+    new MutationObserver(() => {
+      if (w.checkedAt === undefined && element.getAttribute('aria-checked') === 'true') {
+        w.checkedAt = performance.now();
+      }
+    }).observe(element, { attributes: true, subtree: true });
+  });
+  await first.click();
+  await page.waitForFunction(
+    () => (window as unknown as { checkedAt?: number }).checkedAt !== undefined,
+    null,
+    TIMEOUT,
+  );
+  const tapMs = await page.evaluate(() => {
+    const w = window as unknown as { pressedAt: number; checkedAt: number };
+    return w.checkedAt - w.pressedAt;
+  });
+  assert.ok(tapMs < 100, `the check showed ${Math.round(tapMs)} ms after the press`);
+
+  const longRow = await page.getByRole('checkbox', { name: long.slice(0, 40) }).boundingBox();
+  assert.ok(longRow !== null && longRow.height < 120, `the long option is ${longRow?.height} px high`);
+});

@@ -177,6 +177,31 @@ test('two files chosen through the file chooser are previewed, uploaded with pro
   await page.getByText('Enviando archivo').waitFor({ state: 'detached', ...TIMEOUT });
 });
 
+test('a picked video the browser cannot play shows its name instead of a preview, and still goes', async () => {
+  const { page } = await signedInPage();
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await openTab(page, 'Conéctate', '/conectate');
+  await page.getByRole('button', { name: 'Enviar Imagen/Vídeo' }).first().click(TIMEOUT);
+  const [chooser] = await Promise.all([
+    page.waitForEvent('filechooser', TIMEOUT),
+    page.getByRole('button', { name: 'Seleccione multiples imágenes o vídeos de su galería' }).click(),
+  ]);
+  const bytes = Buffer.from('no es un vídeo '.repeat(200));
+  await chooser.setFiles([{ name: 'toma-rota.mp4', mimeType: 'video/mp4', buffer: bytes }]);
+  await page.getByText('toma-rota.mp4', { exact: true }).waitFor(TIMEOUT);
+  assert.equal(await page.locator('video').count(), 0);
+
+  await page.getByRole('button', { name: 'Enviar', exact: true }).click();
+  await page.getByText('¡Archivos enviados!').waitFor(TIMEOUT);
+  const { uploads } = await control<{ uploads: { title: string; size: number }[] }>('user-uploads');
+  assert.deepEqual(
+    uploads.map((u) => [u.title, u.size]),
+    [['toma-rota.mp4', bytes.length]],
+  );
+  assert.deepEqual(errors, []);
+});
+
 test('the notifications tab lists ten; a web link opens outside, an app link its screen', async () => {
   const watched = await signedInPage();
   const { page } = watched;

@@ -238,3 +238,42 @@ test('a new build shows "Nueva versión disponible"; "Actualizar" switches to it
     fs.rmSync(webRoot, { recursive: true, force: true });
   }
 });
+
+test('the worker refuses huge pictures (declared, by their header, or longer than the bound) and passes real ones', async () => {
+  const page = await stack.newPage({ serviceWorkers: 'allow' });
+  await page.goto('/login');
+  await controlled(page);
+  const sixtyMb = 60 * 1024 * 1024;
+  const cases: [string, string, 'load' | 'error', number | null][] = [
+    ['a 60 MB picture', `/__test/picture?bytes=${sixtyMb}`, 'error', 413],
+    ['20,000 × 20,000 in 200 KB', '/__test/picture?width=20000&height=20000&bytes=200000', 'error', 413],
+    ['60 MB with no declared length', `/__test/picture?bytes=${sixtyMb}&undeclared=1`, 'error', null],
+    ['the radio cover', '/quelo/images/radio_cover.jpg', 'load', 200],
+  ];
+  for (const [name, address, outcome, status] of cases) {
+    const shown = await page.evaluate(
+      (src) =>
+        new Promise<{ outcome: string; status: number }>((resolve) => {
+          const image = document.createElement('img');
+          // Inline, with no named helper: see the README's footguns.
+          image.onload = image.onerror = (event: Event | string) =>
+            resolve({
+              outcome: typeof event === 'string' ? 'error' : event.type,
+              status:
+                (performance.getEntriesByName(image.src).at(-1) as { responseStatus?: number } | undefined)
+                  ?.responseStatus ?? -1,
+            });
+          image.src = src;
+          document.body.append(image);
+        }),
+      address,
+    );
+    assert.equal(shown.outcome, outcome, name);
+    if (status !== null) assert.equal(shown.status, status, name);
+    if (address.startsWith('/__test/')) {
+      const { bytes } = (await (await fetch(`${stack.baseUrl}/__test/picture-sent`)).json()) as { bytes: number };
+      assert.ok(bytes < sixtyMb / 2, `${name}: the server sent ${bytes} bytes`);
+    }
+  }
+  await page.context().close();
+});

@@ -325,3 +325,27 @@ describe('served as a deployment serves it', () => {
     expect(plain.headers['cache-control']).not.toContain('immutable');
   });
 });
+
+describe('the hostile picture', () => {
+  test('declares its size in a PNG header, its length unless told not to, and says how much it sent', async () => {
+    const res = await fetch(`${base}/__test/picture?width=20000&height=30000&bytes=100000`);
+    const body = Buffer.from(await res.arrayBuffer());
+    expect([res.status, res.headers.get('content-type'), res.headers.get('content-length')]).toEqual([
+      200,
+      'image/png',
+      '100000',
+    ]);
+    expect([body.length, body.readUInt32BE(16), body.readUInt32BE(20)]).toEqual([100_000, 20_000, 30_000]);
+    expect(await (await fetch(`${base}/__test/picture-sent`)).json()).toEqual({ bytes: 100_000 });
+
+    const undeclared = await request(base, 'GET', '/__test/picture?bytes=5000&undeclared=1');
+    expect([undeclared.headers['content-length'], undeclared.headers['transfer-encoding']]).toEqual([
+      undefined,
+      'chunked',
+    ]);
+  });
+
+  test.each(['bytes=10', 'bytes=99999999999', 'width=0', 'height=-1', 'width=1e3'])('refuses %s', async (query) => {
+    expect((await request(base, 'GET', `/__test/picture?${query}`)).status).toBe(400);
+  });
+});

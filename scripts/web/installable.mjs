@@ -4,7 +4,8 @@
 //
 // The worker never caches API answers, requests with an Authorization
 // header, the live stream, HLS or uploads: only the shell, the build's own
-// files and, at run time, images (bounded, stale-while-revalidate).
+// files and, at run time, images (bounded, stale-while-revalidate). Every
+// image passes `image_guard.js` first, which refuses huge ones.
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,6 +14,10 @@ import { generateSW } from 'workbox-build';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const ICONS_DIR = path.join(ROOT, 'assets', 'web');
+const IMAGE_GUARD = 'image-guard.js';
+
+// Runs inside the worker (workbox-build writes its source there): the guard is the script imported above.
+const imageGuard = { fetchDidSucceed: ({ response }) => globalThis.queloImageGuard.guard(response) };
 
 export const THEME_COLOR = '#B12920';
 export const BACKGROUND_COLOR = '#000000';
@@ -76,6 +81,7 @@ export async function makeInstallable(outDir) {
     if (file.endsWith('.png')) fs.copyFileSync(path.join(ICONS_DIR, file), path.join(outDir, 'icons', file));
   }
   fs.writeFileSync(path.join(outDir, 'manifest.webmanifest'), JSON.stringify(manifest, null, 2) + '\n');
+  fs.copyFileSync(path.join(ROOT, 'scripts', 'web', 'image_guard.js'), path.join(outDir, IMAGE_GUARD));
   const indexFile = path.join(outDir, 'index.html');
   fs.writeFileSync(indexFile, withInstallableHead(fs.readFileSync(indexFile, 'utf8')));
 
@@ -103,6 +109,7 @@ export async function makeInstallable(outDir) {
     cleanupOutdatedCaches: true,
     navigateFallback: '/index.html',
     navigateFallbackDenylist: NETWORK_ONLY,
+    importScripts: [IMAGE_GUARD],
     runtimeCaching: [
       {
         urlPattern: ({ request, url, sameOrigin }) =>
@@ -115,7 +122,15 @@ export async function makeInstallable(outDir) {
           expiration: { maxEntries: 150, maxAgeSeconds: 30 * 24 * 60 * 60, purgeOnQuotaError: true },
           // Opaque answers count several MB each against the quota: only readable 200s are kept.
           cacheableResponse: { statuses: [200] },
+          plugins: [imageGuard],
         },
+      },
+      {
+        // Uploaded photos are never kept, but are held to the same bounds.
+        urlPattern: ({ request, url, sameOrigin }) =>
+          request.destination === 'image' && sameOrigin && url.pathname.startsWith('/appmanager/'),
+        handler: 'NetworkOnly',
+        options: { plugins: [imageGuard] },
       },
     ],
   });

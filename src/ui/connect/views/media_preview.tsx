@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from '@/ui/common/picture';
@@ -27,9 +27,22 @@ export function usePlayingFile(uri: string): VideoController | null {
   return useSyncExternalStore(slot.subscribe, slot.get, slot.get);
 }
 
-function InlineVideo({ uri }: { uri: string }) {
-  const controller = usePlayingFile(uri);
-  return controller === null ? null : <AspectRatioVideo controller={controller} />;
+function InlineVideo({ file }: { file: PickedMedia }) {
+  const controller = usePlayingFile(file.uri);
+  const failed = useVideoFailed(controller);
+  if (controller === null) return null;
+  // Still sent as it is: only the preview is left out.
+  if (failed) return <Text style={[textStyles.titleMedium, styles.message]}>{mediaName(file)}</Text>;
+  return <AspectRatioVideo controller={controller} />;
+}
+
+function useVideoFailed(controller: VideoController | null): boolean {
+  const subscribe = useCallback(
+    (onChange: () => void) => (controller === null ? () => undefined : controller.addListener(onChange)),
+    [controller],
+  );
+  const read = () => controller?.value.hasFailed ?? false;
+  return useSyncExternalStore(subscribe, read, read);
 }
 
 function PickedPicture({ file }: { file: PickedMedia }) {
@@ -82,7 +95,7 @@ export function PickedFilesPreview({ files, generation }: { files: readonly Pick
       {files.map((file, index) => (
         // A new list gives new players: each key belongs to one file of one list.
         <View key={`${generation}:${index}`} style={styles.item}>
-          {isVideoFile(mediaName(file)) ? <InlineVideo uri={file.uri} /> : <PickedPicture file={file} />}
+          {isVideoFile(mediaName(file)) ? <InlineVideo file={file} /> : <PickedPicture file={file} />}
         </View>
       ))}
     </View>

@@ -1,6 +1,6 @@
 import MaterialIcons from '@/ui/icons/material_icons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Option } from '@/models/poll';
 import { colors, spacing } from '@/ui/theme';
@@ -27,12 +27,16 @@ export function OptionsDropdown({ options }: { options: readonly Option[] }) {
         <MaterialIcons name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={colors.onSurface} />
       </Pressable>
       {open ? (
-        <View accessibilityRole="menu" style={styles.menu}>
-          {options.map((option, index) => {
+        // Windowed and bounded in height: a poll may bring thousands of options.
+        <FlatList
+          accessibilityRole="menu"
+          style={styles.menu}
+          data={options}
+          keyExtractor={(_option, index) => String(index)}
+          renderItem={({ item: option }) => {
             const selected = option.name === dropdownValue;
             return (
               <Pressable
-                key={String(index) + option.name}
                 accessibilityRole="menuitem"
                 accessibilityState={{ selected }}
                 onPress={() => {
@@ -41,11 +45,13 @@ export function OptionsDropdown({ options }: { options: readonly Option[] }) {
                 }}
                 style={[styles.item, selected && styles.itemSelected]}
               >
-                <Text style={styles.itemText}>{option.name}</Text>
+                <Text style={styles.itemText} numberOfLines={3}>
+                  {option.name}
+                </Text>
               </Pressable>
             );
-          })}
-        </View>
+          }}
+        />
       ) : null}
     </View>
   );
@@ -67,6 +73,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     marginTop: spacing.xs,
     paddingVertical: spacing.xs,
+    maxHeight: 320,
   },
   item: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
   itemSelected: { backgroundColor: colors.surfaceRaised },

@@ -1,12 +1,12 @@
 import MaterialIcons from '@/ui/icons/material_icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
   Easing,
+  FlatList,
   Modal,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -29,6 +29,8 @@ export const POLL_TITLE = 'Quelo Encuesta';
 export const RESULTS_DELAY_MS = 1000;
 const CONFIRMATION_MS = 500;
 const CONFIRMATION_RADIUS = 50;
+/** An option or a result name of any length takes at most these lines. */
+const NAME_LINES = 3;
 const selectUser = (state: AuthState) => state.user;
 
 /** Width of a results bar: its share of the screen width, plus 20. Values outside 0–100 are held to it. */
@@ -78,17 +80,27 @@ function LimitDialog({ max, onClose }: { max: number | null; onClose: () => void
   );
 }
 
-function CheckboxRow({ name, checked, onPress }: { name: string; checked: boolean; onPress: () => void }) {
+interface RowProps {
+  option: Option;
+  on: boolean;
+  onPress: (option: Option) => void;
+}
+
+// Memoised: a tap redraws the rows whose mark changed, not every row on screen.
+const CheckboxRow = memo(function CheckboxRow({ option, on: checked, onPress }: RowProps) {
+  const name = option.name;
   return (
     <Pressable
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
       aria-checked={checked}
       accessibilityLabel={name}
-      onPress={onPress}
+      onPress={() => onPress(option)}
       style={styles.optionRow}
     >
-      <Text style={[textStyles.titleMedium, styles.optionName]}>{name}</Text>
+      <Text style={[textStyles.titleMedium, styles.optionName]} numberOfLines={NAME_LINES}>
+        {name}
+      </Text>
       <MaterialIcons
         name={checked ? 'check-box' : 'check-box-outline-blank'}
         size={24}
@@ -96,16 +108,17 @@ function CheckboxRow({ name, checked, onPress }: { name: string; checked: boolea
       />
     </Pressable>
   );
-}
+});
 
-function RadioRow({ name, selected, onPress }: { name: string; selected: boolean; onPress: () => void }) {
+const RadioRow = memo(function RadioRow({ option, on: selected, onPress }: RowProps) {
+  const name = option.name;
   return (
     <Pressable
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
       aria-checked={selected}
       accessibilityLabel={name}
-      onPress={onPress}
+      onPress={() => onPress(option)}
       style={styles.optionRow}
     >
       <MaterialIcons
@@ -113,10 +126,12 @@ function RadioRow({ name, selected, onPress }: { name: string; selected: boolean
         size={24}
         color={selected ? colors.schemePrimary : colors.textHint}
       />
-      <Text style={[textStyles.titleMedium, styles.optionName, styles.radioName]}>{name}</Text>
+      <Text style={[textStyles.titleMedium, styles.optionName, styles.radioName]} numberOfLines={NAME_LINES}>
+        {name}
+      </Text>
     </Pressable>
   );
-}
+});
 
 interface AnswersProps {
   poll: Poll;
@@ -126,36 +141,30 @@ interface AnswersProps {
   onChoose: (option: Option) => void;
 }
 
+const optionKey = (_option: Option, index: number) => String(index);
+
+/** The answers as a windowed list: a poll may bring thousands of options. */
 function OptionRows({ poll, checked, radioChoice, onToggle, onChoose }: AnswersProps) {
+  const kind = poll.questionType;
+  const renderItem = useCallback(
+    ({ item }: { item: Option }) =>
+      kind === 'checkbox' ? (
+        <CheckboxRow option={item} on={checked.includes(item.name)} onPress={onToggle} />
+      ) : (
+        <RadioRow option={item} on={radioChoice === item.name} onPress={onChoose} />
+      ),
+    [kind, checked, radioChoice, onToggle, onChoose],
+  );
+  // Text-input polls and unknown kinds show nothing per option.
+  if (kind !== 'checkbox' && kind !== 'radio') return <View style={styles.options} />;
   return (
-    <ScrollView style={styles.options} accessibilityRole={poll.questionType === 'radio' ? 'radiogroup' : undefined}>
-      {poll.options.map((option, index) => {
-        const key = String(index) + option.name;
-        switch (poll.questionType) {
-          case 'checkbox':
-            return (
-              <CheckboxRow
-                key={key}
-                name={option.name}
-                checked={checked.includes(option.name)}
-                onPress={() => onToggle(option)}
-              />
-            );
-          case 'radio':
-            return (
-              <RadioRow
-                key={key}
-                name={option.name}
-                selected={radioChoice === option.name}
-                onPress={() => onChoose(option)}
-              />
-            );
-          default:
-            // Text-input polls and unknown kinds show nothing per option.
-            return <View key={key} />;
-        }
-      })}
-    </ScrollView>
+    <FlatList
+      style={styles.options}
+      data={poll.options}
+      keyExtractor={optionKey}
+      renderItem={renderItem}
+      accessibilityRole={kind === 'radio' ? 'radiogroup' : undefined}
+    />
   );
 }
 
@@ -209,10 +218,10 @@ function PollArea(props: Omit<AnswersProps, 'poll'> & { onLoaded: (poll: Poll) =
   );
 }
 
-function ResultRow({ result, screenWidth }: { result: PollResult; screenWidth: number }) {
+const ResultRow = memo(function ResultRow({ result, screenWidth }: { result: PollResult; screenWidth: number }) {
   return (
     <View style={styles.resultBox} accessibilityLabel={result.name + ': ' + result.text}>
-      <Text style={[textStyles.titleMedium, styles.resultName]} numberOfLines={2}>
+      <Text style={[textStyles.titleMedium, styles.resultName]} numberOfLines={NAME_LINES}>
         {result.name}
       </Text>
       <View testID="poll-result-bar" style={[styles.resultBar, { width: resultBarWidth(screenWidth, result.value) }]}>
@@ -222,10 +231,17 @@ function ResultRow({ result, screenWidth }: { result: PollResult; screenWidth: n
       </View>
     </View>
   );
-}
+});
+
+const resultKey = (result: PollResult) => result.name;
 
 function ResultsView({ radius, results }: { radius: number; results: PollResults }) {
   const { width } = useWindowDimensions();
+  const rows = useMemo(() => [...results.values()], [results]);
+  const renderItem = useCallback(
+    ({ item }: { item: PollResult }) => <ResultRow result={item} screenWidth={width} />,
+    [width],
+  );
   return (
     <View style={styles.results}>
       <View style={styles.gap20} />
@@ -239,11 +255,13 @@ function ResultsView({ radius, results }: { radius: number; results: PollResults
       <Text accessibilityRole="header" style={textStyles.titleLarge}>
         Resultados
       </Text>
-      <ScrollView style={styles.resultsList} contentContainerStyle={styles.resultsContent}>
-        {[...results.values()].map((result) => (
-          <ResultRow key={result.name} result={result} screenWidth={width} />
-        ))}
-      </ScrollView>
+      <FlatList
+        style={styles.resultsList}
+        contentContainerStyle={styles.resultsContent}
+        data={rows}
+        keyExtractor={resultKey}
+        renderItem={renderItem}
+      />
     </View>
   );
 }
@@ -255,6 +273,8 @@ export function PollScreen() {
   // The body follows the authentication state; the vote takes the user of the moment.
   const user = useBlocState(authBloc, selectUser);
   const [checked, setChecked] = useState<readonly string[]>([]);
+  // The list of the moment, for handlers that stay the same from tap to tap.
+  const checkedRef = useRef<readonly string[]>(checked);
   const [radioChoice, setRadioChoice] = useState('none');
   const [voted, setVoted] = useState(false);
   const [results, setResults] = useState<PollResults>(() => new Map());
@@ -282,15 +302,16 @@ export function PollScreen() {
     pollIdRef.current = poll.id;
   }, []);
 
-  const onToggle = useCallback(
-    (option: Option) => {
-      const max = pollRef.current?.max ?? null;
-      const next = toggleChecked(checked, option.name, max);
-      if (next === null) setLimit(max);
-      else setChecked(next);
-    },
-    [checked],
-  );
+  const onToggle = useCallback((option: Option) => {
+    const max = pollRef.current?.max ?? null;
+    const next = toggleChecked(checkedRef.current, option.name, max);
+    if (next === null) {
+      setLimit(max);
+      return;
+    }
+    checkedRef.current = next;
+    setChecked(next);
+  }, []);
 
   const onChoose = useCallback((option: Option) => setRadioChoice(option.name), []);
 
@@ -336,7 +357,8 @@ export function PollScreen() {
       {voted ? (
         <ResultsView radius={radius} results={results} />
       ) : (
-        <ScrollView contentContainerStyle={styles.voting}>
+        // A plain column, not a scroll view: the answers scroll in their own windowed list.
+        <View style={styles.voting}>
           <PollArea
             checked={checked}
             radioChoice={radioChoice}
@@ -354,7 +376,7 @@ export function PollScreen() {
             <MaterialIcons name="send" size={20} color={colors.onSurface} />
             <Text style={styles.sendText}>Enviar</Text>
           </Pressable>
-        </ScrollView>
+        </View>
       )}
       <LimitDialog max={limit} onClose={() => setLimit(null)} />
     </View>
@@ -366,9 +388,10 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.primary },
   barButton: { width: 56, height: 56, alignItems: 'center', justifyContent: 'center' },
   barTitle: { flex: 1, color: colors.onSurface, fontSize: 20, fontWeight: '500' },
-  voting: { padding: spacing.xl, alignItems: 'center' },
+  voting: { flex: 1, padding: spacing.xl, alignItems: 'center' },
   area: { alignSelf: 'stretch', justifyContent: 'center', alignItems: 'flex-start' },
-  box500: { height: 500, alignSelf: 'stretch' },
+  // 500 high, less on a screen too short for it and "Enviar".
+  box500: { height: 500, flexShrink: 1, alignSelf: 'stretch' },
   centred: { alignItems: 'center', justifyContent: 'center' },
   question: { marginBottom: spacing.sm },
   description: { color: colors.textSecondary, fontSize: 14, marginBottom: spacing.sm },

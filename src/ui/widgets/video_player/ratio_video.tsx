@@ -24,13 +24,20 @@ export function AspectRatioVideo({ controller }: AspectRatioVideoProps) {
   const { fullscreen, setFullscreen, toggle } = useFullscreen(boxRef, viewRef);
 
   useEffect(() => {
-    const made = new OverlayController(controller, { ...overlayDefaults, aspectRatio: null, isLive: false });
-    slot.set(made);
+    let made: OverlayController | null = null;
+    let shown = true;
     const stopPicture = videoPlatform.watchPicture(viewRef.current, controller);
+    // The overlay starts playing: only once the engine can, or a browser rejects the play of a file it cannot open.
+    void controller.initialize().then(() => {
+      if (!shown || controller.isDisposed) return;
+      made = new OverlayController(controller, { ...overlayDefaults, aspectRatio: null, isLive: false });
+      slot.set(made);
+    });
     return () => {
+      shown = false;
       stopPicture();
-      made.pause();
-      made.dispose();
+      made?.pause();
+      made?.dispose();
       slot.set(null);
     };
   }, [controller, slot]);

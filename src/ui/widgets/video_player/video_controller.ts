@@ -20,6 +20,8 @@ export interface VideoValue {
   readonly playbackRate: number;
   /** Width over height of the picture, when known. */
   readonly aspectRatio: number | null;
+  /** The engine could not open the video (a format it does not play, a broken file). */
+  readonly hasFailed: boolean;
 }
 
 const INITIAL: VideoValue = Object.freeze({
@@ -30,6 +32,7 @@ const INITIAL: VideoValue = Object.freeze({
   duration: 0,
   playbackRate: 1,
   aspectRatio: null,
+  hasFailed: false,
 });
 
 /** Position updates while playing, in seconds. */
@@ -57,11 +60,12 @@ export class VideoController {
     this.subscriptions.push(
       player.addListener('statusChange', ({ status, error }) => {
         if (status === 'readyToPlay') {
-          this.update({ isInitialized: true, duration: this.readDuration() });
+          this.update({ isInitialized: true, hasFailed: false, duration: this.readDuration() });
           markReady();
         } else if (status === 'error') {
-          // The view keeps waiting, as for an address that cannot be opened.
+          // A player view keeps waiting, as for an address that cannot be opened; a preview says so.
           log.error('Video failed:', error?.message ?? 'unknown error');
+          this.update({ hasFailed: true });
         }
       }),
       player.addListener('playingChange', ({ isPlaying }) => this.update({ isPlaying, duration: this.readDuration() })),

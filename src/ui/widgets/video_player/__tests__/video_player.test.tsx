@@ -126,14 +126,27 @@ test("AspectRatioVideo plays the caller's video and leaves it usable when it goe
   const controller = new VideoController('file:///picked.mp4');
   const view = await render(<AspectRatioVideo controller={controller} />);
   const player = players[0]!;
-  expect(player.calls).toEqual(['play']);
+  // Asked to play once it can: a browser rejects the play of a file it cannot open.
+  expect(player.calls).toEqual([]);
   expect(screen.queryByLabelText(/Pausar|Reproducir/)).toBeNull();
   await ready(player);
+  expect(player.calls).toEqual(['play']);
   await player.emit('playingChange', { isPlaying: true, oldIsPlaying: false });
   expect(screen.getByLabelText('Pausar')).toBeTruthy();
 
   await view.unmount();
   expect(player.calls).toEqual(['play', 'pause']);
   expect(controller.isDisposed).toBe(false);
+  controller.dispose();
+});
+
+test('a video the engine cannot open is never asked to play, and its controller says it failed', async () => {
+  const controller = new VideoController('file:///roto.mp4');
+  await render(<AspectRatioVideo controller={controller} />);
+  const player = players[0]!;
+  await player.emit('statusChange', { status: 'error', oldStatus: 'loading', error: { message: 'no source' } });
+  expect(controller.value.hasFailed).toBe(true);
+  expect(player.calls).toEqual([]);
+  expect(screen.queryByLabelText(/Pausar|Reproducir/)).toBeNull();
   controller.dispose();
 });
