@@ -3,10 +3,12 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { go, paths } from '@/navigation/app_router';
+import type { PlaybackSpeeds } from '@/playback/playback_speed';
 import { formatRemaining, type SleepTimer, type SleepTimerState } from '@/playback/sleep_timer';
 import { colors, spacing } from '@/ui/theme';
 
 import { useListening, useObservable } from '@/ui/listening/use_observable';
+import { SpeedControl } from './speed_control';
 
 const DIMMED = 'rgba(255, 255, 255, 0.7)';
 
@@ -84,13 +86,25 @@ function Option({ label, onPress, accent = false }: { label: string; onPress: ()
   );
 }
 
-/** Under the full player's controls: the sleep timer, its countdown and, for the radio, the song history. */
+/** Under the full player's controls: the sleep timer, its countdown, the speed of episodes and the radio's song history. */
 export function ListeningControls(props: { episode: boolean; onLeave?: () => void }) {
   const listening = useListening();
-  return listening === null ? null : <Controls {...props} timer={listening.sleepTimer} />;
+  return listening === null ? null : (
+    <Controls {...props} timer={listening.sleepTimer} speeds={listening.playbackSpeeds} />
+  );
 }
 
-function Controls({ episode, onLeave, timer }: { episode: boolean; onLeave?: () => void; timer: SleepTimer }) {
+function Controls({
+  episode,
+  onLeave,
+  timer,
+  speeds,
+}: {
+  episode: boolean;
+  onLeave?: () => void;
+  timer: SleepTimer;
+  speeds: PlaybackSpeeds;
+}) {
   const state = useObservable(timer.stateStream, timer.state);
   const [open, setOpen] = useState(false);
   const line = timerLine(state);
@@ -106,6 +120,7 @@ function Controls({ episode, onLeave, timer }: { episode: boolean; onLeave?: () 
         >
           <MaterialIcons name="bedtime" size={28} color={line !== null ? colors.schemePrimary : colors.onSurface} />
         </Pressable>
+        {episode ? <SpeedControl speeds={speeds} /> : null}
         {episode ? null : (
           <Pressable
             accessibilityRole="button"
