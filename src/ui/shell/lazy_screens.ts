@@ -29,6 +29,7 @@ export const PollScreen = lazyScreen(() => load().then((m) => m.PollScreen));
 export const ProfileEditScreen = lazyScreen(() => load().then((m) => m.ProfileEditScreen));
 export const ProfileScreen = lazyScreen(() => load().then((m) => m.ProfileScreen));
 export const RegisterScreen = lazyScreen(() => load().then((m) => m.RegisterScreen));
+export const SearchScreen = lazyScreen(() => load().then((m) => m.SearchScreen));
 export const SendImageRoute = lazyScreen(() => load().then((m) => m.SendImageRoute));
 export const SendTextRoute = lazyScreen(() => load().then((m) => m.SendTextRoute));
 export const SongHistoryScreen = lazyScreen(() => load().then((m) => m.SongHistoryScreen));

@@ -17,6 +17,7 @@ export { ConnectScreen } from '@/ui/connect/views/connect_screen';
 export { SendImageRoute, SendTextRoute } from '@/ui/connect/views/send_routes';
 export { EventDetailsScreen } from '@/ui/events/views/event_details_screen';
 export { EventsScreen } from '@/ui/events/views/events_screen';
+export { SearchScreen } from '@/ui/search/views/search_screen';
 export { SongHistoryScreen } from '@/ui/listening/views/song_history_screen';
 export { MainMusicPlayer } from '@/ui/widgets/music_player/views/main_music_player';
 export { LiveScreen } from '@/ui/live/views/live_screen';
