@@ -67,6 +67,7 @@ const TABLE = {
   profile: { path: 'perfil', screen: 'ProfileScreen', parent: 'home' },
   editProfile: { path: 'editar-perfil', screen: 'ProfileEditScreen', parent: 'home' },
   history: { path: 'historial', screen: 'SongHistoryScreen', parent: 'home' },
+  downloads: { path: 'descargas', screen: 'DownloadsScreen', parent: 'home' },
   search: { path: 'buscar', screen: 'SearchScreen', parent: 'home' },
   // A result opens above the search, so Back returns to it with its query.
   searchArticle: { path: 'articulo/:id', screen: 'ArticleScreen', parent: 'search' },

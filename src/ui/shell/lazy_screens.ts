@@ -16,6 +16,7 @@ export const ArticlesListScreen = lazyScreen(() => load().then((m) => m.Articles
 export const ArtistScreen = lazyScreen(() => load().then((m) => m.ArtistScreen));
 export const ArtistsListScreen = lazyScreen(() => load().then((m) => m.ArtistsListScreen));
 export const ConnectScreen = lazyScreen(() => load().then((m) => m.ConnectScreen));
+export const DownloadsScreen = lazyScreen(() => load().then((m) => m.DownloadsScreen));
 export const EventDetailsScreen = lazyScreen(() => load().then((m) => m.EventDetailsScreen));
 export const EventsScreen = lazyScreen(() => load().then((m) => m.EventsScreen));
 export const MainMusicPlayer = lazyScreen(() => load().then((m) => m.MainMusicPlayer));

@@ -15,6 +15,7 @@ export { ArticleScreen } from '@/ui/blog/views/article_screen';
 export { ArticlesListScreen } from '@/ui/blog/views/articles_list_screen';
 export { ConnectScreen } from '@/ui/connect/views/connect_screen';
 export { SendImageRoute, SendTextRoute } from '@/ui/connect/views/send_routes';
+export { DownloadsScreen } from '@/ui/downloads/views/downloads_screen';
 export { EventDetailsScreen } from '@/ui/events/views/event_details_screen';
 export { EventsScreen } from '@/ui/events/views/events_screen';
 export { SearchScreen } from '@/ui/search/views/search_screen';
