@@ -18,7 +18,9 @@
 
 import { MyHttpOverrides } from './api/http_overrides';
 import { defineEntry, type RegistryEntry } from './bloc/react';
+import { EpisodeDownloads } from './playback/episode_downloads';
 import { Listening } from './playback/listening';
+import { episodeFiles } from './platform/episode_files';
 import type { MyAudioHandler } from './playback/my_audio_handler';
 import { ArtistRepository } from './repositories/artist_repository';
 import { AuthRepository } from './repositories/auth_repository';
@@ -43,6 +45,11 @@ export type AppRegistration = RegistryEntry<MyAudioHandler>;
 export const appRegistry: readonly AppRegistration[] = [
   // Repositories.
   defineEntry({ type: Listening, create: (_lookup, audioHandler: MyAudioHandler) => audioHandler.listening }),
+  defineEntry({
+    type: EpisodeDownloads,
+    create: (_lookup, audioHandler: MyAudioHandler) =>
+      audioHandler.downloads ?? new EpisodeDownloads(episodeFiles, null),
+  }),
   defineEntry({ type: AuthRepository, create: () => new AuthRepository(MyHttpOverrides.createHttpClient()) }),
   defineEntry({
     type: SongRepository,

@@ -67,6 +67,13 @@ const TABLE = {
   profile: { path: 'perfil', screen: 'ProfileScreen', parent: 'home' },
   editProfile: { path: 'editar-perfil', screen: 'ProfileEditScreen', parent: 'home' },
   history: { path: 'historial', screen: 'SongHistoryScreen', parent: 'home' },
+  downloads: { path: 'descargas', screen: 'DownloadsScreen', parent: 'home' },
+  search: { path: 'buscar', screen: 'SearchScreen', parent: 'home' },
+  // A result opens above the search, so Back returns to it with its query.
+  searchArticle: { path: 'articulo/:id', screen: 'ArticleScreen', parent: 'search' },
+  searchArtist: { path: 'artista/:id', screen: 'ArtistScreen', parent: 'search' },
+  searchEvent: { path: 'evento/:id', screen: 'EventDetailsScreen', parent: 'search' },
+  searchPlaylist: { path: 'playlist/:id/:title', screen: 'PlaylistScreen', parent: 'search' },
   connect: { path: '/conectate', screen: 'ConnectScreen', tab: 'conectate' },
   events: { path: '/eventos', screen: 'EventsScreen', tab: 'eventos' },
   eventDetails: { path: 'detalles-evento/:id', screen: 'EventDetailsScreen', parent: 'events' },

@@ -99,4 +99,11 @@ export interface AudioEngine {
   pauseAtEndOfEntry(onPaused: (() => void) | null): void;
   /** Where an entry that is loaded from its start begins instead (resuming); null: at the start. */
   setStartPositionResolver(resolve: ((source: NetworkAudioSource) => number) | null): void;
+  /**
+   * Playing rate of the entry loaded, pitch kept (0.5..2.5); a live stream stays at 1.
+   * Kept for the entries loaded after it unless the speed resolver says otherwise.
+   */
+  setSpeed(speed: number): Promise<void>;
+  /** The rate an episode is loaded at; null: the rate set last. */
+  setSpeedResolver(resolve: ((source: NetworkAudioSource) => number) | null): void;
 }

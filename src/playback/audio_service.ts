@@ -3,7 +3,10 @@
 // the system through the platform's media session.
 import { ReplaySubject, switchMap, type Observable } from '@/rx';
 
+import { episodeFiles } from '@/platform/episode_files';
+
 import type { AudioHandler } from './base_audio_handler';
+import { EpisodeDownloads } from './episode_downloads';
 import type { MediaSessionPort } from './media_session';
 import { MyAudioHandler } from './my_audio_handler';
 import { platformAudio } from './platform_audio';
@@ -45,7 +48,15 @@ export const AudioService = new BackgroundAudioService();
 /** Start-up step: the media service with the app's configuration and its one `MyAudioHandler`. */
 export function initAudioService(store: SmallStore | null = null): Promise<MyAudioHandler> {
   return AudioService.init({
-    builder: () => new MyAudioHandler({ engine: platformAudio.createEngine(), isIOS: platformAudio.isIOS, store }),
+    builder: () => {
+      const downloads = new EpisodeDownloads(episodeFiles, store);
+      return new MyAudioHandler({
+        engine: platformAudio.createEngine(downloads.playableOf),
+        isIOS: platformAudio.isIOS,
+        store,
+        downloads,
+      });
+    },
     config: audioServiceConfig,
     session: platformAudio.createMediaSession(),
   });

@@ -1,11 +1,12 @@
 // The listening features the audio handler owns: the sleep timer, the songs
-// heard on air and where each episode was left.
+// heard on air, where each episode was left and how fast each playlist plays.
 import type { BehaviorSubject } from '@/rx';
 
 import type { AudioEngine } from './audio_engine';
 import type { ConcatenatingAudioSource } from './audio_source';
 import { EpisodePositions } from './episode_positions';
 import { isRadioItem, type MediaItem } from './media_item';
+import { PlaybackSpeeds } from './playback_speed';
 import type { PlaybackState } from './playback_state';
 import { SleepTimer, systemClock, type Clock } from './sleep_timer';
 import type { SmallStore } from './small_store';
@@ -24,6 +25,7 @@ export class Listening {
   readonly sleepTimer: SleepTimer;
   readonly songHistory: SongHistory;
   readonly episodePositions: EpisodePositions;
+  readonly playbackSpeeds: PlaybackSpeeds;
 
   constructor({ engine, playlist, playbackState, mediaItem, store, clock = systemClock }: ListeningDeps) {
     this.sleepTimer = new SleepTimer(engine, clock);
@@ -36,6 +38,7 @@ export class Listening {
       return { item: source?.tag ?? null, position: engine.position, duration: engine.duration };
     });
     engine.setStartPositionResolver((source) => this.episodePositions.startPositionOf(source.tag.id));
+    this.playbackSpeeds = new PlaybackSpeeds(engine, mediaItem, store);
     // The radio has no end: a timer waiting for the end of an episode would never fire.
     mediaItem.subscribe((item) => {
       if (isRadioItem(item) && this.sleepTimer.state.kind === 'endOfEpisode') this.sleepTimer.cancel();

@@ -105,6 +105,10 @@ export class LiveRetryOutput implements MediaOutput {
     this.inner.setVolume(volume);
   }
 
+  setRate(rate: number): void {
+    this.inner.setRate(rate);
+  }
+
   private onState(state: OutputState): void {
     this.clearPlayed();
     if (state === 'ready' && this.retry !== null && this.wantPlaying) {

@@ -30,6 +30,8 @@ export interface MediaOutput {
   seek(position: number): void;
   /** 0 (silent) to 1 (full); kept across loads. */
   setVolume(volume: number): void;
+  /** Playing rate with the pitch kept; kept across loads. */
+  setRate(rate: number): void;
   readonly position: number;
   readonly bufferedPosition: number;
 }

@@ -19,6 +19,7 @@ export class MemoryOutput implements MediaOutput {
   position = 0;
   bufferedPosition = 0;
   volume = 1;
+  rate = 1;
   private listener: MediaOutputListener | null = null;
   private generation = 0;
 
@@ -58,6 +59,10 @@ export class MemoryOutput implements MediaOutput {
 
   setVolume(volume: number): void {
     this.volume = volume;
+  }
+
+  setRate(rate: number): void {
+    this.rate = rate;
   }
 
   // Driven by the test

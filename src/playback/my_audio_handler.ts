@@ -12,6 +12,7 @@ import { CoverRepository } from '@/repositories/cover_repository';
 import type { AudioEngine, EngineProcessingState, IcyMetadata, LoopMode, PlaybackEvent } from './audio_engine';
 import { ConcatenatingAudioSource, networkSource, type NetworkAudioSource } from './audio_source';
 import { BaseAudioHandler, type CustomActionExtras } from './base_audio_handler';
+import type { EpisodeDownloads } from './episode_downloads';
 import { Listening } from './listening';
 import { copyMediaItem, isRadioItem, mediaItemUrl, type MediaItem } from './media_item';
 import {
@@ -52,6 +53,8 @@ export interface MyAudioHandlerDeps {
   readonly store?: SmallStore | null;
   /** The listening features' clock (sleep timer, saving positions). */
   readonly clock?: Clock;
+  /** Episodes kept on the device; the engine plays them from there. */
+  readonly downloads?: EpisodeDownloads | null;
 }
 
 /** Artist and song title of a now-playing text ("Artist - Song"). */
@@ -86,6 +89,7 @@ export class MyAudioHandler extends BaseAudioHandler {
   myStream!: Observable<IcyMetadata | null>;
   /** Sleep timer, songs heard on air, episode positions. */
   readonly listening: Listening;
+  readonly downloads: EpisodeDownloads | null;
 
   private readonly isIOS: boolean;
   private readonly createHttpClient: () => HttpClient;
@@ -100,6 +104,7 @@ export class MyAudioHandler extends BaseAudioHandler {
   constructor(deps: MyAudioHandlerDeps) {
     super();
     this.player = deps.engine;
+    this.downloads = deps.downloads ?? null;
     this.playlist = new ConcatenatingAudioSource();
     this.isIOS = deps.isIOS;
     this.createHttpClient = deps.createHttpClient ?? (() => MyHttpOverrides.createHttpClient());

@@ -1,3 +1,4 @@
+import { LocalCopyOutput, type LocalCopyOf } from './local_copy_output';
 import type { PlatformAudio } from './platform_audio_types';
 import { QueuePlayer } from './queue_player';
 import { DeferredOutput } from './web/deferred_output';
@@ -5,7 +6,12 @@ import { WebMediaSession } from './web/web_media_session';
 
 export const platformAudio = {
   isIOS: false,
-  createEngine: () =>
-    new QueuePlayer(new DeferredOutput(() => import('./web/web_output').then((m) => new m.WebMediaOutput()))),
+  createEngine: (localCopyOf: LocalCopyOf = () => null) =>
+    new QueuePlayer(
+      new LocalCopyOutput(
+        new DeferredOutput(() => import('./web/web_output').then((m) => new m.WebMediaOutput())),
+        localCopyOf,
+      ),
+    ),
   createMediaSession: () => new WebMediaSession(),
 } satisfies PlatformAudio;

@@ -1,10 +1,12 @@
 import type { AudioEngine } from './audio_engine';
+import type { LocalCopyOf } from './local_copy_output';
 import type { MediaSessionPort } from './media_session';
 
 /** What each platform supplies to the audio service. */
 export interface PlatformAudio {
   /** iOS shows an idle player as ready. */
   readonly isIOS: boolean;
-  createEngine(): AudioEngine;
+  /** `localCopyOf` gives the device's copy of an episode, played instead of the network's. */
+  createEngine(localCopyOf?: LocalCopyOf): AudioEngine;
   createMediaSession(): MediaSessionPort;
 }

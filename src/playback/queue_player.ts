@@ -24,6 +24,13 @@ export interface QueuePlayerOptions {
   now?: () => number;
 }
 
+export const MIN_SPEED = 0.5;
+export const MAX_SPEED = 2.5;
+
+function validSpeed(speed: number, fallback: number): number {
+  return Number.isFinite(speed) && speed >= MIN_SPEED && speed <= MAX_SPEED ? speed : fallback;
+}
+
 export class QueuePlayer implements AudioEngine {
   private readonly now: () => number;
   private readonly order: ShuffleOrder;
@@ -49,6 +56,8 @@ export class QueuePlayer implements AudioEngine {
   private _volume = 1;
   private endOfEntryPause: (() => void) | null = null;
   private startPositionOf: ((source: NetworkAudioSource) => number) | null = null;
+  private _speed = 1;
+  private speedOf: ((source: NetworkAudioSource) => number) | null = null;
 
   private lastIndex: number | null = null;
   private lastEntry: NetworkAudioSource | null = null;
@@ -111,7 +120,7 @@ export class QueuePlayer implements AudioEngine {
     return this._duration;
   }
   get speed(): number {
-    return 1;
+    return this._speed;
   }
   get currentIndex(): number | null {
     return this._index;
@@ -273,6 +282,21 @@ export class QueuePlayer implements AudioEngine {
     this.startPositionOf = resolve;
   }
 
+  setSpeed(speed: number): Promise<void> {
+    const current = this._index === null ? undefined : this.entries[this._index];
+    const rate = current?.live === true ? 1 : validSpeed(speed, this._speed);
+    if (rate !== this._speed) {
+      this._speed = rate;
+      this.output.setRate(rate);
+      this.emitChanges();
+    }
+    return this.settled();
+  }
+
+  setSpeedResolver(resolve: ((source: NetworkAudioSource) => number) | null): void {
+    this.speedOf = resolve;
+  }
+
   /** Resolves once every change made so far has been reported on the streams. */
   settled(): Promise<void> {
     return new Promise((resolve) => {
@@ -347,6 +371,11 @@ export class QueuePlayer implements AudioEngine {
     const source = this._index === null ? undefined : this.entries[this._index];
     if (!source) return;
     const start = position === 0 ? this.startPositionFor(source) : position;
+    const rate = source.live ? 1 : this.speedOf === null ? this._speed : validSpeed(this.speedOf(source), 1);
+    if (rate !== this._speed) {
+      this._speed = rate;
+      this.output.setRate(rate);
+    }
     this.loaded = source;
     this._duration = null;
     this._state = 'loading';

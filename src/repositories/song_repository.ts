@@ -137,6 +137,13 @@ export class SongRepository {
     setTimeout(() => unawaited(this.audioHandler.skipToPlaylistItem(index)), 0);
   }
 
+  /** Queues these episodes alone (the downloads list), in order, and starts entry `index` on the next turn. */
+  async setEpisodes(episodes: readonly Episode[], index: number): Promise<void> {
+    unawaited(this.audioHandler.customAction('removePlaylistItems'));
+    unawaited(this.audioHandler.addQueueItems(episodes.map(episodeToMediaItem)));
+    setTimeout(() => unawaited(this.audioHandler.skipToPlaylistItem(index)), 0);
+  }
+
   /**
    * A new stream on every read: the handler's playback state, queue and current
    * item with the position, one record whenever any of them changes. The queue

@@ -67,6 +67,7 @@ export class TrackPlayerOutput implements MediaOutput {
   private advancing = false;
   private lastTitle: string | null = null;
   private volume = 1;
+  private rate = 1;
 
   constructor() {
     TrackPlayer.addEventListener(Event.PlaybackState, (event) => this.onState(event.state));
@@ -91,7 +92,7 @@ export class TrackPlayerOutput implements MediaOutput {
   }
 
   get position(): number {
-    const elapsed = this.advancing ? Date.now() - this.positionAt : 0;
+    const elapsed = this.advancing ? (Date.now() - this.positionAt) * this.rate : 0;
     return this.lastPosition * 1000 + elapsed;
   }
 
@@ -114,6 +115,7 @@ export class TrackPlayerOutput implements MediaOutput {
         if (generation !== this.generation) return;
         if (position > 0) await TrackPlayer.seekTo(position / 1000);
         if (this.volume !== 1) await TrackPlayer.setVolume(this.volume);
+        if (this.rate !== 1) await TrackPlayer.setRate(this.rate);
         if (this.playing) await TrackPlayer.play();
         else await TrackPlayer.pause();
       } catch (e) {
@@ -144,6 +146,12 @@ export class TrackPlayerOutput implements MediaOutput {
   setVolume(volume: number): void {
     this.volume = volume;
     void TrackPlayer.setVolume(volume).catch(() => undefined);
+  }
+
+  setRate(rate: number): void {
+    this.setProgress(this.position / 1000, this.lastBuffered);
+    this.rate = rate;
+    void TrackPlayer.setRate(rate).catch(() => undefined);
   }
 
   private setProgress(position: number, buffered: number): void {

@@ -22,6 +22,7 @@ export class DeferredOutput implements MediaOutput {
   private real: MediaOutput | null = null;
   private listener: MediaOutputListener | null = null;
   private volume: number | null = null;
+  private rate: number | null = null;
   private waiting: ((output: MediaOutput) => void)[] = [];
   private sourceWaiting = false;
   private loading: Promise<MediaOutput> | null = null;
@@ -41,6 +42,7 @@ export class DeferredOutput implements MediaOutput {
         this.real = output;
         if (this.listener) output.setListener(this.listener);
         if (this.volume !== null) output.setVolume(this.volume);
+        if (this.rate !== null) output.setRate(this.rate);
         const waiting = this.waiting;
         this.waiting = [];
         this.sourceWaiting = false;
@@ -99,6 +101,11 @@ export class DeferredOutput implements MediaOutput {
   setVolume(volume: number): void {
     this.volume = volume;
     this.real?.setVolume(volume);
+  }
+
+  setRate(rate: number): void {
+    this.rate = rate;
+    this.real?.setRate(rate);
   }
 
   get position(): number {

@@ -47,6 +47,8 @@ export class WebMediaOutput implements MediaOutput {
     this.liveTuning = options.live ?? {};
     this.audio = document.createElement('audio');
     this.audio.preload = 'auto';
+    // Talk at 1.5x should sound like the same voice, faster.
+    this.audio.preservesPitch = true;
     this.listen();
     networkWatch.onNetworkBack(() => this.retry?.now());
   }
@@ -139,6 +141,12 @@ export class WebMediaOutput implements MediaOutput {
   setVolume(volume: number): void {
     // The element keeps its volume across sources.
     this.audio.volume = volume;
+  }
+
+  setRate(rate: number): void {
+    // A new source starts at the default rate, so both are set.
+    this.audio.defaultPlaybackRate = rate;
+    this.audio.playbackRate = rate;
   }
 
   // Internals

@@ -26,6 +26,8 @@ const glyphMap = {
   'confirmation-number': 58936,
   delete: 59506,
   description: 59507,
+  download: 61584,
+  'download-done': 61585,
   edit: 58313,
   email: 57534,
   error: 57344,

@@ -16,6 +16,7 @@ export const ArticlesListScreen = lazyScreen(() => load().then((m) => m.Articles
 export const ArtistScreen = lazyScreen(() => load().then((m) => m.ArtistScreen));
 export const ArtistsListScreen = lazyScreen(() => load().then((m) => m.ArtistsListScreen));
 export const ConnectScreen = lazyScreen(() => load().then((m) => m.ConnectScreen));
+export const DownloadsScreen = lazyScreen(() => load().then((m) => m.DownloadsScreen));
 export const EventDetailsScreen = lazyScreen(() => load().then((m) => m.EventDetailsScreen));
 export const EventsScreen = lazyScreen(() => load().then((m) => m.EventsScreen));
 export const MainMusicPlayer = lazyScreen(() => load().then((m) => m.MainMusicPlayer));
@@ -29,6 +30,7 @@ export const PollScreen = lazyScreen(() => load().then((m) => m.PollScreen));
 export const ProfileEditScreen = lazyScreen(() => load().then((m) => m.ProfileEditScreen));
 export const ProfileScreen = lazyScreen(() => load().then((m) => m.ProfileScreen));
 export const RegisterScreen = lazyScreen(() => load().then((m) => m.RegisterScreen));
+export const SearchScreen = lazyScreen(() => load().then((m) => m.SearchScreen));
 export const SendImageRoute = lazyScreen(() => load().then((m) => m.SendImageRoute));
 export const SendTextRoute = lazyScreen(() => load().then((m) => m.SendTextRoute));
 export const SongHistoryScreen = lazyScreen(() => load().then((m) => m.SongHistoryScreen));

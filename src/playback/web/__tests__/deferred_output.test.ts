@@ -12,6 +12,7 @@ function recordingOutput(calls: string[]): MediaOutput {
     setPlaying: (playing) => calls.push(`playing ${playing}`),
     seek: (position) => calls.push(`seek ${position}`),
     setVolume: (volume) => calls.push(`volume ${volume}`),
+    setRate: (rate) => calls.push(`rate ${rate}`),
     position: 42,
     bufferedPosition: 50,
   };
@@ -40,13 +41,14 @@ test('calls made while the code loads run in their order once it is in; later ca
   );
   output.setListener(listener);
   output.setVolume(0.5);
+  output.setRate(1.5);
   output.load(source, 1000, true);
   output.seek(2000);
   expect(output.position).toBe(0);
   const real = recordingOutput(calls);
   resolve(real);
   expect(await output.ready()).toBe(real);
-  expect(calls).toEqual(['listener', 'volume 0.5', `load ${source.url} 1000 true`, 'seek 2000']);
+  expect(calls).toEqual(['listener', 'volume 0.5', 'rate 1.5', `load ${source.url} 1000 true`, 'seek 2000']);
 
   output.setPlaying(false);
   expect(calls.at(-1)).toBe('playing false'); // in the same turn: a tap's play stays inside its gesture

@@ -10,6 +10,7 @@ import { EpisodeProgressMark } from '@/ui/listening/views/episode_progress_mark'
 import { MusicPlayerBloc } from '@/ui/widgets/music_player/blocs/music_player/music_player_bloc';
 import { MINI_PLAYER_ROOM, PlaylistPage, ROW_HEIGHT, RowContent, rowCount, shortDate } from './playlist_parts';
 import { episodeSong, playEpisode } from '@/ui/audio_details/play_episode';
+import { DownloadButton, episodeTarget } from '@/ui/downloads/views/download_button';
 
 const SCROLL_AGAIN_MS = 3000;
 
@@ -30,21 +31,27 @@ function EpisodeRow({ episode, index }: { episode: Episode; index: number }) {
   }, [songs]);
 
   return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={() =>
-        playEpisode({
-          song: episodeSong(episode),
-          index,
-          playing: playing.current,
-          songRepository: songs,
-          musicPlayerBloc: musicPlayer,
-        })
-      }
-    >
-      <RowContent image={episode.image} title={episode.title} lines={[shortDate(episode.date), episode.host]} />
-      <EpisodeProgressMark id={String(episode.id)} inset={92} />
-    </Pressable>
+    <View style={styles.row}>
+      <Pressable
+        accessibilityRole="button"
+        style={styles.rowMain}
+        onPress={() =>
+          playEpisode({
+            song: episodeSong(episode),
+            index,
+            playing: playing.current,
+            songRepository: songs,
+            musicPlayerBloc: musicPlayer,
+          })
+        }
+      >
+        <RowContent image={episode.image} title={episode.title} lines={[shortDate(episode.date), episode.host]} />
+        <EpisodeProgressMark id={String(episode.id)} inset={92} />
+      </Pressable>
+      <View style={styles.download}>
+        <DownloadButton target={episodeTarget(episode)} />
+      </View>
+    </View>
   );
 }
 
@@ -97,4 +104,7 @@ export function PlaylistScreen({ id, title }: PlaylistScreenProps) {
 
 const styles = StyleSheet.create({
   room: { height: MINI_PLAYER_ROOM },
+  row: { position: 'relative' },
+  rowMain: { paddingEnd: 44 },
+  download: { position: 'absolute', top: 0, bottom: 0, end: 8, justifyContent: 'center' },
 });

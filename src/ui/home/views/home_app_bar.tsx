@@ -12,7 +12,7 @@ const BAR_HEIGHT = 56;
 // The icon is drawn at 1 / 1.25 of the leading box, like an asset at scale 1.25.
 const ICON_SIDE = Math.round(BAR_HEIGHT / 1.25);
 
-/** The station's icon at the start, the profile button at the end. */
+/** The station's icon at the start, the search and profile buttons at the end. */
 export function HomeAppBar() {
   const insets = useSafeAreaInsets();
   return (
@@ -20,15 +20,26 @@ export function HomeAppBar() {
       <View style={styles.leading}>
         <Picture source={appIcon} accessibilityLabel="Quelo" contentFit="contain" style={styles.icon} />
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Perfil"
-        hitSlop={8}
-        onPress={() => goFromHere(paths.profile)}
-        style={styles.action}
-      >
-        <MaterialIcons name="person" size={24} color={colors.onSurface} />
-      </Pressable>
+      <View style={styles.actions}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Buscar"
+          hitSlop={8}
+          onPress={() => goFromHere(paths.search)}
+          style={styles.action}
+        >
+          <MaterialIcons name="search" size={24} color={colors.onSurface} />
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Perfil"
+          hitSlop={8}
+          onPress={() => goFromHere(paths.profile)}
+          style={styles.action}
+        >
+          <MaterialIcons name="person" size={24} color={colors.onSurface} />
+        </Pressable>
+      </View>
     </View>
   );
 }
@@ -42,5 +53,6 @@ const styles = StyleSheet.create({
   },
   leading: { width: BAR_HEIGHT, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   icon: { width: ICON_SIDE, height: ICON_SIDE },
+  actions: { flexDirection: 'row' },
   action: { width: BAR_HEIGHT, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
 });

@@ -19,6 +19,7 @@ import { colors, spacing } from '@/ui/theme';
 import { MusicPlayerBloc } from '@/ui/widgets/music_player/blocs/music_player/music_player_bloc';
 
 import { useListening, useObservable } from '@/ui/listening/use_observable';
+import { useDownloads, useDownloadsView } from '@/ui/downloads/use_downloads';
 
 const DIM = 'rgba(255, 255, 255, 0.7)';
 
@@ -26,19 +27,39 @@ function latestUnfinished(entries: readonly EpisodeProgress[]): EpisodeProgress 
   return entries.find((entry) => !entry.heard && entry.position > 0) ?? null;
 }
 
-/** The home's card for the most recent episode left unfinished; nothing when there is none. */
+/**
+ * The home's card for the most recent episode left unfinished, and the way to
+ * the downloads; nothing when there is neither.
+ */
 export function ContinueListeningCard({ playlists }: { playlists: readonly Playlist[] }) {
   const listening = useListening();
   return listening === null ? null : <Card playlists={playlists} positions={listening.episodePositions} />;
 }
 
 function Card({ playlists, positions }: { playlists: readonly Playlist[]; positions: EpisodePositions }) {
-  const songs = useLookup(SongRepository);
-  const musicPlayer = useBloc(MusicPlayerBloc);
   const entries = useObservable(positions.stream, positions.entries);
   const progress = latestUnfinished(entries);
-  if (progress === null) return null;
+  const downloaded = useDownloadsView(useDownloads()).done.length;
+  if (progress === null && downloaded === 0) return null;
 
+  return (
+    <View>
+      <SectionTitle title="Continuar escuchando" />
+      {progress !== null ? <Resume progress={progress} playlists={playlists} /> : null}
+      {downloaded > 0 ? (
+        <Pressable accessibilityRole="button" onPress={() => goFromHere(paths.downloads)} style={styles.downloads}>
+          <MaterialIcons name="download-done" size={22} color={colors.onSurface} />
+          <Text style={styles.downloadsText}>Descargas</Text>
+          <Text style={styles.line}>{downloaded === 1 ? '1 episodio' : `${downloaded} episodios`}</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+function Resume({ progress, playlists }: { progress: EpisodeProgress; playlists: readonly Playlist[] }) {
+  const songs = useLookup(SongRepository);
+  const musicPlayer = useBloc(MusicPlayerBloc);
   const playlist = playlists.find((p) => p.id === progress.playlistId) ?? null;
   const left = minutesLeft(progress);
   const resume = () => {
@@ -60,29 +81,26 @@ function Card({ playlists, positions }: { playlists: readonly Playlist[]; positi
   };
 
   return (
-    <View>
-      <SectionTitle title="Continuar escuchando" />
-      <Pressable accessibilityRole="button" onPress={resume} style={styles.card}>
-        <Picture
-          source={progress.artUri !== null ? { uri: progress.artUri } : undefined}
-          contentFit="cover"
-          style={styles.cover}
-          accessibilityLabel={progress.title}
-        />
-        <View style={styles.texts}>
-          <Text numberOfLines={2} style={styles.title}>
-            {progress.title}
+    <Pressable accessibilityRole="button" onPress={resume} style={styles.card}>
+      <Picture
+        source={progress.artUri !== null ? { uri: progress.artUri } : undefined}
+        contentFit="cover"
+        style={styles.cover}
+        accessibilityLabel={progress.title}
+      />
+      <View style={styles.texts}>
+        <Text numberOfLines={2} style={styles.title}>
+          {progress.title}
+        </Text>
+        {playlist !== null ? (
+          <Text numberOfLines={1} style={styles.line}>
+            {playlist.title}
           </Text>
-          {playlist !== null ? (
-            <Text numberOfLines={1} style={styles.line}>
-              {playlist.title}
-            </Text>
-          ) : null}
-          {left !== null ? <Text style={styles.line}>{minutesLeftText(left)}</Text> : null}
-        </View>
-        <MaterialIcons name="play-circle-outline" size={40} color={colors.onSurface} />
-      </Pressable>
-    </View>
+        ) : null}
+        {left !== null ? <Text style={styles.line}>{minutesLeftText(left)}</Text> : null}
+      </View>
+      <MaterialIcons name="play-circle-outline" size={40} color={colors.onSurface} />
+    </Pressable>
   );
 }
 
@@ -101,4 +119,14 @@ const styles = StyleSheet.create({
   texts: { flex: 1, gap: 2 },
   title: { color: colors.onSurface, fontSize: 15, fontWeight: '700' },
   line: { color: DIM, fontSize: 13 },
+  downloads: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    marginHorizontal: 15,
+    marginBottom: spacing.sm,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+  },
+  downloadsText: { color: colors.onSurface, fontSize: 15, fontWeight: '700', flex: 1 },
 });

@@ -3,10 +3,14 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { goFromHere, paths } from '@/navigation/app_router';
+import type { PlaybackSpeeds } from '@/playback/playback_speed';
 import { formatRemaining, type SleepTimer, type SleepTimerState } from '@/playback/sleep_timer';
 import { colors, spacing } from '@/ui/theme';
 
 import { useListening, useObservable } from '@/ui/listening/use_observable';
+import type { Song } from '@/models/song';
+import { DownloadButton, songTarget } from '@/ui/downloads/views/download_button';
+import { SpeedControl } from './speed_control';
 
 const DIMMED = 'rgba(255, 255, 255, 0.7)';
 
@@ -84,13 +88,28 @@ function Option({ label, onPress, accent = false }: { label: string; onPress: ()
   );
 }
 
-/** Under the full player's controls: the sleep timer, its countdown and, for the radio, the song history. */
-export function ListeningControls(props: { episode: boolean; onLeave?: () => void }) {
+/** Under the full player's controls: the sleep timer, its countdown, the speed of episodes and the radio's song history. */
+export function ListeningControls(props: { episode: boolean; onLeave?: () => void; song?: Song }) {
   const listening = useListening();
-  return listening === null ? null : <Controls {...props} timer={listening.sleepTimer} />;
+  return listening === null ? null : (
+    <Controls {...props} timer={listening.sleepTimer} speeds={listening.playbackSpeeds} />
+  );
 }
 
-function Controls({ episode, onLeave, timer }: { episode: boolean; onLeave?: () => void; timer: SleepTimer }) {
+function Controls({
+  episode,
+  onLeave,
+  song,
+  timer,
+  speeds,
+}: {
+  episode: boolean;
+  onLeave?: () => void;
+  song?: Song;
+  timer: SleepTimer;
+  speeds: PlaybackSpeeds;
+}) {
+  const download = episode && song !== undefined ? songTarget(song) : null;
   const state = useObservable(timer.stateStream, timer.state);
   const [open, setOpen] = useState(false);
   const line = timerLine(state);
@@ -106,6 +125,8 @@ function Controls({ episode, onLeave, timer }: { episode: boolean; onLeave?: () 
         >
           <MaterialIcons name="bedtime" size={28} color={line !== null ? colors.schemePrimary : colors.onSurface} />
         </Pressable>
+        {episode ? <SpeedControl speeds={speeds} /> : null}
+        {download !== null ? <DownloadButton target={download} size={28} /> : null}
         {episode ? null : (
           <Pressable
             accessibilityRole="button"

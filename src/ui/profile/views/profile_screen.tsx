@@ -76,6 +76,7 @@ function Profile({ bloc, user }: { bloc: AuthBloc; user: User }) {
           onPress={() => void appSettings.openAppSettings('notification')}
         />
         <Entry icon="description" label={TERMS_TITLE} onPress={() => setTermsOpen(true)} />
+        <Entry icon="download" label="Descargas" onPress={() => go(paths.downloads)} />
       </View>
 
       <AppDialog

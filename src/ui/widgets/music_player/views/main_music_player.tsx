@@ -122,7 +122,7 @@ export function MainMusicPlayer({ handleProps, onClose }: MainMusicPlayerProps) 
             <Text style={styles.date}>{tryGetDateTime(song.date, 'player') ?? ''}</Text>
           </View>
           <ControlRow song={song} onArtistFetched={() => scroll.current?.scrollToEnd({ animated: true })} />
-          <ListeningControls episode={isEpisode(song)} onLeave={onClose} />
+          <ListeningControls episode={isEpisode(song)} onLeave={onClose} song={song} />
           {isEpisode(song) ? <EpisodeBar /> : <ArtistInfo />}
         </ScrollView>
       )}

@@ -1,0 +1,5 @@
+import { SearchScreen } from '@/ui/shell/lazy_screens';
+
+export default function Route() {
+  return <SearchScreen />;
+}

@@ -1,0 +1,92 @@
+import { log } from '@/api/logger';
+import { Bloc } from '@/bloc/bloc';
+import type { ArtistRepository } from '@/repositories/artist_repository';
+import type { BlogRepository } from '@/repositories/blog_repository';
+import type { EventRepository } from '@/repositories/event_repository';
+import type { NotificationRepository } from '@/repositories/notifications_repository';
+import type { PlaylistRepository } from '@/repositories/playlist_repository';
+import { buildIndex, NO_LISTS, search, type SearchIndex, type SearchLists } from '@/ui/search/search_match';
+import { SearchEvent, SearchQueryChanged, SearchStarted } from './search_event';
+import { SearchState } from './search_state';
+
+export { SearchQueryChanged, SearchStarted } from './search_event';
+export { SearchState } from './search_state';
+
+export interface SearchRepositories {
+  readonly blogs: Pick<BlogRepository, 'getBlogs' | 'storedBlogs'>;
+  readonly artists: Pick<ArtistRepository, 'getAlphabeticalArtists' | 'storedAlphabeticalArtists'>;
+  readonly events: Pick<EventRepository, 'getEvents' | 'storedEvents'>;
+  readonly playlists: Pick<PlaylistRepository, 'getPlaylists' | 'storedPlaylists'>;
+  readonly notifications: Pick<NotificationRepository, 'getNotifications' | 'storedNotifications'>;
+}
+
+type ListLoad = {
+  readonly [K in keyof SearchLists]: { stored: () => Promise<SearchLists[K]>; fresh: () => Promise<SearchLists[K]> };
+};
+
+/**
+ * The search screen's machine: the five lists from their stored copies at once,
+ * replaced by the server's as each answers (a failed refresh keeps the copy),
+ * and the matches of the query in them.
+ */
+export class SearchBloc extends Bloc<SearchEvent, SearchState> {
+  private lists: SearchLists = NO_LISTS;
+  private index: SearchIndex = buildIndex(NO_LISTS);
+  private pending = 0;
+
+  constructor(repositories: SearchRepositories) {
+    super(SearchState.initial);
+    const load: ListLoad = {
+      articles: { stored: () => repositories.blogs.storedBlogs(), fresh: () => repositories.blogs.getBlogs() },
+      artists: {
+        stored: () => repositories.artists.storedAlphabeticalArtists(),
+        fresh: () => repositories.artists.getAlphabeticalArtists(),
+      },
+      events: { stored: () => repositories.events.storedEvents(), fresh: () => repositories.events.getEvents() },
+      playlists: {
+        stored: () => repositories.playlists.storedPlaylists(),
+        fresh: () => repositories.playlists.getPlaylists(),
+      },
+      notifications: {
+        stored: () => repositories.notifications.storedNotifications(),
+        fresh: () => repositories.notifications.getNotifications(),
+      },
+    };
+    this.on(SearchStarted, () => {
+      const keys = Object.keys(load) as (keyof SearchLists)[];
+      this.pending = keys.length;
+      for (const key of keys) void this.loadList(key, load[key]);
+    });
+    this.on(SearchQueryChanged, (event, emit) => {
+      emit(new SearchState(event.query, search(this.index, event.query), this.state.loading));
+    });
+  }
+
+  private async loadList<K extends keyof SearchLists>(key: K, { stored, fresh }: ListLoad[K]): Promise<void> {
+    try {
+      const copy = await stored();
+      if (copy !== null && this.lists[key] === null) this.setList(key, copy);
+    } catch (error) {
+      log.error(`Search: stored ${key} not read:`, error);
+    }
+    try {
+      this.setList(key, await fresh());
+    } catch (error) {
+      // The stored copy, if any, stays searchable.
+      log.error(`Search: ${key} not refreshed:`, error);
+    }
+    this.pending -= 1;
+    this.refresh();
+  }
+
+  private setList<K extends keyof SearchLists>(key: K, list: SearchLists[K]): void {
+    this.lists = { ...this.lists, [key]: list };
+    this.index = buildIndex(this.lists);
+    this.refresh();
+  }
+
+  private refresh(): void {
+    const query = this.state.query;
+    this.emit(new SearchState(query, search(this.index, query), this.pending > 0));
+  }
+}
