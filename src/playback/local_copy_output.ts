@@ -15,7 +15,7 @@ export class LocalCopyOutput implements MediaOutput {
   private pendingPosition = 0;
 
   constructor(
-    private readonly inner: MediaOutput,
+    readonly inner: MediaOutput,
     private readonly localCopyOf: LocalCopyOf,
   ) {}
 
