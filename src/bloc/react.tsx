@@ -159,6 +159,11 @@ function useRegistry(): Registry<unknown> {
   return registry;
 }
 
+/** Whether lookups can be made here: false for a part drawn outside the app's root. */
+export function useHasRegistry(): boolean {
+  return useContext(RegistryContext) !== null;
+}
+
 /** The shared object registered under `type`, made on its first lookup. */
 export function useLookup<T>(type: Type<T>): T {
   return useRegistry().lookup(type);
