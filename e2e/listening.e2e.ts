@@ -66,9 +66,13 @@ test('radio: a sleep timer counts down and is cancelled; three songs on air are 
   await player.getByRole('button', { name: 'Historial' }).click();
   await page.waitForURL((url) => url.pathname === '/historial', TIMEOUT);
   await page.getByRole('heading', { name: 'Sonó en Quelo' }).waitFor(TIMEOUT);
-  // Screens beneath the history stay mounted (hidden): only what shows counts.
+  // Screens beneath the history stay mounted (hidden): only what shows counts; the mini player above the tab
+  // bar names the song on air too.
   const shown = (locator: Locator) => locator.filter({ visible: true });
-  const titles = await shown(page.getByText(/^(Luz de Neón|Cordillera|Sal y Arena)$/)).allTextContents();
+  const inPlayer = page.getByRole('button', { name: 'Abrir reproductor' });
+  const onAir = /^(Luz de Neón|Cordillera|Sal y Arena)$/;
+  assert.deepEqual(await shown(inPlayer.getByText(onAir)).allTextContents(), ['Sal y Arena']);
+  const titles = (await shown(page.getByText(onAir)).allTextContents()).slice(0, -1);
   assert.deepEqual(titles, ['Sal y Arena', 'Cordillera', 'Luz de Neón']);
   assert.equal(await shown(page.getByRole('button', { name: 'Compartir canción' })).count(), 3);
   assert.equal(await shown(page.getByText(/^\d\d:\d\d$/)).count(), 3, 'each row shows its time');
