@@ -164,3 +164,35 @@ test('the first episode resumes a little before its pause: its row before and af
   assertResumedBefore(await lastStart(page, 1), paused, 'card after a reload');
   await page.close();
 });
+
+test('an episode paused in its last tenth is "Escuchado", drawn on its picture and clear of the row\'s texts', async () => {
+  await stack.control.reset();
+  const page = await signedInPage();
+  await page.goto(`/playlist/3/${encodeURIComponent(PLAYLIST)}`);
+  const row = page.getByRole('button', { name: EPISODE_2 });
+  await row.click(TIMEOUT);
+  await waitForAudio(page, (a) => a.src.endsWith('/media/episode1.mp3') && !a.paused && a.time > 0.5);
+  const bar = page.getByRole('slider', { name: 'Progreso' }).filter({ visible: true });
+  const track = await bar.boundingBox();
+  assert.ok(track);
+  await page.mouse.click(track.x + track.width * 0.96, track.y + track.height / 2);
+  await waitForAudio(page, (a) => a.time > 18);
+  await page.getByRole('button', { name: 'Pausar' }).first().click();
+  await waitForAudio(page, (a) => a.paused);
+
+  const heard = row.getByText('Escuchado');
+  await heard.waitFor(TIMEOUT);
+  const mark = await heard.boundingBox();
+  assert.ok(mark);
+  for (const text of [EPISODE_2, 'Camila Ríos']) {
+    const box = await row.getByText(text).boundingBox();
+    assert.ok(box);
+    const overlaps =
+      mark.x < box.x + box.width &&
+      box.x < mark.x + mark.width &&
+      mark.y < box.y + box.height &&
+      box.y < mark.y + mark.height;
+    assert.ok(!overlaps, `"Escuchado" clear of ${text}`);
+  }
+  await page.close();
+});
