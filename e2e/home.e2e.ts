@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { startStack, type Stack } from './support/harness';
+import { signIn } from './support/session';
 
 // The home page in Chromium against the demo server: a new listener's first run
 // down to the radio, and the banners' links.
@@ -170,3 +171,77 @@ test('the person button goes to the profile', async () => {
   await page.getByRole('button', { name: 'Perfil' }).click();
   await waitForPath(page, '/perfil');
 });
+
+/** Records the page's layout shifts (those without recent input) from its start. */
+async function recordShifts(page: Page): Promise<() => Promise<{ value: number; moved: string[] }[]>> {
+  // No named functions inside: the page would not know the test runner's helpers for them.
+  await page.addInitScript(() => {
+    const w = window as unknown as { shifts: { value: number; moved: string[] }[] };
+    w.shifts = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEntry & {
+        value: number;
+        hadRecentInput: boolean;
+        sources?: { node?: Node | null; previousRect: DOMRectReadOnly; currentRect: DOMRectReadOnly }[];
+      })[]) {
+        if (entry.hadRecentInput) continue;
+        w.shifts.push({
+          value: entry.value,
+          moved: (entry.sources ?? []).map(
+            (s) =>
+              `${(s.node?.textContent ?? '?').slice(0, 24)}: y ${Math.round(s.previousRect.y)} -> ${Math.round(s.currentRect.y)}`,
+          ),
+        });
+      }
+    }).observe({ type: 'layout-shift', buffered: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { shifts: { value: number; moved: string[] }[] }).shifts);
+}
+
+// The ways a listener opens the home: signing in, a later opening past the opening screen, a page at "/radio".
+const OPENINGS: [name: string, signedIn: boolean, open: (page: Page) => Promise<void>][] = [
+  ['signing in', false, (page) => signIn(page)],
+  [
+    'a later opening',
+    true,
+    async (page) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Saltar' }).click(TIMEOUT);
+    },
+  ],
+  ['a page opened at "/radio"', true, async (page) => void (await page.goto('/radio'))],
+  [
+    'signing in, the banners answering late',
+    false,
+    async (page) => {
+      // The home's own request for the banners is answered at once; the slots' own ones, and the pictures, late.
+      let widgetRequests = 0;
+      const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+      await page.route('**/appmanager/api/widgets', async (route) => {
+        if (++widgetRequests > 1) await later(1500);
+        await route.continue();
+      });
+      await page.route('**/quelo/banners/**', async (route) => {
+        await later(800);
+        await route.continue();
+      });
+      await signIn(page);
+    },
+  ],
+];
+
+for (const [name, signedIn, open] of OPENINGS) {
+  test(`opening the home by ${name}, nothing moves under the finger: layout-shift score at most 0.1`, async () => {
+    const page = await stack.newPage();
+    if (signedIn) await signIn(page);
+    const shifts = await recordShifts(page);
+    await open(page);
+    await homeLoaded(page);
+    await adBanners(page).first().waitFor(TIMEOUT);
+    await page.waitForTimeout(2500);
+    const seen = await shifts();
+    const score = seen.reduce((sum, s) => sum + s.value, 0);
+    assert.ok(score <= 0.1, `layout-shift score ${score.toFixed(3)}: ${JSON.stringify(seen, null, 1)}`);
+    await page.context().close();
+  });
+}

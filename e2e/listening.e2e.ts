@@ -66,12 +66,13 @@ test('radio: a sleep timer counts down and is cancelled; three songs on air are 
   await player.getByRole('button', { name: 'Historial' }).click();
   await page.waitForURL((url) => url.pathname === '/historial', TIMEOUT);
   await page.getByRole('heading', { name: 'Sonó en Quelo' }).waitFor(TIMEOUT);
-  // Screens beneath the history stay mounted (hidden): only what shows counts.
+  // Screens beneath the history stay mounted (hidden): only what shows counts; the mini player above the tab
+  // bar names the song on air too.
   const shown = (locator: Locator) => locator.filter({ visible: true });
-  // The rows, not the mini player's title (the shell has one on this screen while the radio plays).
-  const titles = await shown(page.getByText(/^(Luz de Neón|Cordillera|Sal y Arena)$/)).evaluateAll((elements) =>
-    elements.filter((e) => e.closest('[aria-label="Abrir reproductor"]') === null).map((e) => e.textContent),
-  );
+  const inPlayer = page.getByRole('button', { name: 'Abrir reproductor' });
+  const onAir = /^(Luz de Neón|Cordillera|Sal y Arena)$/;
+  assert.deepEqual(await shown(inPlayer.getByText(onAir)).allTextContents(), ['Sal y Arena']);
+  const titles = (await shown(page.getByText(onAir)).allTextContents()).slice(0, -1);
   assert.deepEqual(titles, ['Sal y Arena', 'Cordillera', 'Luz de Neón']);
   assert.equal(await shown(page.getByRole('button', { name: 'Compartir canción' })).count(), 3);
   assert.equal(await shown(page.getByText(/^\d\d:\d\d$/)).count(), 3, 'each row shows its time');
@@ -161,5 +162,37 @@ test('the first episode resumes a little before its pause: its row before and af
   await page.waitForURL((url) => url.pathname === '/', TIMEOUT);
   await row.click(TIMEOUT);
   assertResumedBefore(await lastStart(page, 1), paused, 'card after a reload');
+  await page.close();
+});
+
+test('an episode paused in its last tenth is "Escuchado", drawn on its picture and clear of the row\'s texts', async () => {
+  await stack.control.reset();
+  const page = await signedInPage();
+  await page.goto(`/playlist/3/${encodeURIComponent(PLAYLIST)}`);
+  const row = page.getByRole('button', { name: EPISODE_2 });
+  await row.click(TIMEOUT);
+  await waitForAudio(page, (a) => a.src.endsWith('/media/episode1.mp3') && !a.paused && a.time > 0.5);
+  const bar = page.getByRole('slider', { name: 'Progreso' }).filter({ visible: true });
+  const track = await bar.boundingBox();
+  assert.ok(track);
+  await page.mouse.click(track.x + track.width * 0.96, track.y + track.height / 2);
+  await waitForAudio(page, (a) => a.time > 18);
+  await page.getByRole('button', { name: 'Pausar' }).first().click();
+  await waitForAudio(page, (a) => a.paused);
+
+  const heard = row.getByText('Escuchado');
+  await heard.waitFor(TIMEOUT);
+  const mark = await heard.boundingBox();
+  assert.ok(mark);
+  for (const text of [EPISODE_2, 'Camila Ríos']) {
+    const box = await row.getByText(text).boundingBox();
+    assert.ok(box);
+    const overlaps =
+      mark.x < box.x + box.width &&
+      box.x < mark.x + mark.width &&
+      mark.y < box.y + box.height &&
+      box.y < mark.y + mark.height;
+    assert.ok(!overlaps, `"Escuchado" clear of ${text}`);
+  }
   await page.close();
 });

@@ -153,15 +153,15 @@ export function BlocRegistryProvider<C>({ entries, context, children }: BlocRegi
   return <RegistryContext.Provider value={registry as Registry<unknown>}>{children}</RegistryContext.Provider>;
 }
 
-/** Whether a BlocRegistryProvider is above: a piece that can do without the app's machines asks first. */
-export function useHasBlocRegistry(): boolean {
-  return useContext(RegistryContext) !== null;
-}
-
 function useRegistry(): Registry<unknown> {
   const registry = useContext(RegistryContext);
   if (!registry) throw new Error('Lookups need a BlocRegistryProvider above them');
   return registry;
+}
+
+/** Whether lookups can be made here: false for a part drawn outside the app's root. */
+export function useHasRegistry(): boolean {
+  return useContext(RegistryContext) !== null;
 }
 
 /** The shared object registered under `type`, made on its first lookup. */

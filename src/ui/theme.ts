@@ -97,6 +97,17 @@ export const readableColors = Object.freeze({
   redUnderWhite: '#E91C0D',
 });
 
+/**
+ * The least box a control takes, whatever its icon: 44 by 44. A finger needs it, and the web's clickable box
+ * is the element's own (react-native-web ignores `hitSlop`).
+ */
+export const touchTarget = Object.freeze({
+  minWidth: 44,
+  minHeight: 44,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const);
+
 /** Spacing steps, in density-independent pixels. */
 export const spacing = Object.freeze({
   xxs: 2,

@@ -1,10 +1,12 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useBottomChromeHeight } from '@/ui/common/bottom_chrome';
 import { colors, spacing, textStyles } from '@/ui/theme';
 
-// One short message at a time at the bottom of the screen; a new one replaces
-// the one on show. Any screen may call showSnack; the root mounts SnackHost once.
+// One short message at a time at the bottom of the screen, above the tab bar
+// and the mini player; a new one replaces the one on show. Any screen may call
+// showSnack; the root mounts SnackHost once.
 
 export interface Snack {
   readonly id: number;
@@ -13,6 +15,7 @@ export interface Snack {
 }
 
 const DEFAULT_DURATION_MS = 4000;
+const SNACK_GAP = 24;
 
 let current: Snack | null = null;
 let nextId = 1;
@@ -44,6 +47,7 @@ function getSnapshot(): Snack | null {
 
 export function SnackHost() {
   const snack = useSyncExternalStore(subscribe, getSnapshot, getSnapshot);
+  const covered = useBottomChromeHeight();
 
   useEffect(() => {
     if (snack === null) return undefined;
@@ -56,7 +60,7 @@ export function SnackHost() {
 
   if (snack === null) return null;
   return (
-    <View pointerEvents="box-none" style={styles.host}>
+    <View pointerEvents="box-none" style={[styles.host, { bottom: SNACK_GAP + covered }]}>
       <View accessibilityRole="alert" accessibilityLiveRegion="polite" style={styles.snack}>
         <Text style={styles.text}>{snack.text}</Text>
       </View>
@@ -69,7 +73,6 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     right: 0,
-    bottom: 24,
     alignItems: 'center',
     paddingHorizontal: spacing.lg,
   },

@@ -4,6 +4,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { go } from '@/navigation/app_router';
+import { useBottomChromePart } from '@/ui/common/bottom_chrome';
 import { BRANCH_ROOTS, TABS } from '@/navigation/routes';
 import { colors, readableColors, spacing } from '@/ui/theme';
 
@@ -20,6 +21,7 @@ export const ScaffoldWithNavBar = memo(function ScaffoldWithNavBar({
   insets,
 }: BottomTabBarProps) {
   const current = state.index;
+  const onLayout = useBottomChromePart();
 
   const _onItemTapped = (index: number) => {
     const target = state.routes[index];
@@ -35,7 +37,7 @@ export const ScaffoldWithNavBar = memo(function ScaffoldWithNavBar({
   };
 
   return (
-    <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
+    <View accessibilityRole="tablist" onLayout={onLayout} style={[styles.bar, { paddingBottom: insets.bottom }]}>
       {TABS.map((item, index) => {
         const selected = index === current;
         const color = selected ? SELECTED : UNSELECTED;

@@ -1,8 +1,9 @@
 import { usePathname } from 'expo-router';
 import { StyleSheet, View } from 'react-native';
 
-import { useHasBlocRegistry } from '@/bloc/react';
+import { useHasRegistry } from '@/bloc/react';
 import { matchPath, type RouteName } from '@/navigation/app_router';
+import { useBottomChromePart } from '@/ui/common/bottom_chrome';
 import { colors } from '@/ui/theme';
 import { MiniMusicPlayer } from '@/ui/widgets/music_player/views/mini_music_player';
 
@@ -23,11 +24,16 @@ const OWN_OR_NONE: ReadonlySet<RouteName> = new Set<RouteName>([
  */
 export function ShellMiniPlayer() {
   const name = matchPath(usePathname())?.route.name;
-  // A shell drawn without the app's machines (a navigation test) has no player to show.
-  const withPlayer = useHasBlocRegistry();
+  // A shell drawn without the app's root (the route tests) has no player to show.
+  const withPlayer = useHasRegistry();
   if (!withPlayer || name === undefined || OWN_OR_NONE.has(name)) return null;
+  return <Dock />;
+}
+
+function Dock() {
+  const onLayout = useBottomChromePart();
   return (
-    <View style={styles.dock}>
+    <View style={styles.dock} onLayout={onLayout}>
       <View style={styles.column}>
         <MiniMusicPlayer />
       </View>

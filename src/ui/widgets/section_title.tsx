@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { goFromHere } from '@/navigation/app_router';
-import { readableColors, textStyles } from '@/ui/theme';
+import { readableColors, spacing, textStyles, touchTarget } from '@/ui/theme';
 
 export type SectionTitleAlignment = 'spaceBetween' | 'center';
 
@@ -28,7 +28,7 @@ export function SectionTitle({
     <View style={[styles.row, alignment === 'center' ? styles.center : styles.spaceBetween]}>
       <Text style={textStyles.titleLarge}>{title}</Text>
       {linkText !== '' ? (
-        <Pressable accessibilityRole="link" onPress={() => onNavigate(route)} hitSlop={8}>
+        <Pressable accessibilityRole="link" onPress={() => onNavigate(route)} style={styles.linkBox}>
           <Text style={styles.link}>{linkText}</Text>
         </Pressable>
       ) : (
@@ -42,6 +42,7 @@ const styles = StyleSheet.create({
   row: {
     height: 40,
     width: '100%',
+    paddingStart: 15,
     paddingEnd: 15,
     flexDirection: 'row',
     alignItems: 'center',
@@ -49,4 +50,5 @@ const styles = StyleSheet.create({
   spaceBetween: { justifyContent: 'space-between' },
   center: { justifyContent: 'center' },
   link: { ...textStyles.titleMedium, color: readableColors.primaryOnBlack },
+  linkBox: { ...touchTarget, marginEnd: -spacing.sm, paddingHorizontal: spacing.sm },
 });

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import { log } from '@/api/logger';
 import { _openUrl } from '@/ui/common/open_url';
-import { brandColors, spacing } from '@/ui/theme';
+import { brandColors, spacing, touchTarget } from '@/ui/theme';
 
 /** An artist's seven links; null means none. */
 export interface ArtistLinks {
@@ -123,10 +123,11 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   slot: { flex: 1, alignItems: 'center' },
   circle: {
+    ...touchTarget,
     padding: spacing.sm,
-    width: ICON_SIZE + 16,
-    height: ICON_SIZE + 16,
-    borderRadius: (ICON_SIZE + 16) / 2,
+    width: ICON_SIZE + 24,
+    height: ICON_SIZE + 24,
+    borderRadius: (ICON_SIZE + 24) / 2,
     alignItems: 'center',
     justifyContent: 'center',
   },

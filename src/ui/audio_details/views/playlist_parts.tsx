@@ -149,6 +149,7 @@ export function RowContent({ image, title, lines }: EpisodeRowTextsProps) {
 }
 
 export const ROW_HEIGHT = 96;
+export const ROW_IMAGE_SIDE = 80;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
@@ -162,7 +163,7 @@ const styles = StyleSheet.create({
   divider: { height: 0.5, backgroundColor: 'rgba(255, 255, 255, 0.3)', marginBottom: spacing.sm },
   list: { flex: 1 },
   row: { height: ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', gap: spacing.md },
-  rowImage: { width: 80, height: 80, borderRadius: 15, backgroundColor: colors.surface },
+  rowImage: { width: ROW_IMAGE_SIDE, height: ROW_IMAGE_SIDE, borderRadius: 15, backgroundColor: colors.surface },
   rowTexts: { flexShrink: 1, gap: 2 },
   rowTitle: { color: colors.onSurface, fontSize: 15.4, fontWeight: '600' },
   rowLine: { color: DIM, fontSize: 14, minHeight: 18 },

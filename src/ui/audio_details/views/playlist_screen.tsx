@@ -8,11 +8,21 @@ import type { Song } from '@/models/song';
 import { SongRepository } from '@/repositories/song_repository';
 import { EpisodeProgressMark } from '@/ui/listening/views/episode_progress_mark';
 import { MusicPlayerBloc } from '@/ui/widgets/music_player/blocs/music_player/music_player_bloc';
-import { MINI_PLAYER_ROOM, PlaylistPage, ROW_HEIGHT, RowContent, rowCount, shortDate } from './playlist_parts';
+import {
+  MINI_PLAYER_ROOM,
+  PlaylistPage,
+  ROW_HEIGHT,
+  ROW_IMAGE_SIDE,
+  RowContent,
+  rowCount,
+  shortDate,
+} from './playlist_parts';
 import { episodeSong, playEpisode } from '@/ui/audio_details/play_episode';
 import { DownloadButton, episodeTarget } from '@/ui/downloads/views/download_button';
 
 const SCROLL_AGAIN_MS = 3000;
+/** The row's picture, where the listening mark goes. */
+const MARK_PLACE = { left: 0, bottom: (ROW_HEIGHT - ROW_IMAGE_SIDE) / 2, width: ROW_IMAGE_SIDE } as const;
 
 function EpisodeRow({ episode, index }: { episode: Episode; index: number }) {
   const songs = useLookup(SongRepository);
@@ -46,7 +56,7 @@ function EpisodeRow({ episode, index }: { episode: Episode; index: number }) {
         }
       >
         <RowContent image={episode.image} title={episode.title} lines={[shortDate(episode.date), episode.host]} />
-        <EpisodeProgressMark id={String(episode.id)} inset={92} />
+        <EpisodeProgressMark id={String(episode.id)} place={MARK_PLACE} />
       </Pressable>
       <View style={styles.download}>
         <DownloadButton target={episodeTarget(episode)} />

@@ -13,7 +13,7 @@ import {
   View,
 } from 'react-native';
 
-import { colors, spacing } from '@/ui/theme';
+import { colors, spacing, touchTarget } from '@/ui/theme';
 
 // Pieces shared by the account screens (login, registration, recovery, profile).
 
@@ -81,8 +81,8 @@ export function FormField({
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={hidden ? 'Mostrar contraseña' : 'Ocultar contraseña'}
-            hitSlop={8}
             onPress={() => setHidden((h) => !h)}
+            style={touchTarget}
           >
             <MaterialIcons name={hidden ? 'visibility' : 'visibility-off'} size={24} color={colors.textHint} />
           </Pressable>

@@ -4,7 +4,7 @@ import { useRef } from 'react';
 import { Platform, Pressable, StyleSheet, type HostInstance } from 'react-native';
 
 import type { ShareAnchor } from '@/platform/share';
-import { colors, spacing } from '@/ui/theme';
+import { colors, spacing, touchTarget } from '@/ui/theme';
 import { showSnack } from '@/ui/common/snack';
 import { _onShare, defaultShareServices, type ShareServices } from './on_share';
 
@@ -59,7 +59,6 @@ export function ShareButton({ image, fileName, text, subject, link, services }: 
       ref={ref}
       accessibilityRole="button"
       accessibilityLabel="Compartir"
-      hitSlop={8}
       onPress={() => {
         // Not awaited: a failed download ends in the unhandled-error report.
         void onPress();
@@ -76,5 +75,5 @@ export function ShareButton({ image, fileName, text, subject, link, services }: 
 }
 
 const styles = StyleSheet.create({
-  button: { padding: spacing.sm, alignItems: 'center', justifyContent: 'center' },
+  button: { ...touchTarget, padding: spacing.sm },
 });

@@ -165,3 +165,22 @@ test('the state machine goes from initial straight to loaded, and stays initial 
   expect(ok.state.list).toEqual(loaded);
   expect(failing.state.status).toBe(CustomWidgetStatus.initial);
 });
+
+test("while its own request runs, a slot shows the home's records of its name; then its own answer", async () => {
+  const home = [
+    row({ id: 1, name: 'HomeTop' }),
+    row({ id: 2, name: 'HomeTop' }),
+    row({ id: 3, name: 'HomeMiddle' }),
+  ].map((json) => CustomWidget.fromJson(json));
+  server.on('GET', '/appmanager/api/widgets', {
+    body: { widgets: [row({ id: 1, name: 'HomeTop' })] },
+    delayMs: 100,
+  });
+  renderSlots(<HomeTopAd placeholder={home} />);
+  expect(screen.queryByLabelText('Cargando')).toBeNull();
+  expect(shownImages()).toEqual(['1', '2']);
+  await settle(1);
+  await tick();
+  await act(() => new Promise((r) => setTimeout(r, 120)));
+  expect(shownImages()).toEqual(['1']);
+});

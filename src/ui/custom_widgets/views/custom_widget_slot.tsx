@@ -15,19 +15,25 @@ export function slotRecords(records: readonly CustomWidget[], name: string): rea
 export interface CustomWidgetSlotProps {
   /** The record name of the slot, compared exactly. */
   name: string;
+  /**
+   * Records of the same endpoint already in hand (the home's): shown while the slot's own request runs,
+   * so that the slot has its banners' room from the start and nothing below it moves when they come.
+   */
+  placeholder?: readonly CustomWidget[];
 }
 
 /** One ad slot: its own request for the records, then the active banners of its name, one under the other. */
-export function CustomWidgetSlot({ name }: CustomWidgetSlotProps) {
+export function CustomWidgetSlot({ name, placeholder }: CustomWidgetSlotProps) {
   const state = useCustomWidgets();
-  if (state.status !== CustomWidgetStatus.loaded) {
+  const loaded = state.status === CustomWidgetStatus.loaded;
+  if (!loaded && placeholder === undefined) {
     return (
       <View style={styles.progress}>
         <ActivityIndicator accessibilityLabel="Cargando" color={colors.schemePrimary} />
       </View>
     );
   }
-  const records = slotRecords(state.list, name);
+  const records = slotRecords(loaded ? state.list : (placeholder ?? []), name);
   if (records === null) return null;
   return (
     <View style={styles.list}>

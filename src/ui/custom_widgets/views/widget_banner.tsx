@@ -6,8 +6,17 @@ import type { CustomWidget } from '@/models/custom_widget';
 import { _onWidgetTap, widgetTarget } from '@/ui/custom_widgets/widget_tap';
 import { decorativeImage } from '@/ui/common/image_accessibility';
 
-// Until the picture has told its size, its place has a banner's usual shape.
+// Until the picture has told its size, its place has a banner's usual shape, or the shape it had when it
+// was last shown: a home made again draws its banners at their size at once.
 const DEFAULT_ASPECT_RATIO = 3;
+const SEEN_RATIOS_LIMIT = 50;
+const seenRatios = new Map<string, number>();
+
+function rememberRatio(url: string, ratio: number): void {
+  seenRatios.delete(url);
+  seenRatios.set(url, ratio);
+  if (seenRatios.size > SEEN_RATIOS_LIMIT) seenRatios.delete(seenRatios.keys().next().value as string);
+}
 
 export interface WidgetBannerProps {
   /** A record with an image. */
@@ -26,7 +35,7 @@ function aspectOf(event: PictureLoadEvent): number | null {
 
 /** The record's picture, as wide as its parent and with its own proportions, in rounded corners. */
 export function WidgetBanner({ widget, label, onPress, style }: WidgetBannerProps) {
-  const [aspectRatio, setAspectRatio] = useState(DEFAULT_ASPECT_RATIO);
+  const [aspectRatio, setAspectRatio] = useState(() => seenRatios.get(widget.image) ?? DEFAULT_ASPECT_RATIO);
   const press = onPress ?? (widgetTarget(widget).kind === 'none' ? undefined : () => _onWidgetTap(widget));
   const picture = (
     <Picture
@@ -34,7 +43,12 @@ export function WidgetBanner({ widget, label, onPress, style }: WidgetBannerProp
       contentFit="cover"
       {...(press ? decorativeImage : { accessibilityLabel: label })}
       style={styles.fill}
-      onLoad={(event) => setAspectRatio((current) => aspectOf(event) ?? current)}
+      onLoad={(event) => {
+        const ratio = aspectOf(event);
+        if (ratio === null) return;
+        rememberRatio(widget.image, ratio);
+        setAspectRatio(ratio);
+      }}
     />
   );
   return (

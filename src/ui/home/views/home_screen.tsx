@@ -137,17 +137,17 @@ function HomeContent({ state, below }: { state: HomeState; below: boolean }) {
   const video = state.playlists.filter((playlist) => playlist.type === 'video');
   return (
     <ScrollView contentContainerStyle={styles.content}>
-      <HomeTopAd />
+      <HomeTopAd placeholder={state.customWidgets} />
       <ContinueListeningCard playlists={audio} />
       <ProgramsSection playlists={audio} radios={state.radios} />
       {below ? (
         <>
-          <HomeMiddleAd />
+          <HomeMiddleAd placeholder={state.customWidgets} />
           <NewsSection blogs={state.blogs} />
           <VideosSection playlists={video} />
-          <HomeBottomAd />
+          <HomeBottomAd placeholder={state.customWidgets} />
           <ArtistsSection artists={state.artists} />
-          <PollWidget />
+          <PollWidget placeholder={state.customWidgets} />
         </>
       ) : null}
       <PlayerSpacer />

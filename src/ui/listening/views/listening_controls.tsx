@@ -5,7 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { goFromHere, paths } from '@/navigation/app_router';
 import type { PlaybackSpeeds } from '@/playback/playback_speed';
 import { formatRemaining, type SleepTimer, type SleepTimerState } from '@/playback/sleep_timer';
-import { colors, spacing } from '@/ui/theme';
+import { colors, spacing, touchTarget } from '@/ui/theme';
 
 import { useListening, useObservable } from '@/ui/listening/use_observable';
 import type { Song } from '@/models/song';
@@ -119,7 +119,6 @@ function Controls({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Temporizador de apagado"
-          hitSlop={6}
           onPress={() => setOpen(true)}
           style={styles.icon}
         >
@@ -152,8 +151,8 @@ function Controls({
 const styles = StyleSheet.create({
   block: { alignItems: 'center', marginBottom: spacing.sm },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing.xl },
-  icon: { padding: 6 },
-  history: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 6 },
+  icon: { ...touchTarget, padding: 6 },
+  history: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 6, minHeight: 44 },
   historyText: { color: colors.onSurface, fontSize: 15, fontWeight: '700' },
   countdown: { color: DIMMED, fontSize: 14, marginTop: 2 },
   frame: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },

@@ -20,17 +20,18 @@ function openPoll(): void {
   router.push(paths.poll as never);
 }
 
-/** The home page's entry to the active poll. */
-export function PollWidget() {
+/** The home page's entry to the active poll; `placeholder` as for the ad slots (the home's records). */
+export function PollWidget({ placeholder }: { placeholder?: readonly CustomWidget[] }) {
   const state = useCustomWidgets();
-  if (state.status !== CustomWidgetStatus.loaded) {
+  const loaded = state.status === CustomWidgetStatus.loaded;
+  if (!loaded && placeholder === undefined) {
     return (
       <View style={styles.progress}>
         <ActivityIndicator accessibilityLabel="Cargando" color={colors.schemePrimary} />
       </View>
     );
   }
-  const record = pollBannerRecord(state.list);
+  const record = pollBannerRecord(loaded ? state.list : (placeholder ?? []));
   // A record without a picture has nothing to show.
   if (record === null || !hasImage(record)) return null;
   return (

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Picture } from '@/ui/common/picture';
 import { BackButton } from '@/ui/common/back_button';
-import { colors } from '@/ui/theme';
+import { colors, touchTarget } from '@/ui/theme';
 import type { IconName } from '@/ui/auth/views/auth_widgets';
 
 export const AVATAR_RADIUS = 48;
@@ -39,8 +39,15 @@ export function Avatar({
   return (
     <View style={styles.avatarWrap}>
       <Picture source={{ uri }} style={styles.avatar} accessibilityLabel={label} contentFit="cover" />
-      <Pressable accessibilityRole="button" accessibilityLabel={badgeLabel} onPress={onBadgePress} style={styles.badge}>
-        <MaterialIcons name={badgeIcon} size={16} color={colors.onSurface} />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={badgeLabel}
+        onPress={onBadgePress}
+        style={styles.badgeBox}
+      >
+        <View style={styles.badge}>
+          <MaterialIcons name={badgeIcon} size={16} color={colors.onSurface} />
+        </View>
       </Pressable>
     </View>
   );
@@ -57,10 +64,9 @@ const styles = StyleSheet.create({
     borderRadius: AVATAR_RADIUS,
     backgroundColor: colors.surfaceRaised,
   },
+  // The round badge is 30 wide; its pressable box, 44, around it.
+  badgeBox: { ...touchTarget, position: 'absolute', right: -7, bottom: -7 },
   badge: {
-    position: 'absolute',
-    right: 0,
-    bottom: 0,
     width: 30,
     height: 30,
     borderRadius: 15,

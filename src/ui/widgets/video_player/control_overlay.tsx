@@ -2,7 +2,7 @@ import MaterialIcons from '@/ui/icons/material_icons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing } from '@/ui/theme';
+import { colors, spacing, touchTarget } from '@/ui/theme';
 import { SeekBar } from '@/ui/widgets/music_player/views/seek_bar';
 import type { VideoController, VideoValue } from './video_controller';
 
@@ -186,7 +186,7 @@ function IconButton({
   onPress: () => void;
 }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} hitSlop={6} onPress={onPress} style={styles.icon}>
+    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.icon}>
       <MaterialIcons name={icon} size={22} color={colors.onSurface} />
     </Pressable>
   );
@@ -253,7 +253,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.55)',
   },
   progress: { flex: 1, justifyContent: 'center', minHeight: 36 },
-  icon: { padding: 6 },
+  icon: { ...touchTarget, padding: 6 },
   liveMark: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   liveDot: { width: 8, height: 8, borderRadius: 4, backgroundColor: colors.schemePrimary },
   liveText: { color: colors.onSurface, fontSize: 12, fontWeight: '700' },

@@ -38,7 +38,7 @@ import { ArtistInfo } from './artist_info';
 import { LinearProgress } from './linear_progress';
 import { SeekBar } from './seek_bar';
 import { isWaitingForSound, PlayPauseGlyph } from './play_pause_glyph';
-import { colors, spacing } from '@/ui/theme';
+import { colors, spacing, touchTarget } from '@/ui/theme';
 
 const DIMMED = 'rgba(255, 255, 255, 0.5)';
 const ANIMATION_MS = 500;
@@ -198,7 +198,6 @@ function IconButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       aria-selected={selected}
-      hitSlop={6}
       onPress={onPress}
       style={styles.icon}
     >
@@ -276,7 +275,6 @@ function ArtistButton({ artistName, onFetched }: { artistName: string; onFetched
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={closed ? 'Información del artista' : 'Cerrar información del artista'}
-      hitSlop={6}
       onPress={onPress}
       style={styles.icon}
     >
@@ -314,7 +312,7 @@ const styles = StyleSheet.create({
   artist: { color: colors.onSurface, fontSize: 16, fontWeight: '700' },
   date: { color: colors.onSurface, fontSize: 14, minHeight: 18 },
   row: { height: 70, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
-  icon: { padding: spacing.xs },
+  icon: { ...touchTarget, padding: spacing.xs },
   disc: { borderRadius: 36, backgroundColor: colors.primary, padding: 2 },
   bar: { marginTop: spacing.xs, marginBottom: spacing.md },
 });

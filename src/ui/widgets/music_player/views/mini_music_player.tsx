@@ -12,6 +12,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { useBottomChromePart } from '@/ui/common/bottom_chrome';
 import { Picture } from '@/ui/common/picture';
 import { assets } from '@/api/endpoints';
 import { useBloc, useBlocListener, useBlocState, useLookup } from '@/bloc/react';
@@ -19,7 +20,7 @@ import type { Song } from '@/models/song';
 import { SongRepository } from '@/repositories/song_repository';
 import { CoverBloc } from '@/ui/radio/blocs/cover/cover_bloc';
 import { CoverLoadedState, type CoverState } from '@/ui/radio/blocs/cover/cover_state';
-import { colors, spacing } from '@/ui/theme';
+import { colors, spacing, touchTarget } from '@/ui/theme';
 import { MusicPlayerBloc } from '@/ui/widgets/music_player/blocs/music_player/music_player_bloc';
 import {
   MusicPlayerClose,
@@ -78,8 +79,9 @@ export function MiniMusicPlayer() {
 
 /** The mini player at the bottom centre of a screen, over its content. */
 export function FloatingMiniMusicPlayer() {
+  const onLayout = useBottomChromePart();
   return (
-    <View style={styles.floating} pointerEvents="box-none">
+    <View style={styles.floating} pointerEvents="box-none" onLayout={onLayout}>
       <View style={styles.column} pointerEvents="box-none">
         <MiniMusicPlayer />
       </View>
@@ -117,6 +119,7 @@ function MiniCard({ song }: { song: Song }) {
   const title = song.title !== '' ? song.title : SLOGAN;
   const artist = song.artist.name !== '' ? song.artist.name : STATION;
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const paneOpacity = gestures.offset.interpolate({ inputRange: [-1, 0], outputRange: [1, 0], extrapolate: 'clamp' });
 
   const remove = () => {
     musicPlayer.add(new MusicPlayerPause());
@@ -129,7 +132,8 @@ function MiniCard({ song }: { song: Song }) {
       style={styles.frame}
       onLayout={(event: LayoutChangeEvent) => gestures.setCardWidth(event.nativeEvent.layout.width)}
     >
-      <View style={styles.pane}>
+      {/* Drawn only as the card moves aside: at rest the card's rounded corners would show its edge. */}
+      <Animated.View style={[styles.pane, { opacity: paneOpacity }]}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Remover"
@@ -141,7 +145,7 @@ function MiniCard({ song }: { song: Song }) {
           <MaterialIcons name="remove-circle" size={24} color={colors.onSurface} />
           <Text style={styles.removeText}>Remover</Text>
         </Pressable>
-      </View>
+      </Animated.View>
       <Animated.View
         ref={cardRef}
         style={[styles.card, { transform: [{ translateX: gestures.offset }] }]}
@@ -176,8 +180,8 @@ function MiniCard({ song }: { song: Song }) {
             accessibilityRole="button"
             accessibilityLabel={playing ? 'Pausar' : 'Reproducir'}
             aria-busy={waiting}
-            hitSlop={6}
             onPress={() => musicPlayer.add(playing ? new MusicPlayerPause() : new MusicPlayerPlay())}
+            style={touchTarget}
           >
             <PlayPauseGlyph
               playing={playing}

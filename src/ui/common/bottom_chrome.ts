@@ -1,0 +1,79 @@
+import { NavigationContext } from 'expo-router/react-navigation';
+import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+
+// What covers the bottom of the screen: the tab bar and a mini player (the
+// one above the tab bar, or the one floating over the screen in front).
+// Messages shown at the bottom go above all of it.
+
+const heights = new Map<symbol, number>();
+const shown = new Set<symbol>();
+const listeners = new Set<() => void>();
+let total = 0;
+
+function recount(): void {
+  let sum = 0;
+  for (const part of shown) sum += heights.get(part) ?? 0;
+  if (sum === total) return;
+  total = sum;
+  for (const listener of [...listeners]) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+const snapshot = () => total;
+
+/** How high, from the screen's bottom edge, the tab bar and the mini player reach. */
+export function useBottomChromeHeight(): number {
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/** Whether the screen this is drawn in is the one in front; outside a navigator, always. */
+function useInFront(): boolean {
+  const navigation = useContext(NavigationContext);
+  const [inFront, setInFront] = useState(() => navigation === undefined || navigation.isFocused());
+  useEffect(() => {
+    if (navigation === undefined) return;
+    const focus = navigation.addListener('focus', () => setInFront(true));
+    const blur = navigation.addListener('blur', () => setInFront(false));
+    return () => {
+      focus();
+      blur();
+    };
+  }, [navigation]);
+  return inFront;
+}
+
+/**
+ * An `onLayout` for a piece of the bottom chrome: its height counts while it is drawn (and, inside a
+ * screen, while that screen is in front).
+ */
+export function useBottomChromePart(): (event: LayoutChangeEvent) => void {
+  const [part] = useState(() => Symbol('bottom chrome'));
+  const inFront = useInFront();
+  useEffect(() => {
+    if (inFront) shown.add(part);
+    else shown.delete(part);
+    recount();
+  }, [part, inFront]);
+  useEffect(
+    () => () => {
+      shown.delete(part);
+      heights.delete(part);
+      recount();
+    },
+    [part],
+  );
+  return useCallback(
+    (event: LayoutChangeEvent) => {
+      heights.set(part, event.nativeEvent.layout.height);
+      recount();
+    },
+    [part],
+  );
+}
