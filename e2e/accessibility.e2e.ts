@@ -141,8 +141,14 @@ test('small controls take at least 44 × 44; the snack after signing in stays ab
       await signIn(page);
       const snack = page.getByRole('alert').filter({ hasText: '¡Bienvenido' });
       await snack.waitFor({ timeout: 20_000 });
-      const [shown, bar] = [await snack.boundingBox(), await page.getByRole('tablist').boundingBox()];
-      assert.ok(shown && bar && shown.y + shown.height <= bar.y, 'the snack is above the tab bar');
+      // It rises above the bar as soon as the bar has been laid out (the home's shell mounts with it).
+      const above = async () => {
+        const [shown, bar] = [await snack.boundingBox(), await page.getByRole('tablist').boundingBox()];
+        return shown !== null && bar !== null && shown.y + shown.height <= bar.y;
+      };
+      const since = Date.now();
+      while (!(await above()) && Date.now() - since < 2000) await page.waitForTimeout(50);
+      assert.ok(await above(), 'the snack is above the tab bar');
       continue;
     }
     await page.goto(location);

@@ -39,6 +39,8 @@ function useInFront(): boolean {
   const [inFront, setInFront] = useState(() => navigation === undefined || navigation.isFocused());
   useEffect(() => {
     if (navigation === undefined) return;
+    // Read again once committed: while a screen first renders, the router answers from the commit before.
+    setInFront(navigation.isFocused());
     const focus = navigation.addListener('focus', () => setInFront(true));
     const blur = navigation.addListener('blur', () => setInFront(false));
     return () => {

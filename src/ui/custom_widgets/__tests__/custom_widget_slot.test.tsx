@@ -176,7 +176,7 @@ test("while its own request runs, a slot shows the home's records of its name; t
     body: { widgets: [row({ id: 1, name: 'HomeTop' })] },
     delayMs: 100,
   });
-  renderSlots(<HomeTopAd placeholder={home} />);
+  await renderSlots(<HomeTopAd placeholder={home} />);
   expect(screen.queryByLabelText('Cargando')).toBeNull();
   expect(shownImages()).toEqual(['1', '2']);
   await settle(1);
