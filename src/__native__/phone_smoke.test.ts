@@ -1,7 +1,8 @@
-import { AppRegistry, DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter } from 'react-native';
 import { Capability } from 'react-native-track-player';
 
 import { initAudioService } from '@/playback/audio_service';
+import { playerOptions } from '@/playback/native/track_player_setup';
 import { push } from '@/platform/push';
 import { redirectSystemPath } from '@/navigation/system_paths';
 import { callsOf, emitNative, nativeCalls, phone, TRACK_PLAYER_LAUNCH } from '@/test_support/native_module_fakes';
@@ -32,17 +33,19 @@ const lastOptions = () => callsOf('TrackPlayer', 'updateOptions').at(-1)?.[0] as
 
 describe('on an Android phone, down to the native modules', () => {
   it('the entry registers the playback service; radio and episodes reach the native player with their controls', async () => {
-    const register = jest.spyOn(AppRegistry, 'registerHeadlessTask');
-    // Loaded as the entry loads it, once the registration can be seen.
+    // The media service outlived the app's JavaScript, with the radio paused in it.
+    phone.keptPlayer({ url: station.extras.url, title: station.title }, playerOptions);
+    // Loaded as the entry loads it.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     require('@/playback/register_playback_service');
-    expect(register).toHaveBeenCalledWith('TrackPlayer', expect.any(Function));
-    const task = register.mock.calls[0]![1] as () => (data: unknown) => Promise<void>;
     // The system starts the service before any screen: its remote play reaches the player.
-    await task()({});
-    DeviceEventEmitter.emit('remote-play', {});
+    await phone.startServiceWithoutScreen();
+    phone.remote('remote-play');
     await flush();
-    expect(callsOf('TrackPlayer', 'play')).toHaveLength(1);
+    expect(phone.hearing()).toBe('full');
+    phone.remote('remote-pause');
+    await flush();
+    expect(phone.hearing()).toBe('silence');
 
     const handler = await initAudioService();
     await handler.customAction('removePlaylistItems');

@@ -13,7 +13,7 @@
 // stream title, a tap on the notification).
 import fs from 'node:fs';
 import path from 'node:path';
-import { DeviceEventEmitter, NativeModules } from 'react-native';
+import { AppRegistry, DeviceEventEmitter, NativeModules } from 'react-native';
 
 export type NativeCall = readonly [name: string, args: readonly unknown[]];
 
@@ -429,6 +429,14 @@ for (const [name, module] of Object.entries(modules)) {
   Object.defineProperty(NativeModules, name, { configurable: true, enumerable: true, value: module });
 }
 
+// Headless tasks as the bundle registers them (the track player's playback service is one).
+const headlessTasks = new Map<string, () => (data: unknown) => Promise<void>>();
+const registerHeadlessTask = AppRegistry.registerHeadlessTask.bind(AppRegistry);
+AppRegistry.registerHeadlessTask = (key, provider) => {
+  headlessTasks.set(key, provider as () => (data: unknown) => Promise<void>);
+  registerHeadlessTask(key, provider);
+};
+
 /** The addresses the track player's service opens the app with (its session activity; debug builds on binding). */
 export const TRACK_PLAYER_LAUNCH = {
   notificationClick: 'trackplayer://notification.click',
@@ -442,6 +450,23 @@ export const TRACK_PLAYER_LAUNCH = {
  * metadata, the system's media controls, and links opening the app.
  */
 export const phone = {
+  /**
+   * The media service outlived the app's JavaScript (the system kept it, or started it again): its player is
+   * still set up with the options of that earlier run, which a new `setupPlayer` cannot change, and holds a track.
+   */
+  keptPlayer(track: Track, options: object): void {
+    player.setUp = true;
+    player.options = { ...options };
+    player.track = track;
+    player.state = 'paused';
+    player.playWhenReady = false;
+  },
+  /** The system starts the media service with no screen: the playback service the bundle registered runs alone. */
+  async startServiceWithoutScreen(): Promise<void> {
+    const task = headlessTasks.get('TrackPlayer');
+    if (task === undefined) throw new Error('no playback service registered');
+    await task()({});
+  },
   /** Headphones unplugged or a Bluetooth device gone: ExoPlayer pauses. */
   becomingNoisy(): void {
     if (player.options['androidHandleAudioBecomingNoisy'] === false || player.track === null) return;
