@@ -192,9 +192,18 @@ const player: NativePlayer = {
   focusPausesOnDuck: null,
 };
 
+// Taken once: React Native's index loads it on each read, which fails once a test file's environment is gone.
+const deviceEvents = DeviceEventEmitter;
+
 /** Native events reach JavaScript after the call that caused them has returned, in order. */
 function emitLater(event: string, payload?: unknown): void {
-  setTimeout(() => DeviceEventEmitter.emit(event, payload), 0);
+  setTimeout(() => {
+    try {
+      deviceEvents.emit(event, payload);
+    } catch {
+      // The test file has ended: nobody listens any more.
+    }
+  }, 0);
 }
 
 function setState(state: string): void {
