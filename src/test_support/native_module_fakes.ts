@@ -4,7 +4,7 @@
 // them (the libraries' own JavaScript, the app's ports) runs for real.
 //
 // The track player, push and share modules are strict: they carry exactly the
-// methods that the libraries' own TurboModule specs declare (read from
+// methods that the libraries' own TurboModule interfaces declare (read from
 // node_modules, so an update that renames or drops one fails here too), answer
 // with the shapes the native code gives, and export the platform's own
 // constants. The track player also speaks: it reports what it does with the
@@ -21,11 +21,11 @@ export const nativeCalls: Record<string, NativeCall[]> = { TrackPlayer: [], OneS
 
 type MemberKind = 'promise' | 'sync' | 'emitter' | 'constants';
 
-/** The members of a TurboModule spec file's `Spec` interface, by how each answers. */
-export function specMembers(file: string): Map<string, MemberKind> {
+/** The members of the TurboModule interface a library's codegen file declares, by how each answers. */
+export function turboModuleMembers(file: string): Map<string, MemberKind> {
   const source = fs.readFileSync(file, 'utf8');
   const start = source.indexOf('export interface Spec extends TurboModule {');
-  if (start < 0) throw new Error(`no TurboModule spec in ${file}`);
+  if (start < 0) throw new Error(`no TurboModule interface in ${file}`);
   const members = new Map<string, MemberKind>();
   let depth = 0;
   let text = '';
@@ -56,7 +56,7 @@ export function specMembers(file: string): Map<string, MemberKind> {
   return members;
 }
 
-const SPEC_FILES = {
+const CODEGEN_FILES = {
   TrackPlayer: 'react-native-track-player/src/NativeTrackPlayer.ts',
   OneSignal: 'react-native-onesignal/src/NativeOneSignal.ts',
   RNShare: 'react-native-share/src/codegenSpec/NativeRNShare.ts',
@@ -392,12 +392,12 @@ export function emitNative(module: string, event: string, payload: unknown): voi
 }
 
 function strictModule(
-  name: keyof typeof SPEC_FILES,
+  name: keyof typeof CODEGEN_FILES,
   behaviour: Record<string, (...args: never[]) => unknown>,
   constants: () => object,
 ): object {
   const module: Record<string, unknown> = {};
-  for (const [member, kind] of specMembers(path.join(NODE_MODULES, SPEC_FILES[name]))) {
+  for (const [member, kind] of turboModuleMembers(path.join(NODE_MODULES, CODEGEN_FILES[name]))) {
     if (kind === 'constants') module[member] = constants;
     else if (member === 'addListener' || member === 'removeListeners') module[member] = () => undefined;
     else if (kind === 'emitter')
@@ -422,9 +422,9 @@ function strictModule(
         }
       };
   }
-  // A behaviour for a method the spec no longer declares is a fake out of date.
+  // A behaviour for a method the library no longer declares is a fake out of date.
   for (const member of Object.keys(behaviour))
-    if (!(member in module)) throw new Error(`${name}.${member} is not in the library's spec`);
+    if (!(member in module)) throw new Error(`${name}.${member} is not in the library's module`);
   return Object.freeze(module);
 }
 
@@ -687,3 +687,37 @@ expoGlobal.modules['ExpoIntentLauncher'] = {
   openApplication: () => undefined,
   getApplicationIcon: () => Promise.resolve(''),
 };
+
+/** The functions an Expo module's Android definition declares (`Function("x")`, `AsyncFunction("x")`). */
+function expoModuleFunctions(sources: string): Set<string> {
+  const names = new Set<string>();
+  for (const file of fs.readdirSync(sources, { recursive: true }).map(String)) {
+    if (!file.endsWith('.kt')) continue;
+    const text = fs.readFileSync(path.join(sources, file), 'utf8');
+    for (const m of text.matchAll(/\b(?:Async)?Function\("(\w+)"\)/g)) names.add(m[1]!);
+  }
+  return names;
+}
+
+// The Expo fakes hold to the modules' own definitions too: a function the module does not declare fails here.
+for (const [module, fake, sources] of [
+  [
+    'ExpoVideo',
+    {
+      ...(expoGlobal.modules['ExpoVideo'] as object),
+      ...Object.fromEntries(Object.getOwnPropertyNames(FakeVideoPlayer.prototype).map((n) => [n, null])),
+    },
+    'expo-video/android/src/main/java',
+  ],
+  [
+    'ExpoIntentLauncher',
+    expoGlobal.modules['ExpoIntentLauncher'] as object,
+    'expo-intent-launcher/android/src/main/java',
+  ],
+] as const) {
+  const declared = expoModuleFunctions(path.join(NODE_MODULES, sources));
+  for (const name of Object.keys(fake)) {
+    if (name === 'constructor' || name === 'VideoPlayer') continue;
+    if (!declared.has(name)) throw new Error(`${module}.${name} is not in the module's definition`);
+  }
+}
