@@ -4,6 +4,11 @@ import { Capability } from 'react-native-track-player';
 import { initAudioService } from '@/playback/audio_service';
 import { playerOptions } from '@/playback/native/track_player_setup';
 import { push } from '@/platform/push';
+import { getLinkingConfig } from 'expo-router/build/getLinkingConfig';
+import { getRoutes } from 'expo-router/build/getRoutes';
+import { inMemoryContext } from 'expo-router/build/testing-library/context-stubs';
+
+import * as nativeIntent from '@/app/+native-intent';
 import { redirectSystemPath } from '@/navigation/system_paths';
 import { callsOf, emitNative, nativeCalls, phone, TRACK_PLAYER_LAUNCH } from '@/test_support/native_module_fakes';
 import { followPushTaps } from '@/ui/notifications/push_registration';
@@ -189,12 +194,46 @@ describe('what the phone does to the player', () => {
     await handler.stop();
   });
 
+  describe("the launch addresses, through the router's own linking", () => {
+    // The app's route files as far as linking reads them: a root, its index and the address rules.
+    const app = inMemoryContext({ _layout: () => null, index: () => null, '+native-intent': nativeIntent });
+    const linking = () =>
+      getLinkingConfig(getRoutes(app, { platform: 'android' })!, app, {
+        skipGenerated: true,
+        sitemap: false,
+        notFound: false,
+      });
+
+    it("a tap on the media notification leaves a running app where it was; a link of the app's goes on", async () => {
+      const heard: string[] = [];
+      const unsubscribe = linking().subscribe!((href: string) => heard.push(href));
+      phone.openUrl(TRACK_PLAYER_LAUNCH.notificationClick);
+      phone.openUrl(TRACK_PLAYER_LAUNCH.serviceBound);
+      phone.openUrl('quelo:///notificaciones');
+      await flush();
+      unsubscribe?.();
+      expect(heard).toEqual(['quelo:///notificaciones']);
+    });
+
+    // "/" is where a start from the launcher opens too: the usual start-up runs from there.
+    it.each([
+      [TRACK_PLAYER_LAUNCH.notificationClick, '/'],
+      [TRACK_PLAYER_LAUNCH.serviceBound, '/'],
+      ['quelo:///artistas/artista/3', 'quelo:///artistas/artista/3'],
+    ])('a cold start from %s opens at %s', async (url, opened) => {
+      phone.launchedWith(url);
+      try {
+        expect(await linking().getInitialURL!()).toBe(opened);
+      } finally {
+        phone.launchedWith(null);
+      }
+    });
+  });
+
   it.each([
     ['a tap on the media notification, app running', TRACK_PLAYER_LAUNCH.notificationClick, false, null],
-    ['the service binding in a debug build, app running', TRACK_PLAYER_LAUNCH.serviceBound, false, null],
     ['a tap on the media notification, cold start', TRACK_PLAYER_LAUNCH.notificationClick, true, '/'],
-    ['the service binding, cold start', TRACK_PLAYER_LAUNCH.serviceBound, true, '/'],
-    ['an app link', 'quelo:///artistas/artista/3', false, 'quelo:///artistas/artista/3'],
+    ['an address with odd case and blanks', '  TrackPlayer://notification.click', false, null],
     ['a cold start at the notifications', '/notificaciones', true, '/notificaciones'],
   ])('%s', (_what, path, initial, expected) => {
     expect(redirectSystemPath({ path, initial })).toBe(expected);

@@ -17,7 +17,16 @@ import { AppRegistry, DeviceEventEmitter, NativeModules } from 'react-native';
 
 export type NativeCall = readonly [name: string, args: readonly unknown[]];
 
-export const nativeCalls: Record<string, NativeCall[]> = { TrackPlayer: [], OneSignal: [], RNShare: [] };
+export const nativeCalls: Record<string, NativeCall[]> = {
+  TrackPlayer: [],
+  OneSignal: [],
+  RNShare: [],
+  IntentAndroid: [],
+};
+
+// React Native's own Linking, over its Android module (faked below), in place of the preset's stand-in: the
+// addresses the app is opened with reach the router as on a phone.
+jest.mock('react-native/Libraries/Linking/Linking', () => jest.requireActual('react-native/Libraries/Linking/Linking'));
 
 type MemberKind = 'promise' | 'sync' | 'emitter' | 'constants';
 
@@ -60,6 +69,7 @@ const CODEGEN_FILES = {
   TrackPlayer: 'react-native-track-player/src/NativeTrackPlayer.ts',
   OneSignal: 'react-native-onesignal/src/NativeOneSignal.ts',
   RNShare: 'react-native-share/src/codegenSpec/NativeRNShare.ts',
+  IntentAndroid: 'react-native/src/private/specs_DEPRECATED/modules/NativeIntentAndroid.js',
 } as const;
 const NODE_MODULES = path.join(__dirname, '..', '..', 'node_modules');
 
@@ -360,6 +370,17 @@ const RNSHARE: Record<string, (...args: never[]) => unknown> = {
   isBase64File: (url: string) => /^data:/.test(url),
 };
 
+/** The address the launch intent carried (null: opened from the launcher). */
+let launchUrl: string | null = null;
+
+const INTENT_ANDROID: Record<string, (...args: never[]) => unknown> = {
+  getInitialURL: () => launchUrl,
+  canOpenURL: () => true,
+  openURL: () => null,
+  openSettings: () => null,
+  sendIntent: () => null,
+};
+
 // Android's react-native-share exports each share target's name under its upper-case name.
 const SHARE_TARGETS = [
   'generic',
@@ -433,6 +454,7 @@ const modules = {
   TrackPlayer: strictModule('TrackPlayer', TRACK_PLAYER, () => TRACK_PLAYER_CONSTANTS[PLATFORM]),
   OneSignal: strictModule('OneSignal', ONESIGNAL, () => ({})),
   RNShare: strictModule('RNShare', RNSHARE, () => Object.fromEntries(SHARE_TARGETS.map((t) => [t.toUpperCase(), t]))),
+  IntentAndroid: strictModule('IntentAndroid', INTENT_ANDROID, () => ({})),
 };
 for (const [name, module] of Object.entries(modules)) {
   Object.defineProperty(NativeModules, name, { configurable: true, enumerable: true, value: module });
@@ -544,6 +566,10 @@ export const phone = {
   /** A press on the notification, the lock screen, a headset or a car: the media session's remote event. */
   remote(event: `remote-${string}`, payload: object = {}): void {
     emitLater(event, payload);
+  },
+  /** The process starts from an intent with this address (a tap on the media notification of a closed app). */
+  launchedWith(url: string | null): void {
+    launchUrl = url;
   },
   /** The app is opened at an address while it runs (React Native's Linking event). */
   openUrl(url: string): void {
