@@ -159,6 +159,10 @@ describe('what the phone does to the player', () => {
   it('the system controls get a seek bar and the 10 s jumps for an episode, play and pause for the radio', async () => {
     await start(station);
     expect(phone.granted().notification).toEqual(['PAUSE', 'PLAY', 'STOP']);
+    // The radio has no position to move to: the system offers no seek bar, and sends none.
+    phone.remote('remote-seek', { position: 42 });
+    await flush();
+    expect(callsOf('TrackPlayer', 'seekTo').filter(([p]) => p === 42)).toEqual([]);
 
     await start(episode);
     expect(phone.granted().notification).toEqual(

@@ -185,6 +185,8 @@ interface NativePlayer {
   ducked: boolean;
   /** The library's own focus request, made when a track gets ready, pauses on a duck (else the system ducks). */
   focusPausesOnDuck: boolean | null;
+  /** Android's capabilities granted to the system session (the notification's, else all): what it may send. */
+  granted: Set<string>;
 }
 
 const player: NativePlayer = {
@@ -200,6 +202,7 @@ const player: NativePlayer = {
   interrupted: false,
   ducked: false,
   focusPausesOnDuck: null,
+  granted: new Set(),
 };
 
 // Taken once: React Native's index loads it on each read, which fails once a test file's environment is gone.
@@ -252,6 +255,10 @@ const TRACK_PLAYER: Record<string, (...args: never[]) => unknown> = {
   updateOptions: (options: Record<string, unknown>) => {
     requireSetUp();
     player.android = (options?.['android'] as Record<string, unknown>) ?? {};
+    const names = (key: string) =>
+      ((options?.[key] as number[] | undefined) ?? []).flatMap((n) => androidCapability(n) ?? []);
+    const notification = names('notificationCapabilities');
+    player.granted = new Set(notification.length > 0 ? notification : names('capabilities'));
     return null;
   },
   load: (track: Track) => {
@@ -474,6 +481,17 @@ export const TRACK_PLAYER_LAUNCH = {
   serviceBound: 'trackplayer://service-bound',
 } as const;
 
+const REMOTE_CAPABILITY: Record<string, string> = {
+  'remote-play': 'PLAY',
+  'remote-pause': 'PAUSE',
+  'remote-stop': 'STOP',
+  'remote-seek': 'SEEK_TO',
+  'remote-jump-forward': 'JUMP_FORWARD',
+  'remote-jump-backward': 'JUMP_BACKWARD',
+  'remote-next': 'SKIP_TO_NEXT',
+  'remote-previous': 'SKIP_TO_PREVIOUS',
+};
+
 /**
  * What the phone does to the player, in the sequences its native code emits:
  * ExoPlayer's becoming-noisy and focus handling when `autoHandleInterruptions`
@@ -487,6 +505,7 @@ export const phone = {
    */
   keptPlayer(track: Track, options: object): void {
     player.setUp = true;
+    player.granted = new Set(['PLAY', 'PAUSE', 'STOP']);
     player.options = { ...options };
     player.track = track;
     player.state = 'paused';
@@ -563,8 +582,11 @@ export const phone = {
       ],
     });
   },
-  /** A press on the notification, the lock screen, a headset or a car: the media session's remote event. */
-  remote(event: `remote-${string}`, payload: object = {}): void {
+  /** A press on the notification, the lock screen, a Bluetooth device or a car (the session), or a headset's key. */
+  remote(event: `remote-${string}`, payload: object = {}, via: 'session' | 'headset' = 'session'): void {
+    // Media3 hands the app only the commands its session was granted; a headset's key reaches it directly.
+    const needs = REMOTE_CAPABILITY[event];
+    if (via === 'session' && needs !== undefined && !player.granted.has(needs)) return;
     emitLater(event, payload);
   },
   /** The process starts from an intent with this address (a tap on the media notification of a closed app). */
