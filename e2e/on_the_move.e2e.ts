@@ -63,7 +63,7 @@ test('on 3G the page draws the launch look from its own bytes, long before the s
 });
 
 const TIMEOUT = { timeout: 20_000 };
-const FONTS_DIR = 'assets/node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
+const FONTS_DIR = 'assets/assets/fonts/icons/Fonts';
 const SEND_FAILED = 'No se pudo enviar. Inténtalo de nuevo.';
 
 async function textsReceived(): Promise<string[]> {

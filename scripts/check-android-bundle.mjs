@@ -10,6 +10,20 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const OUT = path.join(ROOT, '.test-results', 'android-bundle');
 const TMP = path.join(ROOT, '.test-results', 'android-bundle-tmp');
 
+// What the phone's bundle may weigh, the JavaScript (Hermes bytecode) and the assets beside it apart: about a
+// tenth over what it weighs today. The icon fonts ship cut down to the glyphs the app shows
+// (scripts/make-icon-fonts.ts); a whole font brought in again is hundreds of kilobytes of assets.
+const BUDGET = { js: 4_700_000, assets: 100_000 };
+
+function sizeOf(dir) {
+  if (!fs.existsSync(dir)) return 0;
+  return fs
+    .readdirSync(dir, { recursive: true })
+    .map((f) => path.join(dir, String(f)))
+    .filter((f) => fs.statSync(f).isFile())
+    .reduce((sum, f) => sum + fs.statSync(f).size, 0);
+}
+
 // Bytes every Hermes bytecode file starts with.
 const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
 
@@ -35,8 +49,16 @@ try {
   } else {
     const found = bundles(OUT);
     const hermes = found.filter((f) => fs.readFileSync(f).subarray(0, 8).equals(HERMES_MAGIC));
+    const js = found.reduce((sum, f) => sum + fs.statSync(f).size, 0);
+    const assets = sizeOf(path.join(OUT, 'assets'));
+    console.log(
+      `android bundle: JavaScript ${js} bytes (budget ${BUDGET.js}), assets ${assets} bytes (budget ${BUDGET.assets})`,
+    );
     if (hermes.length === 0)
       console.error(`no Hermes bytecode bundle in the export (found: ${found.join(', ') || 'none'})`);
+    else if (js > BUDGET.js) console.error(`the Android JavaScript is over its budget: ${js} > ${BUDGET.js} bytes`);
+    else if (assets > BUDGET.assets)
+      console.error(`the Android assets are over their budget: ${assets} > ${BUDGET.assets} bytes`);
     else ok = true;
   }
 } finally {

@@ -16,14 +16,33 @@ const picker = pluginOptions('expo-image-picker');
 const secureStore = pluginOptions('expo-secure-store');
 const audio = pluginOptions('./plugins/audio-notification');
 
-/** [what, check] pairs; a check gets a reader of the generated files and returns true when it holds. */
+// What the app's own manifest asks for in a release build: the network, the media service in the foreground
+// and its wake lock, push notifications, and the template's storage and vibration entries (kept for the
+// older Androids the libraries support). RECORD_AUDIO, which the image picker's plugin adds for its
+// microphone text, is blocked: nothing records on Android (a video is taken by the camera app). The
+// libraries' own manifests merge more in with Gradle, which does not run here.
+const RELEASE_PERMISSIONS = [
+  'android.permission.FOREGROUND_SERVICE',
+  'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  'android.permission.INTERNET',
+  'android.permission.POST_NOTIFICATIONS',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.VIBRATE',
+  'android.permission.WAKE_LOCK',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+];
+
+/**
+ * [what, check, found?]: a check gets a reader of the generated files and returns true when it holds; `found`
+ * says what was there instead.
+ */
 const ANDROID = [
   ['applicationId', (r) => r('android/app/build.gradle').includes("applicationId 'com.queloradio.app'")],
-  ...[
-    'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
-    'android.permission.WAKE_LOCK',
-    'android.permission.POST_NOTIFICATIONS',
-  ].map((p) => [`permission ${p}`, (r) => r(MANIFEST).includes(`<uses-permission android:name="${p}"/>`)]),
+  [
+    `exactly the permissions ${RELEASE_PERMISSIONS.join(', ')}`,
+    (r) => JSON.stringify(permissionsOf(r(MANIFEST))) === JSON.stringify(RELEASE_PERMISSIONS),
+    (r) => `found ${permissionsOf(r(MANIFEST)).join(', ')}`,
+  ],
   [
     'SYSTEM_ALERT_WINDOW removed',
     (r) =>
@@ -32,17 +51,43 @@ const ANDROID = [
       ) && !/<uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW"\/>/.test(r(MANIFEST)),
   ],
   [
-    'channel name and description',
+    'channel id, name and description',
     (r) =>
-      r(RES_XML).includes(`<string name="default_notification_channel_name">${audio.channelName}</string>`) &&
-      r(RES_XML).includes(`<string name="audio_notification_channel_description">${audio.channelDescription}</string>`),
+      [
+        ['audio_notification_channel_id', audio.channelId],
+        ['audio_notification_channel_name', audio.channelName],
+        ['audio_notification_channel_description', audio.channelDescription],
+      ].every(([name, text]) => r(RES_XML).includes(`<string name="${name}" translatable="false">${text}</string>`)),
   ],
-  ['small icon', (r) => r(RES_XML).includes('name="media3_notification_small_icon"') && r(ICON) !== ''],
   [
-    'channel created at start, no badge',
+    // Media3 translates its own channel name into 81 languages; the app's resource has no translation, so
+    // no locale folder may give the channel another name.
+    'the channel name in every language',
+    () =>
+      valuesFiles().length > 0 &&
+      valuesFiles().every(
+        ([folder, text]) => folder === 'values' || !text.includes('name="audio_notification_channel_name"'),
+      ),
+  ],
+  [
+    // The service of the track player (patched) posts to the channel these resources name.
+    'the track player reads the channel from the app',
+    (r) =>
+      ['audio_notification_channel_id', 'audio_notification_channel_name'].every((name) =>
+        r(TRACK_PLAYER_SERVICE).includes(`getIdentifier("${name}", "string", packageName)`),
+      ),
+  ],
+  ['small icon alias', (r) => r(RES_XML).includes(`<drawable name="media3_notification_small_icon">@drawable/${ICON}`)],
+  ...['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi'].map((density) => [
+    `small icon, ${density}`,
+    (r) => r(`${RES}/drawable-${density}/${ICON}.png`) !== '',
+  ]),
+  ['no small icon outside the density folders', (r) => r(`${RES}/drawable/${ICON}.png`) === ''],
+  [
+    `channel created at start, ${audio.showBadge ? 'with' : 'no'} badge`,
     (r) =>
       r(`${JAVA}/MainApplication.kt`).includes('AudioNotificationChannel.create(this)') &&
-      r(`${JAVA}/AudioNotificationChannel.kt`).includes('setShowBadge(false)'),
+      r(`${JAVA}/AudioNotificationChannel.kt`).includes(`setShowBadge(${audio.showBadge === true})`),
   ],
 ];
 
@@ -65,11 +110,29 @@ const IOS = [
 ];
 
 const MANIFEST = 'android/app/src/main/AndroidManifest.xml';
-const RES_XML = 'android/app/src/main/res/values/audio_notification.xml';
-const ICON = 'android/app/src/main/res/drawable/ic_stat_onesignal_default.png';
+const RES = 'android/app/src/main/res';
+const TRACK_PLAYER_SERVICE =
+  'node_modules/react-native-track-player/android/src/main/java/com/doublesymmetry/trackplayer/service/MusicService.kt';
+const RES_XML = `${RES}/values/audio_notification.xml`;
+const ICON = 'ic_stat_onesignal_default';
 const JAVA = 'android/app/src/main/java/com/queloradio/app';
 const PLIST = 'ios/Quelo/Info.plist';
 const ENTITLEMENTS = 'ios/Quelo/Quelo.entitlements';
+
+/** The permissions a manifest asks for (not the ones it removes), sorted. */
+function permissionsOf(manifest) {
+  return [...manifest.matchAll(/<uses-permission\b[^>]*>/g)]
+    .map((m) => m[0])
+    .filter((tag) => !/tools:node="remove"/.test(tag))
+    .map((tag) => /android:name="([^"]+)"/.exec(tag)?.[1] ?? '?')
+    .sort();
+}
+
+/** [folder, text] of every XML file in the generated app's values folders (every locale's). */
+let valuesXml = [];
+function valuesFiles() {
+  return valuesXml;
+}
 
 function plistString(plist, key) {
   const m = new RegExp(`<key>${key}</key>\\s*<string>([^<]*)</string>`).exec(plist);
@@ -112,18 +175,28 @@ try {
         return '';
       }
     };
+    const res = path.join(work, RES);
+    valuesXml = fs
+      .readdirSync(res)
+      .filter((folder) => /^values(-|$)/.test(folder))
+      .flatMap((folder) =>
+        fs
+          .readdirSync(path.join(res, folder))
+          .filter((f) => f.endsWith('.xml'))
+          .map((f) => [folder, fs.readFileSync(path.join(res, folder, f), 'utf8')]),
+      );
     for (const [platform, checks] of [
       ['android', ANDROID],
       ['ios', IOS],
     ]) {
-      for (const [what, check] of checks) {
+      for (const [what, check, found] of checks) {
         let holds = false;
         try {
           holds = check(read);
         } catch {
           holds = false;
         }
-        if (!holds) problems.push(`${platform}: ${what}`);
+        if (!holds) problems.push(`${platform}: ${what}${found ? ` (${found(read)})` : ''}`);
       }
     }
   }

@@ -1,9 +1,16 @@
-import { AppRegistry, DeviceEventEmitter } from 'react-native';
+import { DeviceEventEmitter } from 'react-native';
 import { Capability } from 'react-native-track-player';
 
 import { initAudioService } from '@/playback/audio_service';
+import { playerOptions } from '@/playback/native/track_player_setup';
 import { push } from '@/platform/push';
-import { callsOf, emitNative, nativeCalls } from '@/test_support/native_module_fakes';
+import { getLinkingConfig } from 'expo-router/build/getLinkingConfig';
+import { getRoutes } from 'expo-router/build/getRoutes';
+import { inMemoryContext } from 'expo-router/build/testing-library/context-stubs';
+
+import * as nativeIntent from '@/app/+native-intent';
+import { redirectSystemPath } from '@/navigation/system_paths';
+import { callsOf, emitNative, nativeCalls, phone, TRACK_PLAYER_LAUNCH } from '@/test_support/native_module_fakes';
 import { followPushTaps } from '@/ui/notifications/push_registration';
 
 const flush = async () => {
@@ -31,17 +38,19 @@ const lastOptions = () => callsOf('TrackPlayer', 'updateOptions').at(-1)?.[0] as
 
 describe('on an Android phone, down to the native modules', () => {
   it('the entry registers the playback service; radio and episodes reach the native player with their controls', async () => {
-    const register = jest.spyOn(AppRegistry, 'registerHeadlessTask');
-    // Loaded as the entry loads it, once the registration can be seen.
+    // The media service outlived the app's JavaScript, with the radio paused in it.
+    phone.keptPlayer({ url: station.extras.url, title: station.title }, playerOptions);
+    // Loaded as the entry loads it.
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     require('@/playback/register_playback_service');
-    expect(register).toHaveBeenCalledWith('TrackPlayer', expect.any(Function));
-    const task = register.mock.calls[0]![1] as () => (data: unknown) => Promise<void>;
     // The system starts the service before any screen: its remote play reaches the player.
-    await task()({});
-    DeviceEventEmitter.emit('remote-play', {});
+    await phone.startServiceWithoutScreen();
+    phone.remote('remote-play');
     await flush();
-    expect(callsOf('TrackPlayer', 'play')).toHaveLength(1);
+    expect(phone.hearing()).toBe('full');
+    phone.remote('remote-pause');
+    await flush();
+    expect(phone.hearing()).toBe('silence');
 
     const handler = await initAudioService();
     await handler.customAction('removePlaylistItems');
@@ -49,7 +58,6 @@ describe('on an Android phone, down to the native modules', () => {
     await handler.play();
     await flush();
     expect(callsOf('TrackPlayer', 'setupPlayer')[0]?.[0]).toMatchObject({
-      autoHandleInterruptions: true,
       androidAudioContentType: 'music',
       iosCategory: 'playback',
     });
@@ -57,7 +65,6 @@ describe('on an Android phone, down to the native modules', () => {
     expect(new Set(lastOptions()?.['capabilities'] as number[])).toEqual(
       new Set([Capability.Play, Capability.Pause, Capability.Stop]),
     );
-    expect(lastOptions()?.['android']).toMatchObject({ alwaysPauseOnInterruption: false });
 
     await handler.customAction('removePlaylistItems');
     await handler.addQueueItem(episode);
@@ -70,13 +77,12 @@ describe('on an Android phone, down to the native modules', () => {
       expect.arrayContaining([Capability.JumpBackward, Capability.JumpForward]),
     );
     expect(options).toMatchObject({ forwardJumpInterval: 10, backwardJumpInterval: 10 });
-    expect(options['android']).toMatchObject({ alwaysPauseOnInterruption: true });
 
     // The lock screen's jump forward moves the episode 10 s on.
     nativeCalls['TrackPlayer']!.length = 0;
     DeviceEventEmitter.emit('remote-jump-forward', { interval: 10 });
     await flush();
-    expect(callsOf('TrackPlayer', 'seekTo')).toEqual([[10]]);
+    expect(callsOf('TrackPlayer', 'seekTo')).toEqual([[expect.closeTo(10, 1)]]);
     // A playing episode saves its position every few seconds: stopped, the run can end.
     await handler.stop();
   });
@@ -92,5 +98,148 @@ describe('on an Android phone, down to the native modules', () => {
     });
     await flush();
     expect(taps).toEqual(['tap']);
+  });
+});
+
+describe('what the phone does to the player', () => {
+  const titles: string[] = [];
+  let handler: Awaited<ReturnType<typeof initAudioService>>;
+
+  beforeAll(async () => {
+    handler = await initAudioService();
+    handler.myStream.subscribe((m) => {
+      if (typeof m?.info?.title === 'string') titles.push(m.info.title);
+    });
+  });
+
+  async function start(item: typeof station | typeof episode): Promise<void> {
+    await handler.customAction('removePlaylistItems');
+    await handler.addQueueItem(item);
+    await handler.play();
+    await flush();
+    expect(phone.hearing()).toBe('full');
+  }
+  const published = () => handler.playbackState.value.playing;
+
+  it.each([
+    ['headphones unplugged', () => phone.becomingNoisy()],
+    ['another app takes the sound for good', () => phone.focusLoss('permanent')],
+    [
+      'an iOS interruption that ends without the resume option',
+      () => {
+        phone.iosInterruption('began');
+        phone.iosInterruption('ended');
+      },
+    ],
+  ])('%s: the players show paused, and Play from the notification plays again', async (_what, pause) => {
+    await start(station);
+    pause();
+    await flush();
+    expect(phone.hearing()).toBe('silence');
+    expect(published()).toBe(false);
+
+    phone.remote('remote-play');
+    await flush();
+    expect(phone.hearing()).toBe('full');
+    expect(published()).toBe(true);
+  });
+
+  it('a radio start adds nothing to what was on air; a stream title does, once', async () => {
+    titles.length = 0;
+    await start(station);
+    // The load's own metadata echo ("Quelo Radio" by "Quelo") came and went.
+    await flush();
+    expect(titles).toEqual([]);
+    phone.streamTitle('Niebla Azul - Luz');
+    phone.streamTitle('Niebla Azul - Luz');
+    await flush();
+    expect(titles).toEqual(['Niebla Azul - Luz']);
+  });
+
+  it('the system controls get a seek bar and the 10 s jumps for an episode, play and pause for the radio', async () => {
+    await start(station);
+    expect(phone.granted().notification).toEqual(['PAUSE', 'PLAY', 'STOP']);
+    // The radio has no position to move to: the system offers no seek bar, and sends none.
+    phone.remote('remote-seek', { position: 42 });
+    await flush();
+    expect(callsOf('TrackPlayer', 'seekTo').filter(([p]) => p === 42)).toEqual([]);
+
+    await start(episode);
+    expect(phone.granted().notification).toEqual(
+      ['JUMP_BACKWARD', 'JUMP_FORWARD', 'PAUSE', 'PLAY', 'SEEK_TO', 'STOP'].sort(),
+    );
+    phone.remote('remote-seek', { position: 42 });
+    await flush();
+    expect(phone.position).toBeCloseTo(42, 1);
+    phone.remote('remote-jump-backward', { interval: 10 });
+    await flush();
+    expect(phone.position).toBeCloseTo(32, 1);
+  });
+
+  it('another app that asks to duck: the radio goes on lower, an episode pauses and resumes after', async () => {
+    await start(station);
+    phone.focusLoss('duck');
+    await flush();
+    expect(phone.hearing()).toBe('ducked');
+    expect(published()).toBe(true);
+    phone.focusGain();
+    await flush();
+    expect(phone.hearing()).toBe('full');
+
+    await start(episode);
+    phone.focusLoss('duck');
+    await flush();
+    expect(phone.hearing()).toBe('silence');
+    expect(published()).toBe(false);
+    phone.focusGain();
+    await flush();
+    expect(phone.hearing()).toBe('full');
+    expect(published()).toBe(true);
+    await handler.stop();
+  });
+
+  describe("the launch addresses, through the router's own linking", () => {
+    // The app's route files as far as linking reads them: a root, its index and the address rules.
+    const app = inMemoryContext({ _layout: () => null, index: () => null, '+native-intent': nativeIntent });
+    const linking = () =>
+      getLinkingConfig(getRoutes(app, { platform: 'android' })!, app, {
+        skipGenerated: true,
+        sitemap: false,
+        notFound: false,
+      });
+
+    it("a tap on the media notification leaves a running app where it was; a link of the app's goes on", async () => {
+      const heard: string[] = [];
+      const unsubscribe = linking().subscribe!((href: string) => heard.push(href));
+      phone.openUrl(TRACK_PLAYER_LAUNCH.notificationClick);
+      phone.openUrl(TRACK_PLAYER_LAUNCH.serviceBound);
+      phone.openUrl('quelo:///notificaciones');
+      await flush();
+      unsubscribe?.();
+      expect(heard).toEqual(['quelo:///notificaciones']);
+    });
+
+    // "/" is where a start from the launcher opens too: the usual start-up runs from there.
+    it.each([
+      [TRACK_PLAYER_LAUNCH.notificationClick, '/'],
+      [TRACK_PLAYER_LAUNCH.serviceBound, '/'],
+      ['quelo:///artistas/artista/3', 'quelo:///artistas/artista/3'],
+    ])('a cold start from %s opens at %s', async (url, opened) => {
+      phone.launchedWith(url);
+      try {
+        expect(await linking().getInitialURL!()).toBe(opened);
+      } finally {
+        phone.launchedWith(null);
+      }
+    });
+  });
+
+  it.each([
+    ['a tap on the media notification, app running', TRACK_PLAYER_LAUNCH.notificationClick, false, null],
+    ['a tap on the media notification, cold start', TRACK_PLAYER_LAUNCH.notificationClick, true, '/'],
+    ['an address with odd case and blanks', '  TrackPlayer://notification.click', false, null],
+    ['a cold start at the notifications', '/notificaciones', true, '/notificaciones'],
+  ])('%s', (_what, path, initial, expected) => {
+    expect(redirectSystemPath({ path, initial })).toBe(expected);
   });
 });

@@ -47,8 +47,15 @@ async function androidShareable(files: readonly DocumentFile[]): Promise<string[
 export const share = {
   async shareFiles(files, text, { subject, anchor }: ShareTextOptions) {
     const message = { type: files[0]?.mimeType, message: text, subject, title: subject };
-    if (Platform.OS === 'android') return open({ ...message, urls: await androidShareable(files) }, anchor);
-    // iOS reads each address as the file itself and names the shared copy by `filenames`.
+    // One file goes as `url`: a plain send, which every app takes; several as `urls`, a multiple send.
+    if (Platform.OS === 'android') {
+      const urls = await androidShareable(files);
+      return open({ ...message, ...(urls.length === 1 ? { url: urls[0] } : { urls }) }, anchor);
+    }
+    // iOS reads each address as the file itself and names the shared copy by `filename(s)`.
+    const [only] = files;
+    if (files.length === 1 && only !== undefined)
+      return open({ ...message, url: only.path, filename: only.name }, anchor);
     return open({ ...message, urls: files.map((f) => f.path), filenames: files.map((f) => f.name) }, anchor);
   },
 

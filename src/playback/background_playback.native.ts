@@ -16,16 +16,22 @@ function withHandler(act: (h: AudioHandler) => Promise<void>, fallback?: () => P
   void run?.catch(() => undefined);
 }
 
+/** A press of the listener's own: whatever an interruption had paused is theirs to decide now. */
+function withListener(act: (h: AudioHandler) => Promise<void>, fallback?: () => Promise<void>): void {
+  pausedForInterruption = false;
+  withHandler(act, fallback);
+}
+
 /** The service task: listeners for the system's remote controls. */
 export async function playbackService(): Promise<void> {
   TrackPlayer.addEventListener(Event.RemotePlay, () =>
-    withHandler(
+    withListener(
       (h) => h.play(),
       () => TrackPlayer.play(),
     ),
   );
   TrackPlayer.addEventListener(Event.RemotePause, () =>
-    withHandler(
+    withListener(
       (h) => h.pause(),
       () => TrackPlayer.pause(),
     ),
@@ -44,6 +50,33 @@ export async function playbackService(): Promise<void> {
   );
   TrackPlayer.addEventListener(Event.RemoteJumpForward, () => withHandler((h) => h.fastForward()));
   TrackPlayer.addEventListener(Event.RemoteJumpBackward, () => withHandler((h) => h.rewind()));
+  TrackPlayer.addEventListener(Event.RemoteDuck, (event) => onFocusReport(event.paused, event.permanent === true));
+}
+
+/** Paused for another app's sound for a while: playing again once it is over. */
+let pausedForInterruption = false;
+
+/**
+ * Another app's sound, as the player's focus listener (Android) or the audio session (iOS) reports it: a
+ * loss for good or an interruption that ends without the resume option pauses, and the next Play starts
+ * again; a pause for a while (a call, an episode under a navigation prompt) resumes once it is over.
+ * A radio that ducks is never reported paused.
+ */
+function onFocusReport(paused: boolean, permanent: boolean): void {
+  if (paused) {
+    const playing = handler === null || handler.playbackState.value.playing;
+    pausedForInterruption = !permanent && (playing || pausedForInterruption);
+    withHandler(
+      (h) => h.pause(),
+      () => TrackPlayer.pause(),
+    );
+  } else if (pausedForInterruption) {
+    pausedForInterruption = false;
+    withHandler(
+      (h) => h.play(),
+      () => TrackPlayer.play(),
+    );
+  }
 }
 
 export const backgroundPlayback = {

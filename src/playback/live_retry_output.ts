@@ -41,6 +41,10 @@ export class LiveRetryOutput implements MediaOutput {
       completed: () => this.listener.completed(),
       icyMetadata: (metadata: IcyMetadata) => this.listener.icyMetadata(metadata),
       error: (error) => this.onError(error),
+      playing: (playing) => {
+        this.wantPlaying = playing;
+        this.listener.playing?.(playing);
+      },
     });
     options.onNetworkBack?.(() => this.retry?.now());
   }

@@ -14,6 +14,11 @@ export interface MediaOutputListener {
   icyMetadata(metadata: IcyMetadata): void;
   /** A failure the output could not recover from; it is idle afterwards. */
   error(error: unknown): void;
+  /**
+   * The platform started or stopped playback by itself (headphones unplugged,
+   * another app's sound, an interruption that ended): what it does now wins.
+   */
+  playing?(playing: boolean): void;
 }
 
 /**

@@ -81,6 +81,7 @@ export class QueuePlayer implements AudioEngine {
       completed: () => this.onOutputCompleted(),
       icyMetadata: (metadata) => this.schedule(() => this.icy$.next(metadata)),
       error: () => this.onOutputError(),
+      playing: (playing) => this.onOutputPlaying(playing),
     });
   }
 
@@ -434,6 +435,13 @@ export class QueuePlayer implements AudioEngine {
         this._state = 'completed';
       }
     }
+    this.emitChanges();
+  }
+
+  /** The next play or pause must reach the platform again, so the flag follows what it reports. */
+  private onOutputPlaying(playing: boolean): void {
+    if (this.loaded === null || playing === this._playing) return;
+    this._playing = playing;
     this.emitChanges();
   }
 

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { Redirect, useLocalSearchParams } from 'expo-router';
+import type { MemoryContext } from 'expo-router/build/testing-library/context-stubs';
 import { useState } from 'react';
 import { Text, View } from 'react-native';
 
@@ -67,9 +68,17 @@ function stub(pattern: string) {
   };
 }
 
-/** The real layouts with a stand-in for every screen, which shows its location pattern. */
-export function appWithStubScreens() {
-  const overrides: Record<string, () => React.ReactElement> = {};
-  for (const key of routeFileKeys().filter(isScreenFile)) overrides[key] = stub(locationPattern(key));
-  return { appDir: APP_DIR, overrides };
+/**
+ * The real layouts and special files with a stand-in for every screen, which shows its location pattern.
+ * Given as files in memory: the testing library's directory-with-overrides form drops the extensions,
+ * and the router then takes "+native-intent" for a route.
+ */
+export function appWithStubScreens(): MemoryContext {
+  return Object.fromEntries(
+    routeFileKeys().map((key) => [
+      key,
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      isScreenFile(key) ? stub(locationPattern(key)) : (require(path.join(APP_DIR, key)) as Record<string, unknown>),
+    ]),
+  );
 }

@@ -29,17 +29,29 @@ describe('sharing a picture reaches the share library as its platform side reads
       );
     }
     const options = open.mock.calls[1]![0];
-    expect(options.urls).toEqual(['file:///data/cache/portada.jpg']);
-    expect(options.filenames).toBeUndefined();
+    // One picture is a plain send, which every app takes, not a multiple send.
+    expect(options.url).toBe('file:///data/cache/portada.jpg');
+    expect(options.urls).toBeUndefined();
+    expect(options.filename).toBeUndefined();
     expect(files.get('file:///data/cache/portada.jpg')).toEqual(new Uint8Array([0xff, 0xd8, 0xff]));
     expect(options).toMatchObject({ type: 'image/jpeg', message: 'Escucha -> https://x.test', subject: 'Quelo' });
     expect(options.failOnCancel).toBe(false);
   });
 
-  it('iOS: the saved file by its address, named by filenames', async () => {
+  it('iOS: the saved file by its address, with its name', async () => {
     Platform.OS = 'ios';
     await share.shareFiles([picture], 'Escucha', { subject: 'Quelo' });
-    expect(open.mock.calls[0]![0]).toMatchObject({ urls: [picture.path], filenames: ['portada.jpg'] });
+    expect(open.mock.calls[0]![0]).toMatchObject({ url: picture.path, filename: 'portada.jpg' });
+  });
+
+  it.each(['android', 'ios'] as const)('%s: several files go as a multiple send', async (os) => {
+    Platform.OS = os;
+    const other = { path: 'file:///data/files/otra.jpg', name: 'otra.jpg', mimeType: 'image/jpeg' };
+    files.set(other.path, new Uint8Array([1]));
+    await share.shareFiles([picture, other], 'Escucha', { subject: 'Quelo' });
+    const options = open.mock.calls[0]![0];
+    expect(options.urls).toHaveLength(2);
+    expect(options.url).toBeUndefined();
   });
 
   it('a dismissed sheet is not a failure', async () => {

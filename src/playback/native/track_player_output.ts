@@ -7,6 +7,7 @@ import { StreamFailure } from '@/playback/live_retry';
 import { isRadioItem } from '@/playback/media_item';
 import type { MediaOutput, MediaOutputListener, OutputState } from '@/playback/media_output';
 import { streamTitleFromCommon, streamTitleFromTimed } from './stream_title';
+import { updatePlayerOptions } from './track_player_options';
 import { setupTrackPlayer } from './track_player_setup';
 
 const noListener: MediaOutputListener = {
@@ -68,9 +69,16 @@ export class TrackPlayerOutput implements MediaOutput {
   private lastTitle: string | null = null;
   private volume = 1;
   private rate = 1;
+  /** Our own play, pause or load on its way to the player: its reports until then are of the state before. */
+  private commanding = 0;
 
   constructor() {
     TrackPlayer.addEventListener(Event.PlaybackState, (event) => this.onState(event.state));
+    // The player pauses by itself (headphones unplugged, another app's sound, an iOS interruption) and
+    // resumes by itself after some: play-when-ready on Android, the state alone on iOS.
+    TrackPlayer.addEventListener(Event.PlaybackPlayWhenReadyChanged, (event) =>
+      this.onPlatformPlaying(event.playWhenReady),
+    );
     TrackPlayer.addEventListener(Event.PlaybackError, (event) => {
       if (this.source !== null) this.listener.error(failureOf(event.code, event.message));
     });
@@ -82,9 +90,10 @@ export class TrackPlayerOutput implements MediaOutput {
     TrackPlayer.addEventListener(Event.MetadataTimedReceived, (event) =>
       this.onTitle(streamTitleFromTimed(event.metadata)),
     );
-    TrackPlayer.addEventListener(Event.MetadataCommonReceived, (event) =>
-      this.onTitle(streamTitleFromCommon(event.metadata)),
-    );
+    TrackPlayer.addEventListener(Event.MetadataCommonReceived, (event) => {
+      // Android echoes the loaded item's own title and artist right after a load: not a song on air.
+      if (!this.isOwnMetadata(event.metadata)) this.onTitle(streamTitleFromCommon(event.metadata));
+    });
   }
 
   setListener(listener: MediaOutputListener): void {
@@ -107,9 +116,13 @@ export class TrackPlayerOutput implements MediaOutput {
     this.lastTitle = null;
     this.setProgress(position / 1000, position / 1000);
     if (source.live) queueMicrotask(() => generation === this.generation && this.listener.duration(null));
+    this.commanding++;
     void (async () => {
       try {
         await setupTrackPlayer();
+        // The focus request that the player makes for this item reads the rule, so it goes first: spoken
+        // audio pauses for another app's sound, the radio ducks under it.
+        await updatePlayerOptions({}, { alwaysPauseOnInterruption: !trackOf(source, '').isLiveStream });
         if (generation !== this.generation) return;
         await TrackPlayer.load(trackOf(source, String(generation)));
         if (generation !== this.generation) return;
@@ -120,6 +133,8 @@ export class TrackPlayerOutput implements MediaOutput {
         else await TrackPlayer.pause();
       } catch (e) {
         if (generation === this.generation) this.listener.error(e);
+      } finally {
+        this.commanding--;
       }
     })();
   }
@@ -134,7 +149,10 @@ export class TrackPlayerOutput implements MediaOutput {
   setPlaying(playing: boolean): void {
     this.playing = playing;
     if (this.source === null) return;
-    void (playing ? TrackPlayer.play() : TrackPlayer.pause()).catch((e: unknown) => this.listener.error(e));
+    this.commanding++;
+    void (playing ? TrackPlayer.play() : TrackPlayer.pause())
+      .catch((e: unknown) => this.listener.error(e))
+      .finally(() => this.commanding--);
   }
 
   seek(position: number): void {
@@ -166,6 +184,8 @@ export class TrackPlayerOutput implements MediaOutput {
     const mapped = outputStateOf(state);
     this.setProgress(this.position / 1000, this.lastBuffered);
     this.advancing = state === State.Playing;
+    if (state === State.Playing) this.onPlatformPlaying(true);
+    else if (state === State.Paused) this.onPlatformPlaying(false);
     if (mapped === 'error') return; // reported by PlaybackError
     if (mapped !== 'ended') {
       this.listener.state(mapped);
@@ -175,6 +195,19 @@ export class TrackPlayerOutput implements MediaOutput {
     void TrackPlayer.getActiveTrack().then((track) => {
       if (generation === this.generation && track?.mediaId === String(generation)) this.listener.completed();
     });
+  }
+
+  private isOwnMetadata(metadata: { title?: string; artist?: string } | null | undefined): boolean {
+    const item = this.source?.tag;
+    if (item === undefined) return true;
+    const same = (a: string | null | undefined, b: string | null | undefined) => (a ?? '').trim() === (b ?? '').trim();
+    return same(metadata?.title, item.title) && (metadata?.artist == null || same(metadata.artist, item.artist));
+  }
+
+  private onPlatformPlaying(playing: boolean): void {
+    if (this.source === null || this.commanding > 0 || playing === this.playing) return;
+    this.playing = playing;
+    this.listener.playing?.(playing);
   }
 
   private onTitle(title: string | null): void {

@@ -9,6 +9,7 @@ import { isRadioItem } from '@/playback/media_item';
 import type { MediaSessionPort } from '@/playback/media_session';
 import type { MediaAction, PlaybackState } from '@/playback/playback_state';
 import type { AudioServiceConfig } from '@/playback/service_config';
+import { updatePlayerOptions } from './track_player_options';
 import { setupTrackPlayer } from './track_player_setup';
 
 const CAPABILITY: Partial<Record<MediaAction, Capability>> = {
@@ -22,21 +23,15 @@ const CAPABILITY: Partial<Record<MediaAction, Capability>> = {
   fastForward: Capability.JumpForward,
 };
 
-/** Capabilities for the system and for the compact notification, from the published controls. */
-export function capabilitiesOf(state: PlaybackState): { all: Capability[]; compact: Capability[] } {
+/** The capabilities the system may use, from the published controls and system actions. */
+export function capabilitiesOf(state: PlaybackState): { all: Capability[] } {
   const actions = new Set<MediaAction>([...state.controls.map((c) => c.action), ...state.systemActions]);
   // The player swaps play and pause itself, so both are offered together.
   if (actions.has('play') || actions.has('pause')) {
     actions.add('play');
     actions.add('pause');
   }
-  const all = [...actions].flatMap((a) => (CAPABILITY[a] === undefined ? [] : [CAPABILITY[a]!]));
-  const compactActions = (state.androidCompactActionIndices ?? []).flatMap((i) => {
-    const action = state.controls[i]?.action;
-    return action === 'play' || action === 'pause' ? (['play', 'pause'] as const) : action ? [action] : [];
-  });
-  const compact = compactActions.flatMap((a) => (CAPABILITY[a] === undefined ? [] : [CAPABILITY[a]!]));
-  return { all, compact };
+  return { all: [...actions].flatMap((a) => (CAPABILITY[a] === undefined ? [] : [CAPABILITY[a]!])) };
 }
 
 export class TrackPlayerSession implements MediaSessionPort {
@@ -46,33 +41,29 @@ export class TrackPlayerSession implements MediaSessionPort {
     backgroundPlayback.attachRemoteControls(handler);
     const ready = setupTrackPlayer();
 
-    // Either may change first when the radio and an episode take turns.
     const updateOptions = (): void => {
-      const { all, compact } = capabilitiesOf(handler.playbackState.value);
-      // Spoken audio pauses for another app's sound instead of ducking under it.
-      const spoken = !isRadioItem(handler.mediaItem.value);
-      const key = JSON.stringify([all, compact, spoken]);
+      const { all } = capabilitiesOf(handler.playbackState.value);
+      const key = JSON.stringify(all);
       if (key === this.lastCapabilities) return;
       this.lastCapabilities = key;
-      void ready
-        .then(() =>
-          TrackPlayer.updateOptions({
-            capabilities: all,
-            notificationCapabilities: compact,
-            forwardJumpInterval: config.fastForwardInterval / 1000,
-            backwardJumpInterval: config.rewindInterval / 1000,
-            progressUpdateEventInterval: 1,
-            android: {
-              // The notification stays while the app is away; the system removes it only when stopped.
-              appKilledPlaybackBehavior: config.androidNotificationOngoing
-                ? AppKilledPlaybackBehavior.ContinuePlayback
-                : AppKilledPlaybackBehavior.StopPlaybackAndRemoveNotification,
-              stopForegroundGracePeriod: config.androidStopForegroundOnPause ? 0 : 5,
-              alwaysPauseOnInterruption: spoken,
-            },
-          }),
-        )
-        .catch(() => undefined);
+      void updatePlayerOptions(
+        {
+          capabilities: all,
+          // On Android these are what the system session is granted (seek bar, jumps, play and pause in the
+          // notification, the lock screen, Bluetooth and car controls), not only the compact view's buttons.
+          notificationCapabilities: all,
+          forwardJumpInterval: config.fastForwardInterval / 1000,
+          backwardJumpInterval: config.rewindInterval / 1000,
+          progressUpdateEventInterval: 1,
+        },
+        {
+          // The notification stays while the app is away; the system removes it only when stopped.
+          appKilledPlaybackBehavior: config.androidNotificationOngoing
+            ? AppKilledPlaybackBehavior.ContinuePlayback
+            : AppKilledPlaybackBehavior.StopPlaybackAndRemoveNotification,
+          stopForegroundGracePeriod: config.androidStopForegroundOnPause ? 0 : 5,
+        },
+      );
     };
     handler.playbackState.subscribe(updateOptions);
 

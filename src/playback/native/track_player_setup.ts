@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import TrackPlayer, {
   AndroidAudioContentType,
   IOSCategory,
@@ -7,12 +8,16 @@ import TrackPlayer, {
 
 /**
  * The audio session, fixed when the native player is set up: playback that goes
- * on with the screen locked, music content. Interruptions are handled by the
- * player: it pauses for a call and resumes after a transient loss. Whether an
- * interruption pauses or ducks follows the item (see the media session).
+ * on with the screen locked, music content. On iOS the player resumes by itself
+ * after an interruption that offers it. On Android the library's own audio
+ * focus listener is used instead of ExoPlayer's: only it reads
+ * `alwaysPauseOnInterruption`, so that an episode pauses for another app's
+ * sound while the radio ducks under it (ExoPlayer pauses on a duck only for
+ * speech content, fixed for the player's life). Its reports reach the
+ * playback service as remote ducks, which pause and resume the handler.
  */
 export const playerOptions: PlayerOptions = Object.freeze({
-  autoHandleInterruptions: true,
+  autoHandleInterruptions: Platform.OS === 'ios',
   autoUpdateMetadata: true,
   androidAudioContentType: AndroidAudioContentType.Music,
   iosCategory: IOSCategory.Playback,

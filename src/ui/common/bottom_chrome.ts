@@ -40,7 +40,8 @@ function useInFront(): boolean {
   useEffect(() => {
     if (navigation === undefined) return;
     // Read again once committed: while a screen first renders, the router answers from the commit before.
-    setInFront(navigation.isFocused());
+    const read = () => setInFront(navigation.isFocused());
+    read();
     const focus = navigation.addListener('focus', () => setInFront(true));
     const blur = navigation.addListener('blur', () => setInFront(false));
     return () => {

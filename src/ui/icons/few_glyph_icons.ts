@@ -5,31 +5,38 @@ import type { ComponentType } from 'react';
 import type { TextProps } from 'react-native';
 
 import { iconFonts, type IconFontMap } from '@/platform/icon_fonts';
+import {
+  FONT_AWESOME5_GLYPHS,
+  FONT_AWESOME5_STYLES,
+  FONT_AWESOME6_GLYPHS,
+  FONT_AWESOME6_STYLES,
+  FONT_AWESOME_GLYPHS,
+  IONICONS_GLYPHS,
+} from './glyph_maps';
 
 // The icon families that the app shows only a few glyphs of, built the way the package builds them (same
 // fonts, family names and style lookup) from just those glyphs: each full family's glyph map is tens of
 // kilobytes of the first page. Names: the package's own.
 
-// Font files are assets, required as the package does.
-const fa5Fonts = {
-  Regular: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
-  Light: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Regular.ttf'),
-  Solid: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),
-  Brand: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Brands.ttf'),
-};
+// Font files cut down to the glyphs the app shows (glyph_maps.ts), required as the package does. Font Awesome 5 shows brands only: its other styles
+// name the brands file, never drawn (no glyph of theirs), so their faces do not ship.
+const fa5Brands = require('../../../assets/fonts/icons/Fonts/FontAwesome5_Brands.ttf');
+const fa5Fonts = { Regular: fa5Brands, Light: fa5Brands, Solid: fa5Brands, Brand: fa5Brands };
+const fa6Regular = require('../../../assets/fonts/icons/Fonts/FontAwesome6_Regular.ttf');
+const fa6Solid = require('../../../assets/fonts/icons/Fonts/FontAwesome6_Solid.ttf');
 const fa6Fonts = {
-  Regular: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome6_Regular.ttf'),
-  Light: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome6_Regular.ttf'),
-  Solid: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome6_Solid.ttf'),
-  Brands: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome6_Brands.ttf'),
-  Sharp_Regular: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome6_Regular.ttf'),
-  Sharp_Light: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome6_Regular.ttf'),
-  Sharp_Solid: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome6_Solid.ttf'),
-  Duotone: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome6_Solid.ttf'),
-  Thin: require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome6_Regular.ttf'),
+  Regular: fa6Regular,
+  Light: fa6Regular,
+  Solid: fa6Solid,
+  Brands: require('../../../assets/fonts/icons/Fonts/FontAwesome6_Brands.ttf'),
+  Sharp_Regular: fa6Regular,
+  Sharp_Light: fa6Regular,
+  Sharp_Solid: fa6Solid,
+  Duotone: fa6Solid,
+  Thin: fa6Regular,
 };
-const fontAwesomeFont = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome.ttf');
-const ioniconsFont = require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf');
+const fontAwesomeFont = require('../../../assets/fonts/icons/Fonts/FontAwesome.ttf');
+const ioniconsFont = require('../../../assets/fonts/icons/Fonts/Ionicons.ttf');
 
 interface GlyphProps extends TextProps {
   readonly name: string;
@@ -37,36 +44,13 @@ interface GlyphProps extends TextProps {
   readonly color?: string;
 }
 
-const fa5 = createFA5iconSet(
-  { 'facebook-f': 62366, instagram: 61805, twitter: 61593, youtube: 61799, 'itunes-note': 62389, spotify: 61884 },
-  { brands: ['facebook-f', 'instagram', 'itunes-note', 'spotify', 'twitter', 'youtube'], regular: [], solid: [] },
-  fa5Fonts,
-  false,
-);
+const fa5 = createFA5iconSet(FONT_AWESOME5_GLYPHS, FONT_AWESOME5_STYLES, fa5Fonts, false);
 
-const fa6 = createFA6iconSet(
-  {
-    facebook: 61594,
-    'x-twitter': 58907,
-    youtube: 61799,
-    instagram: 61805,
-    whatsapp: 62002,
-    envelope: 61664,
-    pencil: 62211,
-    upload: 61587,
-  },
-  {
-    brands: ['facebook', 'instagram', 'whatsapp', 'x-twitter', 'youtube'],
-    regular: ['envelope'],
-    solid: ['envelope', 'pencil', 'upload'],
-  },
-  fa6Fonts,
-  false,
-);
+const fa6 = createFA6iconSet(FONT_AWESOME6_GLYPHS, FONT_AWESOME6_STYLES, fa6Fonts, false);
 
-export const FontAwesome = createIconSet({ 'paper-plane': 61912 }, 'FontAwesome', fontAwesomeFont);
+export const FontAwesome = createIconSet(FONT_AWESOME_GLYPHS, 'FontAwesome', fontAwesomeFont);
 
-export const Ionicons = createIconSet({ 'share-outline': 62834 }, 'ionicons', ioniconsFont);
+export const Ionicons = createIconSet(IONICONS_GLYPHS, 'ionicons', ioniconsFont);
 
 // Declared before any of these icons draws: an icon that finds its face undeclared loads the font itself,
 // and when that fails (a dropped link) it stays blank for good and the failure goes uncaught. The browser

@@ -145,7 +145,7 @@ describe('TrackPlayerSession', () => {
     const handler = testAudioHandler({ engine: new MemoryEngine(), isIOS: true, log: () => undefined });
     await handler.addQueueItem(episode.tag);
     await flush();
-    let { all, compact } = capabilitiesOf(handler.playbackState.value);
+    let { all } = capabilitiesOf(handler.playbackState.value);
     expect(new Set(all)).toEqual(
       new Set([
         Capability.JumpBackward,
@@ -156,17 +156,15 @@ describe('TrackPlayerSession', () => {
         Capability.SeekTo,
       ]),
     );
-    expect(compact).toEqual([Capability.JumpBackward, Capability.Play, Capability.Pause, Capability.JumpForward]);
 
     await handler.customAction('removePlaylistItems');
     await handler.addQueueItem(radio.tag);
     await flush();
-    ({ all, compact } = capabilitiesOf(handler.playbackState.value));
+    ({ all } = capabilitiesOf(handler.playbackState.value));
     expect(new Set(all)).toEqual(new Set([Capability.Play, Capability.Pause, Capability.Stop]));
-    expect(compact).toEqual([Capability.Play, Capability.Pause]);
   });
 
-  it('routes the remote controls into the handler and pauses episodes for other sounds', async () => {
+  it('routes the remote controls into the handler', async () => {
     jest.clearAllMocks();
     const handler = testAudioHandler({ engine: new MemoryEngine(), isIOS: false, log: () => undefined });
     const next = jest.spyOn(handler, 'skipToNext');
@@ -195,7 +193,6 @@ describe('TrackPlayerSession', () => {
         forwardJumpInterval: 10,
         backwardJumpInterval: 10,
         progressUpdateEventInterval: 1,
-        android: expect.objectContaining({ alwaysPauseOnInterruption: true }),
       }),
     );
   });

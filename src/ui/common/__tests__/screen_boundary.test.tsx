@@ -19,8 +19,8 @@ function EventPage() {
 
 function open(initialUrl: string) {
   const app = appWithStubScreens();
-  app.overrides['(tabs)/eventos/detalles-evento/[id]'] = EventPage;
-  app.overrides['(tabs)/eventos/index'] = () => <Text role="heading">eventos</Text>;
+  app['(tabs)/eventos/detalles-evento/[id]'] = EventPage;
+  app['(tabs)/eventos/index'] = () => <Text role="heading">eventos</Text>;
   return renderRouter(app, { initialUrl });
 }
 
