@@ -16,11 +16,16 @@ const TSLIB_ASYNC = path.join(__dirname, 'scripts', 'web', 'tslib_async_helpers.
 // and API as it loads, and its Animated makes its six animated components (lists, scroll view, image) as it
 // loads. On the web each is served by a module of ours that loads those on first use.
 const RNW_DIST = path.join(path.dirname(require.resolve('react-native-web/package.json')), 'dist');
-const LAZY_IN_PLACE_OF = new Map([
+const IN_PLACE_OF = new Map([
   [path.join(RNW_DIST, 'index.js'), path.join(__dirname, 'scripts', 'web', 'react_native_web_lazy.js')],
   [
     path.join(RNW_DIST, 'vendor', 'react-native', 'Animated', 'Animated.js'),
     path.join(__dirname, 'scripts', 'web', 'react_native_web_animated_lazy.js'),
+  ],
+  // Text sizes in rem, so that they follow the browser's text size.
+  [
+    path.join(RNW_DIST, 'exports', 'StyleSheet', 'compiler', 'normalizeValueWithProperty.js'),
+    path.join(__dirname, 'scripts', 'web', 'react_native_web_text_size.js'),
   ],
 ]);
 
@@ -38,9 +43,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     );
   }
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-  const lazy =
-    platform === 'web' && resolved.type === 'sourceFile' ? LAZY_IN_PLACE_OF.get(resolved.filePath) : undefined;
-  return lazy === undefined ? resolved : { type: 'sourceFile', filePath: lazy };
+  const replacement =
+    platform === 'web' && resolved.type === 'sourceFile' ? IN_PLACE_OF.get(resolved.filePath) : undefined;
+  return replacement === undefined ? resolved : { type: 'sourceFile', filePath: replacement };
 };
 
 // On the web, a module runs when one of its imports is first used rather than when its importer runs: the first

@@ -6,6 +6,8 @@ import type { TextProps } from 'react-native';
 
 import { iconFonts, type IconFontMap } from '@/platform/icon_fonts';
 
+import { keepPixelSize } from './pixel_size';
+
 // The icon families that the app shows only a few glyphs of, built the way the package builds them (same
 // fonts, family names and style lookup) from just those glyphs: each full family's glyph map is tens of
 // kilobytes of the first page. Names: the package's own.
@@ -64,9 +66,9 @@ const fa6 = createFA6iconSet(
   false,
 );
 
-export const FontAwesome = createIconSet({ 'paper-plane': 61912 }, 'FontAwesome', fontAwesomeFont);
+export const FontAwesome = keepPixelSize(createIconSet({ 'paper-plane': 61912 }, 'FontAwesome', fontAwesomeFont));
 
-export const Ionicons = createIconSet({ 'share-outline': 62834 }, 'ionicons', ioniconsFont);
+export const Ionicons = keepPixelSize(createIconSet({ 'share-outline': 62834 }, 'ionicons', ioniconsFont));
 
 // Declared before any of these icons draws: an icon that finds its face undeclared loads the font itself,
 // and when that fails (a dropped link) it stays blank for good and the failure goes uncaught. The browser
@@ -74,5 +76,5 @@ export const Ionicons = createIconSet({ 'share-outline': 62834 }, 'ionicons', io
 for (const fonts of [fa5.font, fa6.font, FontAwesome.font, Ionicons.font] as IconFontMap[]) iconFonts.declare(fonts);
 iconFonts.keepLoaded();
 
-export const FontAwesome5 = fa5 as ComponentType<GlyphProps & { readonly brand?: boolean }>;
-export const FontAwesome6 = fa6 as ComponentType<GlyphProps>;
+export const FontAwesome5 = keepPixelSize(fa5) as ComponentType<GlyphProps & { readonly brand?: boolean }>;
+export const FontAwesome6 = keepPixelSize(fa6) as ComponentType<GlyphProps>;

@@ -3,6 +3,8 @@ import { Platform } from 'react-native';
 
 import { iconFonts } from '@/platform/icon_fonts';
 
+import { keepPixelSize } from './pixel_size';
+
 // MaterialIcons with only the glyphs that the app shows: the family's whole glyph map (2,234 names, 55 KB)
 // would otherwise be part of the first page. Same font, family name and code points as the package's own
 // `@expo/vector-icons/MaterialIcons`; a name missing here is a type error where it is used.
@@ -19,6 +21,8 @@ const glyphMap = {
   'camera-alt': 58288,
   'chat-bubble': 57546,
   check: 58826,
+  'chevron-left': 58827,
+  'chevron-right': 58828,
   'check-box': 59444,
   'check-box-outline-blank': 59445,
   clear: 57676,
@@ -79,10 +83,12 @@ const glyphMap = {
 
 export type MaterialIconName = keyof typeof glyphMap;
 
-const MaterialIcons = createIconSet(
-  glyphMap,
-  'material',
-  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+const MaterialIcons = keepPixelSize(
+  createIconSet(
+    glyphMap,
+    'material',
+    require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+  ),
 );
 
 // On the web the font's rule goes into the page as this module loads, which is what the icons take for

@@ -5,9 +5,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { go } from '@/navigation/app_router';
 import { BRANCH_ROOTS, TABS } from '@/navigation/routes';
-import { colors, readableColors, spacing } from '@/ui/theme';
+import { useIsWide } from '@/ui/common/screen_size';
+import { colors, readableColors, spacing, wideLayout } from '@/ui/theme';
 
 const SELECTED = readableColors.primaryOnBlack;
+/** Past this the phone's five labels no longer fit their share of the bar, even on two lines. */
+const LABEL_MAX_SCALE = 1.5;
 const UNSELECTED = 'rgba(255, 255, 255, 0.7)';
 
 /**
@@ -20,6 +23,8 @@ export const ScaffoldWithNavBar = memo(function ScaffoldWithNavBar({
   insets,
 }: BottomTabBarProps) {
   const current = state.index;
+  // A wide window has the tabs as a rail down its left side, with labels at a readable size.
+  const wide = useIsWide();
 
   const _onItemTapped = (index: number) => {
     const target = state.routes[index];
@@ -35,7 +40,11 @@ export const ScaffoldWithNavBar = memo(function ScaffoldWithNavBar({
   };
 
   return (
-    <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: insets.bottom }]}>
+    <View
+      accessibilityRole="tablist"
+      aria-orientation={wide ? 'vertical' : undefined}
+      style={wide ? [styles.rail, { paddingTop: insets.top }] : [styles.bar, { paddingBottom: insets.bottom }]}
+    >
       {TABS.map((item, index) => {
         const selected = index === current;
         const color = selected ? SELECTED : UNSELECTED;
@@ -47,10 +56,14 @@ export const ScaffoldWithNavBar = memo(function ScaffoldWithNavBar({
             accessibilityState={{ selected }}
             aria-selected={selected}
             onPress={() => _onItemTapped(index)}
-            style={styles.item}
+            style={wide ? styles.railItem : styles.item}
           >
             <MaterialIcons name={item.icon} size={24} color={color} />
-            <Text numberOfLines={1} style={[styles.label, { color, fontSize: selected ? 12 : 10 }]}>
+            <Text
+              numberOfLines={2}
+              maxFontSizeMultiplier={LABEL_MAX_SCALE}
+              style={[styles.label, { color, fontSize: wide ? 13 : selected ? 12 : 10 }]}
+            >
               {item.label}
             </Text>
           </Pressable>
@@ -89,5 +102,21 @@ const styles = StyleSheet.create({
   },
   label: {
     marginTop: 2,
+    textAlign: 'center',
+  },
+  rail: {
+    width: wideLayout.railWidth,
+    backgroundColor: colors.background,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderRightColor: colors.surfaceRaised,
+    paddingVertical: spacing.sm,
+    gap: spacing.xs,
+  },
+  railItem: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.xs,
+    minHeight: 64,
   },
 });

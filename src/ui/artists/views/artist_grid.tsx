@@ -5,7 +5,7 @@ import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, useWindowDi
 import { Picture } from '@/ui/common/picture';
 import type { Artist } from '@/models/artist';
 import { ImagePlaceholder } from '@/ui/common/page_parts';
-import { useIsTablet } from '@/ui/common/screen_size';
+import { useContentWidth, useIsTablet } from '@/ui/common/screen_size';
 import { ImageSpinner } from '@/ui/common/image_spinner';
 import { colors } from '@/ui/theme';
 
@@ -128,7 +128,8 @@ export interface ArtistGridProps {
 const ROW_LENGTH = TILE_HEIGHT + TILE_SPACING;
 
 export function ArtistGrid({ artists, onOpen }: ArtistGridProps) {
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
+  const width = useContentWidth();
   const large = useIsTablet();
   const { columns, tileWidth } = gridGeometry(width);
   const rowsOnScreen = Math.ceil(height / ROW_LENGTH) + 1;

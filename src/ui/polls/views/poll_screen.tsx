@@ -9,9 +9,10 @@ import {
   ScrollView,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native';
+
+import { useContentWidth } from '@/ui/common/screen_size';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { log } from '@/api/logger';
@@ -225,7 +226,7 @@ function ResultRow({ result, screenWidth }: { result: PollResult; screenWidth: n
 }
 
 function ResultsView({ radius, results }: { radius: number; results: PollResults }) {
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   return (
     <View style={styles.results}>
       <View style={styles.gap20} />

@@ -2,7 +2,8 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { MainMusicPlayer } from '@/ui/shell/lazy_screens';
-import { colors } from '@/ui/theme';
+import { isWide } from '@/ui/common/screen_size';
+import { colors, wideLayout } from '@/ui/theme';
 
 /** A downward drag of the handle longer than this closes the sheet. */
 const CLOSE_DRAG = 60;
@@ -101,7 +102,7 @@ const dragDown = PanResponder.create({
 });
 
 function SheetModal({ visible }: { visible: boolean }) {
-  const { height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   return (
     <Modal visible={visible} transparent animationType="slide" onRequestClose={() => sheet.hide()}>
       <View style={styles.frame}>
@@ -111,7 +112,10 @@ function SheetModal({ visible }: { visible: boolean }) {
           style={StyleSheet.absoluteFill}
           onPress={() => sheet.hide()}
         />
-        <View style={[styles.sheet, { height: height * 0.9 }]} accessibilityViewIsModal>
+        <View
+          style={[styles.sheet, isWide(width) && styles.wideSheet, { height: height * 0.9 }]}
+          accessibilityViewIsModal
+        >
           {visible ? <MainMusicPlayer handleProps={dragDown.panHandlers} onClose={() => sheet.hide()} /> : null}
         </View>
       </View>
@@ -121,5 +125,7 @@ function SheetModal({ visible }: { visible: boolean }) {
 
 const styles = StyleSheet.create({
   frame: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
+  // On a wide window the sheet is a column over the middle of the screen, not a band across it.
+  wideSheet: { width: '100%', maxWidth: wideLayout.columnWidth, alignSelf: 'center' },
   sheet: { backgroundColor: colors.background, borderTopLeftRadius: 25, borderTopRightRadius: 25, overflow: 'hidden' },
 });

@@ -38,6 +38,8 @@ import { decorativeImage } from '@/ui/common/image_accessibility';
 export const SLOGAN = 'Tu Pop Rock Alternativo y Más';
 export const STATION = 'Quelo';
 const TURN_MS = 5000;
+/** The card keeps its height: past this a phone's text setting would push the title out of it. */
+const MAX_TEXT_SCALE = 1.5;
 /** The round cover: the open artist's picture, else the song's, else the station's. */
 export function miniCover(cover: CoverState, song: Song): string {
   if (cover instanceof CoverLoadedState) return cover.image;
@@ -164,10 +166,10 @@ function MiniCard({ song }: { song: Song }) {
               />
             </Animated.View>
             <View style={styles.texts}>
-              <Text selectable={false} numberOfLines={2} style={styles.title}>
+              <Text selectable={false} numberOfLines={2} maxFontSizeMultiplier={MAX_TEXT_SCALE} style={styles.title}>
                 {title}
               </Text>
-              <Text selectable={false} numberOfLines={2} style={styles.artist}>
+              <Text selectable={false} numberOfLines={2} maxFontSizeMultiplier={MAX_TEXT_SCALE} style={styles.artist}>
                 {artist}
               </Text>
             </View>
