@@ -5,12 +5,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { go } from '@/navigation/app_router';
 import { BRANCH_ROOTS, TABS } from '@/navigation/routes';
-import { useIsWide } from '@/ui/common/screen_size';
-import { colors, readableColors, spacing, wideLayout } from '@/ui/theme';
+import { railWidth, useIsWide, useTextScale } from '@/ui/common/screen_size';
+import { colors, readableColors, spacing } from '@/ui/theme';
 
 const SELECTED = readableColors.primaryOnBlack;
-/** Past this the phone's five labels no longer fit their share of the bar, even on two lines. */
-const LABEL_MAX_SCALE = 1.5;
+const LABEL_MAX_SCALE = 1.15;
 const UNSELECTED = 'rgba(255, 255, 255, 0.7)';
 
 /**
@@ -25,6 +24,10 @@ export const ScaffoldWithNavBar = memo(function ScaffoldWithNavBar({
   const current = state.index;
   // A wide window has the tabs as a rail down its left side, with labels at a readable size.
   const wide = useIsWide();
+  const textScale = useTextScale();
+  // Five labels share a phone's width: past this scale the longest no longer fits its tab, and the bar
+  // shows icons alone (each tab keeps its label for screen readers).
+  const labels = wide || textScale <= LABEL_MAX_SCALE;
 
   const _onItemTapped = (index: number) => {
     const target = state.routes[index];
@@ -43,7 +46,11 @@ export const ScaffoldWithNavBar = memo(function ScaffoldWithNavBar({
     <View
       accessibilityRole="tablist"
       aria-orientation={wide ? 'vertical' : undefined}
-      style={wide ? [styles.rail, { paddingTop: insets.top }] : [styles.bar, { paddingBottom: insets.bottom }]}
+      style={
+        wide
+          ? [styles.rail, { width: railWidth(textScale), paddingTop: insets.top }]
+          : [styles.bar, { paddingBottom: insets.bottom }]
+      }
     >
       {TABS.map((item, index) => {
         const selected = index === current;
@@ -59,13 +66,15 @@ export const ScaffoldWithNavBar = memo(function ScaffoldWithNavBar({
             style={wide ? styles.railItem : styles.item}
           >
             <MaterialIcons name={item.icon} size={24} color={color} />
-            <Text
-              numberOfLines={2}
-              maxFontSizeMultiplier={LABEL_MAX_SCALE}
-              style={[styles.label, { color, fontSize: wide ? 13 : selected ? 12 : 10 }]}
-            >
-              {item.label}
-            </Text>
+            {labels ? (
+              <Text
+                numberOfLines={2}
+                maxFontSizeMultiplier={wide ? undefined : LABEL_MAX_SCALE}
+                style={[styles.label, { color, fontSize: wide ? 13 : selected ? 12 : 10 }]}
+              >
+                {item.label}
+              </Text>
+            ) : null}
           </Pressable>
         );
       })}
@@ -105,7 +114,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   rail: {
-    width: wideLayout.railWidth,
     backgroundColor: colors.background,
     borderRightWidth: StyleSheet.hairlineWidth,
     borderRightColor: colors.surfaceRaised,

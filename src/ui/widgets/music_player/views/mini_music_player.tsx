@@ -215,7 +215,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 25,
   },
   column: { width: '100%', maxWidth: 616 },
-  frame: { margin: spacing.sm, height: 90 },
+  // At least: the title and artist of large text make it taller instead of being cut off.
+  frame: { margin: spacing.sm, minHeight: 90 },
   pane: {
     position: 'absolute',
     top: 0,
