@@ -186,7 +186,8 @@ const styles = StyleSheet.create({
     elevation: 5,
   },
   pressed: { opacity: 0.6 },
-  name: { color: colors.onSurface, fontWeight: '600', padding: NAME_INSET, alignSelf: 'stretch', textAlign: 'center' },
+  // A margin, not a padding: a clamped name's next line would show in the padding.
+  name: { color: colors.onSurface, fontWeight: '600', margin: NAME_INSET, alignSelf: 'stretch', textAlign: 'center' },
   imageState: {
     position: 'absolute',
     top: 0,

@@ -104,7 +104,14 @@ const dragDown = PanResponder.create({
 function SheetModal({ visible }: { visible: boolean }) {
   const { width, height } = useWindowDimensions();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => sheet.hide()}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={() => sheet.hide()}
+      // The dialog's name for screen readers (on the web the modal is the dialog element).
+      aria-label="Reproductor"
+    >
       <View style={styles.frame}>
         <Pressable
           accessibilityRole="button"
