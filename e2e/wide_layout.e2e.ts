@@ -142,7 +142,7 @@ for (const viewport of SIZES) {
         assert.deepEqual(await seriousViolations(page), []);
       });
 
-      test('full player: the cover and the controls inside the window; Space pauses, Escape closes', async () => {
+      test('full player: the cover and the controls inside the window; Space pauses outside fields, Escape closes', async () => {
         await page.getByRole('button', { name: 'Quelo Radio', exact: true }).click(TIMEOUT);
         const dialog = page.getByRole('dialog');
         const pause = dialog.getByRole('button', { name: 'Pausar', exact: true });
@@ -168,8 +168,19 @@ for (const viewport of SIZES) {
         await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
         await page.keyboard.press('Space');
         await dialog.getByRole('button', { name: 'Reproducir', exact: true }).waitFor(TIMEOUT);
+        await page.keyboard.press('Space');
+        await pause.waitFor(TIMEOUT);
         await page.keyboard.press('Escape');
         await dialog.waitFor({ state: 'detached', ...TIMEOUT });
+
+        // A Space typed in a text field is a space, not a pause: the radio plays on.
+        await page.getByRole('link', { name: 'Ver todos' }).click();
+        await page.getByRole('button', { name: 'Buscar', exact: true }).click(TIMEOUT);
+        const field = page.getByRole('searchbox', { name: 'Buscar' });
+        await field.pressSequentially('la m');
+        assert.equal(await field.inputValue(), 'la m');
+        await page.getByRole('tab', { name: 'Inicio' }).click();
+        await page.getByRole('button', { name: 'Pausar', exact: true }).waitFor(TIMEOUT);
       });
 
       test('article: its title and text in the column', async () => {
