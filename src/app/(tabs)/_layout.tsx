@@ -5,7 +5,7 @@ import { TABS } from '@/navigation/routes';
 import { useIsWide } from '@/ui/common/screen_size';
 import { KeyboardShortcuts } from '@/ui/shell/keyboard_shortcuts';
 import { ScaffoldWithNavBar } from '@/ui/shell/scaffold_with_nav_bar';
-import { wideColumn } from '@/ui/shell/wide_column';
+import { wideColumn } from '@/ui/common/wide_column';
 
 const tabBar = (props: BottomTabBarProps) => <ScaffoldWithNavBar {...props} />;
 

@@ -3,7 +3,8 @@ import { Modal, PanResponder, Pressable, StyleSheet, useWindowDimensions, View }
 
 import { MainMusicPlayer } from '@/ui/shell/lazy_screens';
 import { isWide } from '@/ui/common/screen_size';
-import { colors, wideLayout } from '@/ui/theme';
+import { wideSheet } from '@/ui/common/wide_column';
+import { colors } from '@/ui/theme';
 
 /** A downward drag of the handle longer than this closes the sheet. */
 const CLOSE_DRAG = 60;
@@ -119,10 +120,7 @@ function SheetModal({ visible }: { visible: boolean }) {
           style={StyleSheet.absoluteFill}
           onPress={() => sheet.hide()}
         />
-        <View
-          style={[styles.sheet, isWide(width) && styles.wideSheet, { height: height * 0.9 }]}
-          accessibilityViewIsModal
-        >
+        <View style={[styles.sheet, isWide(width) && wideSheet, { height: height * 0.9 }]} accessibilityViewIsModal>
           {visible ? <MainMusicPlayer handleProps={dragDown.panHandlers} onClose={() => sheet.hide()} /> : null}
         </View>
       </View>
@@ -132,7 +130,5 @@ function SheetModal({ visible }: { visible: boolean }) {
 
 const styles = StyleSheet.create({
   frame: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  // On a wide window the sheet is a column over the middle of the screen, not a band across it.
-  wideSheet: { width: '100%', maxWidth: wideLayout.columnWidth, alignSelf: 'center' },
   sheet: { backgroundColor: colors.background, borderTopLeftRadius: 25, borderTopRightRadius: 25, overflow: 'hidden' },
 });
