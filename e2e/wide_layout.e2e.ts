@@ -137,6 +137,7 @@ for (const viewport of SIZES) {
         await next.click();
         await page.getByRole('button', { name: 'Desplazar a la izquierda' }).first().waitFor(TIMEOUT);
         await assertNoSidewaysScroll(page);
+
         await settled(page);
         await shot('home');
         assert.deepEqual(await seriousViolations(page), []);
@@ -183,13 +184,25 @@ for (const viewport of SIZES) {
         await page.getByRole('button', { name: 'Pausar', exact: true }).waitFor(TIMEOUT);
       });
 
-      test('article: its title and text in the column', async () => {
+      test("article: its title and text in the column; the keyboard's order and focus ring", async () => {
         await page.goto('/articulos/articulo/1');
         // The list beneath the article (hidden) shows the same title.
         const title = page.getByText(ARTICLE_TITLE, { exact: true }).filter({ visible: true });
         await title.waitFor(TIMEOUT);
         const bounds = column(await assertRail(page), viewport);
         assertInside(await boxOf(title), bounds, 'the article title in the column');
+
+        // A page just opened: the keyboard starts at the rail, in its order, and the focused control shows a ring.
+        for (const tab of ['Inicio', 'Conéctate']) {
+          await page.keyboard.press('Tab');
+          const focused = await page.evaluate(() => {
+            const el = document.activeElement;
+            const style = el === null ? null : getComputedStyle(el);
+            return { label: el?.getAttribute('aria-label'), ring: `${style?.outlineStyle} ${style?.outlineWidth}` };
+          });
+          assert.deepEqual(focused, { label: tab, ring: 'solid 2px' });
+        }
+
         await assertWholeText(page, title, 'the article title');
         await assertNoSidewaysScroll(page);
         await settled(page);
