@@ -16,16 +16,11 @@ const TSLIB_ASYNC = path.join(__dirname, 'scripts', 'web', 'tslib_async_helpers.
 // and API as it loads, and its Animated makes its six animated components (lists, scroll view, image) as it
 // loads. On the web each is served by a module of ours that loads those on first use.
 const RNW_DIST = path.join(path.dirname(require.resolve('react-native-web/package.json')), 'dist');
-const IN_PLACE_OF = new Map([
+const LAZY_IN_PLACE_OF = new Map([
   [path.join(RNW_DIST, 'index.js'), path.join(__dirname, 'scripts', 'web', 'react_native_web_lazy.js')],
   [
     path.join(RNW_DIST, 'vendor', 'react-native', 'Animated', 'Animated.js'),
     path.join(__dirname, 'scripts', 'web', 'react_native_web_animated_lazy.js'),
-  ],
-  // Text sizes in rem, so that they follow the browser's text size.
-  [
-    path.join(RNW_DIST, 'exports', 'StyleSheet', 'compiler', 'normalizeValueWithProperty.js'),
-    path.join(__dirname, 'scripts', 'web', 'react_native_web_text_size.js'),
   ],
 ]);
 
@@ -43,9 +38,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     );
   }
   const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-  const replacement =
-    platform === 'web' && resolved.type === 'sourceFile' ? IN_PLACE_OF.get(resolved.filePath) : undefined;
-  return replacement === undefined ? resolved : { type: 'sourceFile', filePath: replacement };
+  const lazy =
+    platform === 'web' && resolved.type === 'sourceFile' ? LAZY_IN_PLACE_OF.get(resolved.filePath) : undefined;
+  return lazy === undefined ? resolved : { type: 'sourceFile', filePath: lazy };
 };
 
 // On the web, a module runs when one of its imports is first used rather than when its importer runs: the first
@@ -56,6 +51,26 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   const base = await getTransformOptions(entryPoints, options, getDependencies);
   if (options.platform !== 'web') return base;
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
+};
+
+// On the web, text sizes in rem rather than px, so that they follow the browser's text size setting:
+// react-native-web's style value normaliser is served by scripts/web/react_native_web_text_size.js.
+const nodePath = require('node:path');
+const RNW_NORMALIZE = nodePath.join(
+  nodePath.dirname(require.resolve('react-native-web/package.json')),
+  'dist',
+  'exports',
+  'StyleSheet',
+  'compiler',
+  'normalizeValueWithProperty.js',
+);
+const TEXT_SIZE = nodePath.join(__dirname, 'scripts', 'web', 'react_native_web_text_size.js');
+const resolveBeforeTextSize = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = (resolveBeforeTextSize ?? context.resolveRequest)(context, moduleName, platform);
+  return platform === 'web' && resolved.type === 'sourceFile' && resolved.filePath === RNW_NORMALIZE
+    ? { type: 'sourceFile', filePath: TEXT_SIZE }
+    : resolved;
 };
 
 module.exports = config;
