@@ -125,6 +125,8 @@ for (const viewport of SIZES) {
         assert.equal(root, large ? '32px' : '16px');
         const heading = page.getByText('Programación', { exact: true });
         await heading.waitFor(TIMEOUT);
+        // The app's text follows the browser's size: the section title is 18 px at the default size.
+        assert.equal(await heading.evaluate((el) => getComputedStyle(el).fontSize), large ? '36px' : '18px');
         rail = await assertRail(page);
         const bounds = column(rail, viewport);
         assertInside(await boxOf(heading), bounds, 'the section title in the column');
