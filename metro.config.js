@@ -30,4 +30,24 @@ config.transformer.getTransformOptions = async (entryPoints, options, getDepende
   return { ...base, transform: { ...base.transform, inlineRequires: true } };
 };
 
+// On the web, text sizes in rem rather than px, so that they follow the browser's text size setting:
+// react-native-web's style value normaliser is served by scripts/web/react_native_web_text_size.js.
+const nodePath = require('node:path');
+const RNW_NORMALIZE = nodePath.join(
+  nodePath.dirname(require.resolve('react-native-web/package.json')),
+  'dist',
+  'exports',
+  'StyleSheet',
+  'compiler',
+  'normalizeValueWithProperty.js',
+);
+const TEXT_SIZE = nodePath.join(__dirname, 'scripts', 'web', 'react_native_web_text_size.js');
+const resolveBeforeTextSize = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolved = (resolveBeforeTextSize ?? context.resolveRequest)(context, moduleName, platform);
+  return platform === 'web' && resolved.type === 'sourceFile' && resolved.filePath === RNW_NORMALIZE
+    ? { type: 'sourceFile', filePath: TEXT_SIZE }
+    : resolved;
+};
+
 module.exports = config;

@@ -1,12 +1,11 @@
 import assert from 'node:assert/strict';
-import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { seriousViolations, settled } from './support/axe';
 import { startStack, type Stack } from './support/harness';
 import { signIn } from './support/session';
-import { ROOT } from './support/web_build';
 
 // The rule engine of browsers' accessibility audits over the main screens:
 // no critical or serious violation (text alternatives, names, contrast).
@@ -20,43 +19,6 @@ before(async () => {
 after(async () => {
   await stack?.close();
 });
-
-const AXE = path.join(ROOT, 'node_modules', 'axe-core', 'axe.min.js');
-
-type Violation = { id: string; impact: string | null; help: string; nodes: { target: unknown[]; html: string }[] };
-
-/**
- * Waits for the screen's content: no progress indicator left, pictures loaded
- * or failed. Some screens keep one running (a live player), so after a while
- * the check runs on what shows.
- */
-async function settled(page: Page): Promise<void> {
-  await page.waitForTimeout(500);
-  await page
-    .waitForFunction(
-      () =>
-        document.querySelector('[aria-label="Cargando"]') === null && [...document.images].every((img) => img.complete),
-      undefined,
-      { timeout: 8_000 },
-    )
-    .catch(() => undefined);
-}
-
-async function seriousViolations(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: AXE });
-  const violations = await page.evaluate(async () => {
-    const axe = (
-      window as unknown as { axe: { run(context: Document, options: object): Promise<{ violations: Violation[] }> } }
-    ).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations;
-  });
-  return violations
-    .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-    .flatMap((v) =>
-      v.nodes.map((n) => `${v.id} (${v.impact}): ${v.help} at ${JSON.stringify(n.target)} ${n.html.slice(0, 160)}`),
-    );
-}
 
 const SIGNED_OUT = ['/login', '/registro'];
 

@@ -10,6 +10,8 @@ import { UpdateSnack } from '@/ui/offline/update_snack';
 import { SleepTimerNotice } from '@/ui/listening/sleep_timer_notice';
 import { LaunchGate } from '@/ui/shell/launch';
 import { screenBoundaryLayout } from '@/ui/common/screen_boundary';
+import { useIsWide } from '@/ui/common/screen_size';
+import { wideColumn } from '@/ui/common/wide_column';
 import { stackScreenOptions } from '@/ui/shell/stack_options';
 import { useDropStrayParams } from '@/ui/shell/stray_params';
 import { appTitle, navigationTheme } from '@/ui/theme';
@@ -20,7 +22,14 @@ export default function RootLayout() {
   return useMemo(() => <RootTree />, []);
 }
 
+// On a wide window the screens outside the shell (sign-in, registration) are a centred column as well; the
+// shell lays its own out, and the splash fills the window.
+const FULL_WINDOW = new Set(['(tabs)', 'splash']);
+const wideRootOptions = ({ route }: { route: { name: string } }) =>
+  FULL_WINDOW.has(route.name) ? stackScreenOptions : { ...stackScreenOptions, contentStyle: wideColumn };
+
 function RootTree() {
+  const wide = useIsWide();
   return (
     // The launch location is read before start-up: while the root shows
     // nothing, the router's location is not the one the app was opened at.
@@ -32,7 +41,7 @@ function RootTree() {
           </Head>
           <View style={{ flex: 1 }}>
             <OfflineBanner />
-            <Stack screenOptions={stackScreenOptions} screenLayout={screenBoundaryLayout} />
+            <Stack screenOptions={wide ? wideRootOptions : stackScreenOptions} screenLayout={screenBoundaryLayout} />
           </View>
           <SnackHost />
           <UpdateSnack />

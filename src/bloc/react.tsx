@@ -169,6 +169,21 @@ export function useLookup<T>(type: Type<T>): T {
   return useRegistry().lookup(type);
 }
 
+/**
+ * Looks shared objects up when it is called rather than as the component renders: for a handler that may
+ * never run (a key press), so that nothing is made before it is needed.
+ */
+export function useLookupOnDemand(): Lookup {
+  const registry = useContext(RegistryContext);
+  return useCallback(
+    <T,>(type: Type<T>): T => {
+      if (!registry) throw new Error('Lookups need a BlocRegistryProvider above them');
+      return registry.lookup(type);
+    },
+    [registry],
+  );
+}
+
 /** The shared state machine registered under `type`. */
 export function useBloc<B extends StateSource<unknown>>(type: Type<B>): B {
   return useLookup(type);

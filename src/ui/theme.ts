@@ -140,3 +140,15 @@ export const navigationTheme: Theme = {
     notification: colors.error,
   },
 };
+
+/** Wide windows (a desk's browser, a tablet on its side): a side rail and a centred column of readable width. */
+export const wideLayout = Object.freeze({
+  /** Window width from which the wide layout is used. */
+  minWidth: 900,
+  /** Widest the content column grows. */
+  columnWidth: 760,
+  /** The tab rail's width. */
+  railWidth: 96,
+  /** The full player's cover takes at most this share of the window's height. */
+  coverHeightShare: 0.45,
+});

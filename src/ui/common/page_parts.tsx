@@ -1,6 +1,8 @@
 import MaterialIcons from '@/ui/icons/material_icons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useContentWidth } from '@/ui/common/screen_size';
 
 import { Picture } from '@/ui/common/picture';
 import { colors, spacing } from '@/ui/theme';
@@ -63,7 +65,7 @@ export function CardThumbnail({
  * (and as much shorter) when it is wider than the screen.
  */
 export function HeaderImage({ uri, label, icon }: { uri: string | null; label: string; icon?: IconName }) {
-  const { width: screenWidth } = useWindowDimensions();
+  const screenWidth = useContentWidth();
   const [natural, setNatural] = useState<{ width: number; height: number } | null>(null);
   const [failed, setFailed] = useState(false);
   const placeholderHeight = Math.round(screenWidth * 0.5625);

@@ -14,6 +14,8 @@ import {
   IONICONS_GLYPHS,
 } from './glyph_maps';
 
+import { keepPixelSize } from './pixel_size';
+
 // The icon families that the app shows only a few glyphs of, built the way the package builds them (same
 // fonts, family names and style lookup) from just those glyphs: each full family's glyph map is tens of
 // kilobytes of the first page. Names: the package's own.
@@ -48,9 +50,9 @@ const fa5 = createFA5iconSet(FONT_AWESOME5_GLYPHS, FONT_AWESOME5_STYLES, fa5Font
 
 const fa6 = createFA6iconSet(FONT_AWESOME6_GLYPHS, FONT_AWESOME6_STYLES, fa6Fonts, false);
 
-export const FontAwesome = createIconSet(FONT_AWESOME_GLYPHS, 'FontAwesome', fontAwesomeFont);
+export const FontAwesome = keepPixelSize(createIconSet(FONT_AWESOME_GLYPHS, 'FontAwesome', fontAwesomeFont));
 
-export const Ionicons = createIconSet(IONICONS_GLYPHS, 'ionicons', ioniconsFont);
+export const Ionicons = keepPixelSize(createIconSet(IONICONS_GLYPHS, 'ionicons', ioniconsFont));
 
 // Declared before any of these icons draws: an icon that finds its face undeclared loads the font itself,
 // and when that fails (a dropped link) it stays blank for good and the failure goes uncaught. The browser
@@ -58,5 +60,5 @@ export const Ionicons = createIconSet(IONICONS_GLYPHS, 'ionicons', ioniconsFont)
 for (const fonts of [fa5.font, fa6.font, FontAwesome.font, Ionicons.font] as IconFontMap[]) iconFonts.declare(fonts);
 iconFonts.keepLoaded();
 
-export const FontAwesome5 = fa5 as ComponentType<GlyphProps & { readonly brand?: boolean }>;
-export const FontAwesome6 = fa6 as ComponentType<GlyphProps>;
+export const FontAwesome5 = keepPixelSize(fa5) as ComponentType<GlyphProps & { readonly brand?: boolean }>;
+export const FontAwesome6 = keepPixelSize(fa6) as ComponentType<GlyphProps>;

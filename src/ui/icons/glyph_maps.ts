@@ -76,6 +76,8 @@ export const MATERIAL_ICONS_GLYPHS = {
   videocam: 57419,
   visibility: 59636,
   'visibility-off': 59637,
+  'chevron-left': 58827,
+  'chevron-right': 58828,
 } as const;
 
 export const FONT_AWESOME5_GLYPHS = {

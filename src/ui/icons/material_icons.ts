@@ -4,15 +4,15 @@ import { Platform } from 'react-native';
 import { iconFonts } from '@/platform/icon_fonts';
 import { MATERIAL_ICONS_GLYPHS } from './glyph_maps';
 
+import { keepPixelSize } from './pixel_size';
+
 // MaterialIcons with only the glyphs that the app shows (`glyph_maps.ts`), from a font cut down to them.
 const glyphMap = MATERIAL_ICONS_GLYPHS;
 
 export type MaterialIconName = keyof typeof glyphMap;
 
-const MaterialIcons = createIconSet(
-  glyphMap,
-  'material',
-  require('../../../assets/fonts/icons/Fonts/MaterialIcons.ttf'),
+const MaterialIcons = keepPixelSize(
+  createIconSet(glyphMap, 'material', require('../../../assets/fonts/icons/Fonts/MaterialIcons.ttf')),
 );
 
 // On the web the font's rule goes into the page as this module loads, which is what the icons take for

@@ -6,9 +6,11 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { go } from '@/navigation/app_router';
 import { useBottomChromePart } from '@/ui/common/bottom_chrome';
 import { BRANCH_ROOTS, TABS } from '@/navigation/routes';
+import { railWidth, useIsWide, useTextScale } from '@/ui/common/screen_size';
 import { colors, readableColors, spacing } from '@/ui/theme';
 
 const SELECTED = readableColors.primaryOnBlack;
+const LABEL_MAX_SCALE = 1.15;
 const UNSELECTED = 'rgba(255, 255, 255, 0.7)';
 
 /**
@@ -22,6 +24,12 @@ export const ScaffoldWithNavBar = memo(function ScaffoldWithNavBar({
 }: BottomTabBarProps) {
   const current = state.index;
   const onLayout = useBottomChromePart();
+  // A wide window has the tabs as a rail down its left side, with labels at a readable size.
+  const wide = useIsWide();
+  const textScale = useTextScale();
+  // Five labels share a phone's width: past this scale the longest no longer fits its tab, and the bar
+  // shows icons alone (each tab keeps its label for screen readers).
+  const labels = wide || textScale <= LABEL_MAX_SCALE;
 
   const _onItemTapped = (index: number) => {
     const target = state.routes[index];
@@ -37,7 +45,16 @@ export const ScaffoldWithNavBar = memo(function ScaffoldWithNavBar({
   };
 
   return (
-    <View accessibilityRole="tablist" onLayout={onLayout} style={[styles.bar, { paddingBottom: insets.bottom }]}>
+    <View
+      accessibilityRole="tablist"
+      onLayout={onLayout}
+      aria-orientation={wide ? 'vertical' : undefined}
+      style={
+        wide
+          ? [styles.rail, { width: railWidth(textScale), paddingTop: insets.top }]
+          : [styles.bar, { paddingBottom: insets.bottom }]
+      }
+    >
       {TABS.map((item, index) => {
         const selected = index === current;
         const color = selected ? SELECTED : UNSELECTED;
@@ -49,12 +66,18 @@ export const ScaffoldWithNavBar = memo(function ScaffoldWithNavBar({
             accessibilityState={{ selected }}
             aria-selected={selected}
             onPress={() => _onItemTapped(index)}
-            style={styles.item}
+            style={wide ? styles.railItem : styles.item}
           >
             <MaterialIcons name={item.icon} size={24} color={color} />
-            <Text numberOfLines={1} style={[styles.label, { color, fontSize: selected ? 12 : 10 }]}>
-              {item.label}
-            </Text>
+            {labels ? (
+              <Text
+                numberOfLines={2}
+                maxFontSizeMultiplier={wide ? undefined : LABEL_MAX_SCALE}
+                style={[styles.label, { color, fontSize: wide ? 13 : selected ? 12 : 10 }]}
+              >
+                {item.label}
+              </Text>
+            ) : null}
           </Pressable>
         );
       })}
@@ -91,5 +114,20 @@ const styles = StyleSheet.create({
   },
   label: {
     marginTop: 2,
+    textAlign: 'center',
+  },
+  rail: {
+    backgroundColor: colors.background,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    borderRightColor: colors.surfaceRaised,
+    paddingVertical: spacing.sm,
+    gap: spacing.xs,
+  },
+  railItem: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: spacing.md,
+    paddingHorizontal: spacing.xs,
+    minHeight: 64,
   },
 });

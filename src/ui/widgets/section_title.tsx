@@ -40,7 +40,8 @@ export function SectionTitle({
 
 const styles = StyleSheet.create({
   row: {
-    height: 40,
+    // At least: large text makes the row taller rather than run into the row below.
+    minHeight: 40,
     width: '100%',
     paddingStart: 15,
     paddingEnd: 15,

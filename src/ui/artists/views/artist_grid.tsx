@@ -5,7 +5,7 @@ import { FlatList, type ListRenderItem, Pressable, StyleSheet, Text, useWindowDi
 import { Picture } from '@/ui/common/picture';
 import type { Artist } from '@/models/artist';
 import { ImagePlaceholder } from '@/ui/common/page_parts';
-import { useIsTablet } from '@/ui/common/screen_size';
+import { useContentWidth, useIsTablet, useTextScale } from '@/ui/common/screen_size';
 import { ImageSpinner } from '@/ui/common/image_spinner';
 import { colors } from '@/ui/theme';
 
@@ -18,6 +18,18 @@ export const TILE_HEIGHT = 150;
 export const TILE_SPACING = 5;
 const GRID_INSET = 15;
 const NAME_INSET = 8;
+
+/** Past this text scale a name gets a second line. */
+const TWO_LINES_FROM_SCALE = 1.15;
+
+/** A tile's name: its size, lines, and the tile's height, which grows with large text so the name stays whole. */
+export function tileText(large: boolean, textScale: number): { fontSize: number; lines: number; height: number } {
+  const fontSize = large ? 14 : 10;
+  const lines = textScale > TWO_LINES_FROM_SCALE ? 2 : 1;
+  const lineHeight = fontSize * 1.4;
+  const extra = Math.max(0, Math.ceil(lineHeight * (textScale * lines - 1)));
+  return { fontSize, lines, height: TILE_HEIGHT + extra };
+}
 
 export interface GridGeometry {
   readonly columns: number;
@@ -96,13 +108,14 @@ interface TileProps {
   artist: Artist;
   width: number;
   large: boolean;
+  textScale: number;
   onOpen: (artist: Artist) => void;
 }
 
-const ArtistTile = memo(function ArtistTile({ artist, width, large, onOpen }: TileProps) {
-  const fontSize = large ? 14 : 10;
+const ArtistTile = memo(function ArtistTile({ artist, width, large, textScale, onOpen }: TileProps) {
+  const { fontSize, lines, height } = tileText(large, textScale);
   // The picture keeps its size where it fits and never pushes the name out of the tile.
-  const room = TILE_HEIGHT - 2 * NAME_INSET - Math.ceil(fontSize * 1.4);
+  const room = height - 2 * NAME_INSET - Math.ceil(fontSize * 1.4 * textScale * lines);
   const size = Math.floor(Math.min(large ? 225 : 110, width, room));
   return (
     <Pressable
@@ -110,10 +123,10 @@ const ArtistTile = memo(function ArtistTile({ artist, width, large, onOpen }: Ti
       accessibilityRole="button"
       accessibilityLabel={artist.name}
       onPress={() => onOpen(artist)}
-      style={({ pressed }) => [styles.tile, { width }, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.tile, { width, height }, pressed && styles.pressed]}
     >
       <TileImage uri={artist.image} name={artist.name} size={size} />
-      <Text numberOfLines={1} ellipsizeMode="tail" style={[styles.name, { fontSize }]}>
+      <Text numberOfLines={lines} ellipsizeMode="tail" style={[styles.name, { fontSize }]}>
         {artist.name}
       </Text>
     </Pressable>
@@ -125,17 +138,18 @@ export interface ArtistGridProps {
   onOpen: (artist: Artist) => void;
 }
 
-const ROW_LENGTH = TILE_HEIGHT + TILE_SPACING;
-
 export function ArtistGrid({ artists, onOpen }: ArtistGridProps) {
-  const { width, height } = useWindowDimensions();
+  const { height } = useWindowDimensions();
+  const width = useContentWidth();
   const large = useIsTablet();
+  const textScale = useTextScale();
   const { columns, tileWidth } = gridGeometry(width);
-  const rowsOnScreen = Math.ceil(height / ROW_LENGTH) + 1;
+  const rowLength = tileText(large, textScale).height + TILE_SPACING;
+  const rowsOnScreen = Math.ceil(height / rowLength) + 1;
 
   const renderItem = useCallback<ListRenderItem<Artist>>(
-    ({ item }) => <ArtistTile artist={item} width={tileWidth} large={large} onOpen={onOpen} />,
-    [tileWidth, large, onOpen],
+    ({ item }) => <ArtistTile artist={item} width={tileWidth} large={large} textScale={textScale} onOpen={onOpen} />,
+    [tileWidth, large, textScale, onOpen],
   );
 
   return (
@@ -146,7 +160,7 @@ export function ArtistGrid({ artists, onOpen }: ArtistGridProps) {
       numColumns={columns}
       keyExtractor={(artist) => String(artist.id)}
       renderItem={renderItem}
-      getItemLayout={(_data, index) => ({ length: ROW_LENGTH, offset: ROW_LENGTH * index, index })}
+      getItemLayout={(_data, index) => ({ length: rowLength, offset: rowLength * index, index })}
       // Counted in rows: the list's items are the grid's rows.
       initialNumToRender={rowsOnScreen}
       maxToRenderPerBatch={rowsOnScreen}
@@ -164,7 +178,6 @@ const styles = StyleSheet.create({
   grid: { padding: GRID_INSET },
   gridRow: { gap: TILE_SPACING },
   tile: {
-    height: TILE_HEIGHT,
     marginBottom: TILE_SPACING,
     borderRadius: 15,
     overflow: 'hidden',
@@ -173,7 +186,8 @@ const styles = StyleSheet.create({
     elevation: 5,
   },
   pressed: { opacity: 0.6 },
-  name: { color: colors.onSurface, fontWeight: '600', padding: NAME_INSET, alignSelf: 'stretch', textAlign: 'center' },
+  // A margin, not a padding: a clamped name's next line would show in the padding.
+  name: { color: colors.onSurface, fontWeight: '600', margin: NAME_INSET, alignSelf: 'stretch', textAlign: 'center' },
   imageState: {
     position: 'absolute',
     top: 0,

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { useContentWidth } from '@/ui/common/screen_size';
 
 import { Picture } from '@/ui/common/picture';
 import { tryGetDateTime } from '@/api/date_time';
@@ -41,7 +43,7 @@ export function rowCount(count: number, received: number): number {
 }
 
 function PlaylistHeader({ playlist }: { playlist: Playlist }) {
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   return (
     <View style={styles.header}>
       <View style={styles.imageCard}>
@@ -126,7 +128,7 @@ export interface EpisodeRowTextsProps {
 
 /** One row: the picture and, beside it, the title and the lines below it. */
 export function RowContent({ image, title, lines }: EpisodeRowTextsProps) {
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   return (
     <View style={styles.row}>
       <Picture

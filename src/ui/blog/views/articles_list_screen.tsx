@@ -1,5 +1,7 @@
 import { memo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useContentWidth } from '@/ui/common/screen_size';
 
 import { tryGetDateTime } from '@/api/date_time';
 import { useBlocState, useLookup, useScreenBloc } from '@/bloc/react';
@@ -39,7 +41,7 @@ export function ArticlesListScreen() {
     () => new BlogStarted(),
   );
   const state = useBlocState(bloc);
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   const textWidth = width * 0.7;
 
   return (

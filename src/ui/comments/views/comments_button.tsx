@@ -12,6 +12,9 @@ import {
   View,
 } from 'react-native';
 
+import { isWide } from '@/ui/common/screen_size';
+import { wideSheet } from '@/ui/common/wide_column';
+
 import type { Blog } from '@/models/blog';
 import { NEWS_POST_TYPE } from '@/models/comments';
 import { colors } from '@/ui/theme';
@@ -75,13 +78,19 @@ class SheetDrag {
 
 /** A sheet docked at the bottom whose top strip drags it; pulled down past its smallest size it closes. */
 function DraggableSheet({ onClose, children }: { onClose: () => void; children: ReactNode }) {
-  const { height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   const [drag] = useState(() => new SheetDrag());
   useEffect(() => drag.update(height, onClose), [drag, height, onClose]);
   const sheetHeight = useMemo(() => Animated.multiply(drag.extent, height), [drag, height]);
 
   return (
-    <Animated.View style={[styles.sheet, { height: sheetHeight, transform: [{ translateY: drag.pull }] }]}>
+    <Animated.View
+      style={[
+        styles.sheet,
+        isWide(width) && wideSheet,
+        { height: sheetHeight, transform: [{ translateY: drag.pull }] },
+      ]}
+    >
       <View style={styles.box}>{children}</View>
       <View style={styles.dragZone} {...drag.responder.panHandlers} />
     </Animated.View>

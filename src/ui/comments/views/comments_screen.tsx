@@ -26,7 +26,8 @@ import {
 } from '@/ui/comments/live_channel';
 import { SendFailedNotice, useSendOnce } from '@/ui/common/send_once';
 import { CommentRow, OWN_BUBBLE } from './comment_row';
-import { colors, spacing } from '@/ui/theme';
+import { isWide } from '@/ui/common/screen_size';
+import { colors, spacing, wideLayout } from '@/ui/theme';
 
 export const INPUT_BAR_HEIGHT = 60;
 const selectUserId = (state: AuthState): number => state.user.id;
@@ -164,7 +165,9 @@ function CommentsChat({ postId, postType }: CommentsScreenProps) {
   const authBloc = useBloc(AuthBloc);
   const sheet = useCommentsSheet(postId, postType, authBloc);
   const { list: all, receivedAt: now } = useSheetComments(sheet);
-  const { width } = useWindowDimensions();
+  // The sheet is as wide as the window on a phone, the column's width on a wide one.
+  const windowWidth = useWindowDimensions().width;
+  const width = isWide(windowWidth) ? Math.min(windowWidth, wideLayout.columnWidth) : windowWidth;
   const listRef = useRef<FlatList<Comment>>(null);
 
   const signedInId = useBlocState(authBloc, selectUserId);

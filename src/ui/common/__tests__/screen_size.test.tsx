@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { isTablet, useIsTablet } from '@/ui/common/screen_size';
+import { contentWidth, isTablet, isWide, railWidth, useIsTablet, useTextScale } from '@/ui/common/screen_size';
 
 test.each([
   [549, 900, false],
@@ -24,4 +24,32 @@ test('the hook follows the window as it changes', async () => {
   expect(result.current).toBe(false);
   await setWindow(1000, 550);
   expect(result.current).toBe(true);
+});
+
+describe('wide windows', () => {
+  test.each([
+    // width, text scale, wide, content width
+    [390, 1, false, 390],
+    [899, 1, false, 899],
+    [900, 1, true, 760],
+    [820, 2, false, 820],
+    [1280, 1, true, 760],
+    [1280, 2, true, 760],
+    // Beside a rail grown for large text the column gives way before the rail does.
+    [950, 2, true, 950 - 192],
+  ])('%i px at text scale %d: wide %s, content %i px', (width, scale, wide, content) => {
+    expect(isWide(width)).toBe(wide);
+    expect(contentWidth(width, scale)).toBe(content);
+  });
+
+  test('the rail grows with the text and never shrinks below its width', () => {
+    expect([0.8, 1, 1.5, 2].map(railWidth)).toEqual([96, 96, 144, 192]);
+  });
+
+  test("on a phone the text scale is the system's font scale", async () => {
+    const size = { width: 390, height: 844, scale: 3, fontScale: 1.8 };
+    await act(() => Dimensions.set({ window: size, screen: size }));
+    const { result } = await renderHook(() => useTextScale());
+    expect(result.current).toBe(1.8);
+  });
 });

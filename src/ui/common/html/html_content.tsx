@@ -1,5 +1,7 @@
 import { memo, type ReactElement, type ReactNode, useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, type TextStyle, useWindowDimensions, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
+
+import { useContentWidth } from '@/ui/common/screen_size';
 
 import { Picture } from '@/ui/common/picture';
 import { publicPages } from '@/api/endpoints';
@@ -466,7 +468,7 @@ export const HtmlContent = memo(function HtmlContent(props: HtmlContentProps) {
 });
 
 function RenderedHtml({ html, horizontalInset = 30 }: HtmlContentProps) {
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   const contentWidth = Math.max(0, width - horizontalInset);
   const tree = useMemo(() => {
     const document = parseHtml(html);

@@ -1,15 +1,17 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Modal, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { isWide } from '@/ui/common/screen_size';
+import { wideSheet } from '@/ui/common/wide_column';
 import { colors } from '@/ui/theme';
 
 /** A modal sheet over the tab, nine tenths of the screen high, holding one send screen. */
 export function SendSheet({ onClose, children }: { onClose: () => void; children: ReactNode }) {
-  const { height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   return (
     <Modal transparent visible animationType="slide" onRequestClose={onClose}>
       <KeyboardAvoidingView style={styles.modal} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <Pressable accessibilityRole="button" accessibilityLabel="Cerrar" style={styles.backdrop} onPress={onClose} />
-        <View style={[styles.panel, { height: height * 0.9 }]}>{children}</View>
+        <View style={[styles.panel, isWide(width) && wideSheet, { height: height * 0.9 }]}>{children}</View>
       </KeyboardAvoidingView>
     </Modal>
   );

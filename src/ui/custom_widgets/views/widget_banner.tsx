@@ -5,6 +5,7 @@ import { Picture, type PictureLoadEvent } from '@/ui/common/picture';
 import type { CustomWidget } from '@/models/custom_widget';
 import { _onWidgetTap, widgetTarget } from '@/ui/custom_widgets/widget_tap';
 import { decorativeImage } from '@/ui/common/image_accessibility';
+import { useIsWide } from '@/ui/common/screen_size';
 
 // Until the picture has told its size, its place has a banner's usual shape, or the shape it had when it
 // was last shown: a home made again draws its banners at their size at once.
@@ -17,6 +18,9 @@ function rememberRatio(url: string, ratio: number): void {
   seenRatios.set(url, ratio);
   if (seenRatios.size > SEEN_RATIOS_LIMIT) seenRatios.delete(seenRatios.keys().next().value as string);
 }
+
+/** On a wide window a banner is no taller than this: narrower, centred, in its own proportions. */
+const WIDE_MAX_HEIGHT = 240;
 
 export interface WidgetBannerProps {
   /** A record with an image. */
@@ -36,6 +40,7 @@ function aspectOf(event: PictureLoadEvent): number | null {
 /** The record's picture, as wide as its parent and with its own proportions, in rounded corners. */
 export function WidgetBanner({ widget, label, onPress, style }: WidgetBannerProps) {
   const [aspectRatio, setAspectRatio] = useState(() => seenRatios.get(widget.image) ?? DEFAULT_ASPECT_RATIO);
+  const wide = useIsWide();
   const press = onPress ?? (widgetTarget(widget).kind === 'none' ? undefined : () => _onWidgetTap(widget));
   const picture = (
     <Picture
@@ -52,7 +57,14 @@ export function WidgetBanner({ widget, label, onPress, style }: WidgetBannerProp
     />
   );
   return (
-    <View style={[styles.frame, { aspectRatio }, style]}>
+    <View
+      style={[
+        styles.frame,
+        { aspectRatio },
+        wide && { maxWidth: WIDE_MAX_HEIGHT * aspectRatio, alignSelf: 'center' },
+        style,
+      ]}
+    >
       {press ? (
         <Pressable accessibilityRole="link" accessibilityLabel={label} onPress={press} style={styles.fill}>
           {picture}

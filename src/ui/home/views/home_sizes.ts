@@ -1,4 +1,6 @@
-import { useIsTablet } from '@/ui/common/screen_size';
+import { useMemo } from 'react';
+
+import { useIsTablet, useTextScale } from '@/ui/common/screen_size';
 
 /** The home page's measures, phone and tablet. */
 export interface HomeSizes {
@@ -46,10 +48,27 @@ const TABLET: HomeSizes = Object.freeze({
   artistNameSize: 20,
 });
 
-export function homeSizes(tablet: boolean): HomeSizes {
-  return tablet ? TABLET : PHONE;
+/** Room for a title's two lines once text is larger than the default, by the row's largest title size. */
+function textRoom(titleSize: number, textScale: number): number {
+  return textScale > 1 ? Math.ceil((textScale - 1) * 2 * titleSize * 1.3) : 0;
+}
+
+/** The rows grow with large text, so that the titles under the cards stay whole; the pictures keep their size. */
+export function homeSizes(tablet: boolean, textScale = 1): HomeSizes {
+  const base = tablet ? TABLET : PHONE;
+  if (textScale <= 1) return base;
+  return Object.freeze({
+    ...base,
+    programmesHeight:
+      base.programmesHeight + textRoom(Math.max(base.radioTitleSize, base.playlistTitleSize), textScale),
+    newsHeight: base.newsHeight + textRoom(base.newsTitleSize, textScale),
+    videosHeight: base.videosHeight + textRoom(base.playlistTitleSize, textScale),
+    artistsHeight: base.artistsHeight + textRoom(base.artistNameSize, textScale),
+  });
 }
 
 export function useHomeSizes(): HomeSizes {
-  return homeSizes(useIsTablet());
+  const tablet = useIsTablet();
+  const textScale = useTextScale();
+  return useMemo(() => homeSizes(tablet, textScale), [tablet, textScale]);
 }

@@ -1,17 +1,8 @@
 import MaterialIcons from '@/ui/icons/material_icons';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  FlatList,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Animated, Easing, FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useContentWidth } from '@/ui/common/screen_size';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { log } from '@/api/logger';
@@ -236,7 +227,7 @@ const ResultRow = memo(function ResultRow({ result, screenWidth }: { result: Pol
 const resultKey = (result: PollResult) => result.name;
 
 function ResultsView({ radius, results }: { radius: number; results: PollResults }) {
-  const { width } = useWindowDimensions();
+  const width = useContentWidth();
   const rows = useMemo(() => [...results.values()], [results]);
   const renderItem = useCallback(
     ({ item }: { item: PollResult }) => <ResultRow result={item} screenWidth={width} />,

@@ -10,7 +10,8 @@ import { ArtistRepository } from '@/repositories/artist_repository';
 import { _openUrl } from '@/ui/common/open_url';
 import { CoverBloc } from '@/ui/radio/blocs/cover/cover_bloc';
 import { CoverLoadedState } from '@/ui/radio/blocs/cover/cover_state';
-import { colors } from '@/ui/theme';
+import { isWide } from '@/ui/common/screen_size';
+import { colors, wideLayout } from '@/ui/theme';
 
 const SLIDE_MS = 500;
 
@@ -42,7 +43,8 @@ export function CoverImage({ cover, artist }: CoverImageProps) {
   const coverBloc = useBloc(CoverBloc);
   const coverState = useBlocState(coverBloc);
   const [repository] = useState(() => new ArtistRepository(MyHttpOverrides.createHttpClient()));
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  const side = coverSide(width, height);
   // The first picture is just shown; each later artist slides in.
   const [firstName] = useState(artist.name);
   const [changed, setChanged] = useState(false);
@@ -56,11 +58,17 @@ export function CoverImage({ cover, artist }: CoverImageProps) {
       animate={animate}
       image={image}
       label={artist.name}
-      side={width * 0.9}
+      side={side}
       from={width * 1.5}
       onPress={() => void openAdvertiser(repository, artist.name)}
     />
   );
+}
+
+/** The cover's side: most of a phone's width; on a wide window a square that leaves room for the controls. */
+export function coverSide(width: number, height: number): number {
+  if (!isWide(width)) return width * 0.9;
+  return Math.min(Math.min(width, wideLayout.columnWidth) * 0.9, height * wideLayout.coverHeightShare);
 }
 
 interface SlidingCoverProps {

@@ -7,7 +7,7 @@ import { linking } from '@/platform/linking';
 import { setUpHttpTestServer } from '@/test_support/http_test_server';
 import { CoverBloc } from '@/ui/radio/blocs/cover/cover_bloc';
 import { ClearCoverEvent, FetchCoverEvent } from '@/ui/radio/blocs/cover/cover_event';
-import { CoverImage, isAdvertisement } from '@/ui/widgets/music_player/cover_image';
+import { CoverImage, coverSide, isAdvertisement } from '@/ui/widgets/music_player/cover_image';
 import { sleep, until as waitUntil } from '@/test_support/waiting';
 
 const server = setUpHttpTestServer();
@@ -24,6 +24,18 @@ test.each([
   ['', false],
 ])('%p is an advertisement: %p', (name, expected) => {
   expect(isAdvertisement(name)).toBe(expected);
+});
+
+test.each([
+  // A phone, as it was: most of the width, however tall.
+  [390, 844, 351],
+  [899, 400, 809.1],
+  // Wide: the smaller of most of the sheet's column and 45 % of the window's height.
+  [1280, 800, 360],
+  [1920, 1080, 486],
+  [1000, 2000, 684],
+])('the cover of a %i × %i window is %d px square', (width, height, side) => {
+  expect(coverSide(width, height)).toBeCloseTo(side, 5);
 });
 
 const until = (check: () => boolean, timeoutMs = 3000) => waitUntil(check, timeoutMs, () => act(() => sleep(5)));

@@ -2,6 +2,8 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { MainMusicPlayer } from '@/ui/shell/lazy_screens';
+import { isWide } from '@/ui/common/screen_size';
+import { wideSheet } from '@/ui/common/wide_column';
 import { colors } from '@/ui/theme';
 
 /** A downward drag of the handle longer than this closes the sheet. */
@@ -101,9 +103,16 @@ const dragDown = PanResponder.create({
 });
 
 function SheetModal({ visible }: { visible: boolean }) {
-  const { height } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => sheet.hide()}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={() => sheet.hide()}
+      // The dialog's name for screen readers (on the web the modal is the dialog element).
+      aria-label="Reproductor"
+    >
       <View style={styles.frame}>
         <Pressable
           accessibilityRole="button"
@@ -111,7 +120,7 @@ function SheetModal({ visible }: { visible: boolean }) {
           style={StyleSheet.absoluteFill}
           onPress={() => sheet.hide()}
         />
-        <View style={[styles.sheet, { height: height * 0.9 }]} accessibilityViewIsModal>
+        <View style={[styles.sheet, isWide(width) && wideSheet, { height: height * 0.9 }]} accessibilityViewIsModal>
           {visible ? <MainMusicPlayer handleProps={dragDown.panHandlers} onClose={() => sheet.hide()} /> : null}
         </View>
       </View>

@@ -311,7 +311,8 @@ const styles = StyleSheet.create({
   title: { color: colors.onSurface, fontSize: 18, fontWeight: '700' },
   artist: { color: colors.onSurface, fontSize: 16, fontWeight: '700' },
   date: { color: colors.onSurface, fontSize: 14, minHeight: 18 },
-  row: { height: 70, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  // Large text or a narrow window: the buttons wrap to a second line rather than run off the side.
+  row: { minHeight: 70, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', justifyContent: 'space-evenly' },
   icon: { ...touchTarget, padding: spacing.xs },
   disc: { borderRadius: 36, backgroundColor: colors.primary, padding: 2 },
   bar: { marginTop: spacing.xs, marginBottom: spacing.md },

@@ -39,6 +39,8 @@ import { decorativeImage } from '@/ui/common/image_accessibility';
 export const SLOGAN = 'Tu Pop Rock Alternativo y Más';
 export const STATION = 'Quelo';
 const TURN_MS = 5000;
+/** The card keeps its height: past this a phone's text setting would push the title out of it. */
+const MAX_TEXT_SCALE = 1.5;
 /** The round cover: the open artist's picture, else the song's, else the station's. */
 export function miniCover(cover: CoverState, song: Song): string {
   if (cover instanceof CoverLoadedState) return cover.image;
@@ -168,10 +170,10 @@ function MiniCard({ song }: { song: Song }) {
               />
             </Animated.View>
             <View style={styles.texts}>
-              <Text selectable={false} numberOfLines={2} style={styles.title}>
+              <Text selectable={false} numberOfLines={2} maxFontSizeMultiplier={MAX_TEXT_SCALE} style={styles.title}>
                 {title}
               </Text>
-              <Text selectable={false} numberOfLines={2} style={styles.artist}>
+              <Text selectable={false} numberOfLines={2} maxFontSizeMultiplier={MAX_TEXT_SCALE} style={styles.artist}>
                 {artist}
               </Text>
             </View>
@@ -217,7 +219,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 25,
   },
   column: { width: '100%', maxWidth: 616 },
-  frame: { margin: spacing.sm, height: 90 },
+  // At least: the title and artist of large text make it taller instead of being cut off.
+  frame: { margin: spacing.sm, minHeight: 90 },
   pane: {
     position: 'absolute',
     top: 0,
