@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import type { Stack } from './harness';
+import type { PageOptions, Stack } from './harness';
 import { signIn } from './session';
 
 // A signed-in page that keeps hold of the audio elements the app makes, so a
@@ -16,8 +16,8 @@ declare global {
 
 export type AudioNow = { src: string; time: number; paused: boolean };
 
-export async function signedInAudioPage(stack: Stack): Promise<Page> {
-  const page = await stack.newPage();
+export async function signedInAudioPage(stack: Stack, options?: PageOptions): Promise<Page> {
+  const page = await stack.newPage(options);
   await page.addInitScript(() => {
     const make = document.createElement.bind(document);
     window.audioElements = [];

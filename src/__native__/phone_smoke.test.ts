@@ -1,3 +1,4 @@
+import { DownloadTask, File, Paths } from 'expo-file-system';
 import { DeviceEventEmitter } from 'react-native';
 import { Capability } from 'react-native-track-player';
 
@@ -98,6 +99,45 @@ describe('on an Android phone, down to the native modules', () => {
     });
     await flush();
     expect(taps).toEqual(['tap']);
+  });
+
+  it("a download goes through the file system's native task into the documents folder; the player loads the file URI", async () => {
+    // The native task's side: the bytes land where it was told, with its progress events.
+    // jest-expo's in-memory native task, reached through a task the package made.
+    const probe = new DownloadTask('http://127.0.0.1:9/x', new File(Paths.cache, 'x'));
+    const nativeTask = Object.getPrototypeOf((probe as unknown as { _nativeTask: object })._nativeTask) as object;
+    probe.release();
+    const starts: [string, string][] = [];
+    jest
+      .spyOn(nativeTask as { start: (url: string, to: { uri: string }) => Promise<string> }, 'start')
+      .mockImplementation(async function (this: { emit?: (e: string, d: unknown) => void }, url, to) {
+        starts.push([url, to.uri]);
+        this.emit?.('progress', { bytesWritten: 4096, totalBytes: 4096 });
+        new File(to.uri).write(new Uint8Array(4096));
+        return to.uri;
+      });
+    const handler = await initAudioService();
+    const failure = await handler.downloads!.download({
+      id: episode.id,
+      playlistId: 12,
+      title: episode.title,
+      host: episode.artist,
+      image: episode.artUri,
+      audio: episode.extras.url,
+      date: episode.extras.date,
+    });
+    expect(failure).toBeNull();
+    const kept = new File(Paths.document, 'episodes', '101.mp3');
+    expect(starts).toEqual([[episode.extras.url, expect.stringMatching(/\/episodes\/101\.part$/)]]);
+    expect([kept.exists, new File(Paths.document, 'episodes', '101.part').exists]).toEqual([true, false]);
+    expect(handler.downloads!.statusOf('101')).toEqual({ kind: 'downloaded', size: 4096 });
+
+    await handler.customAction('removePlaylistItems');
+    await handler.addQueueItem(episode);
+    await handler.play();
+    await flush();
+    expect(callsOf('TrackPlayer', 'load').at(-1)?.[0]).toMatchObject({ url: kept.uri, isLiveStream: false });
+    await handler.stop();
   });
 });
 

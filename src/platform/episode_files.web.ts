@@ -3,8 +3,8 @@ import { checkFileId, NoSpaceError, type EpisodeFilesPort, type FileProgress } f
 export { NoSpaceError } from './episode_files_types';
 export type { EpisodeFilesPort, FileProgress } from './episode_files_types';
 
-// The browser keeps each episode whole in Cache Storage, put there only once
-// every byte has arrived; the player gets it as a blob address.
+// The browser keeps each episode whole in Cache Storage: the cache takes an
+// entry only once its body has ended well. The player gets it as a blob address.
 const CACHE = 'quelo-episodes';
 /** Room left unused for the rest of the origin's data (content copies, images). */
 const HEADROOM = 50 * 1024 * 1024;
@@ -54,36 +54,44 @@ export const episodeFiles = {
       void response.body.cancel().catch(() => undefined);
       throw new NoSpaceError();
     }
+    // Streamed into the cache as it arrives: a put whose body fails stores nothing.
     const reader = response.body.getReader();
-    const chunks: Uint8Array[] = [];
     let received = 0;
+    let tooBig = false;
+    const counted = new ReadableStream<Uint8Array>({
+      async pull(controller) {
+        const { done, value } = await reader.read();
+        if (done) {
+          controller.close();
+          return;
+        }
+        received += value.byteLength;
+        if (free !== null && received > free) {
+          tooBig = true;
+          void reader.cancel().catch(() => undefined);
+          controller.error(new NoSpaceError());
+          return;
+        }
+        onProgress({ received, total });
+        controller.enqueue(value);
+      },
+      cancel: (reason) => reader.cancel(reason),
+    });
     onProgress({ received, total });
-    for (;;) {
-      const { done, value } = await reader.read();
-      if (done) break;
-      chunks.push(value);
-      received += value.byteLength;
-      if (free !== null && received > free) {
-        void reader.cancel().catch(() => undefined);
-        throw new NoSpaceError();
-      }
-      onProgress({ received, total });
+    const type = response.headers.get('content-type') ?? 'audio/mpeg';
+    const cache = await caches.open(CACHE);
+    try {
+      await cache.put(keyOf(id), new Response(counted, { headers: { 'content-type': type } }));
+    } catch (error) {
+      if (tooBig || isQuotaError(error)) throw new NoSpaceError();
+      throw signal.aborted ? signal.reason : error;
     }
     // A body cut short is not an episode.
-    if (total !== null && received !== total) throw new Error(`Download cut at ${received} of ${total} bytes`);
-    const type = response.headers.get('content-type') ?? 'audio/mpeg';
-    const blob = new Blob(chunks as BlobPart[], { type });
-    try {
-      const cache = await caches.open(CACHE);
-      await cache.put(
-        keyOf(id),
-        new Response(blob, { headers: { 'content-type': type, 'content-length': String(blob.size) } }),
-      );
-    } catch (error) {
-      if (isQuotaError(error)) throw new NoSpaceError();
-      throw error;
+    if (total !== null && received !== total) {
+      await cache.delete(keyOf(id));
+      throw new Error(`Download cut at ${received} of ${total} bytes`);
     }
-    return blob.size;
+    return received;
   },
 
   async playable(id: string): Promise<string | null> {

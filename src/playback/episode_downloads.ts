@@ -14,7 +14,7 @@ import type { NetworkAudioSource } from './audio_source';
 import { readList, writeList, type SmallStore } from './small_store';
 
 const STORE_KEY = 'downloads';
-export const DOWNLOADS_LIMIT = 500;
+export const MAX_DOWNLOADS = 500;
 
 /** What a download needs of its episode, and what the downloads screen shows. */
 export interface DownloadTarget {
@@ -78,7 +78,7 @@ export class EpisodeDownloads {
   ) {
     const stored = readList(store, STORE_KEY, entrySchema)
       .sort((a, b) => b.downloadedAt - a.downloadedAt)
-      .slice(0, DOWNLOADS_LIMIT);
+      .slice(0, MAX_DOWNLOADS);
     this.view$ = new BehaviorSubject<DownloadsView>({ done: Object.freeze(stored), active: new Map() });
     void this.dropMissing();
   }
@@ -182,7 +182,7 @@ export class EpisodeDownloads {
   }
 
   private setDone(done: readonly DownloadedEpisode[]): void {
-    const list = Object.freeze([...done].slice(0, DOWNLOADS_LIMIT));
+    const list = Object.freeze([...done].slice(0, MAX_DOWNLOADS));
     this.view$.next({ done: list, active: this.view.active });
     writeList(this.store, STORE_KEY, list);
   }

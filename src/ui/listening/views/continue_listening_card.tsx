@@ -47,7 +47,12 @@ function Card({ playlists, positions }: { playlists: readonly Playlist[]; positi
       <SectionTitle title="Continuar escuchando" />
       {progress !== null ? <Resume progress={progress} playlists={playlists} /> : null}
       {downloaded > 0 ? (
-        <Pressable accessibilityRole="button" onPress={() => goFromHere(paths.downloads)} style={styles.downloads}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Descargas"
+          onPress={() => goFromHere(paths.downloads)}
+          style={styles.downloads}
+        >
           <MaterialIcons name="download-done" size={22} color={colors.onSurface} />
           <Text style={styles.downloadsText}>Descargas</Text>
           <Text style={styles.line}>{downloaded === 1 ? '1 episodio' : `${downloaded} episodios`}</Text>
