@@ -56,7 +56,11 @@ const COUNTERS = `
     inject() { return 1; }, onCommitFiberRoot() { window.__bench.commits++; },
     onCommitFiberUnmount() {}, onPostCommitFiberRoot() {}, checkDCE() {},
   };
-  new MutationObserver((records) => { window.__bench.mutations += records.length; })
+  window.__benchSeen = [];
+  new MutationObserver((records) => {
+    window.__bench.mutations += records.length;
+    if (window.__bench.hidden) for (const r of records) window.__benchSeen.push(r.type + ' ' + (r.target.nodeName) + ' ' + (r.attributeName ?? '') + ' ' + String(r.target.textContent ?? '').slice(0, 60) + ' ' + (r.target.parentElement?.outerHTML ?? '').slice(0, 200));
+  })
     .observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
   const visibility = Object.getOwnPropertyDescriptor(Document.prototype, 'visibilityState');
   const hiddenGetter = Object.getOwnPropertyDescriptor(Document.prototype, 'hidden');
@@ -212,6 +216,7 @@ async function measure(
     const shown = await phase(page, cdp, browserCdp, setTitle, 'vista');
     await page.evaluate('window.__benchHide(true)');
     const hidden = await phase(page, cdp, browserCdp, setTitle, 'oculta');
+    if (process.env.BENCH_VERBOSE === '1') console.log(await page.evaluate('window.__benchSeen.slice(0, 30)'));
     await page.evaluate('window.__benchHide(false)');
     let caughtUp = true;
     if (state !== null) {
