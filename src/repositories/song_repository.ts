@@ -132,6 +132,11 @@ export class SongRepository {
     setTimeout(() => unawaited(this.audioHandler.skipToPlaylistItem(index)), 0);
   }
 
+  /** What plays, as a song (null for nothing, or an item that is not one); no position, so no timer. */
+  get songStream(): Observable<Song | null> {
+    return this.audioHandler.mediaItem.pipe(map(songOf));
+  }
+
   /**
    * A new stream on every read: the handler's playback state, queue and current
    * item with the position, one record whenever any of them changes. The queue
