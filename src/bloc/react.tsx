@@ -15,6 +15,7 @@ import {
 import type { ReactNode } from 'react';
 
 import type { StateStream } from './bloc';
+import { drawWhenShown, forgetDraw } from './draw_when_shown';
 
 /** A class used as a lookup key; its constructor arguments do not matter. */
 export type Type<T> = abstract new (...args: never[]) => T;
@@ -189,14 +190,20 @@ export function useBloc<B extends StateSource<unknown>>(type: Type<B>): B {
   return useLookup(type);
 }
 
-/** The machine's state (or a part of it); the component renders again when it changes. */
+/**
+ * The machine's state (or a part of it); the component renders again when it changes, at once while the
+ * app is shown, else when it shows again.
+ */
 export function useBlocState<S>(bloc: StateSource<S>): S;
 export function useBlocState<S, R>(bloc: StateSource<S>, selector: (state: S) => R): R;
 export function useBlocState<S, R>(bloc: StateSource<S>, selector?: (state: S) => R): S | R {
   const subscribe = useCallback(
     (onChange: () => void) => {
-      const subscription = bloc.stream.subscribe(onChange);
-      return () => subscription.unsubscribe();
+      const subscription = bloc.stream.subscribe(() => drawWhenShown(onChange));
+      return () => {
+        subscription.unsubscribe();
+        forgetDraw(onChange);
+      };
     },
     [bloc],
   );

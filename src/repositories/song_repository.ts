@@ -1,4 +1,4 @@
-import { combineLatest, map, type Observable } from '@/rx';
+import { combineLatest, distinctUntilChanged, map, of, switchMap, type Observable } from '@/rx';
 
 import type { HttpClient } from '@/api/http_overrides';
 import { log, unawaitedLogging } from '@/api/logger';
@@ -144,20 +144,33 @@ export class SongRepository {
     setTimeout(() => unawaited(this.audioHandler.skipToPlaylistItem(index)), 0);
   }
 
+  /** What plays, as a song (null for nothing, or an item that is not one); no position, so no timer. */
+  get songStream(): Observable<Song | null> {
+    return this.audioHandler.mediaItem.pipe(map(songOf));
+  }
+
   /**
    * A new stream on every read: the handler's playback state, queue and current
    * item with the position, one record whenever any of them changes. The queue
-   * only triggers.
+   * only triggers. A live stream has no position to show: while the radio plays
+   * the position is not followed, so nothing is sent between its changes.
    */
   get musicPlayerDataStream(): Observable<MusicPlayerData> {
     const handler = this.audioHandler;
-    return combineLatest([handler.playbackState, handler.queue, handler.mediaItem, this.position]).pipe(
-      map(([playbackState, _queue, item, position]) => {
-        const song = songOf(item);
+    const position = this.position;
+    // One song per item, not per position.
+    const songs = handler.mediaItem.pipe(map((item) => ({ item, song: songOf(item) })));
+    const shownPosition = handler.mediaItem.pipe(
+      map(isRadioItem),
+      distinctUntilChanged(),
+      switchMap((radio) => (radio ? of(0) : position)),
+    );
+    return combineLatest([handler.playbackState, handler.queue, songs, shownPosition]).pipe(
+      map(([playbackState, _queue, { item, song }, at]) => {
         if (isRadioItem(item)) {
           return new MusicPlayerData(song, playbackState, RADIO_DURATION_MS, 0);
         }
-        return new MusicPlayerData(song, playbackState, item?.duration ?? null, position);
+        return new MusicPlayerData(song, playbackState, item?.duration ?? null, at);
       }),
     );
   }

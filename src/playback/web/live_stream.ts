@@ -25,16 +25,18 @@ export interface LiveStreamEvents {
 export interface LiveStreamTuning {
   /** Seconds of played audio kept behind the playhead. */
   keepBehindS: number;
-  /** How often titles are checked against the playhead. */
-  titleCheckMs: number;
   /** A connection that brings no byte for this long is given up (a tunnel keeps it open, silent). */
   stallMs: number;
+  /** With at least `lowWaterS` seconds ahead of the playhead, audio is appended at most this often. */
+  appendEveryMs: number;
+  lowWaterS: number;
 }
 
 const DEFAULT_TUNING: LiveStreamTuning = {
   keepBehindS: 20,
-  titleCheckMs: 200,
   stallMs: 10_000,
+  appendEveryMs: 1000,
+  lowWaterS: 2,
 };
 
 type Operation =
@@ -82,9 +84,19 @@ export class LiveStream {
   private connection: AbortController | null = null;
   private operations: Operation[] = [];
   private titles: { time: number; info: IcyInfo }[] = [];
-  private titleTimer: ReturnType<typeof setInterval> | null = null;
+  /**
+   * Audio read but not yet appended. Each append costs the page a parse and an event, and a stream
+   * arrives in many small pieces: with enough buffered they go in together.
+   */
+  private pending: Uint8Array<ArrayBuffer>[] = [];
+  private pendingSince = 0;
   private retryTimer: ReturnType<typeof setTimeout> | null = null;
   private stallTimer: ReturnType<typeof setTimeout> | null = null;
+  private stallWatched: AbortController | null = null;
+  /** When the current connection last brought a byte. */
+  private lastByteAt = 0;
+  /** The element's own progress events drive the titles and the appends: no timer of ours ticks. */
+  private readonly onProgress = () => this.checkTitles();
   /** Where the current connection's audio begins in the buffer, until a second of it has played. */
   private connectionStartS: number | null = null;
   /** Connections in a row whose metadata framing broke before a good title block. */
@@ -108,7 +120,7 @@ export class LiveStream {
     });
     this.objectUrl = URL.createObjectURL(this.mediaSource);
     audio.src = this.objectUrl;
-    this.titleTimer = setInterval(() => this.checkTitles(), this.tuning.titleCheckMs);
+    audio.addEventListener('timeupdate', this.onProgress);
     void this.connect();
   }
 
@@ -118,10 +130,11 @@ export class LiveStream {
     this.disposed = true;
     this.connection?.abort();
     this.connection = null;
-    if (this.titleTimer !== null) clearInterval(this.titleTimer);
+    this.audio.removeEventListener('timeupdate', this.onProgress);
     if (this.retryTimer !== null) clearTimeout(this.retryTimer);
     this.clearStall();
     this.operations = [];
+    this.pending = [];
     this.titles = [];
     URL.revokeObjectURL(this.objectUrl);
   }
@@ -141,20 +154,33 @@ export class LiveStream {
     return this.connection !== null;
   }
 
-  /** Gives up a connection that stays silent; each byte that arrives winds it again. */
+  /**
+   * Gives up a connection that stays silent. Each byte that arrives only notes the time: one timer
+   * runs, set again from the last byte when it fires.
+   */
   private windStall(connection: AbortController): void {
+    this.lastByteAt = performance.now();
+    if (this.stallTimer !== null && this.stallWatched === connection) return;
     this.clearStall();
-    this.stallTimer = setTimeout(() => {
+    this.stallWatched = connection;
+    const check = () => {
       this.stallTimer = null;
       if (connection !== this.connection) return;
+      const silentMs = performance.now() - this.lastByteAt;
+      if (silentMs < this.tuning.stallMs) {
+        this.stallTimer = setTimeout(check, this.tuning.stallMs - silentMs);
+        return;
+      }
       connection.abort();
       this.dropped(new StreamFailure('unreachable', 'Stream stalled'));
-    }, this.tuning.stallMs);
+    };
+    this.stallTimer = setTimeout(check, this.tuning.stallMs);
   }
 
   private clearStall(): void {
     if (this.stallTimer !== null) clearTimeout(this.stallTimer);
     this.stallTimer = null;
+    this.stallWatched = null;
   }
 
   private async connect(): Promise<void> {
@@ -243,23 +269,60 @@ export class LiveStream {
         this.windStall(connection);
         for (const piece of demuxer.push(value)) {
           if (piece.kind === 'lost') {
-            this.pump();
+            this.flush();
             return this.framingLost(connection);
           }
-          if (piece.kind === 'audio') this.operations.push({ kind: 'append', bytes: new Uint8Array(piece.bytes) });
+          if (piece.kind === 'audio') this.hold(new Uint8Array(piece.bytes));
           else {
             this.framingLosses = 0;
+            // A title starts where the audio before it ends.
+            this.flush();
             this.operations.push({ kind: 'mark', info: piece.info });
           }
         }
-        this.pump();
+        this.flushWhenDue();
       }
       if (this.disposed || connection.signal.aborted) return;
+      this.flush();
       this.dropped(new StreamFailure('refused', 'Stream ended'));
     } catch (e) {
       if (isAbort(e) || this.disposed || connection.signal.aborted) return;
+      this.flush();
       this.dropped(e);
     }
+  }
+
+  private hold(bytes: Uint8Array<ArrayBuffer>): void {
+    if (this.pending.length === 0) this.pendingSince = performance.now();
+    this.pending.push(bytes);
+  }
+
+  /** Appends what is held once it has waited long enough, or at once while little is buffered. */
+  private flushWhenDue(): void {
+    if (this.pending.length === 0) return;
+    const sb = this.sourceBuffer;
+    const ahead = sb === null ? 0 : bufferedEnd(sb) - this.audio.currentTime;
+    const waited = performance.now() - this.pendingSince;
+    if (ahead < this.tuning.lowWaterS || waited >= this.tuning.appendEveryMs) this.flush();
+  }
+
+  /** Queues what is held as one append, and starts the queue. */
+  private flush(): void {
+    const held = this.pending;
+    if (held.length > 0) {
+      this.pending = [];
+      let bytes = held[0]!;
+      if (held.length > 1) {
+        bytes = new Uint8Array(held.reduce((sum, piece) => sum + piece.length, 0));
+        let at = 0;
+        for (const piece of held) {
+          bytes.set(piece, at);
+          at += piece.length;
+        }
+      }
+      this.operations.push({ kind: 'append', bytes });
+    }
+    this.pump();
   }
 
   /**
@@ -347,6 +410,9 @@ export class LiveStream {
   }
 
   private checkTitles(): void {
+    if (this.disposed) return;
+    // Held audio must not wait for the network's next piece: a slow link brings none for a while.
+    this.flushWhenDue();
     const now = this.audio.currentTime;
     // Bytes are not audio: only a second of this connection heard counts as a good connection.
     const start = this.connectionStartS;

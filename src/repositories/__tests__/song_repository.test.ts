@@ -69,6 +69,36 @@ describe('musicPlayerDataStream', () => {
     expect(data.position).toBe(0);
   });
 
+  test('while the radio plays its moving position sends nothing; a title or a state does, and an episode follows it again', async () => {
+    const { handler, position, repository } = setUp();
+    const seen: string[] = [];
+    const sub = repository.musicPlayerDataStream.subscribe((d) => seen.push(`${d.song?.title} ${d.position}`));
+    handler.mediaItem.next(station);
+    position.next(1_000);
+    position.next(1_200);
+    handler.mediaItem.next({ ...station, id: '0', title: 'Luz de Neón', artist: 'Niebla Azul' });
+    position.next(1_400);
+    handler.playbackState.next({ ...handler.playbackState.value, playing: true });
+    const episode = {
+      ...station,
+      id: '7',
+      title: 'Entrevista',
+      extras: { url: 'u', isRadio: false },
+      duration: 90_000,
+    };
+    handler.mediaItem.next(episode);
+    position.next(3_000);
+    sub.unsubscribe();
+    expect(seen).toEqual([
+      'Quelo Radio 0',
+      'Luz de Neón 0',
+      'Luz de Neón 0',
+      // The episode's first record keeps the last position until the episode's own comes.
+      'Entrevista 0',
+      'Entrevista 3000',
+    ]);
+  });
+
   test('an episode reports its own duration and the position; each read is its own stream', async () => {
     const { handler, position, repository } = setUp();
     const seenA: number[] = [];

@@ -31,9 +31,9 @@ function EpisodeRow({ episode, index }: { episode: Episode; index: number }) {
 
   // Each row follows what plays, to know whether its playlist is the one queued.
   useEffect(() => {
-    const subscription = songs.musicPlayerDataStream.subscribe({
-      next: (data) => {
-        playing.current = data.song;
+    const subscription = songs.songStream.subscribe({
+      next: (song) => {
+        playing.current = song;
       },
       error: (error: unknown) => log.error('Player data stream failed:', error),
     });

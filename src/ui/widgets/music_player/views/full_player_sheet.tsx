@@ -78,6 +78,11 @@ export function isMainMusicPlayerOpen(): boolean {
   return sheet.isOpen();
 }
 
+/** Whether the full player is open (and covers the mini player); renders again when that changes. */
+export function useMainMusicPlayerOpen(): boolean {
+  return useSyncExternalStore(sheet.subscribe, sheet.isOpen, sheet.isOpen);
+}
+
 /**
  * Where the full player's sheet is drawn. Every mini player brings one; one
  * in the app's root (`primary`) makes the sheet available on every screen.

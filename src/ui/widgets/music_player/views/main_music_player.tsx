@@ -37,7 +37,8 @@ import { isEpisode } from '@/ui/widgets/music_player/is_episode';
 import { ArtistInfo } from './artist_info';
 import { LinearProgress } from './linear_progress';
 import { SeekBar } from './seek_bar';
-import { isWaitingForSound, PlayPauseGlyph } from './play_pause_glyph';
+import { PlayPauseGlyph } from './play_pause_glyph';
+import { durationOf, isPlaying, isWaiting, positionOf, songOf, statusOf } from './player_selectors';
 import { colors, spacing, touchTarget } from '@/ui/theme';
 
 const DIMMED = 'rgba(255, 255, 255, 0.5)';
@@ -92,7 +93,8 @@ export interface MainMusicPlayerProps {
 /** The full player: big cover, title, artist, date, the controls, and the bar or the artist panel. */
 export function MainMusicPlayer({ handleProps, onClose }: MainMusicPlayerProps) {
   const musicPlayer = useBloc(MusicPlayerBloc);
-  const state = useBlocState(musicPlayer);
+  const status = useBlocState(musicPlayer, statusOf);
+  const song = useBlocState(musicPlayer, songOf);
   const scroll = useRef<ScrollViewInstance>(null);
 
   useBlocListener(musicPlayer, (next) => {
@@ -105,13 +107,12 @@ export function MainMusicPlayer({ handleProps, onClose }: MainMusicPlayerProps) 
     return () => cancelAnimationFrame(frame);
   });
 
-  const song = state.musicPlayerData?.song ?? null;
   return (
     <View style={styles.body}>
       <View style={styles.handleArea} {...handleProps}>
         <View style={styles.handle} />
       </View>
-      {state.status === MusicPlayerStatus.initial ? null : song === null ? (
+      {status === MusicPlayerStatus.initial ? null : song === null ? (
         <LinearProgress />
       ) : (
         <ScrollView ref={scroll} contentContainerStyle={styles.list}>
@@ -132,11 +133,11 @@ export function MainMusicPlayer({ handleProps, onClose }: MainMusicPlayerProps) 
 
 function ControlRow({ song, onArtistFetched }: { song: Song; onArtistFetched: () => void }) {
   const musicPlayer = useBloc(MusicPlayerBloc);
-  const data = useBlocState(musicPlayer, (s) => s.musicPlayerData);
+  const playing = useBlocState(musicPlayer, isPlaying);
+  const waiting = useBlocState(musicPlayer, isWaiting);
   const songs = useLookup(SongRepository);
-  const playing = data?.playbackState.playing === true;
-  const waiting = isWaitingForSound(data?.playbackState);
-  const position = data?.position ?? 0;
+  // Read at the tap: the row is not drawn again at each step of the position.
+  const position = () => positionOf(musicPlayer.state);
   const episode = isEpisode(song);
 
   const togglePlay = () => musicPlayer.add(playing ? new MusicPlayerPause() : new MusicPlayerPlay());
@@ -171,9 +172,9 @@ function ControlRow({ song, onArtistFetched }: { song: Song; onArtistFetched: ()
     <View style={styles.row}>
       <RepeatButton />
       <IconButton label="Anterior" icon="skip-previous" onPress={() => void songs.skipToPrevious()} />
-      <IconButton label="Retroceder 10 segundos" icon="replay-10" onPress={() => void songs.rewind(position)} />
+      <IconButton label="Retroceder 10 segundos" icon="replay-10" onPress={() => void songs.rewind(position())} />
       {play}
-      <IconButton label="Adelantar 10 segundos" icon="forward-10" onPress={() => void songs.forward(position)} />
+      <IconButton label="Adelantar 10 segundos" icon="forward-10" onPress={() => void songs.forward(position())} />
       <IconButton label="Siguiente" icon="skip-next" onPress={() => void songs.skipToNext()} />
       <ShuffleButton />
     </View>
@@ -287,13 +288,14 @@ function ArtistButton({ artistName, onFetched }: { artistName: string; onFetched
 
 function EpisodeBar() {
   const musicPlayer = useBloc(MusicPlayerBloc);
-  const data = useBlocState(musicPlayer, (s) => s.musicPlayerData);
+  const position = useBlocState(musicPlayer, positionOf);
+  const duration = useBlocState(musicPlayer, durationOf);
   const songs = useLookup(SongRepository);
   return (
     <View style={styles.bar}>
       <SeekBar
-        progress={data?.position ?? 0}
-        total={data?.duration ?? 0}
+        progress={position}
+        total={duration}
         onSeek={(target) => void songs.seek(target)}
         thumbRadius={8}
         labelSize={14}

@@ -28,12 +28,13 @@ import {
   MusicPlayerPlay,
 } from '@/ui/widgets/music_player/blocs/music_player/music_player_event';
 import { MusicPlayerStatus } from '@/ui/widgets/music_player/blocs/music_player/music_player_state';
-import { MainMusicPlayerSheetHost, openMainMusicPlayer } from './full_player_sheet';
+import { MainMusicPlayerSheetHost, openMainMusicPlayer, useMainMusicPlayerOpen } from './full_player_sheet';
 import { CardGestures } from './card_gestures';
 import { LinearProgress } from './linear_progress';
 import { isEpisode } from '@/ui/widgets/music_player/is_episode';
 import { SeekBar } from './seek_bar';
-import { isWaitingForSound, PlayPauseGlyph } from './play_pause_glyph';
+import { PlayPauseGlyph } from './play_pause_glyph';
+import { durationOf, isPlaying, isWaiting, positionOf, songOf, statusOf } from './player_selectors';
 import { decorativeImage } from '@/ui/common/image_accessibility';
 
 export const SLOGAN = 'Tu Pop Rock Alternativo y Más';
@@ -50,7 +51,8 @@ export function miniCover(cover: CoverState, song: Song): string {
 /** The small player that floats over the home and playlist screens. */
 export function MiniMusicPlayer() {
   const musicPlayer = useBloc(MusicPlayerBloc);
-  const state = useBlocState(musicPlayer);
+  const status = useBlocState(musicPlayer, statusOf);
+  const song = useBlocState(musicPlayer, songOf);
 
   // Also while nothing shows: a song that arrives starts playing.
   useBlocListener(musicPlayer, (next) => {
@@ -60,8 +62,7 @@ export function MiniMusicPlayer() {
   });
 
   let content: React.ReactNode = null;
-  if (state.status !== MusicPlayerStatus.initial && state.status !== MusicPlayerStatus.closed) {
-    const song = state.musicPlayerData?.song ?? null;
+  if (status !== MusicPlayerStatus.initial && status !== MusicPlayerStatus.closed) {
     content =
       song === null ? (
         <View style={styles.waiting}>
@@ -93,7 +94,8 @@ export function FloatingMiniMusicPlayer() {
 
 function MiniCard({ song }: { song: Song }) {
   const musicPlayer = useBloc(MusicPlayerBloc);
-  const data = useBlocState(musicPlayer, (s) => s.musicPlayerData);
+  const playing = useBlocState(musicPlayer, isPlaying);
+  const waiting = useBlocState(musicPlayer, isWaiting);
   const cover = useBlocState(useBloc(CoverBloc));
   const songs = useLookup(SongRepository);
   const [gestures] = useState(() => new CardGestures(openMainMusicPlayer));
@@ -103,7 +105,11 @@ function MiniCard({ song }: { song: Song }) {
 
   useEffect(() => (Platform.OS === 'web' ? gestures.attachWeb(cardRef.current) : undefined), [gestures]);
 
+  // Under the open full player the turn is not seen: it stops, as each of its frames is drawn on the web.
+  const covered = useMainMusicPlayerOpen();
   useEffect(() => {
+    if (covered) return;
+    turn.setValue(0);
     const loop = Animated.loop(
       Animated.timing(turn, {
         toValue: 1,
@@ -114,10 +120,8 @@ function MiniCard({ song }: { song: Song }) {
     );
     loop.start();
     return () => loop.stop();
-  }, [turn]);
+  }, [turn, covered]);
 
-  const playing = data?.playbackState.playing === true;
-  const waiting = isWaitingForSound(data?.playbackState);
   const title = song.title !== '' ? song.title : SLOGAN;
   const artist = song.artist.name !== '' ? song.artist.name : STATION;
   const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
@@ -193,18 +197,18 @@ function MiniCard({ song }: { song: Song }) {
             />
           </Pressable>
         </View>
-        {isEpisode(song) ? (
-          <SeekBar
-            progress={data?.position ?? 0}
-            total={data?.duration ?? 0}
-            onSeek={(target) => void songs.seek(target)}
-            thumbRadius={5}
-            labelSize={10}
-          />
-        ) : null}
+        {isEpisode(song) ? <EpisodeSeekBar onSeek={(target) => void songs.seek(target)} /> : null}
       </Animated.View>
     </View>
   );
+}
+
+/** Only the bar follows the position, so that the rest of the card is not drawn again at each step. */
+function EpisodeSeekBar({ onSeek }: { onSeek: (target: number) => void }) {
+  const musicPlayer = useBloc(MusicPlayerBloc);
+  const position = useBlocState(musicPlayer, positionOf);
+  const duration = useBlocState(musicPlayer, durationOf);
+  return <SeekBar progress={position} total={duration} onSeek={onSeek} thumbRadius={5} labelSize={10} />;
 }
 
 const styles = StyleSheet.create({

@@ -1,0 +1,15 @@
+// What each part of the players reads of the shared state: each part draws again only when its own
+// value changes, not at every step of the position.
+import type { Song } from '@/models/song';
+import type {
+  MusicPlayerState,
+  MusicPlayerStatus,
+} from '@/ui/widgets/music_player/blocs/music_player/music_player_state';
+import { isWaitingForSound } from './play_pause_glyph';
+
+export const statusOf = (state: MusicPlayerState): MusicPlayerStatus => state.status;
+export const songOf = (state: MusicPlayerState): Song | null => state.musicPlayerData?.song ?? null;
+export const isPlaying = (state: MusicPlayerState): boolean => state.musicPlayerData?.playbackState.playing === true;
+export const isWaiting = (state: MusicPlayerState): boolean => isWaitingForSound(state.musicPlayerData?.playbackState);
+export const positionOf = (state: MusicPlayerState): number => state.musicPlayerData?.position ?? 0;
+export const durationOf = (state: MusicPlayerState): number => state.musicPlayerData?.duration ?? 0;
