@@ -69,6 +69,7 @@ export function buildWeb(options = {}) {
   env.TMPDIR = metroTmpDir(env);
   const args = ['--no-install', 'expo', 'export', '--platform', 'web', '--output-dir', outDir];
   if (options.clear) args.push('--clear');
+  if (process.env.WEB_SOURCE_MAPS === '1') args.push('--source-maps');
   return new Promise((resolve, reject) => {
     const child = spawn('npx', args, {
       cwd: ROOT,

@@ -8,7 +8,6 @@ import type { Event } from '@/models/event';
 import type { Notification } from '@/models/notifications';
 import type { Episode, Playlist } from '@/models/playlist';
 import { passesWordFilter } from '@/ui/artists/artist_filter';
-import { plainText } from '@/ui/common/html/html_policy';
 
 /** What is searched, each list as its repository gives it; null while not known. */
 export interface SearchLists {
@@ -115,20 +114,24 @@ export interface SearchIndex {
   readonly notifications: readonly { readonly item: Notification; readonly fields: Fields }[];
 }
 
-function articleBody(blog: Blog): string {
+/** An article's HTML body as the text a reader sees. */
+export type BodyText = (html: string) => string;
+
+function articleBody(blog: Blog, bodyText: BodyText): string {
   try {
-    return plainText(blog.content);
+    return bodyText(blog.content);
   } catch {
     return '';
   }
 }
 
-export function buildIndex(lists: SearchLists): SearchIndex {
+/** `bodyText` reads the articles' bodies; without it only their titles are searched. */
+export function buildIndex(lists: SearchLists, bodyText: BodyText = () => ''): SearchIndex {
   const audio = (lists.playlists ?? []).filter((p) => p.type === 'audio');
   return {
     articles: (lists.articles ?? []).map((item) => ({
       item,
-      fields: [foldText(item.title), foldText(articleBody(item))],
+      fields: [foldText(item.title), foldText(articleBody(item, bodyText))],
     })),
     // The grid's own rule: advertisers and station promos are not artists.
     artists: (lists.artists ?? [])

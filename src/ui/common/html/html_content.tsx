@@ -22,6 +22,8 @@ import {
 import { BASE_TEXT, BOX_STYLES, EM, MARKER_BOX_WIDTH, PRE_TAGS, TEXT_STYLES } from './html_styles';
 import { colors, spacing } from '@/ui/theme';
 
+export { plainText } from './html_policy';
+
 // Article bodies, video fragments and biographies. Each element becomes a
 // native component (on the web, React elements; never innerHTML), after
 // html_policy has removed what could act. The tree is walked with a stack of

@@ -18,6 +18,11 @@ function load(): Promise<typeof import('./html_content')> {
 
 const LazyHtml = lazy(() => load().then((m) => ({ default: m.HtmlContent })));
 
+/** The renderer's HTML-to-text reading, loaded with it (so that its parser stays out of other bundles). */
+export function loadPlainText(): Promise<(html: string) => string> {
+  return load().then((m) => m.plainText);
+}
+
 /** Starts loading the renderer while the page's data is still on its way. */
 export function usePreloadedHtmlContent(): void {
   useEffect(() => {

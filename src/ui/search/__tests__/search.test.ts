@@ -11,6 +11,7 @@ import { PlaylistRepository } from '@/repositories/playlist_repository';
 import { setUpHttpTestServer } from '@/test_support/http_test_server';
 import { until } from '@/test_support/waiting';
 import { SearchBloc, SearchQueryChanged, SearchStarted } from '@/ui/search/blocs/search/search_bloc';
+import { plainText } from '@/ui/common/html/html_policy';
 import { buildIndex, foldText, search, type SearchResults } from '@/ui/search/search_match';
 import { Artist } from '@/models/artist';
 import { Blog } from '@/models/blog';
@@ -95,7 +96,7 @@ function titles(results: SearchResults) {
 }
 
 describe('one search over every list', () => {
-  const index = buildIndex(LISTS);
+  const index = buildIndex(LISTS, plainText);
 
   it('folds accents and case, ranks title hits first and a title that starts with the query above one that holds it', () => {
     expect(titles(search(index, '  angeles  '))).toEqual({

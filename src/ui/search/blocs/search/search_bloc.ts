@@ -5,7 +5,15 @@ import type { BlogRepository } from '@/repositories/blog_repository';
 import type { EventRepository } from '@/repositories/event_repository';
 import type { NotificationRepository } from '@/repositories/notifications_repository';
 import type { PlaylistRepository } from '@/repositories/playlist_repository';
-import { buildIndex, NO_LISTS, search, type SearchIndex, type SearchLists } from '@/ui/search/search_match';
+import { loadPlainText } from '@/ui/common/html/lazy_html_content';
+import {
+  buildIndex,
+  NO_LISTS,
+  search,
+  type BodyText,
+  type SearchIndex,
+  type SearchLists,
+} from '@/ui/search/search_match';
 import { SearchEvent, SearchQueryChanged, SearchStarted } from './search_event';
 import { SearchState } from './search_state';
 
@@ -32,6 +40,7 @@ type ListLoad = {
 export class SearchBloc extends Bloc<SearchEvent, SearchState> {
   private lists: SearchLists = NO_LISTS;
   private index: SearchIndex = buildIndex(NO_LISTS);
+  private bodyText: BodyText | undefined;
   private pending = 0;
 
   constructor(repositories: SearchRepositories) {
@@ -53,6 +62,15 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
       },
     };
     this.on(SearchStarted, () => {
+      // The bodies are read with the HTML renderer's parser, which loads with the renderer: titles match at
+      // once, bodies once it is in.
+      loadPlainText()
+        .then((bodyText) => {
+          this.bodyText = bodyText;
+          this.index = buildIndex(this.lists, bodyText);
+          if (!this.isClosed) this.refresh();
+        })
+        .catch((error: unknown) => log.error('Search: article bodies not searchable:', error));
       const keys = Object.keys(load) as (keyof SearchLists)[];
       this.pending = keys.length;
       for (const key of keys) void this.loadList(key, load[key]);
@@ -81,7 +99,7 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
 
   private setList<K extends keyof SearchLists>(key: K, list: SearchLists[K]): void {
     this.lists = { ...this.lists, [key]: list };
-    this.index = buildIndex(this.lists);
+    this.index = buildIndex(this.lists, this.bodyText);
     this.refresh();
   }
 
