@@ -2,6 +2,7 @@
 // playlist and the queue the system shows in step, turns engine events into
 // the published playback state, and turns the live stream's now-playing titles
 // into media items with artist, title and cover.
+import { monotonicNow } from '@/api/clock';
 import { filter, share, type Observable } from '@/rx';
 
 import { assets, endpoints } from '@/api/endpoints';
@@ -154,7 +155,7 @@ export class MyAudioHandler extends BaseAudioHandler {
       updatePosition: this.player.position,
       bufferedPosition: this.player.bufferedPosition || 0,
       speed: this.player.speed,
-      updateTime: Date.now(),
+      updateTime: monotonicNow(),
       queueIndex: event.currentIndex,
     });
   }

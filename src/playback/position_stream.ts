@@ -1,5 +1,6 @@
 // The playback position as the media service reports it: derived from the last
 // published state, repeated at a steady pace while playing.
+import { monotonicNow } from '@/api/clock';
 import { combineLatest, distinctUntilChanged, map, of, switchMap, timer, type Observable } from '@/rx';
 
 import type { MediaItem } from './media_item';
@@ -16,7 +17,7 @@ export function positionStream(
   options: PositionStreamOptions = {},
 ): Observable<number> {
   const intervalMs = options.intervalMs ?? 200;
-  const now = options.now ?? Date.now;
+  const now = options.now ?? monotonicNow;
   return combineLatest([playbackState, mediaItem]).pipe(
     switchMap(([state, item]) => {
       const at = (): number => {

@@ -5,6 +5,7 @@
 // changes happened, as a platform player reports them after a round trip.
 // Callers that change the playlist and then the published queue in one go rely
 // on that: the engine's report comes after their own update.
+import { monotonicNow } from '@/api/clock';
 import { BehaviorSubject, type Observable } from '@/rx';
 
 import type {
@@ -63,7 +64,7 @@ export class QueuePlayer implements AudioEngine {
     readonly output: MediaOutput,
     options: QueuePlayerOptions = {},
   ) {
-    this.now = options.now ?? Date.now;
+    this.now = options.now ?? monotonicNow;
     this.order = new ShuffleOrder(options.random);
     this.events$ = new BehaviorSubject<PlaybackEvent>(this.snapshot());
     output.setListener({

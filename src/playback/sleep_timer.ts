@@ -1,6 +1,7 @@
 // The sleep timer: a countdown, or the end of the episode that plays. It lives
 // with the audio handler, so it keeps running with no screen open. At zero the
 // volume fades out, playback pauses and the volume comes back for the next play.
+import { monotonicNow } from '@/api/clock';
 import { BehaviorSubject, Subject, type Observable } from '@/rx';
 
 import type { AudioEngine } from './audio_engine';
@@ -28,7 +29,7 @@ export interface Clock {
 
 export const systemClock: Clock = {
   now: () => Date.now(),
-  elapsed: () => performance.now(),
+  elapsed: monotonicNow,
   setTimeout: (run, ms) => setTimeout(run, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };

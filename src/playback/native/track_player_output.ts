@@ -1,5 +1,6 @@
 // The native output: the track player holds one track at a time; our queue
 // decides what comes next and loads it.
+import { monotonicNow } from '@/api/clock';
 import TrackPlayer, { Event, State, type Track } from 'react-native-track-player';
 
 import type { NetworkAudioSource } from '@/playback/audio_source';
@@ -91,7 +92,7 @@ export class TrackPlayerOutput implements MediaOutput {
   }
 
   get position(): number {
-    const elapsed = this.advancing ? Date.now() - this.positionAt : 0;
+    const elapsed = this.advancing ? monotonicNow() - this.positionAt : 0;
     return this.lastPosition * 1000 + elapsed;
   }
 
@@ -149,7 +150,7 @@ export class TrackPlayerOutput implements MediaOutput {
   private setProgress(position: number, buffered: number): void {
     this.lastPosition = Number.isFinite(position) ? Math.max(0, position) : 0;
     this.lastBuffered = Number.isFinite(buffered) ? Math.max(0, buffered) : 0;
-    this.positionAt = Date.now();
+    this.positionAt = monotonicNow();
   }
 
   private onState(state: State): void {

@@ -8,6 +8,7 @@ import { CustomWidgetRepository } from '@/repositories/custom_widget_repository'
 import { PlaylistRepository } from '@/repositories/playlist_repository';
 import { fetchRadios } from '@/repositories/radio_repository';
 import { type HomeLists, loadHomeLists } from '@/ui/home/blocs/home/home_bloc';
+import { monotonicNow } from '@/api/clock';
 
 /** How long the lists asked for at launch wait for the home screen to ask. */
 export const HOME_WARM_MS = 10_000;
@@ -39,7 +40,7 @@ export function warmHomeLists(client: HttpClient = MyHttpOverrides.createHttpCli
   ]) {
     warmKept(client, url, HOME_WARM_MS);
   }
-  const startedAt = Date.now();
+  const startedAt = monotonicNow();
   loadHomeLists({
     artistRepository: new ArtistRepository(client),
     blogRepository: new BlogRepository(client),
@@ -61,7 +62,7 @@ let launchRuns = 0;
  * The lists loaded at launch, for a home screen made while the answers asked ahead are still kept (the
  * first screens); null before they are in, after any of the five failed, and once that time is over.
  */
-export function launchHomeLists(now = Date.now()): HomeLists | null {
+export function launchHomeLists(now = monotonicNow()): HomeLists | null {
   if (launchLists === null) return null;
   if (now - launchLists.startedAt > HOME_WARM_MS) {
     launchLists = null;
