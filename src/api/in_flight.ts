@@ -1,5 +1,5 @@
-import type { HttpClient } from './http_overrides';
 import { monotonicNow } from './clock';
+import type { HttpClient } from './http_overrides';
 
 // Identical GETs in flight share one exchange: several parts of a page (and a
 // second home screen stacked under the first) ask for the same lists at once.

@@ -2,9 +2,9 @@
 // playlist and the queue the system shows in step, turns engine events into
 // the published playback state, and turns the live stream's now-playing titles
 // into media items with artist, title and cover.
-import { monotonicNow } from '@/api/clock';
 import { filter, share, type Observable } from '@/rx';
 
+import { monotonicNow } from '@/api/clock';
 import { assets, endpoints } from '@/api/endpoints';
 import { MyHttpOverrides, type HttpClient } from '@/api/http_overrides';
 import { log } from '@/api/logger';

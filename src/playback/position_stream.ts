@@ -1,8 +1,8 @@
 // The playback position as the media service reports it: derived from the last
 // published state, repeated at a steady pace while playing.
-import { monotonicNow } from '@/api/clock';
 import { combineLatest, distinctUntilChanged, map, of, switchMap, timer, type Observable } from '@/rx';
 
+import { monotonicNow } from '@/api/clock';
 import type { MediaItem } from './media_item';
 import type { PlaybackState } from './playback_state';
 

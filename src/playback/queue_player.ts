@@ -5,9 +5,9 @@
 // changes happened, as a platform player reports them after a round trip.
 // Callers that change the playlist and then the published queue in one go rely
 // on that: the engine's report comes after their own update.
-import { monotonicNow } from '@/api/clock';
 import { BehaviorSubject, type Observable } from '@/rx';
 
+import { monotonicNow } from '@/api/clock';
 import type {
   AudioEngine,
   EngineProcessingState,

@@ -1,9 +1,9 @@
 // The sleep timer: a countdown, or the end of the episode that plays. It lives
 // with the audio handler, so it keeps running with no screen open. At zero the
 // volume fades out, playback pauses and the volume comes back for the next play.
-import { monotonicNow } from '@/api/clock';
 import { BehaviorSubject, Subject, type Observable } from '@/rx';
 
+import { monotonicNow } from '@/api/clock';
 import type { AudioEngine } from './audio_engine';
 
 export const FADE_MS = 10_000;

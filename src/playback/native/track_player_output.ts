@@ -1,8 +1,8 @@
 // The native output: the track player holds one track at a time; our queue
 // decides what comes next and loads it.
-import { monotonicNow } from '@/api/clock';
 import TrackPlayer, { Event, State, type Track } from 'react-native-track-player';
 
+import { monotonicNow } from '@/api/clock';
 import type { NetworkAudioSource } from '@/playback/audio_source';
 import { StreamFailure } from '@/playback/live_retry';
 import { isRadioItem } from '@/playback/media_item';

@@ -1,3 +1,4 @@
+import { monotonicNow } from '@/api/clock';
 import { endpoints } from '@/api/endpoints';
 import { MyHttpOverrides, type HttpClient } from '@/api/http_overrides';
 import { warmKept } from '@/api/stored_content';
@@ -8,7 +9,6 @@ import { CustomWidgetRepository } from '@/repositories/custom_widget_repository'
 import { PlaylistRepository } from '@/repositories/playlist_repository';
 import { fetchRadios } from '@/repositories/radio_repository';
 import { type HomeLists, loadHomeLists } from '@/ui/home/blocs/home/home_bloc';
-import { monotonicNow } from '@/api/clock';
 
 /** How long the lists asked for at launch wait for the home screen to ask. */
 export const HOME_WARM_MS = 10_000;
