@@ -176,4 +176,15 @@ test('a poll of 10,000 options shows its question within a second, a check answe
 
   const longRow = await page.getByRole('checkbox', { name: long.slice(0, 40) }).boundingBox();
   assert.ok(longRow !== null && longRow.height < 120, `the long option is ${longRow?.height} px high`);
+
+  // 10,000 results, the long name among them.
+  let resultsAt = 0;
+  await page.route('**/appmanager/api/poll-results/77', async (route) => {
+    await route.fulfill({ json: { results: Object.fromEntries(options.map((o, i) => [o.option_name, i % 101])) } });
+    resultsAt = Date.now();
+  });
+  await page.getByRole('button', { name: 'Enviar' }).click();
+  await page.getByLabel('Opción 1: 0', { exact: true }).waitFor(TIMEOUT);
+  const resultsAfter = Date.now() - resultsAt;
+  assert.ok(resultsAfter < 1000, `the results showed ${resultsAfter} ms after their answer`);
 });

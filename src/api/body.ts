@@ -76,8 +76,10 @@ function cancelQuietly(response: Response): void {
 }
 
 /**
- * The body's bytes, read as they arrive and given up past `limit`. Where the
- * platform's fetch has no readable body (React Native's), its own reading is
+ * The body's bytes, read as they arrive and given up past `limit`; the cancel
+ * stops the download (on phones the SDK's fetch streams too, and its cancel
+ * ends the native read). Where the platform's fetch has no readable body
+ * (React Native's own, with EXPO_PUBLIC_USE_RN_FETCH), its whole reading is
  * checked once it ends.
  */
 export async function readBodyCapped(response: Response, limit = MAX_ANSWER_BYTES): Promise<Uint8Array> {

@@ -1,3 +1,4 @@
+import { monotonicNow } from './clock';
 import type { HttpClient } from './http_overrides';
 
 // Identical GETs in flight share one exchange: several parts of a page (and a
@@ -60,7 +61,7 @@ export interface Warm<T> {
 export function sharedInFlight<T>(client: HttpClient, url: string, load: () => Promise<T>, warm?: Warm<T>): Promise<T> {
   const entry = flightsOf(client);
   const found = entry.byUrl.get(url);
-  const now = Date.now();
+  const now = monotonicNow();
   if (found !== undefined && usable(found, entry.generation, now)) {
     if (found.settledAt !== null) found.firstTakenAt ??= now;
     return found.answer as Promise<T>;
@@ -79,7 +80,7 @@ export function sharedInFlight<T>(client: HttpClient, url: string, load: () => P
   const answer = started.then(
     (value) => {
       if (warm !== undefined && warm.keepMs > 0 && warm.keep(value)) {
-        flight.settledAt = Date.now();
+        flight.settledAt = monotonicNow();
         const timer: { unref?: () => void } = setTimeout(forget, warm.keepMs) as never;
         timer.unref?.();
       } else forget();
@@ -105,7 +106,7 @@ export function sharedInFlight<T>(client: HttpClient, url: string, load: () => P
 export function isShared(client: HttpClient, url: string): boolean {
   const entry = flightsOf(client);
   const found = entry.byUrl.get(url);
-  return found !== undefined && usable(found, entry.generation, Date.now());
+  return found !== undefined && usable(found, entry.generation, monotonicNow());
 }
 
 /** Runs a send; GETs asked for after it started never share an older exchange. */

@@ -115,6 +115,12 @@ function validatorsOf(entry: IndexEntry): Validators {
   return { etag: textOrNull(entry.etag), lastModified: textOrNull(entry.lastModified) };
 }
 
+function newestSavedAt(index: Index): number {
+  let newest = -Infinity;
+  for (const entry of index.values()) newest = Math.max(newest, entry.savedAt);
+  return newest;
+}
+
 let slotCounter = 0;
 
 function newSlot(): string {
@@ -188,13 +194,15 @@ export class BoundedContentStore implements ContentStore {
   write(key: string, answer: StoredAnswer): Promise<void> {
     return this.change(key, async () => {
       if (key.length > MAX_KEY) return;
+      let index = await this.loadIndex();
+      // Later than every copy kept, whatever the device's clock says now: oldest first means written first.
+      const savedAt = Math.max(answer.savedAt, newestSavedAt(index) + 1);
       const text = JSON.stringify({
         body: answer.body,
         etag: answer.etag,
         lastModified: answer.lastModified,
-        savedAt: answer.savedAt,
+        savedAt,
       });
-      let index = await this.loadIndex();
       // A copy larger than the whole store is not kept, and the old one stays.
       if (text.length > this.bound) return;
       const slot = newSlot();
@@ -218,7 +226,7 @@ export class BoundedContentStore implements ContentStore {
       next.set(key, {
         slot,
         size: text.length,
-        savedAt: answer.savedAt,
+        savedAt,
         etag: answer.etag,
         lastModified: answer.lastModified,
       });

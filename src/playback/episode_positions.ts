@@ -91,9 +91,10 @@ export class EpisodePositions {
     private readonly store: SmallStore | null,
     private readonly clock: Clock = systemClock,
   ) {
+    // Kept most recent first as saved: the order of the saves, not of their dates, which a device clock set
+    // back or ahead would reorder.
     const stored = readList(store, STORE_KEY, progressSchema)
       .filter((entry) => entry.id !== '' && entry.position >= 0)
-      .sort((a, b) => b.updatedAt - a.updatedAt)
       .slice(0, POSITIONS_LIMIT);
     this.entries$ = new BehaviorSubject<readonly EpisodeProgress[]>(Object.freeze(stored));
     this.streamView = this.entries$.asObservable();

@@ -4,6 +4,7 @@
 // into media items with artist, title and cover.
 import { filter, share, type Observable } from '@/rx';
 
+import { monotonicNow } from '@/api/clock';
 import { assets, endpoints } from '@/api/endpoints';
 import { MyHttpOverrides, type HttpClient } from '@/api/http_overrides';
 import { log } from '@/api/logger';
@@ -159,7 +160,7 @@ export class MyAudioHandler extends BaseAudioHandler {
       updatePosition: this.player.position,
       bufferedPosition: this.player.bufferedPosition || 0,
       speed: this.player.speed,
-      updateTime: Date.now(),
+      updateTime: monotonicNow(),
       queueIndex: event.currentIndex,
     });
   }

@@ -1,5 +1,6 @@
 // The playback state record that the handler publishes and the media session
 // forwards to the system. Positions are in milliseconds.
+import { monotonicNow } from '@/api/clock';
 
 export type AudioProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed' | 'error';
 
@@ -71,7 +72,7 @@ export function playbackState(fields: Partial<PlaybackState> = {}): PlaybackStat
     updatePosition: 0,
     bufferedPosition: 0,
     speed: 1,
-    updateTime: Date.now(),
+    updateTime: monotonicNow(),
     queueIndex: null,
     ...fields,
   });

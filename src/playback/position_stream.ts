@@ -2,6 +2,7 @@
 // published state, repeated at a steady pace while playing.
 import { combineLatest, distinctUntilChanged, map, of, switchMap, timer, type Observable } from '@/rx';
 
+import { monotonicNow } from '@/api/clock';
 import type { MediaItem } from './media_item';
 import type { PlaybackState } from './playback_state';
 
@@ -16,7 +17,7 @@ export function positionStream(
   options: PositionStreamOptions = {},
 ): Observable<number> {
   const intervalMs = options.intervalMs ?? 200;
-  const now = options.now ?? Date.now;
+  const now = options.now ?? monotonicNow;
   return combineLatest([playbackState, mediaItem]).pipe(
     switchMap(([state, item]) => {
       const at = (): number => {

@@ -7,6 +7,7 @@
 // on that: the engine's report comes after their own update.
 import { BehaviorSubject, type Observable } from '@/rx';
 
+import { monotonicNow } from '@/api/clock';
 import type {
   AudioEngine,
   EngineProcessingState,
@@ -72,7 +73,7 @@ export class QueuePlayer implements AudioEngine {
     readonly output: MediaOutput,
     options: QueuePlayerOptions = {},
   ) {
-    this.now = options.now ?? Date.now;
+    this.now = options.now ?? monotonicNow;
     this.order = new ShuffleOrder(options.random);
     this.events$ = new BehaviorSubject<PlaybackEvent>(this.snapshot());
     output.setListener({

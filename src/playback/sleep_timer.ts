@@ -3,6 +3,7 @@
 // volume fades out, playback pauses and the volume comes back for the next play.
 import { BehaviorSubject, Subject, type Observable } from '@/rx';
 
+import { monotonicNow } from '@/api/clock';
 import type { AudioEngine } from './audio_engine';
 
 export const FADE_MS = 10_000;
@@ -28,7 +29,7 @@ export interface Clock {
 
 export const systemClock: Clock = {
   now: () => Date.now(),
-  elapsed: () => performance.now(),
+  elapsed: monotonicNow,
   setTimeout: (run, ms) => setTimeout(run, ms),
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };

@@ -80,3 +80,21 @@ test('a read asked for after a send never joins a read that began before it', as
   await Promise.all([before, after]);
   expect(server.requests.map((r) => r.method).sort()).toEqual(['GET', 'GET', 'POST']);
 });
+
+test('an answer asked ahead stays for its screen when the device clock is set an hour on or back meanwhile', async () => {
+  const { sharedInFlight } = await import('@/api/in_flight');
+  for (const shift of [3_600_000, -3_600_000]) {
+    const ahead = {} as Parameters<typeof sharedInFlight>[0];
+    let loads = 0;
+    const load = async () => ++loads;
+    const warm = { keepMs: 5000, keep: () => true };
+    await sharedInFlight(ahead, '/appmanager/api/blogs', load, warm);
+    const wall = jest.spyOn(Date, 'now').mockReturnValue(Date.now() + shift);
+    try {
+      expect(await sharedInFlight(ahead, '/appmanager/api/blogs', load)).toBe(1);
+      expect(loads).toBe(1);
+    } finally {
+      wall.mockRestore();
+    }
+  }
+});

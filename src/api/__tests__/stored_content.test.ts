@@ -248,8 +248,10 @@ describe('home', () => {
     expect(server.requests).toHaveLength(5);
     await Promise.all([early.close(), late.close()]);
 
-    const now = Date.now();
-    const later = jest.spyOn(Date, 'now').mockReturnValue(now + 60_000);
+    // A minute on (the interval clock: the device's time says nothing about it).
+    const elapsed = performance.now;
+    const now = elapsed();
+    performance.now = () => now + 60_000;
     try {
       const next = newHomeBloc();
       next.add(new HomeStarted());
@@ -257,7 +259,7 @@ describe('home', () => {
       expect(server.requests).toHaveLength(10);
       await next.close();
     } finally {
-      later.mockRestore();
+      performance.now = elapsed;
     }
   });
 
@@ -280,7 +282,7 @@ describe('home', () => {
     expect(server.requests).toHaveLength(5);
     await bloc.close();
     // Only for the first screens.
-    expect(launchHomeLists(Date.now() + HOME_WARM_MS + 1)).toBeNull();
+    expect(launchHomeLists(performance.now() + HOME_WARM_MS + 1)).toBeNull();
   });
 
   test('a launch where one of the lists fails leaves none for the home', async () => {

@@ -74,6 +74,19 @@ test('the store stays under its bound: the oldest copies go first, and a copy la
   expect((await store.read('list7'))?.body).toBe(body);
 });
 
+test('copies go in the order they were written, with the device clock set back between them', async () => {
+  const { backend } = memoryBackend();
+  const store = new BoundedContentStore(backend, 800);
+  const body = 'x'.repeat(200);
+  await store.write('list0', answer(body, 1_000_000));
+  await store.write('list1', answer(body, 2_000_000));
+  // A year back, then on.
+  await store.write('list2', answer(body, 10));
+  await store.write('list3', answer(body, 20));
+  expect(await store.read('list0')).toBeNull();
+  for (const key of ['list1', 'list2', 'list3']) expect(await store.read(key)).not.toBeNull();
+});
+
 test('unreadable index or copies read as nothing stored', async () => {
   const { backend, data } = memoryBackend();
   const store = new BoundedContentStore(backend);

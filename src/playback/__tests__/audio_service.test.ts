@@ -9,6 +9,7 @@ import { testAudioHandler } from '@/test_support/audio_handler';
 import { playbackState } from '@/playback/playback_state';
 import { positionStream } from '@/playback/position_stream';
 import { audioServiceConfig } from '@/playback/service_config';
+import { FakeClock } from '@/test_support/fake_clock';
 
 describe('AudioService.init', () => {
   it('builds the one handler once, attaches it to the session with the configuration and reports its position', async () => {
@@ -53,6 +54,30 @@ describe('positionStream', () => {
     const item = new BehaviorSubject<MediaItem | null>({ id: '1', title: 'x', duration: 5_600 });
     const values = positionStream(state, item, { intervalMs: 1, now: () => (now += 200) }).pipe(take(3), toArray());
     expect(await firstValueFrom(values)).toEqual([5_200, 5_400, 5_600]);
+  });
+});
+
+describe('a device clock set while an episode plays', () => {
+  it.each([
+    ['an hour on', 3_600_000],
+    ['an hour back', -3_600_000],
+  ])('%s moves neither the reported position nor the engine state it comes from', async (_name, shift) => {
+    const engine = new MemoryEngine();
+    // The listening features' timers on a clock of their own, so that none is left running.
+    const handler = new MyAudioHandler({ engine, isIOS: false, log: () => undefined, clock: new FakeClock() });
+    await handler.addQueueItems([{ id: 'e1', title: 'Episodio', extras: { url: 'http://a.test/1.mp3' } }]);
+    await handler.play();
+    await engine.settled();
+    engine.driver.position = 42_000;
+    const wall = jest.spyOn(Date, 'now').mockReturnValue(Date.now() + shift);
+    try {
+      const published = handler.playbackState.value;
+      const position = await firstValueFrom(positionStream(handler.playbackState, handler.mediaItem));
+      expect(Math.abs(position - published.updatePosition)).toBeLessThan(1000);
+    } finally {
+      wall.mockRestore();
+      await handler.stop();
+    }
   });
 });
 

@@ -318,6 +318,23 @@ describe('episode positions', () => {
     expect(minutesLeftText(minutes)).toBe(text);
   });
 
+  it.each([
+    ['a day back', -86_400_000],
+    ['a year on', 365 * 86_400_000],
+  ])('with the device clock set %s between two saves, the later save is the latest after a restart', (_n, shift) => {
+    const store = new MemoryStore();
+    const clock = new FakeClock();
+    const positions = new EpisodePositions(store, clock);
+    positions.save({ item: episode(1), position: 60_000, duration: 600_000 }, false);
+    positions.save({ item: episode(2), position: 30_000, duration: 600_000 }, false);
+    clock.setWallClockBy(shift);
+    positions.save({ item: episode(1), position: 90_000, duration: 600_000 }, false);
+    positions.save({ item: episode(3), position: 10_000, duration: 600_000 }, false);
+    const reread = new EpisodePositions(store, clock);
+    expect(reread.entries.map((e) => e.id)).toEqual(['103', '101', '102']);
+    expect(reread.latestUnfinished()?.id).toBe('103');
+  });
+
   it('keeps the 200 most recent episodes', () => {
     const store = new MemoryStore();
     const clock = new FakeClock();

@@ -2,6 +2,7 @@
 // decides what comes next and loads it.
 import TrackPlayer, { Event, State, type Track } from 'react-native-track-player';
 
+import { monotonicNow } from '@/api/clock';
 import type { NetworkAudioSource } from '@/playback/audio_source';
 import { StreamFailure } from '@/playback/live_retry';
 import { isRadioItem } from '@/playback/media_item';
@@ -101,7 +102,7 @@ export class TrackPlayerOutput implements MediaOutput {
   }
 
   get position(): number {
-    const elapsed = this.advancing ? (Date.now() - this.positionAt) * this.rate : 0;
+    const elapsed = this.advancing ? (monotonicNow() - this.positionAt) * this.rate : 0;
     return this.lastPosition * 1000 + elapsed;
   }
 
@@ -175,7 +176,7 @@ export class TrackPlayerOutput implements MediaOutput {
   private setProgress(position: number, buffered: number): void {
     this.lastPosition = Number.isFinite(position) ? Math.max(0, position) : 0;
     this.lastBuffered = Number.isFinite(buffered) ? Math.max(0, buffered) : 0;
-    this.positionAt = Date.now();
+    this.positionAt = monotonicNow();
   }
 
   private onState(state: State): void {

@@ -1,6 +1,7 @@
 import { BehaviorSubject } from '@/rx';
 import type { Socket } from 'socket.io-client';
 
+import { monotonicNow } from '@/api/clock';
 import { decodeList } from '@/api/decoding';
 import { log } from '@/api/logger';
 import { Comment, NEWS_POST_TYPE, type OutgoingComment, outgoingComment } from '@/models/comments';
@@ -183,14 +184,14 @@ export class CommentsSheet {
     this.waitingPushes.push(payload);
     if (this.waitingPushes.length > MAX_WAITING_PUSHES) this.waitingPushes.shift();
     if (this.pushTimer !== null) return;
-    const wait = Math.max(0, this.lastPushShownAt + PUSH_SHOW_INTERVAL_MS - Date.now());
+    const wait = Math.max(0, this.lastPushShownAt + PUSH_SHOW_INTERVAL_MS - monotonicNow());
     this.pushTimer = setTimeout(() => this.showWaitingPush(), wait);
   }
 
   private showWaitingPush(): void {
     this.pushTimer = null;
     if (this.closed) return;
-    this.lastPushShownAt = Date.now();
+    this.lastPushShownAt = monotonicNow();
     const waiting = this.waitingPushes;
     this.waitingPushes = [];
     let ignored = 0;

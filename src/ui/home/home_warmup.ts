@@ -1,3 +1,4 @@
+import { monotonicNow } from '@/api/clock';
 import { endpoints } from '@/api/endpoints';
 import { MyHttpOverrides, type HttpClient } from '@/api/http_overrides';
 import { warmKept } from '@/api/stored_content';
@@ -39,7 +40,7 @@ export function warmHomeLists(client: HttpClient = MyHttpOverrides.createHttpCli
   ]) {
     warmKept(client, url, HOME_WARM_MS);
   }
-  const startedAt = Date.now();
+  const startedAt = monotonicNow();
   loadHomeLists({
     artistRepository: new ArtistRepository(client),
     blogRepository: new BlogRepository(client),
@@ -61,7 +62,7 @@ let launchRuns = 0;
  * The lists loaded at launch, for a home screen made while the answers asked ahead are still kept (the
  * first screens); null before they are in, after any of the five failed, and once that time is over.
  */
-export function launchHomeLists(now = Date.now()): HomeLists | null {
+export function launchHomeLists(now = monotonicNow()): HomeLists | null {
   if (launchLists === null) return null;
   if (now - launchLists.startedAt > HOME_WARM_MS) {
     launchLists = null;

@@ -106,6 +106,23 @@ describe('TrackPlayerOutput', () => {
     expect(reports.filter((r) => r.startsWith('title'))).toHaveLength(1);
   });
 
+  it.each([
+    ['an hour on', 3_600_000],
+    ['an hour back', -3_600_000],
+  ])('the position between progress reports stays put when the device clock is set %s', async (_n, shift) => {
+    const { output } = setUp();
+    output.load(episode, 0, true);
+    await flush();
+    player.__emit('PlaybackState', { state: 'Playing' });
+    player.__emit('PlaybackProgressUpdated', { position: 42, buffered: 50, duration: 600, track: 0 });
+    const wall = jest.spyOn(Date, 'now').mockReturnValue(Date.now() + shift);
+    try {
+      expect(Math.abs(output.position - 42_000)).toBeLessThan(1000);
+    } finally {
+      wall.mockRestore();
+    }
+  });
+
   it('counts only the end of the track it loaded last', async () => {
     const { output, reports } = setUp();
     output.load(episode, 0, true);
