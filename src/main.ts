@@ -22,6 +22,7 @@ import { secureStore, type SecureStorePort } from './platform/secure_store';
 import { temporaryDirectory } from './platform/temp_directory';
 import { whenIdle } from './platform/when_idle';
 import { initAudioService } from './playback/audio_service';
+import { coverFinder } from './repositories/cover_repository';
 import type { MyAudioHandler } from './playback/my_audio_handler';
 import { followPushTaps } from './ui/notifications/push_registration';
 
@@ -101,7 +102,7 @@ export const defaultStartupSteps: StartupSteps = {
   buildStorage: (directory) => buildStorageForInstall(directory),
   // Listening history and episode positions are no secrets and grow to many
   // kilobytes: they live in the plain store, not beside the sign-in.
-  initAudioService: async () => initAudioService(await HydratedStorage.build('listening', plainStore)),
+  initAudioService: async () => initAudioService(await HydratedStorage.build('listening', plainStore), coverFinder()),
   firebaseOptions: () => DefaultFirebaseOptions.currentPlatform,
   initializeFirebase: (options) => firebaseCore.initializeCore(options),
   followPushTaps: () => void followPushTaps(),
