@@ -15,6 +15,13 @@ module.exports = {
       to: { path: '^src/ui/' },
     },
     {
+      name: 'stored-content-is-given',
+      severity: 'error',
+      comment: "The request layer is given the platform's content store at start-up (src/keep_content.ts).",
+      from: { path: '^src/api/', pathNot: '/__tests__/' },
+      to: { path: '^src/platform/content_store' },
+    },
+    {
       name: 'log-stands-alone',
       severity: 'error',
       comment: 'Everything logs, so the logger depends on nothing of the app.',

@@ -9,7 +9,7 @@ import type { ReactNode } from 'react';
 
 import { MyHttpOverrides } from './api/http_overrides';
 // Opens the stored-content database while the app starts.
-import './platform/content_store';
+import './keep_content';
 import { appRegistry } from './app_registry';
 import { HydratedBloc, HydratedStorage, type HydratedStore } from './bloc/hydrated_bloc';
 import { BlocRegistryProvider } from './bloc/react';

@@ -1,5 +1,5 @@
 import { BoundedContentStore, type TextBackend } from '@/platform/content_store_core';
-import type { StoredAnswer } from '@/platform/content_store_types';
+import type { StoredAnswer } from '@/api/content_store_port';
 import { registerRoomMaker, resetStorageFullForTests, withFallback } from '@/platform/store_fallback';
 import { setLogSink } from '@/log/logger';
 
