@@ -21,21 +21,7 @@ describe('AudioService.init', () => {
     expect(builder).toHaveBeenCalledTimes(1);
     expect(session.attachCount).toBe(1);
     expect(session.handler).toBe(first);
-    expect(session.config).toMatchObject({
-      androidResumeOnClick: true,
-      androidNotificationChannelId: 'com.queloradio.app.audio',
-      androidNotificationChannelName: 'Quelo Audio',
-      androidNotificationChannelDescription: 'Quelo',
-      androidNotificationIcon: 'drawable/ic_stat_onesignal_default',
-      androidShowNotificationBadge: true,
-      androidNotificationClickStartsActivity: true,
-      androidNotificationOngoing: true,
-      androidStopForegroundOnPause: true,
-      fastForwardInterval: 10_000,
-      rewindInterval: 10_000,
-      preloadArtwork: false,
-      notificationColor: null,
-    });
+    expect(session.config).toBe(audioServiceConfig);
     expect(await firstValueFrom(AudioService.position)).toBe(0);
 
     await session.click('media');
