@@ -4,7 +4,7 @@ import { envelopeObject, field, recordDecoder } from '@/api/decoding';
 import { endpoints } from '@/api/endpoints';
 import { MyHttpOverrides, type HttpClient } from '@/api/http_overrides';
 import { answerJson, getAnswer } from '@/api/request';
-import type { ArtistLinkFields } from '@/models/artist';
+import { artistLinkSchema, type ArtistLinkFields } from '@/models/artist';
 import type { CoverFinder } from '@/playback/my_audio_handler';
 
 /** The artist behind a now-playing text, as the cover lookup gives it. */
@@ -28,14 +28,7 @@ const decodeCoverArtist = recordDecoder(
   v.object({
     name: field.text(),
     image: field.text(),
-    bio: field.optionalText(),
-    facebook: field.optionalText(),
-    twitter: field.optionalText(),
-    instagram: field.optionalText(),
-    youtube: field.optionalText(),
-    itunes: field.optionalText(),
-    spotify: field.optionalText(),
-    website: field.optionalText(),
+    ...artistLinkSchema,
   }),
   (artist): CoverArtist => Object.freeze(artist),
 );
