@@ -8,6 +8,35 @@ const extensions = [...suffixes, ''].flatMap((s) => ['.ts', '.tsx', '.js'].map((
 module.exports = {
   forbidden: [
     {
+      name: 'no-climbing-to-screens',
+      severity: 'error',
+      comment: 'Below the screens nothing reaches up into them: what the lower rooms need from above is given to them.',
+      from: { path: '^src/(api|log|models|playback|platform|navigation|repositories|bloc)/', pathNot: '/__tests__/' },
+      to: { path: '^src/ui/' },
+    },
+    {
+      name: 'stored-content-is-given',
+      severity: 'error',
+      comment: "The request layer is given the platform's content store at start-up (src/keep_content.ts).",
+      from: { path: '^src/api/', pathNot: '/__tests__/' },
+      to: { path: '^src/platform/content_store' },
+    },
+    {
+      name: 'log-stands-alone',
+      severity: 'error',
+      comment: 'Everything logs, so the logger depends on nothing of the app.',
+      from: { path: '^src/log/' },
+      to: { path: '^src/', pathNot: '^src/log/' },
+    },
+    {
+      name: 'no-player-to-repositories',
+      severity: 'error',
+      comment:
+        'The player is given its cover lookup by whoever builds it (a port), it does not reach for a repository.',
+      from: { path: '^src/playback/', pathNot: '/__tests__/' },
+      to: { path: '^src/repositories/' },
+    },
+    {
       name: 'no-circular',
       severity: 'error',
       comment: 'No import cycles. A cycle through import() is safe: both modules have loaded before it runs.',

@@ -9,6 +9,7 @@ import type { AddressInfo } from 'node:net';
 import type { MediaItem } from '../src/playback/media_item';
 import { MemoryEngine } from '../src/playback/memory_engine';
 import { MyAudioHandler } from '../src/playback/my_audio_handler';
+import { coverFinder } from '../src/repositories/cover_repository';
 
 const TITLES = 1000;
 
@@ -47,7 +48,7 @@ async function main(): Promise<void> {
   const handler = new MyAudioHandler({
     engine,
     isIOS: false,
-    coverUrl: (artist) => `${base}/appmanager/api/cover/${encodeURIComponent(artist)}`,
+    findCover: coverFinder(undefined, (artist) => `${base}/appmanager/api/cover/${encodeURIComponent(artist)}`),
     defaultCoverUrl: () => `${base}/quelo/images/radio_cover.jpg`,
     log: () => undefined,
   });

@@ -9,7 +9,7 @@ import type { ReactNode } from 'react';
 
 import { MyHttpOverrides } from './api/http_overrides';
 // Opens the stored-content database while the app starts.
-import './platform/content_store';
+import './keep_content';
 import { appRegistry } from './app_registry';
 import { HydratedBloc, HydratedStorage, type HydratedStore } from './bloc/hydrated_bloc';
 import { BlocRegistryProvider } from './bloc/react';
@@ -22,6 +22,7 @@ import { secureStore, type SecureStorePort } from './platform/secure_store';
 import { temporaryDirectory } from './platform/temp_directory';
 import { whenIdle } from './platform/when_idle';
 import { initAudioService } from './playback/audio_service';
+import { coverFinder } from './repositories/cover_repository';
 import type { MyAudioHandler } from './playback/my_audio_handler';
 import { followPushTaps } from './ui/notifications/push_registration';
 
@@ -101,7 +102,7 @@ export const defaultStartupSteps: StartupSteps = {
   buildStorage: (directory) => buildStorageForInstall(directory),
   // Listening history and episode positions are no secrets and grow to many
   // kilobytes: they live in the plain store, not beside the sign-in.
-  initAudioService: async () => initAudioService(await HydratedStorage.build('listening', plainStore)),
+  initAudioService: async () => initAudioService(await HydratedStorage.build('listening', plainStore), coverFinder()),
   firebaseOptions: () => DefaultFirebaseOptions.currentPlatform,
   initializeFirebase: (options) => firebaseCore.initializeCore(options),
   followPushTaps: () => void followPushTaps(),

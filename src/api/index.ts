@@ -13,7 +13,6 @@ export {
 } from './decoding';
 export { apiUrl, assets, assetUrl, endpoints, publicPages, publicPageUrl, segment, storageUrl } from './endpoints';
 export { MyHttpOverrides, type HttpClient } from './http_overrides';
-export { log, maskText, maskValue, unawaitedLogging } from './logger';
 export { Messages, type OperationFailure, type OperationName } from './messages';
 export { profilePhotoAddress, type ProfilePhotoSource } from './photo_url';
 export { DecodeError, RepositoryError, StatusError } from './repository_error';

@@ -2,7 +2,7 @@ import { decodeBody, decodeUtf8, readBodyCapped } from './body';
 import { type Decode, decodeList, envelopeList, envelopeObject } from './decoding';
 import type { HttpClient } from './http_overrides';
 import { sharedInFlight, unshared } from './in_flight';
-import { log, maskText } from './logger';
+import { log, maskText } from '@/log/logger';
 import type { OperationFailure } from './messages';
 import { DecodeError, RepositoryError, StatusError } from './repository_error';
 

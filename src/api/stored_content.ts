@@ -1,5 +1,4 @@
-import { contentStore as platformStore, type ContentStore, type StoredAnswer } from '@/platform/content_store';
-import type { Validators } from '@/platform/content_store_types';
+import type { ContentStore, StoredAnswer, Validators } from './content_store_port';
 
 import { decodeBody, readBodyCapped } from './body';
 import { type Decode, decodeList, envelopeList, envelopeObject } from './decoding';
@@ -18,9 +17,18 @@ import { runOperation } from './request';
 /** Bumped when a decoder changes in a way that old copies must not meet. */
 const STORE_VERSION = 'v1';
 
-let store: ContentStore = platformStore;
+// Until start-up gives the platform's store (`src/keep_content.ts`), nothing is kept.
+const KEEPS_NOTHING: ContentStore = {
+  validators: async () => null,
+  validatorsAtOnce: () => null,
+  read: async () => null,
+  write: async () => undefined,
+  drop: async () => undefined,
+};
 
-/** Swaps the store (tests); returns the previous one. */
+let store: ContentStore = KEEPS_NOTHING;
+
+/** Sets where the copies live (start-up, tests); returns the previous store. */
 export function setContentStore(next: ContentStore): ContentStore {
   const previous = store;
   store = next;

@@ -5,10 +5,8 @@ import { field, recordDecoder } from '@/api/decoding';
 // Optional links and texts: absent or null means none; any other type fails.
 const optionalText = field.optionalText();
 
-export const artistSchema = v.object({
-  id: field.int(),
-  name: field.text(),
-  image: optionalText,
+/** The biography and links an artist record may carry; absent or null means none. */
+export const artistLinkSchema = {
   bio: optionalText,
   facebook: optionalText,
   twitter: optionalText,
@@ -17,19 +15,30 @@ export const artistSchema = v.object({
   itunes: optionalText,
   spotify: optionalText,
   website: optionalText,
-});
+};
 
-/** The biography and links an artist record may carry; absent or null means none. */
-export interface ArtistLinkFields {
-  readonly bio?: string | null;
-  readonly facebook?: string | null;
-  readonly twitter?: string | null;
-  readonly instagram?: string | null;
-  readonly youtube?: string | null;
-  readonly itunes?: string | null;
-  readonly spotify?: string | null;
-  readonly website?: string | null;
+type ArtistLinkKey = keyof typeof artistLinkSchema;
+
+export type ArtistLinkFields = { readonly [K in ArtistLinkKey]?: string | null };
+
+/** The same, each one present: null where the record has none. */
+export type ArtistLinks = { readonly [K in ArtistLinkKey]: string | null };
+
+const ARTIST_LINK_KEYS = Object.keys(artistLinkSchema) as ArtistLinkKey[];
+
+/** The links of a record, every one of them present. */
+export function artistLinks(fields: ArtistLinkFields): ArtistLinks {
+  const links: Partial<Record<ArtistLinkKey, string | null>> = {};
+  for (const key of ARTIST_LINK_KEYS) links[key] = fields[key] ?? null;
+  return links as ArtistLinks;
 }
+
+export const artistSchema = v.object({
+  id: field.int(),
+  name: field.text(),
+  image: optionalText,
+  ...artistLinkSchema,
+});
 
 export interface ArtistFields extends ArtistLinkFields {
   readonly id: number;
@@ -37,31 +46,20 @@ export interface ArtistFields extends ArtistLinkFields {
   readonly image?: string | null;
 }
 
+// The links are declared once, in `ArtistLinks`, and copied in by `artistLinks`.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface Artist extends ArtistLinks {}
+
 export class Artist {
   readonly id: number;
   readonly name: string;
   readonly image: string | null;
-  readonly bio: string | null;
-  readonly facebook: string | null;
-  readonly twitter: string | null;
-  readonly instagram: string | null;
-  readonly youtube: string | null;
-  readonly itunes: string | null;
-  readonly spotify: string | null;
-  readonly website: string | null;
 
   constructor(fields: ArtistFields) {
     this.id = fields.id;
     this.name = fields.name;
     this.image = fields.image ?? null;
-    this.bio = fields.bio ?? null;
-    this.facebook = fields.facebook ?? null;
-    this.twitter = fields.twitter ?? null;
-    this.instagram = fields.instagram ?? null;
-    this.youtube = fields.youtube ?? null;
-    this.itunes = fields.itunes ?? null;
-    this.spotify = fields.spotify ?? null;
-    this.website = fields.website ?? null;
+    Object.assign(this, artistLinks(fields));
     Object.freeze(this);
   }
 

@@ -1,6 +1,3 @@
-import type MaterialIcons from '@/ui/icons/material_icons';
-import type { ComponentProps } from 'react';
-
 /**
  * The app's routes and tabs as data: one table keyed by route name, one tab
  * list. The expo-router files under src/app are what renders; a test keeps
@@ -8,12 +5,11 @@ import type { ComponentProps } from 'react';
  * route here, one route folder under src/app/(tabs) and one screen.
  */
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
-
 export type TabSpec = {
   /** The route folder under src/app/(tabs) (the tab navigator's screen name). */
   readonly screen: string;
-  readonly icon: IconName;
+  /** A glyph name of the UI's icon set; the tab bar's type-check keeps it one that exists. */
+  readonly icon: string;
   readonly label: string;
 };
 

@@ -2,7 +2,7 @@ import * as Application from 'expo-application';
 import * as IntentLauncher from 'expo-intent-launcher';
 import { Linking, Platform } from 'react-native';
 
-import { log } from '@/api/logger';
+import { log } from '@/log/logger';
 import type { AppSettingsKind, AppSettingsPort } from './app_settings_types';
 
 export type { AppSettingsKind, AppSettingsPort } from './app_settings_types';

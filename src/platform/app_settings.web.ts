@@ -1,4 +1,4 @@
-import { log } from '@/api/logger';
+import { log } from '@/log/logger';
 import type { AppSettingsKind, AppSettingsPort } from './app_settings_types';
 
 export type { AppSettingsKind, AppSettingsPort } from './app_settings_types';

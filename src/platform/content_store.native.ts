@@ -2,10 +2,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { BoundedContentStore, type TextBackend } from './content_store_core';
-import type { ContentStore } from './content_store_types';
+import type { ContentStore } from '@/api/content_store_port';
 import { registerRoomMaker } from './store_fallback';
 
-export type { ContentStore, StoredAnswer } from './content_store_types';
+export type { ContentStore, StoredAnswer } from '@/api/content_store_port';
 
 const PREFIX = 'quelo-content:';
 

@@ -8,10 +8,10 @@ import {
   type TextBackend,
   type ValidatorMirror,
 } from './content_store_core';
-import type { ContentStore } from './content_store_types';
+import type { ContentStore } from '@/api/content_store_port';
 import { CONTENT_MIRROR_KEY } from './local_keys';
 
-export type { ContentStore, StoredAnswer } from './content_store_types';
+export type { ContentStore, StoredAnswer } from '@/api/content_store_port';
 
 let database: UseStore | null = null;
 

@@ -1,5 +1,5 @@
 import { isQuotaError, noteStorageFull } from './store_fallback';
-import type { ContentStore, StoredAnswer, Validators } from './content_store_types';
+import type { ContentStore, StoredAnswer, Validators } from '@/api/content_store_port';
 
 // The shared logic of both adapters, over a plain text key-value backend.
 // Each copy goes to a fresh slot first; the index, written after it, is what

@@ -2,7 +2,7 @@ import * as Application from 'expo-application';
 import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
-import { log } from '@/api/logger';
+import { log } from '@/log/logger';
 import type { DeviceIdPort } from './device_id_types';
 
 export type { DeviceIdPort } from './device_id_types';

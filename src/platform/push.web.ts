@@ -1,4 +1,4 @@
-import { log } from '@/api/logger';
+import { log } from '@/log/logger';
 import type { PushPort } from './push_types';
 
 export type { PushPort } from './push_types';

@@ -1,7 +1,7 @@
 // A full device: a write that does not fit must not stop the app. Stored
 // copies of content give way first (they can be fetched again); what still does
 // not fit is kept in memory for this session, so a listener stays signed in.
-import { log } from '@/api/logger';
+import { log } from '@/log/logger';
 
 export interface KeyValuePort {
   getItem(key: string): Promise<string | null>;

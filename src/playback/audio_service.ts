@@ -8,7 +8,7 @@ import { episodeFiles } from '@/platform/episode_files';
 import type { AudioHandler } from './base_audio_handler';
 import { EpisodeDownloads } from './episode_downloads';
 import type { MediaSessionPort } from './media_session';
-import { MyAudioHandler } from './my_audio_handler';
+import { MyAudioHandler, type CoverFinder } from './my_audio_handler';
 import { platformAudio } from './platform_audio';
 import { positionStream } from './position_stream';
 import type { SmallStore } from './small_store';
@@ -46,7 +46,7 @@ class BackgroundAudioService {
 export const AudioService = new BackgroundAudioService();
 
 /** Start-up step: the media service with the app's configuration and its one `MyAudioHandler`. */
-export function initAudioService(store: SmallStore | null = null): Promise<MyAudioHandler> {
+export function initAudioService(store: SmallStore | null = null, findCover?: CoverFinder): Promise<MyAudioHandler> {
   return AudioService.init({
     builder: () => {
       const downloads = new EpisodeDownloads(episodeFiles, store);
@@ -55,6 +55,7 @@ export function initAudioService(store: SmallStore | null = null): Promise<MyAud
         isIOS: platformAudio.isIOS,
         store,
         downloads,
+        findCover,
       });
     },
     config: audioServiceConfig,

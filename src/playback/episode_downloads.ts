@@ -7,7 +7,7 @@ import { BehaviorSubject, type Observable } from '@/rx';
 import * as v from 'valibot';
 
 import { field } from '@/api/decoding';
-import { log } from '@/api/logger';
+import { log } from '@/log/logger';
 import { NoSpaceError, type EpisodeFilesPort } from '@/platform/episode_files_types';
 
 import type { NetworkAudioSource } from './audio_source';

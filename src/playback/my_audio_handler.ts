@@ -5,11 +5,9 @@
 import { filter, share, type Observable } from '@/rx';
 
 import { monotonicNow } from '@/api/clock';
-import { assets, endpoints } from '@/api/endpoints';
-import { MyHttpOverrides, type HttpClient } from '@/api/http_overrides';
-import { log } from '@/api/logger';
+import { assets } from '@/api/endpoints';
+import { log } from '@/log/logger';
 import { causeText } from '@/api/request';
-import { CoverRepository } from '@/repositories/cover_repository';
 import type { AudioEngine, EngineProcessingState, IcyMetadata, LoopMode, PlaybackEvent } from './audio_engine';
 import { ConcatenatingAudioSource, networkSource, type NetworkAudioSource } from './audio_source';
 import { BaseAudioHandler, type CustomActionExtras } from './base_audio_handler';
@@ -41,9 +39,8 @@ export interface MyAudioHandlerDeps {
   readonly engine: AudioEngine;
   /** iOS shows an idle player as ready. */
   readonly isIOS: boolean;
-  readonly createHttpClient?: () => HttpClient;
-  /** Address of the cover lookup for an artist. */
-  readonly coverUrl?: (artist: string) => string;
+  /** The cover lookup, given by whoever builds the handler; without it titles show the default cover. */
+  readonly findCover?: CoverFinder;
   /** The station's default cover, for artists the server does not know. */
   readonly defaultCoverUrl?: () => string;
   /** Debug log lines. */
@@ -57,6 +54,15 @@ export interface MyAudioHandlerDeps {
   /** Episodes kept on the device; the engine plays them from there. */
   readonly downloads?: EpisodeDownloads | null;
 }
+
+/** How a cover lookup ended: the artist's picture, an artist the server does not know, or no usable answer. */
+export type CoverFinding =
+  | { readonly kind: 'found'; readonly artist: { readonly image: string } }
+  | { readonly kind: 'unknown' }
+  | { readonly kind: 'failed'; readonly cause: unknown };
+
+/** Looks up an artist's cover; never rejects. */
+export type CoverFinder = (artist: string, signal: AbortSignal) => Promise<CoverFinding>;
 
 /** Artist and song title of a now-playing text ("Artist - Song"). */
 export function splitStreamTitle(title: string): { artist: string; title: string } {
@@ -93,8 +99,7 @@ export class MyAudioHandler extends BaseAudioHandler {
   readonly downloads: EpisodeDownloads | null;
 
   private readonly isIOS: boolean;
-  private readonly createHttpClient: () => HttpClient;
-  private readonly coverUrl: (artist: string) => string;
+  private readonly findCover: CoverFinder | null;
   private readonly defaultCoverUrl: () => string;
   private readonly debug: (line: string) => void;
   private readonly coverTimeoutMs: number;
@@ -108,8 +113,7 @@ export class MyAudioHandler extends BaseAudioHandler {
     this.downloads = deps.downloads ?? null;
     this.playlist = new ConcatenatingAudioSource();
     this.isIOS = deps.isIOS;
-    this.createHttpClient = deps.createHttpClient ?? (() => MyHttpOverrides.createHttpClient());
-    this.coverUrl = deps.coverUrl ?? endpoints.cover;
+    this.findCover = deps.findCover ?? null;
     this.defaultCoverUrl = deps.defaultCoverUrl ?? assets.radioCover;
     this.debug = deps.log ?? ((line) => log.info(line));
     this.coverTimeoutMs = deps.coverTimeoutMs ?? COVER_TIMEOUT_MS;
@@ -258,10 +262,11 @@ export class MyAudioHandler extends BaseAudioHandler {
 
   /** The artist's picture when the lookup gives a usable http(s) address, else null. */
   private async lookUpCover(artist: string): Promise<string | null> {
+    if (this.findCover === null) return null;
     const abort = new AbortController();
     const timer = setTimeout(() => abort.abort(), this.coverTimeoutMs);
     try {
-      const found = await new CoverRepository(this.createHttpClient(), this.coverUrl).lookUp(artist, abort.signal);
+      const found = await this.findCover(artist, abort.signal);
       if (found.kind === 'unknown') return null;
       if (found.kind === 'failed') {
         this.debug('Cover lookup failed: ' + causeText(found.cause));

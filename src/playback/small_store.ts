@@ -2,7 +2,7 @@
 // at once (values are loaded at start-up), written through in the background.
 import * as v from 'valibot';
 
-import { log } from '@/api/logger';
+import { log } from '@/log/logger';
 
 export interface SmallStore {
   read(key: string): string | null;

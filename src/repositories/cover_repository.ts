@@ -2,9 +2,10 @@ import * as v from 'valibot';
 
 import { envelopeObject, field, recordDecoder } from '@/api/decoding';
 import { endpoints } from '@/api/endpoints';
-import type { HttpClient } from '@/api/http_overrides';
+import { MyHttpOverrides, type HttpClient } from '@/api/http_overrides';
 import { answerJson, getAnswer } from '@/api/request';
-import type { ArtistLinkFields } from '@/models/artist';
+import { artistLinkSchema, type ArtistLinkFields } from '@/models/artist';
+import type { CoverFinder } from '@/playback/my_audio_handler';
 
 /** The artist behind a now-playing text, as the cover lookup gives it. */
 export interface CoverArtist extends ArtistLinkFields {
@@ -27,14 +28,7 @@ const decodeCoverArtist = recordDecoder(
   v.object({
     name: field.text(),
     image: field.text(),
-    bio: field.optionalText(),
-    facebook: field.optionalText(),
-    twitter: field.optionalText(),
-    instagram: field.optionalText(),
-    youtube: field.optionalText(),
-    itunes: field.optionalText(),
-    spotify: field.optionalText(),
-    website: field.optionalText(),
+    ...artistLinkSchema,
   }),
   (artist): CoverArtist => Object.freeze(artist),
 );
@@ -55,4 +49,12 @@ export class CoverRepository {
       return { kind: 'failed', cause };
     }
   }
+}
+
+/** The player's cover lookup: a fresh client for every lookup, so it follows the current overrides. */
+export function coverFinder(
+  createClient: () => HttpClient = () => MyHttpOverrides.createHttpClient(),
+  coverUrl: (artist: string) => string = endpoints.cover,
+): CoverFinder {
+  return (artist, signal) => new CoverRepository(createClient(), coverUrl).lookUp(artist, signal);
 }

@@ -1,6 +1,6 @@
 import { endpoints } from '@/api/endpoints';
 import { MyHttpOverrides } from '@/api/http_overrides';
-import { unawaitedLogging } from '@/api/logger';
+import { unawaitedLogging } from '@/log/logger';
 import { Messages } from '@/api/messages';
 import { keptFetch, keptPeek, listReader } from '@/api/stored_content';
 import { Radio } from '@/models/radio';

@@ -1,7 +1,7 @@
 import { combineLatest, distinctUntilChanged, map, of, switchMap, type Observable } from '@/rx';
 
 import type { HttpClient } from '@/api/http_overrides';
-import { log, unawaitedLogging } from '@/api/logger';
+import { log, unawaitedLogging } from '@/log/logger';
 import { Messages } from '@/api/messages';
 import { RepositoryError } from '@/api/repository_error';
 import { MusicPlayerData } from '@/models/music_player_data';

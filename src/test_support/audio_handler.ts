@@ -1,4 +1,5 @@
 import { MyAudioHandler, type MyAudioHandlerDeps } from '@/playback/my_audio_handler';
+import { coverFinder } from '@/repositories/cover_repository';
 
 // A handler left playing an episode saves its position every few seconds on the real clock, and that
 // timer would keep Jest running after the file's tests: the handlers made here stop saving when it ends.
@@ -8,9 +9,9 @@ afterAll(() => {
   for (const handler of made.splice(0)) handler.listening.episodePositions.close();
 });
 
-/** A handler for a test, closed when the test file ends. */
+/** A handler for a test, closed when the test file ends; it looks covers up as the app's does. */
 export function testAudioHandler(deps: MyAudioHandlerDeps): MyAudioHandler {
-  const handler = new MyAudioHandler(deps);
+  const handler = new MyAudioHandler({ findCover: coverFinder(), ...deps });
   made.push(handler);
   return handler;
 }

@@ -89,66 +89,44 @@ interface Route {
   readonly responder: Responder;
 }
 
-function headerParams(value: string): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const piece of value.split(';').slice(1)) {
-    const eq = piece.indexOf('=');
-    if (eq < 0) continue;
-    out[piece.slice(0, eq).trim().toLowerCase()] = piece
-      .slice(eq + 1)
-      .trim()
-      .replace(/^"(.*)"$/, '$1');
-  }
-  return out;
-}
-
-function parseMultipart(body: Buffer, contentType: string): Pick<RecordedRequest, 'fields' | 'files'> {
+// The platform's own multipart reader (the one fetch uses), so the tests read the app's bodies as a server
+// would; a body it cannot read records no parts.
+async function parseMultipart(body: Buffer, contentType: string): Promise<Pick<RecordedRequest, 'fields' | 'files'>> {
   const fields: [string, string][] = [];
   const files: RecordedFile[] = [];
-  const boundary = headerParams(contentType).boundary;
-  if (!boundary) return { fields, files };
-  const delimiter = Buffer.from('--' + boundary);
-  let start = body.indexOf(delimiter);
-  while (start >= 0) {
-    const afterDelimiter = start + delimiter.length;
-    if (body.subarray(afterDelimiter, afterDelimiter + 2).toString() === '--') break;
-    const next = body.indexOf(delimiter, afterDelimiter);
-    if (next < 0) break;
-    const piece = body.subarray(afterDelimiter + 2, next - 2); // drop CRLF after the delimiter and before the next
-    const split = piece.indexOf('\r\n\r\n');
-    if (split >= 0) {
-      const headers: Record<string, string> = {};
-      for (const line of piece.subarray(0, split).toString('utf8').split('\r\n')) {
-        const colon = line.indexOf(':');
-        if (colon > 0) headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
-      }
-      const content = Buffer.from(piece.subarray(split + 4));
-      const disposition = headerParams(headers['content-disposition'] ?? '');
-      const name = disposition.name ?? '';
-      if (disposition.filename !== undefined) {
-        files.push({
-          field: name,
-          filename: disposition.filename,
-          contentType: headers['content-type'] ?? '',
-          bytes: content,
-        });
-      } else {
-        fields.push([name, content.toString('utf8')]);
-      }
+  // React Native's FormData type describes its own; this one is the platform's.
+  let form: { forEach(each: (value: string | File, name: string) => void): void };
+  try {
+    form = (await new Response(new Uint8Array(body), {
+      headers: { 'content-type': contentType },
+    }).formData()) as unknown as typeof form;
+  } catch {
+    return { fields, files };
+  }
+  const entries: [string, string | File][] = [];
+  form.forEach((value, name) => entries.push([name, value]));
+  for (const [name, value] of entries) {
+    if (typeof value === 'string') fields.push([name, value]);
+    else {
+      files.push({
+        field: name,
+        filename: value.name,
+        contentType: value.type,
+        bytes: Buffer.from(await value.arrayBuffer()),
+      });
     }
-    start = next;
   }
   return { fields, files };
 }
 
-function record(req: http.IncomingMessage, body: Buffer): RecordedRequest {
+async function record(req: http.IncomingMessage, body: Buffer): Promise<RecordedRequest> {
   const headers: Record<string, string> = {};
   for (const [name, value] of Object.entries(req.headers)) {
     if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
   }
   const contentType = headers['content-type'] ?? '';
   const multipart = contentType.toLowerCase().startsWith('multipart/form-data')
-    ? parseMultipart(body, contentType)
+    ? await parseMultipart(body, contentType)
     : { fields: [], files: [] };
   let json: unknown = undefined;
   if (body.length > 0 && !contentType.toLowerCase().startsWith('multipart/')) {
@@ -189,11 +167,16 @@ export async function startHttpTestServer(): Promise<HttpTestServer> {
   let waiters: (() => void)[] = [];
   const sockets = new Set<import('node:net').Socket>();
 
+  // Requests are recorded in the order they arrived, however long their bodies take to read.
+  let recorded: Promise<unknown> = Promise.resolve();
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
-      const request = record(req, Buffer.concat(chunks));
+      const reading = record(req, Buffer.concat(chunks));
+      recorded = recorded.then(() => reading).then((request) => answer(request));
+    });
+    const answer = (request: RecordedRequest): void => {
       requests.push(request);
       waiters.forEach((wake) => wake());
       const route = [...routes].reverse().find((r) => matches(r, request));
@@ -214,7 +197,7 @@ export async function startHttpTestServer(): Promise<HttpTestServer> {
           send(res, { status: 500, body: { message: String(e) } });
         }
       })();
-    });
+    };
   });
   server.on('connection', (socket) => {
     sockets.add(socket);

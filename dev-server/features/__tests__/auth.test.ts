@@ -6,7 +6,7 @@ import path from 'node:path';
 
 // The app's own account service against the demo server: both sides of the wire at once.
 import { MyHttpOverrides } from '../../../src/api/http_overrides';
-import { setLogSink } from '../../../src/api/logger';
+import { setLogSink } from '../../../src/log/logger';
 import { AuthRepository } from '../../../src/repositories/auth_repository';
 import { pointAppAt, resetBaseUrlsForTests } from '../../../src/test_support/http_test_server';
 import { createServer, type RunningServer } from '../../app';

@@ -3,7 +3,7 @@ import { io as connect, type Socket } from 'socket.io-client';
 
 // The app's own repositories against the demo server's comments, live channel and polls.
 import { MyHttpOverrides } from '../../../src/api/http_overrides';
-import { setLogSink } from '../../../src/api/logger';
+import { setLogSink } from '../../../src/log/logger';
 import { outgoingComment, type OutgoingComment } from '../../../src/models/comments';
 import { AuthRepository } from '../../../src/repositories/auth_repository';
 import { CommentRepository } from '../../../src/repositories/comments_repository';

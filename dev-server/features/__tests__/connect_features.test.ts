@@ -6,7 +6,7 @@ import path from 'node:path';
 
 // The app's own repositories and send service against the demo server: both sides of the wire at once.
 import { MyHttpOverrides } from '../../../src/api/http_overrides';
-import { setLogSink } from '../../../src/api/logger';
+import { setLogSink } from '../../../src/log/logger';
 import type { User } from '../../../src/models/user';
 import { AuthRepository } from '../../../src/repositories/auth_repository';
 import { ContactRepository } from '../../../src/repositories/contact_repository';

@@ -11,7 +11,7 @@ import {
 import { field, recordDecoder } from '@/api/decoding';
 import { apiUrl } from '@/api/endpoints';
 import { MyHttpOverrides } from '@/api/http_overrides';
-import { setLogSink } from '@/api/logger';
+import { setLogSink } from '@/log/logger';
 import { Messages } from '@/api/messages';
 import { StatusError } from '@/api/repository_error';
 import {

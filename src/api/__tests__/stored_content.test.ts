@@ -5,7 +5,7 @@ import { MAX_ANSWER_BYTES } from '@/api/body';
 import { MyHttpOverrides } from '@/api/http_overrides';
 import { setContentStore, startVisit, storedContentNotice } from '@/api/stored_content';
 import { BoundedContentStore, mirrorText, parseMirror, type TextBackend } from '@/platform/content_store_core';
-import type { ContentStore } from '@/platform/content_store_types';
+import type { ContentStore } from '@/api/content_store_port';
 import { BlogRepository } from '@/repositories/blog_repository';
 import { EventRepository } from '@/repositories/event_repository';
 import { newHomeBloc } from '@/test_support/home_bloc';

@@ -1,7 +1,7 @@
 import { BoundedContentStore, type TextBackend } from '@/platform/content_store_core';
-import type { StoredAnswer } from '@/platform/content_store_types';
+import type { StoredAnswer } from '@/api/content_store_port';
 import { registerRoomMaker, resetStorageFullForTests, withFallback } from '@/platform/store_fallback';
-import { setLogSink } from '@/api/logger';
+import { setLogSink } from '@/log/logger';
 
 /** An in-memory backend whose `set` can be made to fail, as a write cut by a crash. */
 function memoryBackend() {

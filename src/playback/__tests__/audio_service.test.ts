@@ -22,21 +22,7 @@ describe('AudioService.init', () => {
     expect(builder).toHaveBeenCalledTimes(1);
     expect(session.attachCount).toBe(1);
     expect(session.handler).toBe(first);
-    expect(session.config).toMatchObject({
-      androidResumeOnClick: true,
-      androidNotificationChannelId: 'com.queloradio.app.audio',
-      androidNotificationChannelName: 'Quelo Audio',
-      androidNotificationChannelDescription: 'Quelo',
-      androidNotificationIcon: 'drawable/ic_stat_onesignal_default',
-      androidShowNotificationBadge: true,
-      androidNotificationClickStartsActivity: true,
-      androidNotificationOngoing: true,
-      androidStopForegroundOnPause: true,
-      fastForwardInterval: 10_000,
-      rewindInterval: 10_000,
-      preloadArtwork: false,
-      notificationColor: null,
-    });
+    expect(session.config).toBe(audioServiceConfig);
     expect(await firstValueFrom(AudioService.position)).toBe(0);
 
     await session.click('media');
@@ -64,7 +50,7 @@ describe('a device clock set while an episode plays', () => {
   ])('%s moves neither the reported position nor the engine state it comes from', async (_name, shift) => {
     const engine = new MemoryEngine();
     // The listening features' timers on a clock of their own, so that none is left running.
-    const handler = new MyAudioHandler({ engine, isIOS: false, log: () => undefined, clock: new FakeClock() });
+    const handler = testAudioHandler({ engine, isIOS: false, log: () => undefined, clock: new FakeClock() });
     await handler.addQueueItems([{ id: 'e1', title: 'Episodio', extras: { url: 'http://a.test/1.mp3' } }]);
     await handler.play();
     await engine.settled();

@@ -34,8 +34,7 @@ function setUp(store = new MemoryStore(), clock = new FakeClock()) {
     log: () => undefined,
     store,
     clock,
-    // Nothing answers there: titles come without a cover.
-    coverUrl: () => 'http://127.0.0.1:9/cover',
+    // No cover lookup: titles come with the default cover.
   });
   const settle = async () => {
     await engine.settled();

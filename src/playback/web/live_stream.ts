@@ -5,7 +5,7 @@
 // the playhead so that hours of listening keep memory bounded. Each title is
 // reported when playback reaches the audio that followed it. When to try again
 // after a drop is the owner's choice (`LiveRetry`).
-import { log } from '@/api/logger';
+import { log } from '@/log/logger';
 
 import type { IcyHeaders, IcyInfo } from '@/playback/audio_engine';
 import { QUICK_RETRIES, StreamFailure, retryDelayMs } from '@/playback/live_retry';

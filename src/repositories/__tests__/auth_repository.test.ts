@@ -3,7 +3,7 @@ import { mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { setLogSink } from '@/api/logger';
+import { setLogSink } from '@/log/logger';
 import { RepositoryError } from '@/api/repository_error';
 import { MyHttpOverrides } from '@/api/http_overrides';
 import { User } from '@/models/user';

@@ -2,7 +2,7 @@
 import zlib from 'node:zlib';
 
 import { type HttpClient, MyHttpOverrides } from '@/api/http_overrides';
-import { setLogSink } from '@/api/logger';
+import { setLogSink } from '@/log/logger';
 import { outgoingComment } from '@/models/comments';
 import { pointAppAt, refusedUrl, setBaseUrlsForTests, setUpHttpTestServer } from '@/test_support/http_test_server';
 import { CommentRepository } from '@/repositories/comments_repository';

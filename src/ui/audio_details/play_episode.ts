@@ -1,4 +1,4 @@
-import { log } from '@/api/logger';
+import { log } from '@/log/logger';
 import { Artist } from '@/models/artist';
 import type { Episode } from '@/models/playlist';
 import { Song } from '@/models/song';

@@ -1,7 +1,7 @@
 import { isJsonObject } from '@/api/decoding';
 import { endpoints } from '@/api/endpoints';
 import type { HttpClient } from '@/api/http_overrides';
-import { log } from '@/api/logger';
+import { log } from '@/log/logger';
 import { Messages } from '@/api/messages';
 import { DecodeError } from '@/api/repository_error';
 import { jsonSend } from '@/api/request';

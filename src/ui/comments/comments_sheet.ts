@@ -3,7 +3,7 @@ import type { Socket } from 'socket.io-client';
 
 import { monotonicNow } from '@/api/clock';
 import { decodeList } from '@/api/decoding';
-import { log } from '@/api/logger';
+import { log } from '@/log/logger';
 import { Comment, NEWS_POST_TYPE, type OutgoingComment, outgoingComment } from '@/models/comments';
 import type { User } from '@/models/user';
 import type { DeviceIdPort } from '@/platform/device_id_types';

@@ -1,6 +1,6 @@
 import type { Socket } from 'socket.io-client';
 
-import { log } from '@/api/logger';
+import { log } from '@/log/logger';
 import { settings } from '@/config/settings';
 
 // The live comments channel. Every comment sent over it carries the user's

@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 
-import { log } from '@/api/logger';
+import { log } from '@/log/logger';
 
 // Catches what a part of the page throws while rendering, so that the failure
 // stays inside that part instead of unmounting the whole app.

@@ -1,6 +1,6 @@
 import { Platform } from 'react-native';
 
-import { log } from '@/api/logger';
+import { log } from '@/log/logger';
 import { settings } from '@/config/settings';
 import { linking } from '@/platform/linking';
 import { openableUri } from '@/ui/common/open_url';

@@ -1,6 +1,6 @@
 import { endpoints } from '@/api/endpoints';
 import { type HttpClient, MyHttpOverrides } from '@/api/http_overrides';
-import { log } from '@/api/logger';
+import { log } from '@/log/logger';
 import { Messages } from '@/api/messages';
 import { formSend, toRepositoryError } from '@/api/request';
 import type { User } from '@/models/user';

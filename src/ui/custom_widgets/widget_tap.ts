@@ -1,4 +1,4 @@
-import { log } from '@/api/logger';
+import { log } from '@/log/logger';
 import type { CustomWidget } from '@/models/custom_widget';
 import { goFromHere, matchPath } from '@/navigation/app_router';
 import { _openUrl } from '@/ui/common/open_url';

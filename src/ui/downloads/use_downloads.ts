@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { log } from '@/api/logger';
+import { log } from '@/log/logger';
 import { useLookup } from '@/bloc/react';
 import { EpisodeDownloads, type DownloadTarget, type DownloadsView } from '@/playback/episode_downloads';
 import { showSnack } from '@/ui/common/snack';

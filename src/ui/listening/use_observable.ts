@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { Observable } from '@/rx';
 
-import { log } from '@/api/logger';
+import { log } from '@/log/logger';
 import { drawWhenShown, forgetDraw } from '@/bloc/draw_when_shown';
 import { useLookup } from '@/bloc/react';
 import { Listening } from '@/playback/listening';

@@ -1,4 +1,4 @@
-import { log } from '@/api/logger';
+import { log } from '@/log/logger';
 import { settings } from '@/config/settings';
 import { go, paths } from '@/navigation/app_router';
 import { push, type PushPort } from '@/platform/push';

@@ -1,4 +1,4 @@
-import TrackPlayer, { Capability } from 'react-native-track-player';
+import TrackPlayer, { AppKilledPlaybackBehavior, Capability } from 'react-native-track-player';
 
 import { networkSource } from '@/playback/audio_source';
 import type { MediaOutputListener } from '@/playback/media_output';
@@ -210,6 +210,11 @@ describe('TrackPlayerSession', () => {
         forwardJumpInterval: 10,
         backwardJumpInterval: 10,
         progressUpdateEventInterval: 1,
+        // The notification outlives the app and leaves the foreground at once on a pause.
+        android: expect.objectContaining({
+          appKilledPlaybackBehavior: AppKilledPlaybackBehavior.ContinuePlayback,
+          stopForegroundGracePeriod: 0,
+        }),
       }),
     );
   });

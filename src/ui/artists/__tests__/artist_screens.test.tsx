@@ -2,7 +2,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { setLogSink } from '@/api/logger';
+import { setLogSink } from '@/log/logger';
 import { setBlocErrorReporter } from '@/bloc/bloc';
 import { setUpHttpTestServer } from '@/test_support/http_test_server';
 import { renderScreen, settle } from '@/ui/blog/__tests__/editorial_support';

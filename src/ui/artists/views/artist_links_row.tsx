@@ -2,7 +2,7 @@ import { FontAwesome5 } from '@/ui/icons/few_glyph_icons';
 import MaterialIcons from '@/ui/icons/material_icons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { log } from '@/api/logger';
+import { log } from '@/log/logger';
 import { _openUrl } from '@/ui/common/open_url';
 import { brandColors, spacing, touchTarget } from '@/ui/theme';
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import { log } from '@/api/logger';
+import { log } from '@/log/logger';
 import { useBloc, useLookup } from '@/bloc/react';
 import type { Episode, Playlist } from '@/models/playlist';
 import type { Song } from '@/models/song';

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { MyHttpOverrides } from '@/api/http_overrides';
-import { setLogSink } from '@/api/logger';
+import { setLogSink } from '@/log/logger';
 import { pointAppAt, refusedUrl, setBaseUrlsForTests, setUpHttpTestServer } from '@/test_support/http_test_server';
 import { sendPasswordMail } from '@/ui/auth/password_mail';
 

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { Server, type Socket as ServerSocket } from 'socket.io';
 
 import { MyHttpOverrides } from '@/api/http_overrides';
-import { setLogSink } from '@/api/logger';
+import { setLogSink } from '@/log/logger';
 import { Comment } from '@/models/comments';
 import { User } from '@/models/user';
 import { CommentRepository } from '@/repositories/comments_repository';

@@ -2,7 +2,7 @@
 import { act, fireEvent, renderRouter, screen } from 'expo-router/testing-library';
 import { Text } from 'react-native';
 
-import { setLogSink } from '@/api/logger';
+import { setLogSink } from '@/log/logger';
 import { go, paths } from '@/navigation/app_router';
 
 import { appWithStubScreens } from '@/navigation/__tests__/route_files';

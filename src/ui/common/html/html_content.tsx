@@ -5,7 +5,7 @@ import { useContentWidth } from '@/ui/common/screen_size';
 
 import { Picture } from '@/ui/common/picture';
 import { publicPages } from '@/api/endpoints';
-import { log } from '@/api/logger';
+import { log } from '@/log/logger';
 import { _openUrl } from '@/ui/common/open_url';
 import { HtmlFrame } from './html_frame';
 import { FRAME_LABEL } from './html_frame_types';

@@ -1,6 +1,6 @@
 import { Parser } from 'htmlparser2/lib/Parser';
 
-import { log } from '@/api/logger';
+import { log } from '@/log/logger';
 
 import { openableUri } from '@/ui/common/open_url';
 

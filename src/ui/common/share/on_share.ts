@@ -1,5 +1,5 @@
 import { MyHttpOverrides, type HttpClient } from '@/api/http_overrides';
-import { log } from '@/api/logger';
+import { log } from '@/log/logger';
 import { documents, type DocumentsPort } from '@/platform/documents';
 import { share, type ShareAnchor, type SharePort, type ShareOutcome } from '@/platform/share';
 

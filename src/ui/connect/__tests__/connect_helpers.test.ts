@@ -1,4 +1,4 @@
-import { setLogSink } from '@/api/logger';
+import { setLogSink } from '@/log/logger';
 import {
   _openWhatsapp,
   _sendingEmail,

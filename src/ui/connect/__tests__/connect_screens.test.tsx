@@ -2,7 +2,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { setLogSink } from '@/api/logger';
+import { setLogSink } from '@/log/logger';
 import { HydratedBloc } from '@/bloc/hydrated_bloc';
 import type { MediaPickerPort, PendingPick, PickedMedia } from '@/platform/media_picker';
 import type { UploaderPort, UploadRequest } from '@/platform/uploader';

@@ -3,7 +3,7 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { setLogSink } from '@/api/logger';
+import { setLogSink } from '@/log/logger';
 import { User } from '@/models/user';
 import { setUpHttpTestServer } from '@/test_support/http_test_server';
 import { postText, uploadFiles } from '@/ui/connect/send_service';

@@ -3,7 +3,7 @@ import { NavigationContext } from 'expo-router/react-navigation';
 import { type ComponentType, useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { log } from '@/api/logger';
+import { log } from '@/log/logger';
 import { useLookup } from '@/bloc/react';
 import type { Contact } from '@/models/contact';
 import { ContactRepository } from '@/repositories/contact_repository';

@@ -3,7 +3,7 @@ import { NavigationContext } from 'expo-router/react-navigation';
 import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { log } from '@/api/logger';
+import { log } from '@/log/logger';
 import { useBloc } from '@/bloc/react';
 import { mediaPicker, type MediaPickerPort, type PickedMedia } from '@/platform/media_picker';
 import { AuthBloc } from '@/ui/auth/blocs/auth/auth_bloc';

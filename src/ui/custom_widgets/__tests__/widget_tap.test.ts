@@ -1,4 +1,4 @@
-import { setLogSink } from '@/api/logger';
+import { setLogSink } from '@/log/logger';
 import { CustomWidget, type CustomWidgetFields } from '@/models/custom_widget';
 import { _onWidgetTap, widgetTarget } from '@/ui/custom_widgets/widget_tap';
 

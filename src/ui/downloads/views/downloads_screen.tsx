@@ -1,7 +1,7 @@
 import MaterialIcons from '@/ui/icons/material_icons';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { log } from '@/api/logger';
+import { log } from '@/log/logger';
 import { useBloc, useLookup } from '@/bloc/react';
 import { Episode } from '@/models/playlist';
 import { sizeText, type DownloadedEpisode, type EpisodeDownloads } from '@/playback/episode_downloads';

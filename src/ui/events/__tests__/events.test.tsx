@@ -2,7 +2,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { setLogSink } from '@/api/logger';
+import { setLogSink } from '@/log/logger';
 import { setBlocErrorReporter } from '@/bloc/bloc';
 import { Event } from '@/models/event';
 import { setUpHttpTestServer } from '@/test_support/http_test_server';

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { tryGetDateTime } from '@/api/date_time';
 import { publicPages } from '@/api/endpoints';
-import { log } from '@/api/logger';
+import { log } from '@/log/logger';
 import { useLookup, useScreenBloc } from '@/bloc/react';
 import type { Event } from '@/models/event';
 import { paths } from '@/navigation/app_router';

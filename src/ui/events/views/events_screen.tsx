@@ -2,7 +2,7 @@ import { memo, useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { tryGetDateTime } from '@/api/date_time';
-import { log } from '@/api/logger';
+import { log } from '@/log/logger';
 import { useBlocState, useLookup, useScreenBloc } from '@/bloc/react';
 import type { Event } from '@/models/event';
 import { goFromHere, paths } from '@/navigation/app_router';

@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { Picture } from '@/ui/common/picture';
 import { backOnline } from '@/api/back_online';
-import { log } from '@/api/logger';
+import { log } from '@/log/logger';
 import { useLookup } from '@/bloc/react';
 import type { Artist } from '@/models/artist';
 import { goFromHere, paths } from '@/navigation/app_router';

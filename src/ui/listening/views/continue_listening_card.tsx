@@ -2,7 +2,7 @@ import MaterialIcons from '@/ui/icons/material_icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from '@/ui/common/picture';
-import { log } from '@/api/logger';
+import { log } from '@/log/logger';
 import { useBloc, useLookup } from '@/bloc/react';
 import type { Playlist } from '@/models/playlist';
 import { goFromHere, paths } from '@/navigation/app_router';

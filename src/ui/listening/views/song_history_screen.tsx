@@ -5,7 +5,7 @@ import { of } from '@/rx';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from '@/ui/common/picture';
-import { log } from '@/api/logger';
+import { log } from '@/log/logger';
 import { useLookup } from '@/bloc/react';
 import { goFromHere, paths } from '@/navigation/app_router';
 import { share } from '@/platform/share';

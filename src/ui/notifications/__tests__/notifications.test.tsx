@@ -2,7 +2,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { setLogSink } from '@/api/logger';
+import { setLogSink } from '@/log/logger';
 import { setBlocErrorReporter } from '@/bloc/bloc';
 import { Notification } from '@/models/notifications';
 import { setUpHttpTestServer } from '@/test_support/http_test_server';

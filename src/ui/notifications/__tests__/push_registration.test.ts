@@ -1,6 +1,6 @@
 import { OneSignal } from 'react-native-onesignal';
 
-import { setLogSink } from '@/api/logger';
+import { setLogSink } from '@/log/logger';
 import { push, type PushPort } from '@/platform/push';
 import { followPushTaps, registerForPush } from '@/ui/notifications/push_registration';
 

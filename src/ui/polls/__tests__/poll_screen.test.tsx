@@ -4,7 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MyHttpOverrides } from '@/api/http_overrides';
-import { setLogSink } from '@/api/logger';
+import { setLogSink } from '@/log/logger';
 import { HydratedBloc, HydratedStorage } from '@/bloc/hydrated_bloc';
 import { BlocRegistryProvider, defineEntry, type Lookup } from '@/bloc/react';
 import { AuthRepository } from '@/repositories/auth_repository';

@@ -5,7 +5,7 @@ import { ActivityIndicator, Animated, Easing, FlatList, Modal, Pressable, StyleS
 import { useContentWidth } from '@/ui/common/screen_size';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { log } from '@/api/logger';
+import { log } from '@/log/logger';
 import { useBloc, useBlocState, useLookup, useScreenBloc } from '@/bloc/react';
 import type { Option, Poll, PollResult, PollResults } from '@/models/poll';
 import { PollRepository } from '@/repositories/poll_repository';

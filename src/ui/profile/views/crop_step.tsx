@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { log } from '@/api/logger';
+import { log } from '@/log/logger';
 import { imagePicker, type PickedImage } from '@/platform/image_picker';
 import { colors, spacing } from '@/ui/theme';
 import {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { log } from '@/api/logger';
+import { log } from '@/log/logger';
 import { profilePhotoAddress } from '@/api/photo_url';
 import { useBloc, useBlocListener, useBlocState } from '@/bloc/react';
 import type { User } from '@/models/user';

@@ -2,7 +2,7 @@
 import { setContentStore } from '@/api/stored_content';
 import { MyHttpOverrides } from '@/api/http_overrides';
 import { BoundedContentStore, type TextBackend } from '@/platform/content_store_core';
-import type { ContentStore } from '@/platform/content_store_types';
+import type { ContentStore } from '@/api/content_store_port';
 import { ArtistRepository } from '@/repositories/artist_repository';
 import { BlogRepository } from '@/repositories/blog_repository';
 import { EventRepository } from '@/repositories/event_repository';

@@ -3,7 +3,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, useWindowDimensions 
 
 import { Picture } from '@/ui/common/picture';
 import { MyHttpOverrides } from '@/api/http_overrides';
-import { log } from '@/api/logger';
+import { log } from '@/log/logger';
 import { useBloc, useBlocState } from '@/bloc/react';
 import type { Artist } from '@/models/artist';
 import { ArtistRepository } from '@/repositories/artist_repository';

@@ -1,6 +1,6 @@
 import { createVideoPlayer, type VideoPlayer as EnginePlayer, type VideoSource } from 'expo-video';
 
-import { log } from '@/api/logger';
+import { log } from '@/log/logger';
 
 /** Where players come from; tests swap in a player they drive themselves. */
 export const videoEngine = {

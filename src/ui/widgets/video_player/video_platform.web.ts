@@ -1,5 +1,5 @@
 import type { VideoViewHandle } from './engine_view';
-import { log } from '@/api/logger';
+import { log } from '@/log/logger';
 import type { VideoController } from './video_controller';
 import { isHlsAddress, type VideoPlatform } from './video_platform_types';
 

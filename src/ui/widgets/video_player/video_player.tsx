@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
-import { log } from '@/api/logger';
+import { log } from '@/log/logger';
 import { go, paths } from '@/navigation/app_router';
 import { colors } from '@/ui/theme';
 import { ControlOverlay, OverlayController, overlayDefaults } from './control_overlay';

@@ -1,6 +1,6 @@
 import { backOnline } from '@/api/back_online';
 import { type HttpClient, MyHttpOverrides } from '@/api/http_overrides';
-import { log } from '@/api/logger';
+import { log } from '@/log/logger';
 import { Messages } from '@/api/messages';
 import { RepositoryError, StatusError } from '@/api/repository_error';
 import { Bloc } from '@/bloc/bloc';

@@ -1,4 +1,4 @@
-import { log } from '@/api/logger';
+import { log } from '@/log/logger';
 import { HydratedBloc } from '@/bloc/hydrated_bloc';
 import type { AuthRepository } from '@/repositories/auth_repository';
 import { AuthEvent, AuthStarted, Delete, Login, Logout, Register, UpdateProfile } from './auth_event';

@@ -1,4 +1,4 @@
-import { log } from '@/api/logger';
+import { log } from '@/log/logger';
 import { Bloc } from '@/bloc/bloc';
 import type { CommentRepository } from '@/repositories/comments_repository';
 import { CommentEvent, CommentStarted, PostingComment } from './comment_event';

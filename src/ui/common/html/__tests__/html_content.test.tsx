@@ -1,7 +1,7 @@
 import { fireEvent, getDefaultNormalizer, render, screen } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
-import { setLogSink } from '@/api/logger';
+import { setLogSink } from '@/log/logger';
 
 import { pointAppAt, resetBaseUrlsForTests } from '@/test_support/http_test_server';
 import { HtmlContent } from '@/ui/common/html/html_content';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { appRegistry } from '@/app_registry';
-import { setLogSink } from '@/api/logger';
+import { setLogSink } from '@/log/logger';
 import { setBlocErrorReporter } from '@/bloc/bloc';
 import { HydratedBloc, HydratedStorage } from '@/bloc/hydrated_bloc';
 import { BlocRegistryProvider, useBloc } from '@/bloc/react';

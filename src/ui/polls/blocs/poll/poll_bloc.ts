@@ -1,4 +1,4 @@
-import { log } from '@/api/logger';
+import { log } from '@/log/logger';
 import { Bloc } from '@/bloc/bloc';
 import type { PollRepository } from '@/repositories/poll_repository';
 import { PollEvent, PollStarted, VoteCasted } from './poll_event';

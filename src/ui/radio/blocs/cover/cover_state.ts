@@ -1,4 +1,4 @@
-import type { ArtistLinkFields } from '@/models/artist';
+import { artistLinks, type ArtistLinkFields, type ArtistLinks } from '@/models/artist';
 
 export abstract class CoverState {
   abstract equals(other: CoverState): boolean;
@@ -21,30 +21,19 @@ export interface CoverArtistFields extends ArtistLinkFields {
   readonly image: string;
 }
 
+// The links are declared once, in `ArtistLinks`, and copied in by `artistLinks`.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface CoverLoadedState extends ArtistLinks {}
+
 export class CoverLoadedState extends CoverState {
   readonly name: string;
   readonly image: string;
-  readonly bio: string | null;
-  readonly facebook: string | null;
-  readonly twitter: string | null;
-  readonly instagram: string | null;
-  readonly youtube: string | null;
-  readonly itunes: string | null;
-  readonly spotify: string | null;
-  readonly website: string | null;
 
   constructor(fields: CoverArtistFields) {
     super();
     this.name = fields.name;
     this.image = fields.image;
-    this.bio = fields.bio ?? null;
-    this.facebook = fields.facebook ?? null;
-    this.twitter = fields.twitter ?? null;
-    this.instagram = fields.instagram ?? null;
-    this.youtube = fields.youtube ?? null;
-    this.itunes = fields.itunes ?? null;
-    this.spotify = fields.spotify ?? null;
-    this.website = fields.website ?? null;
+    Object.assign(this, artistLinks(fields));
     Object.freeze(this);
   }
 

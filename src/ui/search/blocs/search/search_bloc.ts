@@ -1,4 +1,4 @@
-import { log } from '@/api/logger';
+import { log } from '@/log/logger';
 import { Bloc } from '@/bloc/bloc';
 import type { ArtistRepository } from '@/repositories/artist_repository';
 import type { BlogRepository } from '@/repositories/blog_repository';

@@ -1,6 +1,6 @@
 /** @jest-environment node */
 import { MyHttpOverrides } from '@/api/http_overrides';
-import { setLogSink } from '@/api/logger';
+import { setLogSink } from '@/log/logger';
 import { setContentStore, startVisit, storedContentNotice } from '@/api/stored_content';
 import { BoundedContentStore } from '@/platform/content_store_core';
 import { MemoryEngine } from '@/playback/memory_engine';

@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { setLogSink } from '@/api/logger';
+import { setLogSink } from '@/log/logger';
 import { HydratedBloc, HydratedStorage } from '@/bloc/hydrated_bloc';
 import { User } from '@/models/user';
 import type { SecureStorePort } from '@/platform/secure_store';

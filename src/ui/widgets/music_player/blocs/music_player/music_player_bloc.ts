@@ -1,6 +1,6 @@
 import type { Subscription } from '@/rx';
 
-import { log } from '@/api/logger';
+import { log } from '@/log/logger';
 import { Bloc, type Emitter } from '@/bloc/bloc';
 import type { MusicPlayerData } from '@/models/music_player_data';
 import type { SongRepository } from '@/repositories/song_repository';

@@ -1,4 +1,4 @@
-import { formatLine, maskText } from '@/api/logger';
+import { formatLine, maskText } from '@/log/logger';
 
 const SECRETS = ['tok-123', 'p4ss', 'p4ss-again', 'old-p4ss'];
 
