@@ -5,7 +5,7 @@ import { log, unawaitedLogging } from '@/log/logger';
 import { Messages } from '@/api/messages';
 import { RepositoryError } from '@/api/repository_error';
 import { MusicPlayerData } from '@/models/music_player_data';
-import type { Episode } from '@/models/playlist';
+import type { Episode, Playlist } from '@/models/playlist';
 import { Song } from '@/models/song';
 import { isRadioItem, type MediaItem } from '@/playback/media_item';
 import type { MyAudioHandler } from '@/playback/my_audio_handler';
@@ -128,10 +128,15 @@ export class SongRepository {
     await this.getPlaylist(song.playlistId, index);
   }
 
+  /** One playlist, fresh or else its stored copy; rejects with a RepositoryError when there is neither. */
+  fetchPlaylist(id: number): Promise<Playlist> {
+    return keptPlaylist(this.client, id, Messages.getPlaylist);
+  }
+
   /** Queues every episode of the playlist, in order, and starts episode `index` on the next turn. */
   async getPlaylist(id: number, index: number): Promise<void> {
     // The copy the playlist page shows, when the refresh fails: the episodes' audio may still be reachable.
-    const playlist = await keptPlaylist(this.client, id, Messages.getPlaylist);
+    const playlist = await this.fetchPlaylist(id);
     unawaited(this.audioHandler.addQueueItems(playlist.episodes.map(episodeToMediaItem)));
     // addQueueItems has changed the playlist before it first waits.
     setTimeout(() => unawaited(this.audioHandler.skipToPlaylistItem(index)), 0);

@@ -5,11 +5,10 @@ import { useLookup, useScreenBloc } from '@/bloc/react';
 import type { Artist } from '@/models/artist';
 import { paths } from '@/navigation/app_router';
 import { ArtistRepository } from '@/repositories/artist_repository';
-import { CenteredProgress, GradientAppBar, MissingItemPage, ThinDivider } from '@/ui/common/screen_frame';
+import { CenteredProgress, ThinDivider } from '@/ui/common/screen_frame';
 import { HeaderImage } from '@/ui/common/page_parts';
-import { useRecordById } from '@/ui/common/record_by_id';
+import { RecordPage, ShareAppBar } from '@/ui/common/record_page';
 import { HtmlContent, usePreloadedHtmlContent } from '@/ui/common/html/lazy_html_content';
-import { ShareButton } from '@/ui/common/share/share_button';
 import { colors, textStyles } from '@/ui/theme';
 import { ArtistBloc, ArtistStarted, ArtistStatus } from '@/ui/artists/blocs/artist/artist_bloc';
 import { ArtistLinksRow } from './artist_links_row';
@@ -31,18 +30,13 @@ function ArtistPage({ artist }: { artist: Artist }) {
           <ArtistLinksRow links={artist} />
         </View>
       </ScrollView>
-      <GradientAppBar
-        overlay
-        actions={
-          <ShareButton
-            // Without a picture the link alone is shared.
-            image={artist.image ?? ''}
-            fileName={artist.name}
-            text={'Conoce a ' + artist.name + ' en Quelo.'}
-            subject={'Conoce a ' + artist.name + ' en Quelo'}
-            link={publicPages.artist(artist.id)}
-          />
-        }
+      <ShareAppBar
+        // Without a picture the link alone is shared.
+        image={artist.image ?? ''}
+        fileName={artist.name}
+        text={'Conoce a ' + artist.name + ' en Quelo.'}
+        subject={'Conoce a ' + artist.name + ' en Quelo'}
+        link={publicPages.artist(artist.id)}
       />
     </View>
   );
@@ -56,18 +50,16 @@ export function ArtistScreen({ id }: { id: string | undefined }) {
     () => new ArtistStarted(),
   );
   usePreloadedHtmlContent();
-  const found = useRecordById(bloc, id, (state) => (state.status === ArtistStatus.success ? state.list : null));
-  if (found.kind === 'loading') return <CenteredProgress />;
-  if (found.kind === 'missing') {
-    return (
-      <MissingItemPage
-        message="No encontramos este artista."
-        backText="Ver todos los artistas"
-        backPath={paths.artists}
-      />
-    );
-  }
-  return <ArtistPage artist={found.record} />;
+  return (
+    <RecordPage
+      bloc={bloc}
+      id={id}
+      loaded={(state) => (state.status === ArtistStatus.success ? state.list : null)}
+      missing={{ message: 'No encontramos este artista.', backText: 'Ver todos los artistas', backPath: paths.artists }}
+    >
+      {(artist) => <ArtistPage artist={artist} />}
+    </RecordPage>
+  );
 }
 
 const styles = StyleSheet.create({

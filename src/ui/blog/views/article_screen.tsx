@@ -9,12 +9,11 @@ import { paths } from '@/navigation/app_router';
 import { BlogRepository } from '@/repositories/blog_repository';
 import { CommentsButton } from '@/ui/comments/views/comments_button';
 import { HtmlContent, usePreloadedHtmlContent } from '@/ui/common/html/lazy_html_content';
-import { ShareButton } from '@/ui/common/share/share_button';
 import { colors, spacing, textStyles } from '@/ui/theme';
 import { BlogBloc, BlogStarted, BlogStatus } from '@/ui/blog/blocs/blog/blog_bloc';
-import { CenteredProgress, GradientAppBar, MissingItemPage, ThinDivider } from '@/ui/common/screen_frame';
+import { CenteredProgress, ThinDivider } from '@/ui/common/screen_frame';
 import { HeaderImage } from '@/ui/common/page_parts';
-import { useRecordById } from '@/ui/common/record_by_id';
+import { RecordPage, ShareAppBar } from '@/ui/common/record_page';
 
 export interface ArticleScreenProps {
   /** The path parameter, as text. */
@@ -47,17 +46,12 @@ function Article({ blog, commentsButton }: { blog: Blog; commentsButton?: (blog:
           <View style={styles.gap24} />
         </View>
       </ScrollView>
-      <GradientAppBar
-        overlay
-        actions={
-          <ShareButton
-            image={blog.image}
-            fileName=""
-            text={'Estoy leyendo ' + blog.title + ' en Quelo.'}
-            subject={blog.title + ' en Quelo'}
-            link={publicPages.article(blog.id)}
-          />
-        }
+      <ShareAppBar
+        image={blog.image}
+        fileName=""
+        text={'Estoy leyendo ' + blog.title + ' en Quelo.'}
+        subject={blog.title + ' en Quelo'}
+        link={publicPages.article(blog.id)}
       />
       {commentsButton ? <View style={styles.commentsSlot}>{commentsButton(blog)}</View> : null}
     </View>
@@ -74,18 +68,20 @@ export function ArticleScreen({ id, commentsButton = defaultCommentsButton }: Ar
     () => new BlogStarted(),
   );
   usePreloadedHtmlContent();
-  const found = useRecordById(bloc, id, (state) => (state.status === BlogStatus.success ? state.list : null));
-  if (found.kind === 'loading') return <CenteredProgress />;
-  if (found.kind === 'missing') {
-    return (
-      <MissingItemPage
-        message="No encontramos este artículo."
-        backText="Ver todos los artículos"
-        backPath={paths.articles}
-      />
-    );
-  }
-  return <Article blog={found.record} commentsButton={commentsButton} />;
+  return (
+    <RecordPage
+      bloc={bloc}
+      id={id}
+      loaded={(state) => (state.status === BlogStatus.success ? state.list : null)}
+      missing={{
+        message: 'No encontramos este artículo.',
+        backText: 'Ver todos los artículos',
+        backPath: paths.articles,
+      }}
+    >
+      {(blog) => <Article blog={blog} commentsButton={commentsButton} />}
+    </RecordPage>
+  );
 }
 
 const styles = StyleSheet.create({

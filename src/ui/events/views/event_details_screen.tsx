@@ -8,11 +8,10 @@ import { useLookup, useScreenBloc } from '@/bloc/react';
 import type { Event } from '@/models/event';
 import { paths } from '@/navigation/app_router';
 import { EventRepository } from '@/repositories/event_repository';
-import { CenteredProgress, GradientAppBar, MissingItemPage, ThinDivider } from '@/ui/common/screen_frame';
+import { ThinDivider } from '@/ui/common/screen_frame';
 import { HeaderImage, RaisedButton } from '@/ui/common/page_parts';
-import { useRecordById } from '@/ui/common/record_by_id';
+import { RecordPage, ShareAppBar } from '@/ui/common/record_page';
 import { _openUrl } from '@/ui/common/open_url';
-import { ShareButton } from '@/ui/common/share/share_button';
 import { colors, spacing, textStyles } from '@/ui/theme';
 import { SectionTitle } from '@/ui/widgets/section_title';
 import { EventBloc, EventStarted, EventStatus } from '@/ui/events/blocs/event/event_bloc';
@@ -54,18 +53,13 @@ function EventPage({ event }: { event: Event }) {
           </View>
         </View>
       </ScrollView>
-      <GradientAppBar
-        overlay
-        actions={
-          <ShareButton
-            // Without a picture the link alone is shared.
-            image={event.image ?? ''}
-            fileName=""
-            text={event.title + ' un evento de Quelo.'}
-            subject={event.title + ' un evento de Quelo'}
-            link={publicPages.event(event.id)}
-          />
-        }
+      <ShareAppBar
+        // Without a picture the link alone is shared.
+        image={event.image ?? ''}
+        fileName=""
+        text={event.title + ' un evento de Quelo.'}
+        subject={event.title + ' un evento de Quelo'}
+        link={publicPages.event(event.id)}
       />
     </View>
   );
@@ -78,14 +72,16 @@ export function EventDetailsScreen({ id }: { id: string | undefined }) {
     () => new EventBloc(repository),
     () => new EventStarted(),
   );
-  const found = useRecordById(bloc, id, (state) => (state.status === EventStatus.success ? state.list : null));
-  if (found.kind === 'loading') return <CenteredProgress />;
-  if (found.kind === 'missing') {
-    return (
-      <MissingItemPage message="No encontramos este evento." backText="Ver todos los eventos" backPath={paths.events} />
-    );
-  }
-  return <EventPage event={found.record} />;
+  return (
+    <RecordPage
+      bloc={bloc}
+      id={id}
+      loaded={(state) => (state.status === EventStatus.success ? state.list : null)}
+      missing={{ message: 'No encontramos este evento.', backText: 'Ver todos los eventos', backPath: paths.events }}
+    >
+      {(event) => <EventPage event={event} />}
+    </RecordPage>
+  );
 }
 
 const styles = StyleSheet.create({

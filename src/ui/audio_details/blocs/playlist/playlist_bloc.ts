@@ -1,10 +1,7 @@
 import { backOnline } from '@/api/back_online';
-import { type HttpClient, MyHttpOverrides } from '@/api/http_overrides';
 import { log } from '@/log/logger';
-import { Messages } from '@/api/messages';
 import { RepositoryError, StatusError } from '@/api/repository_error';
 import { Bloc } from '@/bloc/bloc';
-import { keptPlaylist } from '@/repositories/playlist_repository';
 import type { SongRepository } from '@/repositories/song_repository';
 import { FetchPlaylistEvent, type PlaylistEvent, RepeatPlaylistEvent, ShufflePlaylistEvent } from './playlist_event';
 import {
@@ -22,7 +19,6 @@ import {
  * shuffle choices. One state holds one of these, so the last change wins.
  */
 export class PlaylistBloc extends Bloc<PlaylistEvent, PlaylistState> {
-  private readonly client: HttpClient = MyHttpOverrides.createHttpClient();
   private stopFollowing: (() => void) | null = null;
 
   constructor(private readonly songRepository: SongRepository) {
@@ -57,7 +53,7 @@ export class PlaylistBloc extends Bloc<PlaylistEvent, PlaylistState> {
     });
     emit(new PlaylistLoadingState());
     try {
-      emit(new PlaylistLoadedState(await keptPlaylist(this.client, id, Messages.getPlaylist)));
+      emit(new PlaylistLoadedState(await this.songRepository.fetchPlaylist(id)));
     } catch (error) {
       // Only without a stored copy: a bad status is told from every other failure.
       const status = error instanceof RepositoryError && error.cause instanceof StatusError;
