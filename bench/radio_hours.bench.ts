@@ -6,7 +6,7 @@
 // a collection, the live timeouts and intervals, the event listeners on the window, the document and the
 // media objects, and the length of the stored song history. Prints, judges nothing.
 //
-//   npm run bench -- listening_hours
+//   npm run bench -- radio_hours
 import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
