@@ -164,13 +164,17 @@ describe('search machine', () => {
 
   function newBloc() {
     const client = () => MyHttpOverrides.createHttpClient();
-    return new SearchBloc({
-      blogs: new BlogRepository(client()),
-      artists: new ArtistRepository(client()),
-      events: new EventRepository(client()),
-      playlists: new PlaylistRepository(client()),
-      notifications: new NotificationRepository(client()),
-    });
+    return new SearchBloc(
+      {
+        blogs: new BlogRepository(client()),
+        artists: new ArtistRepository(client()),
+        events: new EventRepository(client()),
+        playlists: new PlaylistRepository(client()),
+        notifications: new NotificationRepository(client()),
+      },
+      // The bodies' reading itself, not the renderer that brings it (loading that is not what is tested here).
+      async () => plainText,
+    );
   }
 
   it('finds in the server lists, and with the server failing, in the copies kept from before', async () => {

@@ -43,7 +43,8 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
   private bodyText: BodyText | undefined;
   private pending = 0;
 
-  constructor(repositories: SearchRepositories) {
+  /** `loadBodyText` gives the reading of the articles' HTML bodies (the renderer's, loaded on demand). */
+  constructor(repositories: SearchRepositories, loadBodyText: () => Promise<BodyText> = loadPlainText) {
     super(SearchState.initial);
     const load: ListLoad = {
       articles: { stored: () => repositories.blogs.storedBlogs(), fresh: () => repositories.blogs.getBlogs() },
@@ -64,7 +65,7 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
     this.on(SearchStarted, () => {
       // The bodies are read with the HTML renderer's parser, which loads with the renderer: titles match at
       // once, bodies once it is in.
-      loadPlainText()
+      loadBodyText()
         .then((bodyText) => {
           this.bodyText = bodyText;
           this.index = buildIndex(this.lists, bodyText);
