@@ -15,7 +15,7 @@ const KEY_ALTERNATIVES = 'token|password|password_confirmation|current_password|
 const JSON_PAIR = new RegExp(`("(?:${KEY_ALTERNATIVES})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,}\\]\\s]+)`, 'gi');
 // token=abc in query or form-encoded text.
 const FORM_PAIR = new RegExp(`(^|[?&;\\s])((?:${KEY_ALTERNATIVES})=)([^&;\\s]*)`, 'gi');
-// The value line of a multipart part named like a credential.
+// The value line of a multipart field named like a credential.
 const MULTIPART_PART = new RegExp(
   `(name="(?:${KEY_ALTERNATIVES})"[^\\r\\n]*\\r?\\n(?:[^\\r\\n]+\\r?\\n)*\\r?\\n)([^\\r\\n]*)`,
   'gi',

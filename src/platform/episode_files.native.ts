@@ -20,7 +20,7 @@ function folder(): Directory {
 }
 
 const fileOf = (id: string) => new File(folder(), `${id}.mp3`);
-const partOf = (id: string) => new File(folder(), `${id}.part`);
+const partialOf = (id: string) => new File(folder(), `${id}.part`);
 
 function fits(total: number, used: number): boolean {
   let available = Infinity;
@@ -49,13 +49,13 @@ export const episodeFiles = {
     signal: AbortSignal,
   ): Promise<number> {
     checkFileId(id);
-    const part = partOf(id);
-    discard(part);
+    const partial = partialOf(id);
+    discard(partial);
     const inner = new AbortController();
     const stop = () => inner.abort(signal.reason);
     signal.addEventListener('abort', stop);
     let tooBig = false;
-    const task = new DownloadTask(url, part, {
+    const task = new DownloadTask(url, partial, {
       signal: inner.signal,
       onProgress: ({ bytesWritten, totalBytes }) => {
         const total = totalBytes > 0 ? totalBytes : null;
@@ -79,7 +79,7 @@ export const episodeFiles = {
       await done.move(file);
       return size;
     } catch (error) {
-      discard(part);
+      discard(partial);
       if (tooBig) throw new NoSpaceError();
       throw error;
     } finally {
@@ -97,7 +97,7 @@ export const episodeFiles = {
   async remove(id: string): Promise<void> {
     checkFileId(id);
     discard(fileOf(id));
-    discard(partOf(id));
+    discard(partialOf(id));
   },
 
   async present(): Promise<readonly string[]> {

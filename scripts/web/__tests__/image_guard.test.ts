@@ -67,9 +67,9 @@ function body(head: Uint8Array, total: number, chunk = 64 * 1024) {
   const stream = new ReadableStream<Uint8Array>({
     pull(controller) {
       if (state.sent >= total) return controller.close();
-      const part = state.sent === 0 ? head : new Uint8Array(Math.min(chunk, total - state.sent));
-      state.sent += part.length;
-      controller.enqueue(part);
+      const piece = state.sent === 0 ? head : new Uint8Array(Math.min(chunk, total - state.sent));
+      state.sent += piece.length;
+      controller.enqueue(piece);
     },
     cancel() {
       state.cancelled = true;

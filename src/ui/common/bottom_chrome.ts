@@ -13,7 +13,7 @@ let total = 0;
 
 function recount(): void {
   let sum = 0;
-  for (const part of shown) sum += heights.get(part) ?? 0;
+  for (const piece of shown) sum += heights.get(piece) ?? 0;
   if (sum === total) return;
   total = sum;
   for (const listener of [...listeners]) listener();
@@ -53,30 +53,30 @@ function useInFront(): boolean {
 }
 
 /**
- * An `onLayout` for a piece of the bottom chrome: its height counts while it is drawn (and, inside a
+ * An `onLayout` for one piece of the bottom chrome: its height counts while it is drawn (and, inside a
  * screen, while that screen is in front).
  */
 export function useBottomChromePart(): (event: LayoutChangeEvent) => void {
-  const [part] = useState(() => Symbol('bottom chrome'));
+  const [piece] = useState(() => Symbol('bottom chrome'));
   const inFront = useInFront();
   useEffect(() => {
-    if (inFront) shown.add(part);
-    else shown.delete(part);
+    if (inFront) shown.add(piece);
+    else shown.delete(piece);
     recount();
-  }, [part, inFront]);
+  }, [piece, inFront]);
   useEffect(
     () => () => {
-      shown.delete(part);
-      heights.delete(part);
+      shown.delete(piece);
+      heights.delete(piece);
       recount();
     },
-    [part],
+    [piece],
   );
   return useCallback(
     (event: LayoutChangeEvent) => {
-      heights.set(part, event.nativeEvent.layout.height);
+      heights.set(piece, event.nativeEvent.layout.height);
       recount();
     },
-    [part],
+    [piece],
   );
 }

@@ -459,9 +459,9 @@ function PlainTextContent({ html }: { html: string }) {
   );
 }
 
-/** An HTML fragment from the content server, shown as part of the page. */
+/** An HTML fragment from the content server, shown within the page. */
 export const HtmlContent = memo(function HtmlContent(props: HtmlContentProps) {
-  // Whatever the fragment makes the renderer throw stays inside this part of the page.
+  // Whatever the fragment makes the renderer throw stays inside this box of the page.
   return (
     <RenderBoundary what="HTML content" fallback={() => <PlainTextContent html={props.html} />}>
       <RenderedHtml {...props} />

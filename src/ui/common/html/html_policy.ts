@@ -184,7 +184,7 @@ export const BLOCK_TAGS: ReadonlySet<string> = new Set(
     ' ',
   ),
 );
-/** Elements shown as part of a line of text. */
+/** Elements shown inline, within a line of text. */
 export const TEXT_TAGS: ReadonlySet<string> = new Set([
   ...INLINE_TAGS,
   ...'acronym big br rp rt ruby strike tt wbr'.split(' '),
@@ -259,7 +259,7 @@ function clean(root: HtmlElement, base: string): boolean {
  */
 export function sanitizeDocument(document: HtmlElement, base: string): void {
   if (clean(document, base)) {
-    log.info(`HTML content nested deeper than ${MAX_HTML_DEPTH} levels: the deeper part is shown as plain text`);
+    log.info(`HTML content nested deeper than ${MAX_HTML_DEPTH} levels: the deeper levels are shown as plain text`);
   }
 }
 

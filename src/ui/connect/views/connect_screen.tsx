@@ -16,7 +16,7 @@ import { SendSheet } from './send_sheet';
 import { SendTextScreen } from './send_text_screen';
 import { UploadProgressView } from './upload_progress_view';
 
-// The icon font's component is typed loosely; this is the part used here.
+// The icon font's component is typed loosely; this is the piece used here.
 const Icon = FontAwesome6 as ComponentType<{ name: string; size: number; color: string }>;
 
 type Sheet = 'text' | 'media' | null;
