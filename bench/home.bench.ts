@@ -13,7 +13,6 @@
 //
 // The listener opens "/radio", a home path that shows the home screen at once: "/" itself starts with the
 // splash screen's five seconds.
-import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -22,11 +21,10 @@ import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { createServer, type RunningServer } from '../dev-server/app';
-import { CHROMIUM_ARGS } from '../e2e/support/harness';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/harness';
 import { ensureFloorBuild, FLOOR_TEXT } from '../e2e/support/floor_build';
 import { ensureWebBuild } from '../e2e/support/web_build';
 
-const ROOT = path.resolve(__dirname, '..');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
 const HOME_PATH = '/radio';
 const HOME_SECTION = 'Programación';
@@ -44,16 +42,6 @@ interface Sample {
   readonly files: number;
   /** Main-thread script time until then (CDP ScriptDuration), ms. */
   readonly scriptMs: number;
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const out = execFileSync(process.execPath, ['scripts/ensure-chromium.mjs'], {
-    cwd: ROOT,
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return out.trim().split('\n').pop() ?? '';
 }
 
 /** Gzipped size of each exported file, read from disk once. */

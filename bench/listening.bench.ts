@@ -10,17 +10,15 @@
 // Headless Chromium never hides a page, so hidden is what the browser does to a hidden page as far as the
 // page can tell: `document.visibilityState` "hidden" with its `visibilitychange`, and no animation frames.
 // The page still draws what changes, which only makes the hidden figures stricter.
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 import { createServer, type RunningServer } from '../dev-server/app';
-import { CHROMIUM_ARGS } from '../e2e/support/harness';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/harness';
 import { signIn } from '../e2e/support/session';
 import { ensureWebBuild } from '../e2e/support/web_build';
 
-const ROOT = path.resolve(__dirname, '..');
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 2) || 2);
 const SECONDS = Math.max(5, Number(process.env.BENCH_LISTEN_SECONDS ?? 60) || 60);
 const TITLE_EVERY_MS = 15_000;
@@ -85,16 +83,6 @@ const COUNTERS = `
     if (!hidden) { const due = [...held.values()]; held.clear(); for (const callback of due) raf(callback); }
   };
 `;
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const out = execFileSync(process.execPath, ['scripts/ensure-chromium.mjs'], {
-    cwd: ROOT,
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return out.trim().split('\n').pop() ?? '';
-}
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 

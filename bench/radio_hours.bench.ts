@@ -7,17 +7,14 @@
 // media objects, and the length of the stored song history. Prints, judges nothing.
 //
 //   npm run bench -- radio_hours
-import { execFileSync } from 'node:child_process';
-import path from 'node:path';
 
 import { chromium, type Browser } from 'playwright-core';
 
 import { createServer, type RunningServer } from '../dev-server/app';
-import { CHROMIUM_ARGS } from '../e2e/support/harness';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/harness';
 import { signIn } from '../e2e/support/session';
 import { ensureWebBuild } from '../e2e/support/web_build';
 
-const ROOT = path.resolve(__dirname, '..');
 const TITLES = Math.max(10, Number(process.env.BENCH_TITLES ?? 480) || 480);
 const SAMPLE_EVERY = Math.max(5, Number(process.env.BENCH_SAMPLE_EVERY ?? 40) || 40);
 const TITLE_EVERY_MS = 15_000;
@@ -73,16 +70,6 @@ interface Sample {
   readonly intervals: number;
   readonly listeners: number;
   readonly history: number;
-}
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  const out = execFileSync(process.execPath, ['scripts/ensure-chromium.mjs'], {
-    cwd: ROOT,
-    encoding: 'utf8',
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return out.trim().split('\n').pop() ?? '';
 }
 
 async function main(): Promise<void> {

@@ -66,6 +66,42 @@ async function waitForPlayback(page: Page, atLeastS: number, timeout = 20_000): 
   await page.waitForFunction((s) => window.audioTest!.output.audio.currentTime > s, atLeastS, { timeout });
 }
 
+/** A second host in front of the demo stream that the test can take away and bring back. */
+async function streamRelay() {
+  const upstream = new URL(stack.baseUrl);
+  const relay = http.createServer((req, res) => {
+    const out = http.request(
+      { host: upstream.hostname, port: upstream.port, method: req.method, path: req.url, headers: req.headers },
+      (answer) => {
+        res.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(res);
+      },
+    );
+    out.on('error', () => res.destroy());
+    res.on('close', () => out.destroy());
+    req.pipe(out);
+  });
+  const counter = { asked: 0 };
+  relay.on('request', () => counter.asked++);
+  const listen = (port: number) => new Promise<void>((resolve) => relay.listen(port, '127.0.0.1', resolve));
+  await listen(0);
+  const port = (relay.address() as AddressInfo).port;
+  const cut = async () => {
+    relay.closeAllConnections();
+    await new Promise((r) => relay.close(r));
+  };
+  return {
+    url: `http://127.0.0.1:${port}/stream/live`,
+    counter,
+    cut,
+    restore: () => listen(port),
+    close: async () => {
+      relay.closeAllConnections();
+      await new Promise((r) => relay.close(r));
+    },
+  };
+}
+
 describe('live stream', () => {
   test('plays, and a title set on the server becomes the current item with its cover when playback reaches it', async () => {
     const page = await openPage();
@@ -198,24 +234,9 @@ describe('live stream', () => {
 
   test('a stream host that is down at the first play is retried, and titles come when it answers', async () => {
     // A second host in front of the demo stream, on a port that refuses connections at first.
-    const upstream = new URL(stack.baseUrl);
-    const relay = http.createServer((req, res) => {
-      const out = http.request(
-        { host: upstream.hostname, port: upstream.port, method: req.method, path: req.url, headers: req.headers },
-        (answer) => {
-          res.writeHead(answer.statusCode ?? 502, answer.headers);
-          answer.pipe(res);
-        },
-      );
-      out.on('error', () => res.destroy());
-      res.on('close', () => out.destroy());
-      req.pipe(out);
-    });
-    const listen = (port: number) => new Promise<void>((resolve) => relay.listen(port, '127.0.0.1', resolve));
-    await listen(0);
-    const port = (relay.address() as AddressInfo).port;
-    await new Promise((r) => relay.close(r));
-    const url = `http://127.0.0.1:${port}/stream/live`;
+    const relay = await streamRelay();
+    await relay.cut();
+    const url = relay.url;
     try {
       const page = await openPage();
       await page.context().grantPermissions(['local-network-access']);
@@ -223,7 +244,7 @@ describe('live stream', () => {
       await new Promise((r) => setTimeout(r, 2500));
       assert.match(await page.evaluate(() => window.audioTest!.output.audio.src), /^blob:/, 'fell back to plain audio');
 
-      await listen(port);
+      await relay.restore();
       await waitForPlayback(page, 1);
       await setTitle('Niebla Azul - Luz de Neón');
       await page.waitForFunction(() => window.audioTest!.handler.mediaItem.value?.title === 'Luz de Neón', null, {
@@ -233,8 +254,7 @@ describe('live stream', () => {
       assert.equal(await listeners(), 1);
       await page.close();
     } finally {
-      relay.closeAllConnections();
-      await new Promise((r) => relay.close(r));
+      await relay.close();
     }
   });
 });
@@ -418,42 +438,6 @@ describe('live stream that will not play', () => {
       assert.deepEqual(await state(page), { processing: 'ready', playing: true });
       await page.close();
     });
-  }
-
-  /** A second host in front of the demo stream that the test can take away and bring back. */
-  async function streamRelay() {
-    const upstream = new URL(stack.baseUrl);
-    const relay = http.createServer((req, res) => {
-      const out = http.request(
-        { host: upstream.hostname, port: upstream.port, method: req.method, path: req.url, headers: req.headers },
-        (answer) => {
-          res.writeHead(answer.statusCode ?? 502, answer.headers);
-          answer.pipe(res);
-        },
-      );
-      out.on('error', () => res.destroy());
-      res.on('close', () => out.destroy());
-      req.pipe(out);
-    });
-    const counter = { asked: 0 };
-    relay.on('request', () => counter.asked++);
-    const listen = (port: number) => new Promise<void>((resolve) => relay.listen(port, '127.0.0.1', resolve));
-    await listen(0);
-    const port = (relay.address() as AddressInfo).port;
-    const cut = async () => {
-      relay.closeAllConnections();
-      await new Promise((r) => relay.close(r));
-    };
-    return {
-      url: `http://127.0.0.1:${port}/stream/live`,
-      counter,
-      cut,
-      restore: () => listen(port),
-      close: async () => {
-        relay.closeAllConnections();
-        await new Promise((r) => relay.close(r));
-      },
-    };
   }
 
   const waitForState = (page: Page, processing: string, timeout = 20_000) =>

@@ -48,7 +48,8 @@ export interface StackOptions {
   headless?: boolean;
 }
 
-function chromiumPath(): string {
+/** The Chromium to drive: CHROMIUM_PATH, or the one scripts/ensure-chromium.mjs finds (or installs). */
+export function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   const out = execFileSync(process.execPath, ['scripts/ensure-chromium.mjs'], {
     cwd: ROOT,

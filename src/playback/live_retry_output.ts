@@ -5,7 +5,7 @@
 import type { NetworkAudioSource } from './audio_source';
 import type { IcyMetadata } from './audio_engine';
 import { LiveRetry, type RetryTimers } from './live_retry';
-import type { MediaOutput, MediaOutputListener, OutputState } from './media_output';
+import { type MediaOutput, type MediaOutputListener, NO_OUTPUT_LISTENER, type OutputState } from './media_output';
 
 /** Ready and playing this long counts as audio heard. */
 const PLAYED_MS = 1000;
@@ -15,16 +15,8 @@ export interface LiveRetryOutputOptions {
   timers?: RetryTimers;
 }
 
-const noListener: MediaOutputListener = {
-  state: () => undefined,
-  duration: () => undefined,
-  completed: () => undefined,
-  icyMetadata: () => undefined,
-  error: () => undefined,
-};
-
 export class LiveRetryOutput implements MediaOutput {
-  private listener: MediaOutputListener = noListener;
+  private listener: MediaOutputListener = NO_OUTPUT_LISTENER;
   private source: NetworkAudioSource | null = null;
   private retry: LiveRetry | null = null;
   private wantPlaying = false;

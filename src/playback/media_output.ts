@@ -21,6 +21,15 @@ export interface MediaOutputListener {
   playing?(playing: boolean): void;
 }
 
+/** Hears nothing: an output's listener until one is set. */
+export const NO_OUTPUT_LISTENER: MediaOutputListener = Object.freeze({
+  state: () => undefined,
+  duration: () => undefined,
+  completed: () => undefined,
+  icyMetadata: () => undefined,
+  error: () => undefined,
+});
+
 /**
  * Reports reach the listener after the call that caused them has returned, and
  * only for the source loaded last.

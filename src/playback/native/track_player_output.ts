@@ -6,18 +6,15 @@ import { monotonicNow } from '@/api/clock';
 import type { NetworkAudioSource } from '@/playback/audio_source';
 import { StreamFailure } from '@/playback/live_retry';
 import { isRadioItem } from '@/playback/media_item';
-import type { MediaOutput, MediaOutputListener, OutputState } from '@/playback/media_output';
+import {
+  type MediaOutput,
+  type MediaOutputListener,
+  NO_OUTPUT_LISTENER,
+  type OutputState,
+} from '@/playback/media_output';
 import { streamTitleFromCommon, streamTitleFromTimed } from './stream_title';
 import { updatePlayerOptions } from './track_player_options';
 import { setupTrackPlayer } from './track_player_setup';
-
-const noListener: MediaOutputListener = {
-  state: () => undefined,
-  duration: () => undefined,
-  completed: () => undefined,
-  icyMetadata: () => undefined,
-  error: () => undefined,
-};
 
 function outputStateOf(state: State): OutputState | 'ended' | 'error' {
   switch (state) {
@@ -59,7 +56,7 @@ function trackOf(source: NetworkAudioSource, mediaId: string): Track {
 }
 
 export class TrackPlayerOutput implements MediaOutput {
-  private listener: MediaOutputListener = noListener;
+  private listener: MediaOutputListener = NO_OUTPUT_LISTENER;
   private source: NetworkAudioSource | null = null;
   private generation = 0;
   private playing = false;

@@ -3,7 +3,7 @@
 // stream cannot be read that way, as a plain source without titles.
 import type { NetworkAudioSource } from '@/playback/audio_source';
 import { LiveRetry, StreamFailure } from '@/playback/live_retry';
-import type { MediaOutput, MediaOutputListener } from '@/playback/media_output';
+import { type MediaOutput, type MediaOutputListener, NO_OUTPUT_LISTENER } from '@/playback/media_output';
 import { networkWatch } from '@/platform/network_watch';
 import { LiveStream, type LiveStreamTuning } from './live_stream';
 
@@ -15,17 +15,9 @@ export interface WebOutputOptions {
 
 type Mode = 'none' | 'file' | 'live' | 'plain-live';
 
-const noListener: MediaOutputListener = {
-  state: () => undefined,
-  duration: () => undefined,
-  completed: () => undefined,
-  icyMetadata: () => undefined,
-  error: () => undefined,
-};
-
 export class WebMediaOutput implements MediaOutput {
   readonly audio: HTMLAudioElement;
-  private listener: MediaOutputListener = noListener;
+  private listener: MediaOutputListener = NO_OUTPUT_LISTENER;
   private mode: Mode = 'none';
   private source: NetworkAudioSource | null = null;
   private live: LiveStream | null = null;

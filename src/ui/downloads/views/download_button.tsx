@@ -6,6 +6,7 @@ import type { Episode } from '@/models/playlist';
 import type { Song } from '@/models/song';
 import type { DownloadTarget, EpisodeDownloads } from '@/playback/episode_downloads';
 import { startDownload, useDownloads, useDownloadsView } from '@/ui/downloads/use_downloads';
+import { sheetStyles } from '@/ui/common/sheet_styles';
 import { colors, spacing } from '@/ui/theme';
 
 const RING = 26;
@@ -80,14 +81,14 @@ function Button({ downloads, target, size }: { downloads: EpisodeDownloads; targ
         </Pressable>
         {confirming ? (
           <Modal visible transparent animationType="fade" onRequestClose={() => setConfirming(false)}>
-            <View style={styles.frame}>
+            <View style={sheetStyles.frame}>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="Cerrar"
                 style={StyleSheet.absoluteFill}
                 onPress={() => setConfirming(false)}
               />
-              <View style={styles.sheet} accessibilityViewIsModal>
+              <View style={sheetStyles.sheet} accessibilityViewIsModal>
                 <Text style={styles.sheetTitle} numberOfLines={2}>
                   {target.title}
                 </Text>
@@ -97,7 +98,7 @@ function Button({ downloads, target, size }: { downloads: EpisodeDownloads; targ
                     setConfirming(false);
                     void downloads.remove(target.id);
                   }}
-                  style={styles.option}
+                  style={sheetStyles.option}
                 >
                   <Text style={styles.optionText}>Eliminar descarga</Text>
                 </Pressable>
@@ -135,15 +136,6 @@ const styles = StyleSheet.create({
   },
   ringHalf: { borderRightColor: colors.schemePrimary, borderBottomColor: colors.schemePrimary },
   percent: { color: colors.onSurface, fontSize: 9, fontWeight: '700' },
-  frame: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  sheet: {
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingVertical: spacing.md,
-    paddingBottom: spacing.xl,
-  },
   sheetTitle: { color: colors.onSurface, fontSize: 16, fontWeight: '700', paddingHorizontal: 20, paddingVertical: 8 },
-  option: { paddingHorizontal: 20, paddingVertical: 14 },
   optionText: { color: colors.schemePrimary, fontSize: 16, fontWeight: '700' },
 });

@@ -5,6 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { goFromHere, paths } from '@/navigation/app_router';
 import type { PlaybackSpeeds } from '@/playback/playback_speed';
 import { formatRemaining, type SleepTimer, type SleepTimerState } from '@/playback/sleep_timer';
+import { sheetStyles } from '@/ui/common/sheet_styles';
 import { colors, spacing, touchTarget } from '@/ui/theme';
 
 import { useListening, useObservable } from '@/ui/listening/use_observable';
@@ -52,15 +53,15 @@ function TimerSheet({
   };
   return (
     <Modal visible transparent animationType="fade" onRequestClose={onClose}>
-      <View style={styles.frame}>
+      <View style={sheetStyles.frame}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Cerrar"
           style={StyleSheet.absoluteFill}
           onPress={onClose}
         />
-        <View style={styles.sheet} accessibilityViewIsModal>
-          <Text accessibilityRole="header" style={styles.sheetTitle}>
+        <View style={sheetStyles.sheet} accessibilityViewIsModal>
+          <Text accessibilityRole="header" style={sheetStyles.sheetTitle}>
             Apagar en
           </Text>
           {TIMER_CHOICES.map((choice) => (
@@ -82,8 +83,8 @@ function TimerSheet({
 
 function Option({ label, onPress, accent = false }: { label: string; onPress: () => void; accent?: boolean }) {
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.option}>
-      <Text style={[styles.optionText, accent && styles.accent]}>{label}</Text>
+    <Pressable accessibilityRole="button" onPress={onPress} style={sheetStyles.option}>
+      <Text style={[sheetStyles.optionText, accent && sheetStyles.accent]}>{label}</Text>
     </Pressable>
   );
 }
@@ -155,22 +156,4 @@ const styles = StyleSheet.create({
   history: { flexDirection: 'row', alignItems: 'center', gap: 6, padding: 6, minHeight: 44 },
   historyText: { color: colors.onSurface, fontSize: 15, fontWeight: '700' },
   countdown: { color: DIMMED, fontSize: 14, marginTop: 2 },
-  frame: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  sheet: {
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingVertical: spacing.md,
-    paddingBottom: spacing.xl,
-  },
-  sheetTitle: {
-    color: colors.onSurface,
-    fontSize: 18,
-    fontWeight: '700',
-    paddingHorizontal: 20,
-    paddingVertical: spacing.md,
-  },
-  option: { paddingHorizontal: 20, paddingVertical: 14 },
-  optionText: { color: colors.onSurface, fontSize: 16 },
-  accent: { color: colors.schemePrimary, fontWeight: '700' },
 });

@@ -2,7 +2,8 @@ import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SPEEDS, speedLabel, type PlaybackSpeeds } from '@/playback/playback_speed';
-import { colors, spacing } from '@/ui/theme';
+import { sheetStyles } from '@/ui/common/sheet_styles';
+import { colors } from '@/ui/theme';
 
 import { useObservable } from '@/ui/listening/use_observable';
 
@@ -20,19 +21,19 @@ export function SpeedControl({ speeds }: { speeds: PlaybackSpeeds }) {
         onPress={() => setOpen(true)}
         style={styles.button}
       >
-        <Text style={[styles.buttonText, speed !== 1 && styles.accent]}>{speedLabel(speed)}</Text>
+        <Text style={[styles.buttonText, speed !== 1 && sheetStyles.accent]}>{speedLabel(speed)}</Text>
       </Pressable>
       {open ? (
         <Modal visible transparent animationType="fade" onRequestClose={close}>
-          <View style={styles.frame}>
+          <View style={sheetStyles.frame}>
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Cerrar"
               style={StyleSheet.absoluteFill}
               onPress={close}
             />
-            <View style={styles.sheet} accessibilityViewIsModal>
-              <Text accessibilityRole="header" style={styles.sheetTitle}>
+            <View style={sheetStyles.sheet} accessibilityViewIsModal>
+              <Text accessibilityRole="header" style={sheetStyles.sheetTitle}>
                 Velocidad
               </Text>
               {SPEEDS.map((choice) => (
@@ -44,9 +45,11 @@ export function SpeedControl({ speeds }: { speeds: PlaybackSpeeds }) {
                     void speeds.choose(choice);
                     close();
                   }}
-                  style={styles.option}
+                  style={sheetStyles.option}
                 >
-                  <Text style={[styles.optionText, choice === speed && styles.accent]}>{speedLabel(choice)}</Text>
+                  <Text style={[sheetStyles.optionText, choice === speed && sheetStyles.accent]}>
+                    {speedLabel(choice)}
+                  </Text>
                 </Pressable>
               ))}
             </View>
@@ -60,22 +63,4 @@ export function SpeedControl({ speeds }: { speeds: PlaybackSpeeds }) {
 const styles = StyleSheet.create({
   button: { paddingHorizontal: 6, paddingVertical: 6, minWidth: 44, alignItems: 'center' },
   buttonText: { color: colors.onSurface, fontSize: 16, fontWeight: '700' },
-  accent: { color: colors.schemePrimary, fontWeight: '700' },
-  frame: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  sheet: {
-    backgroundColor: colors.surface,
-    borderTopLeftRadius: 16,
-    borderTopRightRadius: 16,
-    paddingVertical: spacing.md,
-    paddingBottom: spacing.xl,
-  },
-  sheetTitle: {
-    color: colors.onSurface,
-    fontSize: 18,
-    fontWeight: '700',
-    paddingHorizontal: 20,
-    paddingVertical: spacing.md,
-  },
-  option: { paddingHorizontal: 20, paddingVertical: 14 },
-  optionText: { color: colors.onSurface, fontSize: 16 },
 });
