@@ -9,9 +9,13 @@ afterAll(() => {
   for (const handler of made.splice(0)) handler.listening.episodePositions.close();
 });
 
-/** A handler for a test, closed when the test file ends; it looks covers up as the app's does. */
-export function testAudioHandler(deps: MyAudioHandlerDeps): MyAudioHandler {
-  const handler = new MyAudioHandler({ findCover: coverFinder(), ...deps });
+/** Stops the handler's position saving when the test file ends. */
+export function closedWhenFileEnds(handler: MyAudioHandler): MyAudioHandler {
   made.push(handler);
   return handler;
+}
+
+/** A handler for a test, closed when the test file ends; it looks covers up as the app's does. */
+export function testAudioHandler(deps: MyAudioHandlerDeps): MyAudioHandler {
+  return closedWhenFileEnds(new MyAudioHandler({ findCover: coverFinder(), ...deps }));
 }

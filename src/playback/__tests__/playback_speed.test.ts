@@ -4,6 +4,7 @@ import type { MediaItem } from '@/playback/media_item';
 import { MemoryEngine } from '@/playback/memory_engine';
 import { MyAudioHandler } from '@/playback/my_audio_handler';
 import { speedLabel } from '@/playback/playback_speed';
+import { closedWhenFileEnds } from '@/test_support/audio_handler';
 
 function episode(id: number, playlistId: number | null): MediaItem {
   return {
@@ -24,7 +25,7 @@ const station: MediaItem = {
 
 function setUp(store = new MemoryStore()) {
   const engine = new MemoryEngine();
-  const handler = new MyAudioHandler({ engine, isIOS: false, log: () => undefined, store });
+  const handler = closedWhenFileEnds(new MyAudioHandler({ engine, isIOS: false, log: () => undefined, store }));
   const settle = async () => {
     await engine.settled();
     await engine.settled();
