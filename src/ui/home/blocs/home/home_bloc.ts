@@ -24,16 +24,22 @@ export function isHomeArtist(artist: Artist): boolean {
   return !NOT_ARTISTS.some((marker) => artist.name.includes(marker));
 }
 
-/** Where a repository can open its list (stored copy first), the home shows the kept lists while it waits. */
+/** The five repositories, for the fresh lists alone (the launch asks for them ahead of the home). */
 export interface HomeRepositories {
-  readonly artistRepository: Pick<ArtistRepository, 'getRandomArtists'> &
-    Partial<Pick<ArtistRepository, 'openRandomArtists'>>;
-  readonly blogRepository: Pick<BlogRepository, 'getBlogs'> & Partial<Pick<BlogRepository, 'openBlogs'>>;
-  readonly customWidgetRepository: Pick<CustomWidgetRepository, 'getWidgets'> &
-    Partial<Pick<CustomWidgetRepository, 'openWidgets'>>;
-  readonly playlistRepository: Pick<PlaylistRepository, 'getPlaylists'> &
-    Partial<Pick<PlaylistRepository, 'openPlaylists'>>;
-  readonly radioRepository: Pick<RadioRepository, 'getRadios'> & Partial<Pick<RadioRepository, 'openRadios'>>;
+  readonly artistRepository: Pick<ArtistRepository, 'getRandomArtists'>;
+  readonly blogRepository: Pick<BlogRepository, 'getBlogs'>;
+  readonly customWidgetRepository: Pick<CustomWidgetRepository, 'getWidgets'>;
+  readonly playlistRepository: Pick<PlaylistRepository, 'getPlaylists'>;
+  readonly radioRepository: Pick<RadioRepository, 'getRadios'>;
+}
+
+/** The home's own: each list opened too, so that the kept lists show while the fresh ones are on their way. */
+export interface HomeOpeners extends HomeRepositories {
+  readonly artistRepository: Pick<ArtistRepository, 'getRandomArtists' | 'openRandomArtists'>;
+  readonly blogRepository: Pick<BlogRepository, 'getBlogs' | 'openBlogs'>;
+  readonly customWidgetRepository: Pick<CustomWidgetRepository, 'getWidgets' | 'openWidgets'>;
+  readonly playlistRepository: Pick<PlaylistRepository, 'getPlaylists' | 'openPlaylists'>;
+  readonly radioRepository: Pick<RadioRepository, 'getRadios' | 'openRadios'>;
 }
 
 /** The five lists the home shows, asked for together; the first failure fails the load. */
@@ -55,27 +61,16 @@ function homeSelection(lists: HomeLists): HomeLists {
   return { ...lists, blogs: lists.blogs.slice(0, HOME_BLOG_COUNT), artists: lists.artists.filter(isHomeArtist) };
 }
 
-const NOT_KEPT: Promise<null> = Promise.resolve(null);
-
 /**
  * The five lists opened together: the kept copies (null unless all five are kept), each read from the store
  * once, and the fresh lists (the first failure fails them).
  */
-function openHomeLists(r: HomeRepositories): KeptOpening<HomeLists> {
-  const playlists = r.playlistRepository.openPlaylists?.() ?? {
-    stored: NOT_KEPT,
-    fresh: r.playlistRepository.getPlaylists(),
-  };
-  const radios = r.radioRepository.openRadios?.() ?? { stored: NOT_KEPT, fresh: r.radioRepository.getRadios() };
-  const blogs = r.blogRepository.openBlogs?.() ?? { stored: NOT_KEPT, fresh: r.blogRepository.getBlogs() };
-  const artists = r.artistRepository.openRandomArtists?.() ?? {
-    stored: NOT_KEPT,
-    fresh: r.artistRepository.getRandomArtists(),
-  };
-  const customWidgets = r.customWidgetRepository.openWidgets?.() ?? {
-    stored: NOT_KEPT,
-    fresh: r.customWidgetRepository.getWidgets(),
-  };
+function openHomeLists(r: HomeOpeners): KeptOpening<HomeLists> {
+  const playlists = r.playlistRepository.openPlaylists();
+  const radios = r.radioRepository.openRadios();
+  const blogs = r.blogRepository.openBlogs();
+  const artists = r.artistRepository.openRandomArtists();
+  const customWidgets = r.customWidgetRepository.openWidgets();
   const stored = Promise.all([playlists.stored, radios.stored, blogs.stored, artists.stored, customWidgets.stored]);
   const fresh = Promise.all([playlists.fresh, radios.fresh, blogs.fresh, artists.fresh, customWidgets.fresh]);
   return {
@@ -102,7 +97,7 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
 
   /** `initial` is a loaded state when the lists were loaded for this screen before it was made (at launch). */
   constructor(
-    private readonly repositories: HomeRepositories,
+    private readonly repositories: HomeOpeners,
     initial: HomeState = HomeState.initial,
   ) {
     super(initial);
