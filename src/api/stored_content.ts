@@ -272,6 +272,31 @@ export function keptFetch<T>(
   client: HttpClient,
   options: KeptOptions<T> & { readonly failure: OperationFailure },
 ): Promise<T> {
+  return fetchKept(client, options, null);
+}
+
+/** One opening of a kept list: its stored copy, read and decoded once, and the refresh that falls back on it. */
+export interface KeptOpening<T> {
+  /** The stored copy; null when there is none that decodes. Never fails. */
+  readonly stored: Promise<T | null>;
+  /** The refresh, as `keptFetch` gives it; a 304 or a failed refresh gives the copy `stored` read. */
+  readonly fresh: Promise<T>;
+}
+
+/** Reads the stored copy and asks for the fresh list at once; the copy is read from the store once for both. */
+export function keptOpen<T>(
+  client: HttpClient,
+  options: KeptOptions<T> & { readonly failure: OperationFailure },
+): KeptOpening<T> {
+  const keptRead = readKept(options);
+  return { stored: keptRead.then((kept) => kept?.value ?? null), fresh: fetchKept(client, options, keptRead) };
+}
+
+function fetchKept<T>(
+  client: HttpClient,
+  options: KeptOptions<T> & { readonly failure: OperationFailure },
+  alreadyRead: Promise<Kept<T> | null> | null,
+): Promise<T> {
   return runOperation(options.failure, async () => {
     const key = storeKey(options.url);
     // The request goes out with the validators from the store's index (at once where they are mirrored);
@@ -280,7 +305,7 @@ export function keptFetch<T>(
       warmedHeaders(client, options.url) ??
       headersAtOnce(options.url) ??
       validatorHeaders(await store.validators(key).catch(() => null));
-    const keptRead = readKept(options);
+    const keptRead = alreadyRead ?? readKept(options);
     /** `answered`: the server answered, with an error; no connection is missing. */
     const fallBack = async (caught: unknown, answered: boolean): Promise<T> => {
       const kept = await keptRead;

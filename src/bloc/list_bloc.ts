@@ -2,30 +2,28 @@
 // repository. A feature names its own status values and started event:
 //
 //   export enum BlogStatus { initial = 'initial', loading = 'loading', success = 'success' }
-//   export class BlogStarted {}
+//   export abstract class BlogEvent {}
+//   export class BlogStarted extends BlogEvent {}
 //   export type BlogState = ListState<Blog, BlogStatus>;
-//   export class BlogBloc extends ListBloc<Blog, BlogStatus, BlogStarted> {
-//     constructor(repository: BlogRepository) {
-//       super({
-//         started: BlogStarted,
-//         statuses: { initial: BlogStatus.initial, loading: BlogStatus.loading, success: BlogStatus.success },
-//         load: () => repository.getBlogs(),
-//       });
+//   export class BlogBloc extends ListBloc<Blog, BlogStatus, BlogEvent> {
+//     constructor(repository: Pick<BlogRepository, 'openBlogs'>) {
+//       super({ started: BlogEvent, statuses: BlogStatus, open: () => repository.openBlogs() });
 //     }
 //   }
 
-import { backOnline } from '@/api/back_online';
-import { storedContentNotice } from '@/api/stored_content';
+import type { KeptOpening } from '@/api/stored_content';
 
+import { AskAgainWhenBack } from './ask_again';
 import { Bloc, type EventClass } from './bloc';
 import { valueEquals } from './value_equals';
 
-/** The status values a list machine moves through; `success` may be spelled `loaded` by the feature. */
-export interface ListStatuses<St extends string> {
-  readonly initial: St;
-  readonly loading: St;
-  readonly success: St;
-}
+// What the repositories' `openX` give, for the machines above them.
+export type { KeptOpening };
+
+/** A list machine's status enumeration: `success` is spelled `loaded` by some features. */
+export type ListStatuses<St extends string> = { readonly initial: St; readonly loading: St } & (
+  { readonly success: St } | { readonly loaded: St }
+);
 
 export class ListState<T, St extends string> {
   readonly status: St;
@@ -49,17 +47,21 @@ export class ListState<T, St extends string> {
   }
 }
 
-export interface ListBlocOptions<T, St extends string, Started extends object> {
+/** How the list is had: a kept list opened (its stored copy shown at once, then the fresh one), or loaded. */
+type ListSource<T> =
+  | { readonly open: () => KeptOpening<readonly T[]>; readonly load?: never }
+  | { readonly load: () => Promise<readonly T[]>; readonly open?: never };
+
+export type ListBlocOptions<T, St extends string, Started extends object> = ListSource<T> & {
   /** The event that starts a load; the screen adds it right after creating the machine. */
   readonly started: EventClass<Started>;
+  /** The feature's status enumeration itself. */
   readonly statuses: ListStatuses<St>;
-  /** The repository's list operation. */
-  readonly load: () => Promise<readonly T[]>;
-  /** The copy kept from the last opening, shown at once while `load` runs; null when none. */
-  readonly stored?: () => Promise<readonly T[] | null>;
   /** Stay on `initial` while loading (there is no `loading` step). */
   readonly skipLoading?: boolean;
-}
+};
+
+const NOTHING_STORED: Promise<null> = Promise.resolve(null);
 
 /**
  * `Started` is the started event; `Extra` is the union of any further events
@@ -69,52 +71,43 @@ export class ListBloc<T, St extends string, Started extends object, Extra extend
   Started | Extra,
   ListState<T, St>
 > {
-  protected readonly statuses: ListStatuses<St>;
+  private readonly success: St;
   private lastLoadFailed = false;
-  private refreshing = false;
-  private stopFollowing: (() => void) | null = null;
+  private readonly askAgain: AskAgainWhenBack;
 
   constructor(options: ListBlocOptions<T, St, Started>) {
-    super(new ListState<T, St>(options.statuses.initial));
-    this.statuses = options.statuses;
-    const { load, stored, skipLoading = false } = options;
+    const { statuses, skipLoading = false } = options;
+    super(new ListState<T, St>(statuses.initial));
+    this.success = 'success' in statuses ? statuses.success : statuses.loaded;
+    const storedFirst = options.open !== undefined;
+    const open = options.open ?? (() => ({ stored: NOTHING_STORED, fresh: options.load() }));
+    this.askAgain = new AskAgainWhenBack(
+      () => this.lastLoadFailed,
+      async () => this.loaded(await open().fresh, (state) => this.emit(state)),
+    );
     // A failed load ends the handler: the state stays where it is and the
     // failure goes to the error report (the base class's handler catch).
     this.on(options.started, async (_event, emit) => {
-      this.stopFollowing ??= backOnline.subscribe(() => void this.refresh(load));
+      this.askAgain.follow();
+      const { stored, fresh } = open();
+      // Heard at once, so that a failure that comes before the copy is read is never unhandled.
+      fresh.catch(() => undefined);
       // A store that cannot be read never holds up the load.
-      const kept = stored
-        ? await Promise.resolve()
-            .then(stored)
-            .catch(() => null)
-        : null;
-      if (kept !== null) emit(this.state.copyWith(this.statuses.success, kept));
-      else if (!skipLoading) emit(this.state.copyWith(this.statuses.loading));
+      const kept = storedFirst ? await stored.catch(() => null) : null;
+      if (kept !== null) emit(this.state.copyWith(this.success, kept));
+      else if (!skipLoading) emit(this.state.copyWith(statuses.loading));
       this.lastLoadFailed = true;
-      const list = await load();
-      this.lastLoadFailed = false;
-      emit(this.state.copyWith(this.statuses.success, list));
+      this.loaded(await fresh, emit);
     });
   }
 
-  /** The connection may be back: a list that failed, or a stored copy on screen, is asked for again. */
-  private async refresh(load: () => Promise<readonly T[]>): Promise<void> {
-    if (this.refreshing || (!this.lastLoadFailed && !storedContentNotice.showingStored)) return;
-    this.refreshing = true;
-    try {
-      const list = await load();
-      this.lastLoadFailed = false;
-      this.emit(this.state.copyWith(this.statuses.success, list));
-    } catch {
-      // Still out of reach: the next return asks again.
-    } finally {
-      this.refreshing = false;
-    }
+  private loaded(list: readonly T[], emit: (state: ListState<T, St>) => void): void {
+    this.lastLoadFailed = false;
+    emit(this.state.copyWith(this.success, list));
   }
 
   override close(): void {
-    this.stopFollowing?.();
-    this.stopFollowing = null;
+    this.askAgain.close();
     super.close();
   }
 

@@ -269,3 +269,19 @@ export function useScreenBloc<B extends Closable>(create: () => B, start?: () =>
   useCloseOnUnmount(bloc);
   return bloc;
 }
+
+/**
+ * A list screen's own machine over a shared repository, as `useScreenBloc` makes it: made with the screen,
+ * sent its started event as the screen commits, closed with it.
+ */
+export function useListBloc<R, B extends Closable>(
+  machine: new (repository: R) => B,
+  repository: Type<R>,
+  started: new () => EventOf<B>,
+): B {
+  const shared = useLookup(repository);
+  return useScreenBloc(
+    () => new machine(shared),
+    () => new started(),
+  );
+}

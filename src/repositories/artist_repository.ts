@@ -2,7 +2,7 @@ import { endpoints } from '@/api/endpoints';
 import type { HttpClient } from '@/api/http_overrides';
 import { Messages } from '@/api/messages';
 import { recordFetch } from '@/api/request';
-import { keptFetch, keptPeek, listReader } from '@/api/stored_content';
+import { keptFetch, keptOpen, keptPeek, type KeptOpening, listReader } from '@/api/stored_content';
 import { Artist } from '@/models/artist';
 
 /** How many of the server's random draw the home screen gets. */
@@ -29,6 +29,11 @@ export class ArtistRepository {
     return keptPeek(randomArtists());
   }
 
+  /** The stored copy, read once, and the fresh list, which falls back on that copy. */
+  openRandomArtists(): KeptOpening<readonly Artist[]> {
+    return keptOpen(this.client, { ...randomArtists(), failure: Messages.getRandomArtists });
+  }
+
   getAlphabeticalArtists(): Promise<readonly Artist[]> {
     return keptFetch(this.client, { ...alphabetical(), failure: Messages.getAlphabeticalArtists });
   }
@@ -36,6 +41,11 @@ export class ArtistRepository {
   /** The stored copy of the list, without asking the server. */
   storedAlphabeticalArtists(): Promise<readonly Artist[] | null> {
     return keptPeek(alphabetical());
+  }
+
+  /** The stored copy, read once, and the fresh list, which falls back on that copy. */
+  openAlphabeticalArtists(): KeptOpening<readonly Artist[]> {
+    return keptOpen(this.client, { ...alphabetical(), failure: Messages.getAlphabeticalArtists });
   }
 
   /** The artist behind a now-playing text; the name travels as one path segment. */

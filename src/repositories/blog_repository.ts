@@ -1,7 +1,7 @@
 import { endpoints } from '@/api/endpoints';
 import type { HttpClient } from '@/api/http_overrides';
 import { Messages } from '@/api/messages';
-import { keptFetch, keptPeek, listReader } from '@/api/stored_content';
+import { keptFetch, keptOpen, keptPeek, type KeptOpening, listReader } from '@/api/stored_content';
 import { Blog } from '@/models/blog';
 
 const blogs = () => ({ url: endpoints.blogs(), read: listReader('blogs', Blog.fromJson) });
@@ -17,5 +17,10 @@ export class BlogRepository {
   /** The stored copy of the list, without asking the server. */
   storedBlogs(): Promise<readonly Blog[] | null> {
     return keptPeek(blogs());
+  }
+
+  /** The stored copy, read once, and the fresh list, which falls back on that copy. */
+  openBlogs(): KeptOpening<readonly Blog[]> {
+    return keptOpen(this.client, { ...blogs(), failure: Messages.getBlogs });
   }
 }

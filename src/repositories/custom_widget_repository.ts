@@ -1,7 +1,7 @@
 import { endpoints } from '@/api/endpoints';
 import type { HttpClient } from '@/api/http_overrides';
 import { Messages } from '@/api/messages';
-import { keptFetch, keptPeek, listReader } from '@/api/stored_content';
+import { keptFetch, keptOpen, keptPeek, type KeptOpening, listReader } from '@/api/stored_content';
 import { CustomWidget } from '@/models/custom_widget';
 
 const widgets = () => ({ url: endpoints.widgets(), read: listReader('widgets', CustomWidget.fromJson) });
@@ -17,5 +17,10 @@ export class CustomWidgetRepository {
   /** The stored copy of the list, without asking the server. */
   storedWidgets(): Promise<readonly CustomWidget[] | null> {
     return keptPeek(widgets());
+  }
+
+  /** The stored copy, read once, and the fresh list, which falls back on that copy. */
+  openWidgets(): KeptOpening<readonly CustomWidget[]> {
+    return keptOpen(this.client, { ...widgets(), failure: Messages.getWidgets });
   }
 }

@@ -1,7 +1,7 @@
 import { endpoints } from '@/api/endpoints';
 import type { HttpClient } from '@/api/http_overrides';
 import { Messages } from '@/api/messages';
-import { keptFetch, keptPeek, listReader } from '@/api/stored_content';
+import { keptFetch, keptOpen, keptPeek, type KeptOpening, listReader } from '@/api/stored_content';
 import { Event } from '@/models/event';
 
 const events = () => ({ url: endpoints.events(), read: listReader('events', Event.fromJson) });
@@ -17,5 +17,10 @@ export class EventRepository {
   /** The stored copy of the list, without asking the server. */
   storedEvents(): Promise<readonly Event[] | null> {
     return keptPeek(events());
+  }
+
+  /** The stored copy, read once, and the fresh list, which falls back on that copy. */
+  openEvents(): KeptOpening<readonly Event[]> {
+    return keptOpen(this.client, { ...events(), failure: Messages.getEvents });
   }
 }

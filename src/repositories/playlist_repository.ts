@@ -2,7 +2,7 @@ import { endpoints } from '@/api/endpoints';
 import type { HttpClient } from '@/api/http_overrides';
 import { Messages } from '@/api/messages';
 import type { OperationFailure } from '@/api/messages';
-import { keptFetch, keptPeek, listReader, recordReader } from '@/api/stored_content';
+import { keptFetch, keptOpen, keptPeek, type KeptOpening, listReader, recordReader } from '@/api/stored_content';
 import { Playlist } from '@/models/playlist';
 
 const playlistList = () => ({ url: endpoints.playlists(), read: listReader('playlists', Playlist.fromJson) });
@@ -27,13 +27,23 @@ export class PlaylistRepository {
 
   /** Every playlist, audio and video, in the server's order. */
   async getPlaylists(): Promise<readonly Playlist[]> {
-    const playlists = await keptFetch(this.client, { ...playlistList(), failure: Messages.getPlaylists });
-    this._playlists = playlists;
-    return playlists;
+    return this.remember(keptFetch(this.client, { ...playlistList(), failure: Messages.getPlaylists }));
   }
 
   /** The stored copy of the list, without asking the server. */
   storedPlaylists(): Promise<readonly Playlist[] | null> {
     return keptPeek(playlistList());
+  }
+
+  /** The stored copy, read once, and the fresh list, which falls back on that copy. */
+  openPlaylists(): KeptOpening<readonly Playlist[]> {
+    const opening = keptOpen(this.client, { ...playlistList(), failure: Messages.getPlaylists });
+    return { stored: opening.stored, fresh: this.remember(opening.fresh) };
+  }
+
+  private async remember(fresh: Promise<readonly Playlist[]>): Promise<readonly Playlist[]> {
+    const playlists = await fresh;
+    this._playlists = playlists;
+    return playlists;
   }
 }

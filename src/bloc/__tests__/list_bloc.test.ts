@@ -25,7 +25,7 @@ class ItemBloc extends ListBloc<Item, ItemStatus, ItemStarted> {
   constructor(load: Load) {
     super({
       started: ItemStarted,
-      statuses: { initial: ItemStatus.initial, loading: ItemStatus.loading, success: ItemStatus.success },
+      statuses: ItemStatus,
       load,
     });
   }
@@ -35,7 +35,7 @@ class WidgetBloc extends ListBloc<Item, WidgetStatus, WidgetStarted> {
   constructor(load: Load) {
     super({
       started: WidgetStarted,
-      statuses: { initial: WidgetStatus.initial, loading: WidgetStatus.loading, success: WidgetStatus.loaded },
+      statuses: WidgetStatus,
       load,
       skipLoading: true,
     });
@@ -155,9 +155,8 @@ describe('a kept copy', () => {
     constructor(load: Load, stored: () => Promise<readonly Item[] | null>) {
       super({
         started: ItemStarted,
-        statuses: { initial: ItemStatus.initial, loading: ItemStatus.loading, success: ItemStatus.success },
-        load,
-        stored,
+        statuses: ItemStatus,
+        open: () => ({ stored: stored(), fresh: load() }),
       });
     }
   }

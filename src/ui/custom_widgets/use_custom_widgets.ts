@@ -1,4 +1,4 @@
-import { useBlocState, useLookup, useScreenBloc } from '@/bloc/react';
+import { useBlocState, useListBloc } from '@/bloc/react';
 import { CustomWidgetRepository } from '@/repositories/custom_widget_repository';
 import {
   CustomWidgetBloc,
@@ -8,10 +8,6 @@ import {
 
 /** A state machine of the caller's own (one request per slot), started at once; its current state. */
 export function useCustomWidgets(): CustomWidgetState {
-  const repository = useLookup(CustomWidgetRepository);
-  const bloc = useScreenBloc(
-    () => new CustomWidgetBloc(repository),
-    () => new CustomWidgetStarted(),
-  );
+  const bloc = useListBloc(CustomWidgetBloc, CustomWidgetRepository, CustomWidgetStarted);
   return useBlocState(bloc);
 }

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { publicPages } from '@/api/endpoints';
-import { useLookup, useScreenBloc } from '@/bloc/react';
+import { useListBloc } from '@/bloc/react';
 import type { Artist } from '@/models/artist';
 import { paths } from '@/navigation/app_router';
 import { ArtistRepository } from '@/repositories/artist_repository';
@@ -44,11 +44,7 @@ function ArtistPage({ artist }: { artist: Artist }) {
 
 /** One artist, picked by id out of the whole alphabetical list fetched again. */
 export function ArtistScreen({ id }: { id: string | undefined }) {
-  const repository = useLookup(ArtistRepository);
-  const bloc = useScreenBloc(
-    () => new ArtistBloc(repository),
-    () => new ArtistStarted(),
-  );
+  const bloc = useListBloc(ArtistBloc, ArtistRepository, ArtistStarted);
   usePreloadedHtmlContent();
   return (
     <RecordPage

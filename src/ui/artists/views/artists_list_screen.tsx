@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { useCallback, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { useBlocState, useLookup, useScreenBloc } from '@/bloc/react';
+import { useBlocState, useListBloc } from '@/bloc/react';
 import type { Artist } from '@/models/artist';
 import { goFromHere, paths } from '@/navigation/app_router';
 import { ArtistRepository } from '@/repositories/artist_repository';
@@ -21,11 +21,7 @@ function pushArtist(artist: Artist): void {
 
 /** The artist grid of the station's catalogue, with its search. */
 export function ArtistsListScreen() {
-  const repository = useLookup(ArtistRepository);
-  const bloc = useScreenBloc(
-    () => new ArtistBloc(repository),
-    () => new ArtistAlphabeticalStarted(),
-  );
+  const bloc = useListBloc(ArtistBloc, ArtistRepository, ArtistAlphabeticalStarted);
   const state = useBlocState(bloc);
   const visible = useMemo(() => visibleArtists(state.list), [state.list]);
   const [searching, setSearching] = useState(false);

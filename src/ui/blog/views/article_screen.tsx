@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { tryGetDateTime } from '@/api/date_time';
 import { publicPages } from '@/api/endpoints';
-import { useLookup, useScreenBloc } from '@/bloc/react';
+import { useListBloc } from '@/bloc/react';
 import type { Blog } from '@/models/blog';
 import { paths } from '@/navigation/app_router';
 import { BlogRepository } from '@/repositories/blog_repository';
@@ -62,11 +62,7 @@ const defaultCommentsButton = (blog: Blog): ReactNode => <CommentsButton blog={b
 
 /** One article, picked by id out of the whole list fetched again. */
 export function ArticleScreen({ id, commentsButton = defaultCommentsButton }: ArticleScreenProps) {
-  const repository = useLookup(BlogRepository);
-  const bloc = useScreenBloc(
-    () => new BlogBloc(repository),
-    () => new BlogStarted(),
-  );
+  const bloc = useListBloc(BlogBloc, BlogRepository, BlogStarted);
   usePreloadedHtmlContent();
   return (
     <RecordPage

@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useContentWidth } from '@/ui/common/screen_size';
 
 import { tryGetDateTime } from '@/api/date_time';
-import { useBlocState, useLookup, useScreenBloc } from '@/bloc/react';
+import { useBlocState, useListBloc } from '@/bloc/react';
 import type { Blog } from '@/models/blog';
 import { goFromHere, paths } from '@/navigation/app_router';
 import { BlogRepository } from '@/repositories/blog_repository';
@@ -35,11 +35,7 @@ const ArticleRow = memo(function ArticleRow({ blog, textWidth }: { blog: Blog; t
 
 /** "Quelo News": every article, newest as the server orders them. */
 export function ArticlesListScreen() {
-  const repository = useLookup(BlogRepository);
-  const bloc = useScreenBloc(
-    () => new BlogBloc(repository),
-    () => new BlogStarted(),
-  );
+  const bloc = useListBloc(BlogBloc, BlogRepository, BlogStarted);
   const state = useBlocState(bloc);
   const width = useContentWidth();
   const textWidth = width * 0.7;

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { tryGetDateTime } from '@/api/date_time';
 import { publicPages } from '@/api/endpoints';
 import { log } from '@/log/logger';
-import { useLookup, useScreenBloc } from '@/bloc/react';
+import { useListBloc } from '@/bloc/react';
 import type { Event } from '@/models/event';
 import { paths } from '@/navigation/app_router';
 import { EventRepository } from '@/repositories/event_repository';
@@ -67,11 +67,7 @@ function EventPage({ event }: { event: Event }) {
 
 /** One event, picked by id out of the whole list fetched again. */
 export function EventDetailsScreen({ id }: { id: string | undefined }) {
-  const repository = useLookup(EventRepository);
-  const bloc = useScreenBloc(
-    () => new EventBloc(repository),
-    () => new EventStarted(),
-  );
+  const bloc = useListBloc(EventBloc, EventRepository, EventStarted);
   return (
     <RecordPage
       bloc={bloc}

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { tryGetDateTime } from '@/api/date_time';
 import { log } from '@/log/logger';
-import { useBlocState, useLookup, useScreenBloc } from '@/bloc/react';
+import { useBlocState, useListBloc } from '@/bloc/react';
 import type { Event } from '@/models/event';
 import { goFromHere, paths } from '@/navigation/app_router';
 import { EventRepository } from '@/repositories/event_repository';
@@ -35,11 +35,7 @@ const EventRow = memo(function EventRow({ event, upcoming }: { event: Event; upc
 
 /** The events tab: upcoming events, then past ones, split by the device clock. */
 export function EventsScreen() {
-  const repository = useLookup(EventRepository);
-  const bloc = useScreenBloc(
-    () => new EventBloc(repository),
-    () => new EventStarted(),
-  );
+  const bloc = useListBloc(EventBloc, EventRepository, EventStarted);
   const state = useBlocState(bloc);
   const list = state.list;
   useEffect(() => {

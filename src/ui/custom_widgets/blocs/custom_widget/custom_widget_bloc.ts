@@ -1,11 +1,22 @@
-import { ListBloc } from '@/bloc/list_bloc';
+import { ListBloc, ListState } from '@/bloc/list_bloc';
 import type { CustomWidget } from '@/models/custom_widget';
 import type { CustomWidgetRepository } from '@/repositories/custom_widget_repository';
-import { CustomWidgetEvent } from './custom_widget_event';
-import { CustomWidgetStatus } from './custom_widget_state';
 
-export { CustomWidgetStarted } from './custom_widget_event';
-export { CustomWidgetStatus, type CustomWidgetState } from './custom_widget_state';
+export enum CustomWidgetStatus {
+  initial = 'initial',
+  loading = 'loading',
+  loaded = 'loaded',
+}
+
+export abstract class CustomWidgetEvent {}
+
+export class CustomWidgetStarted extends CustomWidgetEvent {}
+
+/** The status and the records (`list`), compared by value. */
+export type CustomWidgetState = ListState<CustomWidget, CustomWidgetStatus>;
+
+export const customWidgetInitialState = (): CustomWidgetState =>
+  new ListState<CustomWidget, CustomWidgetStatus>(CustomWidgetStatus.initial);
 
 /**
  * The banner records for one slot. There is no `loading` step: a failed load
@@ -15,11 +26,7 @@ export class CustomWidgetBloc extends ListBloc<CustomWidget, CustomWidgetStatus,
   constructor(repository: Pick<CustomWidgetRepository, 'getWidgets'>) {
     super({
       started: CustomWidgetEvent,
-      statuses: {
-        initial: CustomWidgetStatus.initial,
-        loading: CustomWidgetStatus.loading,
-        success: CustomWidgetStatus.loaded,
-      },
+      statuses: CustomWidgetStatus,
       load: () => repository.getWidgets(),
       skipLoading: true,
     });

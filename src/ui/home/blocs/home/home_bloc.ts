@@ -1,6 +1,6 @@
-import { backOnline } from '@/api/back_online';
-import { storedContentNotice } from '@/api/stored_content';
+import { AskAgainWhenBack } from '@/bloc/ask_again';
 import { Bloc, type Emitter } from '@/bloc/bloc';
+import type { KeptOpening } from '@/bloc/list_bloc';
 import type { Artist } from '@/models/artist';
 import type { ArtistRepository } from '@/repositories/artist_repository';
 import type { BlogRepository } from '@/repositories/blog_repository';
@@ -24,15 +24,22 @@ export function isHomeArtist(artist: Artist): boolean {
   return !NOT_ARTISTS.some((marker) => artist.name.includes(marker));
 }
 
+/** The five repositories, for the fresh lists alone (the launch asks for them ahead of the home). */
 export interface HomeRepositories {
-  readonly artistRepository: Pick<ArtistRepository, 'getRandomArtists'> &
-    Partial<Pick<ArtistRepository, 'storedRandomArtists'>>;
-  readonly blogRepository: Pick<BlogRepository, 'getBlogs'> & Partial<Pick<BlogRepository, 'storedBlogs'>>;
-  readonly customWidgetRepository: Pick<CustomWidgetRepository, 'getWidgets'> &
-    Partial<Pick<CustomWidgetRepository, 'storedWidgets'>>;
-  readonly playlistRepository: Pick<PlaylistRepository, 'getPlaylists'> &
-    Partial<Pick<PlaylistRepository, 'storedPlaylists'>>;
-  readonly radioRepository: Pick<RadioRepository, 'getRadios'> & Partial<Pick<RadioRepository, 'storedRadios'>>;
+  readonly artistRepository: Pick<ArtistRepository, 'getRandomArtists'>;
+  readonly blogRepository: Pick<BlogRepository, 'getBlogs'>;
+  readonly customWidgetRepository: Pick<CustomWidgetRepository, 'getWidgets'>;
+  readonly playlistRepository: Pick<PlaylistRepository, 'getPlaylists'>;
+  readonly radioRepository: Pick<RadioRepository, 'getRadios'>;
+}
+
+/** The home's own: each list opened too, so that the kept lists show while the fresh ones are on their way. */
+export interface HomeOpeners extends HomeRepositories {
+  readonly artistRepository: Pick<ArtistRepository, 'getRandomArtists' | 'openRandomArtists'>;
+  readonly blogRepository: Pick<BlogRepository, 'getBlogs' | 'openBlogs'>;
+  readonly customWidgetRepository: Pick<CustomWidgetRepository, 'getWidgets' | 'openWidgets'>;
+  readonly playlistRepository: Pick<PlaylistRepository, 'getPlaylists' | 'openPlaylists'>;
+  readonly radioRepository: Pick<RadioRepository, 'getRadios' | 'openRadios'>;
 }
 
 /** The five lists the home shows, asked for together; the first failure fails the load. */
@@ -55,16 +62,42 @@ function homeSelection(lists: HomeLists): HomeLists {
 }
 
 /**
+ * The five lists opened together: the kept copies (null unless all five are kept), each read from the store
+ * once, and the fresh lists (the first failure fails them).
+ */
+function openHomeLists(r: HomeOpeners): KeptOpening<HomeLists> {
+  const playlists = r.playlistRepository.openPlaylists();
+  const radios = r.radioRepository.openRadios();
+  const blogs = r.blogRepository.openBlogs();
+  const artists = r.artistRepository.openRandomArtists();
+  const customWidgets = r.customWidgetRepository.openWidgets();
+  const stored = Promise.all([playlists.stored, radios.stored, blogs.stored, artists.stored, customWidgets.stored]);
+  const fresh = Promise.all([playlists.fresh, radios.fresh, blogs.fresh, artists.fresh, customWidgets.fresh]);
+  return {
+    stored: stored.then(([playlists, radios, blogs, artists, customWidgets]) =>
+      playlists && radios && blogs && artists && customWidgets
+        ? homeSelection({ playlists, radios, blogs, artists, customWidgets })
+        : null,
+    ),
+    fresh: fresh.then(([playlists, radios, blogs, artists, customWidgets]) =>
+      homeSelection({ playlists, radios, blogs, artists, customWidgets }),
+    ),
+  };
+}
+
+/**
  * The home page's data, loaded once per home screen. There is no `loading`
  * step: a failed request ends the load and the page stays on its progress indicator.
  */
 export class HomeBloc extends Bloc<HomeEvent, HomeState> {
-  private refreshing = false;
-  private stopFollowing: (() => void) | null = null;
+  private readonly askAgain = new AskAgainWhenBack(
+    () => this.state.status !== HomeStatus.loaded,
+    async () => this.emit(this.state.copyWith(await loadHomeLists(this.repositories))),
+  );
 
   /** `initial` is a loaded state when the lists were loaded for this screen before it was made (at launch). */
   constructor(
-    private readonly repositories: HomeRepositories,
+    private readonly repositories: HomeOpeners,
     initial: HomeState = HomeState.initial,
   ) {
     super(initial);
@@ -79,18 +112,19 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
   // failure ends the load, as one failed request always has. The kept lists are
   // read meanwhile and shown if they come before the fresh ones.
   private async _onStarted(emit: Emitter<HomeState>): Promise<void> {
-    this.stopFollowing ??= backOnline.subscribe(() => void this.refresh());
+    this.askAgain.follow();
     // Made with its lists already: that was its load.
     if (this.state.status === HomeStatus.loaded) return;
+    const opening = openHomeLists(this.repositories);
     let fresh = false;
-    const showStored = this._readStored().then(
+    const showStored = opening.stored.then(
       (stored) => {
-        if (stored !== null && !fresh) emit(stored);
+        if (stored !== null && !fresh) emit(this.state.copyWith(stored));
       },
       () => undefined,
     );
     try {
-      const lists = await loadHomeLists(this.repositories);
+      const lists = await opening.fresh;
       fresh = true;
       emit(this.state.copyWith(lists));
     } finally {
@@ -98,36 +132,8 @@ export class HomeBloc extends Bloc<HomeEvent, HomeState> {
     }
   }
 
-  /** The connection may be back: lists that failed, or stored copies on screen, are asked for again. */
-  private async refresh(): Promise<void> {
-    if (this.refreshing || (this.state.status === HomeStatus.loaded && !storedContentNotice.showingStored)) return;
-    this.refreshing = true;
-    try {
-      this.emit(this.state.copyWith(await loadHomeLists(this.repositories)));
-    } catch {
-      // Still out of reach: the next return asks again.
-    } finally {
-      this.refreshing = false;
-    }
-  }
-
   override close(): void {
-    this.stopFollowing?.();
-    this.stopFollowing = null;
+    this.askAgain.close();
     super.close();
-  }
-
-  /** The lists kept from the last opening as a state; null unless all five are kept. */
-  private async _readStored(): Promise<HomeState | null> {
-    const r = this.repositories;
-    const [playlists, radios, blogs, artists, customWidgets] = await Promise.all([
-      r.playlistRepository.storedPlaylists?.() ?? null,
-      r.radioRepository.storedRadios?.() ?? null,
-      r.blogRepository.storedBlogs?.() ?? null,
-      r.artistRepository.storedRandomArtists?.() ?? null,
-      r.customWidgetRepository.storedWidgets?.() ?? null,
-    ]);
-    if (!playlists || !radios || !blogs || !artists || !customWidgets) return null;
-    return this.state.copyWith(homeSelection({ playlists, radios, blogs, artists, customWidgets }));
   }
 }

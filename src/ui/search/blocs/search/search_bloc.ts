@@ -1,5 +1,6 @@
 import { log } from '@/log/logger';
 import { Bloc } from '@/bloc/bloc';
+import type { KeptOpening } from '@/bloc/list_bloc';
 import type { ArtistRepository } from '@/repositories/artist_repository';
 import type { BlogRepository } from '@/repositories/blog_repository';
 import type { EventRepository } from '@/repositories/event_repository';
@@ -21,15 +22,15 @@ export { SearchQueryChanged, SearchStarted } from './search_event';
 export { SearchState } from './search_state';
 
 export interface SearchRepositories {
-  readonly blogs: Pick<BlogRepository, 'getBlogs' | 'storedBlogs'>;
-  readonly artists: Pick<ArtistRepository, 'getAlphabeticalArtists' | 'storedAlphabeticalArtists'>;
-  readonly events: Pick<EventRepository, 'getEvents' | 'storedEvents'>;
-  readonly playlists: Pick<PlaylistRepository, 'getPlaylists' | 'storedPlaylists'>;
-  readonly notifications: Pick<NotificationRepository, 'getNotifications' | 'storedNotifications'>;
+  readonly blogs: Pick<BlogRepository, 'openBlogs'>;
+  readonly artists: Pick<ArtistRepository, 'openAlphabeticalArtists'>;
+  readonly events: Pick<EventRepository, 'openEvents'>;
+  readonly playlists: Pick<PlaylistRepository, 'openPlaylists'>;
+  readonly notifications: Pick<NotificationRepository, 'openNotifications'>;
 }
 
-type ListLoad = {
-  readonly [K in keyof SearchLists]: { stored: () => Promise<SearchLists[K]>; fresh: () => Promise<SearchLists[K]> };
+type ListOpen = {
+  readonly [K in keyof SearchLists]: () => KeptOpening<NonNullable<SearchLists[K]>>;
 };
 
 /**
@@ -46,21 +47,12 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
   /** `loadBodyText` gives the reading of the articles' HTML bodies (the renderer's, loaded on demand). */
   constructor(repositories: SearchRepositories, loadBodyText: () => Promise<BodyText> = loadPlainText) {
     super(SearchState.initial);
-    const load: ListLoad = {
-      articles: { stored: () => repositories.blogs.storedBlogs(), fresh: () => repositories.blogs.getBlogs() },
-      artists: {
-        stored: () => repositories.artists.storedAlphabeticalArtists(),
-        fresh: () => repositories.artists.getAlphabeticalArtists(),
-      },
-      events: { stored: () => repositories.events.storedEvents(), fresh: () => repositories.events.getEvents() },
-      playlists: {
-        stored: () => repositories.playlists.storedPlaylists(),
-        fresh: () => repositories.playlists.getPlaylists(),
-      },
-      notifications: {
-        stored: () => repositories.notifications.storedNotifications(),
-        fresh: () => repositories.notifications.getNotifications(),
-      },
+    const open: ListOpen = {
+      articles: () => repositories.blogs.openBlogs(),
+      artists: () => repositories.artists.openAlphabeticalArtists(),
+      events: () => repositories.events.openEvents(),
+      playlists: () => repositories.playlists.openPlaylists(),
+      notifications: () => repositories.notifications.openNotifications(),
     };
     this.on(SearchStarted, () => {
       // The bodies are read with the HTML renderer's parser, which loads with the renderer: titles match at
@@ -72,24 +64,27 @@ export class SearchBloc extends Bloc<SearchEvent, SearchState> {
           if (!this.isClosed) this.refresh();
         })
         .catch((error: unknown) => log.error('Search: article bodies not searchable:', error));
-      const keys = Object.keys(load) as (keyof SearchLists)[];
+      const keys = Object.keys(open) as (keyof SearchLists)[];
       this.pending = keys.length;
-      for (const key of keys) void this.loadList(key, load[key]);
+      for (const key of keys) void this.loadList(key, open[key]);
     });
     this.on(SearchQueryChanged, (event, emit) => {
       emit(new SearchState(event.query, search(this.index, event.query), this.state.loading));
     });
   }
 
-  private async loadList<K extends keyof SearchLists>(key: K, { stored, fresh }: ListLoad[K]): Promise<void> {
+  private async loadList<K extends keyof SearchLists>(key: K, open: ListOpen[K]): Promise<void> {
+    const { stored, fresh } = open();
+    // Heard at once: it may fail while the copy is still being read.
+    fresh.catch(() => undefined);
     try {
-      const copy = await stored();
+      const copy = await stored;
       if (copy !== null && this.lists[key] === null) this.setList(key, copy);
     } catch (error) {
       log.error(`Search: stored ${key} not read:`, error);
     }
     try {
-      this.setList(key, await fresh());
+      this.setList(key, await fresh);
     } catch (error) {
       // The stored copy, if any, stays searchable.
       log.error(`Search: ${key} not refreshed:`, error);

@@ -1,3 +1,0 @@
-export abstract class BlogEvent {}
-
-export class BlogStarted extends BlogEvent {}

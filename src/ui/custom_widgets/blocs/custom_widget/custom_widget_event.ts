@@ -1,3 +1,0 @@
-export abstract class CustomWidgetEvent {}
-
-export class CustomWidgetStarted extends CustomWidgetEvent {}

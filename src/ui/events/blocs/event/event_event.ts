@@ -1,3 +1,0 @@
-export abstract class EventEvent {}
-
-export class EventStarted extends EventEvent {}

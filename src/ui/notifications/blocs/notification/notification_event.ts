@@ -1,3 +1,0 @@
-export abstract class NotificationEvent {}
-
-export class NotificationStarted extends NotificationEvent {}
