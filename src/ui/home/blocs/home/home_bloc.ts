@@ -1,5 +1,4 @@
 import { backOnline } from '@/api/back_online';
-import { storedContentNotice } from '@/api/stored_content';
 import { Bloc, type Emitter } from '@/bloc/bloc';
 import type { Artist } from '@/models/artist';
 import type { ArtistRepository } from '@/repositories/artist_repository';
@@ -7,6 +6,7 @@ import type { BlogRepository } from '@/repositories/blog_repository';
 import type { CustomWidgetRepository } from '@/repositories/custom_widget_repository';
 import type { PlaylistRepository } from '@/repositories/playlist_repository';
 import type { RadioRepository } from '@/repositories/radio_repository';
+import { storedContentNotice } from '@/repositories/stored_content_notice';
 import { type HomeEvent, HomeStarted } from './home_event';
 import { type HomeLists, HomeState, HomeStatus } from './home_state';
 
