@@ -97,9 +97,14 @@ describe('user-uploads', () => {
   test('each file is stored whole under its title; the test control lists them', async () => {
     const photo = Buffer.alloc(40_000, 7);
     const video = Buffer.from('not really a video');
-    await uploadFiles(studio(), demo, [{ uri: await file('foto.jpg', photo) }, { uri: await file('clip.mp4', video) }], {
-      uploader: fetchUploader,
-    });
+    await uploadFiles(
+      studio(),
+      demo,
+      [{ uri: await file('foto.jpg', photo) }, { uri: await file('clip.mp4', video) }],
+      {
+        uploader: fetchUploader,
+      },
+    );
     const { uploads } = await control<{ uploads: StoredUpload[] }>('user-uploads');
     expect(uploads.map((u) => [u.user_id, u.title, u.filename, u.content_type, u.size])).toEqual([
       [demo.id, 'foto.jpg', 'foto.jpg', 'application/octet-stream', photo.length],

@@ -38,9 +38,11 @@ test.each([
   [200, { nothing: [] }, 'Cant fetch opening: '],
 ])('an opening answer %p %j fails as "Cant fetch opening: …"', async (status, body, message) => {
   server.on('GET', '/appmanager/api/opening', { status, body });
-  const error = await launch().getOpening().then(
-    () => null,
-    (e: unknown) => e as Error,
-  );
+  const error = await launch()
+    .getOpening()
+    .then(
+      () => null,
+      (e: unknown) => e as Error,
+    );
   expect(error?.message.startsWith(message)).toBe(true);
 });

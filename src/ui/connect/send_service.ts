@@ -23,7 +23,11 @@ export async function uploadFiles(
     return await studio.uploadFiles(
       user,
       files.map((media) => ({ media, title: mediaName(media) })),
-      { ...options, onFile: (number) => run.file(number), onBytes: (number, sent, total) => run.bytes(number, sent, total) },
+      {
+        ...options,
+        onFile: (number) => run.file(number),
+        onBytes: (number, sent, total) => run.bytes(number, sent, total),
+      },
     );
   } finally {
     run.finish();

@@ -95,7 +95,9 @@ describe('uploadFiles', () => {
   test('a file that cannot be read ends the run as "Cant post files"; an empty list sends nothing', async () => {
     server.on('POST', '/appmanager/api/user-uploads', { body: {} });
     const later = await file('later.jpg', 'x');
-    await uploadFiles(studio, ana, [{ uri: path.join(dir, 'missing.jpg') }, { uri: later }], { uploader: fetchUploader });
+    await uploadFiles(studio, ana, [{ uri: path.join(dir, 'missing.jpg') }, { uri: later }], {
+      uploader: fetchUploader,
+    });
     await uploadFiles(studio, ana, [], { uploader: fetchUploader });
     expect(server.requests).toHaveLength(0);
     expect(lines).toEqual(['Exception: Cant post files']);
