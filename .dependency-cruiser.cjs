@@ -15,6 +15,15 @@ module.exports = {
       to: { path: '^src/ui/' },
     },
     {
+      name: 'screens-through-repositories',
+      severity: 'error',
+      comment:
+        'The screens and their state machines reach the server through a repository: the request layer, the kept ' +
+        'copies and the decoders are theirs. Tests set the request layer up through src/test_support/.',
+      from: { path: '^src/ui/' },
+      to: { path: '^src/api/(index|request|stored_content|decoding)\\.ts$' },
+    },
+    {
       name: 'stored-content-is-given',
       severity: 'error',
       comment: "The request layer is given the platform's content store at start-up (src/keep_content.ts).",

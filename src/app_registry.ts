@@ -27,12 +27,16 @@ import { AuthRepository } from './repositories/auth_repository';
 import { BlogRepository } from './repositories/blog_repository';
 import { CommentRepository } from './repositories/comments_repository';
 import { ContactRepository } from './repositories/contact_repository';
+import { CoverRepository } from './repositories/cover_repository';
 import { CustomWidgetRepository } from './repositories/custom_widget_repository';
 import { EventRepository } from './repositories/event_repository';
+import { LaunchRepository } from './repositories/launch_repository';
 import { PlaylistRepository } from './repositories/playlist_repository';
 import { PollRepository } from './repositories/poll_repository';
 import { RadioRepository } from './repositories/radio_repository';
 import { SongRepository } from './repositories/song_repository';
+import { StationRepository } from './repositories/station_repository';
+import { StudioRepository } from './repositories/studio_repository';
 import { PlaylistBloc } from './ui/audio_details/blocs/playlist/playlist_bloc';
 import { AuthBloc, AuthStarted } from './ui/auth/blocs/auth/auth_bloc';
 import { CoverBloc } from './ui/radio/blocs/cover/cover_bloc';
@@ -71,6 +75,10 @@ export const appRegistry: readonly AppRegistration[] = [
     type: RadioRepository,
     create: (_lookup, audioHandler: MyAudioHandler) => new RadioRepository(audioHandler),
   }),
+  defineEntry({ type: StationRepository, create: () => new StationRepository(MyHttpOverrides.createHttpClient()) }),
+  defineEntry({ type: CoverRepository, create: () => new CoverRepository(MyHttpOverrides.createHttpClient()) }),
+  defineEntry({ type: LaunchRepository, create: () => new LaunchRepository(MyHttpOverrides.createHttpClient()) }),
+  defineEntry({ type: StudioRepository, create: () => new StudioRepository(MyHttpOverrides.createHttpClient()) }),
   // State machines.
   defineEntry({
     type: AuthBloc,
@@ -82,7 +90,7 @@ export const appRegistry: readonly AppRegistration[] = [
     create: (lookup) => new MusicPlayerBloc(lookup(SongRepository)),
     start: () => new MusicPlayerStarted(),
   }),
-  defineEntry({ type: CoverBloc, create: () => new CoverBloc() }),
-  defineEntry({ type: RadioBloc, create: () => new RadioBloc() }),
+  defineEntry({ type: CoverBloc, create: (lookup) => new CoverBloc(lookup(CoverRepository)) }),
+  defineEntry({ type: RadioBloc, create: (lookup) => new RadioBloc(lookup(StationRepository)) }),
   defineEntry({ type: PlaylistBloc, create: (lookup) => new PlaylistBloc(lookup(SongRepository)) }),
 ];

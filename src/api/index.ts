@@ -15,10 +15,9 @@ export { apiUrl, assets, assetUrl, endpoints, publicPages, publicPageUrl, segmen
 export { MyHttpOverrides, type HttpClient } from './http_overrides';
 export { Messages, type OperationFailure, type OperationName } from './messages';
 export { profilePhotoAddress, type ProfilePhotoSource } from './photo_url';
-export { DecodeError, RepositoryError, StatusError } from './repository_error';
+export { causeText, DecodeError, RepositoryError, StatusError } from './repository_error';
 export {
   answerJson,
-  causeText,
   firstRecordOrNone,
   formSend,
   formSendDecoded,

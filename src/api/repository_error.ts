@@ -1,3 +1,5 @@
+import { maskText } from '@/log/logger';
+
 // The one failure a repository throws: the operation's own English message,
 // whatever failed inside. Its text form is "Exception: " + message. The inner
 // failure stays reachable as `cause` (some state machines tell a bad status
@@ -47,4 +49,18 @@ export class DecodeError extends Error {
   override toString(): string {
     return 'DecodeError: ' + this.message;
   }
+}
+
+const MAX_CAUSE = 300;
+
+/** The caught failure's text form, bounded and without credentials. */
+export function causeText(caught: unknown): string {
+  let text: string;
+  try {
+    text = String(caught);
+  } catch {
+    text = 'unknown failure';
+  }
+  text = maskText(text);
+  return text.length > MAX_CAUSE ? text.slice(0, MAX_CAUSE) + '…' : text;
 }

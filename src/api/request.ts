@@ -2,27 +2,13 @@ import { decodeBody, decodeUtf8, readBodyCapped } from './body';
 import { type Decode, decodeList, envelopeList, envelopeObject } from './decoding';
 import type { HttpClient } from './http_overrides';
 import { sharedInFlight, unshared } from './in_flight';
-import { log, maskText } from '@/log/logger';
+import { log } from '@/log/logger';
 import type { OperationFailure } from './messages';
-import { DecodeError, RepositoryError, StatusError } from './repository_error';
+import { causeText, DecodeError, RepositoryError, StatusError } from './repository_error';
 
 // The four kinds of request to the content server. Whatever fails inside one
 // (no connection, a bad status, a body that is not the expected JSON, a record
 // that does not decode) leaves it as one RepositoryError with the operation's message.
-
-const MAX_CAUSE = 300;
-
-/** The caught failure's text form, bounded and without credentials. */
-export function causeText(caught: unknown): string {
-  let text: string;
-  try {
-    text = String(caught);
-  } catch {
-    text = 'unknown failure';
-  }
-  text = maskText(text);
-  return text.length > MAX_CAUSE ? text.slice(0, MAX_CAUSE) + '…' : text;
-}
 
 /** The RepositoryError that `caught` becomes when it ends the operation. */
 export function toRepositoryError(failure: OperationFailure, caught: unknown): RepositoryError {

@@ -7,7 +7,7 @@ import { filter, share, type Observable } from '@/rx';
 import { monotonicNow } from '@/api/clock';
 import { assets } from '@/api/endpoints';
 import { log } from '@/log/logger';
-import { causeText } from '@/api/request';
+import { causeText } from '@/api/repository_error';
 import type { AudioEngine, EngineProcessingState, IcyMetadata, LoopMode, PlaybackEvent } from './audio_engine';
 import { ConcatenatingAudioSource, networkSource, type NetworkAudioSource } from './audio_source';
 import { BaseAudioHandler, type CustomActionExtras } from './base_audio_handler';

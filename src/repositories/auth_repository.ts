@@ -5,7 +5,8 @@ import { endpoints } from '@/api/endpoints';
 import { type HttpClient, MyHttpOverrides } from '@/api/http_overrides';
 import { Messages } from '@/api/messages';
 import { DecodeError } from '@/api/repository_error';
-import { type FilePart, formSend, formSendDecoded, runOperation } from '@/api/request';
+import { type FilePart, formSend, formSendDecoded, jsonSend, runOperation } from '@/api/request';
+import { log } from '@/log/logger';
 import { User } from '@/models/user';
 
 // The account endpoints. Every call is a multipart form, even with no field; the
@@ -37,6 +38,13 @@ function body(json: unknown): Record<string, unknown> {
 function decodeWithToken(json: unknown): User {
   const answer = body(json);
   return User.fromServer(answer.user, answer.token);
+}
+
+/** The two password e-mails: recovery from the login side, change from the profile. */
+export type PasswordMailKind = 'forgot' | 'reset';
+
+function messageOf(json: unknown): unknown {
+  return body(json).message;
 }
 
 /** The file name of a local path or URL, without query or fragment. */
@@ -138,5 +146,25 @@ export class AuthRepository {
         failure: Messages.updateProfile,
       });
     });
+  }
+
+  /**
+   * True when the confirmation dialog is due: any "message" but the empty text,
+   * or none at all. The status is not judged; an answer that is not a JSON
+   * object, or no connection, gives false (nothing is shown).
+   */
+  async sendPasswordMail(kind: PasswordMailKind, email: string): Promise<boolean> {
+    try {
+      const message = await jsonSend(this.client, {
+        url: kind === 'forgot' ? endpoints.forgot() : endpoints.reset(),
+        body: { email },
+        decode: messageOf,
+        failure: kind === 'forgot' ? Messages.passwordRecovery : Messages.passwordChange,
+      });
+      return message !== '';
+    } catch (error) {
+      log.error(String(error));
+      return false;
+    }
   }
 }

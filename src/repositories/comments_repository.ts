@@ -1,8 +1,19 @@
+import { decodeList } from '@/api/decoding';
 import { endpoints } from '@/api/endpoints';
 import type { HttpClient } from '@/api/http_overrides';
 import { Messages } from '@/api/messages';
 import { formSend, listFetch } from '@/api/request';
 import { Comment, type OutgoingComment, outgoingFields } from '@/models/comments';
+
+/** A list pushed on the live comments channel, in the record form; null for anything else. */
+export function decodePushedList(payload: unknown): readonly Comment[] | null {
+  if (!Array.isArray(payload)) return null;
+  try {
+    return decodeList(payload, Comment.turnSnapshotIntoListRecord);
+  } catch {
+    return null;
+  }
+}
 
 export class CommentRepository {
   constructor(private readonly client: HttpClient) {}

@@ -11,9 +11,10 @@ import type { User } from '../../../src/models/user';
 import { AuthRepository } from '../../../src/repositories/auth_repository';
 import { ContactRepository } from '../../../src/repositories/contact_repository';
 import { NotificationRepository } from '../../../src/repositories/notifications_repository';
+import { StudioRepository } from '../../../src/repositories/studio_repository';
 import { pointAppAt, resetBaseUrlsForTests } from '../../../src/test_support/http_test_server';
 import { fetchUploader } from '../../../src/ui/connect/__tests__/fetch_uploader';
-import { postText, uploadFiles } from '../../../src/ui/connect/send_service';
+import { uploadFiles } from '../../../src/ui/connect/send_service';
 import { createServer, type RunningServer } from '../../app';
 import { auth } from '../auth';
 import { contact } from '../contact';
@@ -22,6 +23,7 @@ import { userTexts } from '../user_texts';
 import { createUserUploads, type StoredUpload } from '../user_uploads';
 
 const LIMIT = 64 * 1024;
+const studio = () => new StudioRepository(MyHttpOverrides.createHttpClient());
 let server: RunningServer;
 let dir: string;
 let lines: string[];
@@ -82,9 +84,9 @@ test('25 notifications: images, web links, app links and neither, stamped in sta
 
 describe('user-texts', () => {
   test('an empty text from the signed-in listener is taken; nobody signed in is refused', async () => {
-    expect(await postText(demo, '')).toBe(true);
-    expect(await postText(demo.copyWith({ token: '' }), 'hola')).toBe(false);
-    expect(await postText(demo.copyWith({ id: demo.id + 1 }), 'hola')).toBe(false);
+    expect(await studio().postText(demo, '')).toBe(true);
+    expect(await studio().postText(demo.copyWith({ token: '' }), 'hola')).toBe(false);
+    expect(await studio().postText(demo.copyWith({ id: demo.id + 1 }), 'hola')).toBe(false);
     const { texts } = await control<{ texts: { user_id: number; comment: string }[] }>('user-texts');
     expect(texts.map((t) => [t.user_id, t.comment])).toEqual([[demo.id, '']]);
     expect(lines.slice(1)).toEqual(['Unauthorized', 'Forbidden']);
@@ -95,9 +97,14 @@ describe('user-uploads', () => {
   test('each file is stored whole under its title; the test control lists them', async () => {
     const photo = Buffer.alloc(40_000, 7);
     const video = Buffer.from('not really a video');
-    await uploadFiles(demo, [{ uri: await file('foto.jpg', photo) }, { uri: await file('clip.mp4', video) }], {
-      uploader: fetchUploader,
-    });
+    await uploadFiles(
+      studio(),
+      demo,
+      [{ uri: await file('foto.jpg', photo) }, { uri: await file('clip.mp4', video) }],
+      {
+        uploader: fetchUploader,
+      },
+    );
     const { uploads } = await control<{ uploads: StoredUpload[] }>('user-uploads');
     expect(uploads.map((u) => [u.user_id, u.title, u.filename, u.content_type, u.size])).toEqual([
       [demo.id, 'foto.jpg', 'foto.jpg', 'application/octet-stream', photo.length],
@@ -111,7 +118,7 @@ describe('user-uploads', () => {
     ['no bearer token', () => demo.copyWith({ token: '' }), Buffer.from('x'), 'Unauthorized'],
     ["another listener's id", () => demo.copyWith({ id: 999 }), Buffer.from('x'), 'Forbidden'],
   ])('%s is refused and nothing is kept', async (_case, who, bytes, reason) => {
-    await uploadFiles(who(), [{ uri: await file('grande.mp4', bytes) }], { uploader: fetchUploader });
+    await uploadFiles(studio(), who(), [{ uri: await file('grande.mp4', bytes) }], { uploader: fetchUploader });
     expect(lines).toContain(reason);
     expect((await control<{ uploads: StoredUpload[] }>('user-uploads')).uploads).toEqual([]);
   });

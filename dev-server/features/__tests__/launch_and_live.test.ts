@@ -4,9 +4,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { MyHttpOverrides } from '../../../src/api/http_overrides';
+import { LaunchRepository } from '../../../src/repositories/launch_repository';
 import { pointAppAt, resetBaseUrlsForTests } from '../../../src/test_support/http_test_server';
-import { fetchOpening } from '../../../src/ui/opening_screen/opening_request';
-import { fetchSplash } from '../../../src/ui/splash_screen/splash_request';
 import { createServer, type RunningServer } from '../../app';
 import { livePlaylist, liveTv } from '../live_tv';
 import { splashOpening } from '../splash_opening';
@@ -25,7 +24,7 @@ afterAll(async () => {
   resetBaseUrlsForTests();
 });
 
-const client = () => MyHttpOverrides.createHttpClient();
+const launch = () => new LaunchRepository(MyHttpOverrides.createHttpClient());
 
 async function choose(modes: object): Promise<Response> {
   return fetch(`${server.url}/__test/launch`, {
@@ -42,7 +41,7 @@ test.each([
   ['neither', false, false],
 ])('the opening "%s" decodes with an image %p and a video %p', async (mode, image, video) => {
   expect((await choose({ opening: mode })).status).toBe(200);
-  const opening = await fetchOpening(client());
+  const opening = await launch().getOpening();
   expect([opening?.image != null, opening?.video != null]).toEqual([image, video]);
   for (const address of [opening?.image, opening?.video]) {
     if (address != null) expect((await fetch(address)).status).toBe(200);
@@ -51,15 +50,15 @@ test.each([
 
 test('an empty opening, a splash without image, and a reset back to the pictures', async () => {
   await choose({ opening: 'empty', splash: 'noimage' });
-  expect(await fetchOpening(client())).toBeNull();
-  expect((await fetchSplash(client())).image).toBeNull();
+  expect(await launch().getOpening()).toBeNull();
+  expect((await launch().getSplash()).image).toBeNull();
 
   await fetch(`${server.url}/__test/reset`, { method: 'POST' });
-  const splash = await fetchSplash(client());
+  const splash = await launch().getSplash();
   expect(splash.image).toBe(`${server.url}/quelo/launch/splash.svg`);
   const picture = await fetch(splash.image!);
   expect(picture.headers.get('content-type')).toContain('image/svg+xml');
-  expect((await fetchOpening(client()))?.image).toBe(`${server.url}/quelo/launch/opening.svg`);
+  expect((await launch().getOpening())?.image).toBe(`${server.url}/quelo/launch/opening.svg`);
 });
 
 test.each([{ opening: 'all' }, { splash: 'video' }, [1]])('the control refuses %j', async (body) => {

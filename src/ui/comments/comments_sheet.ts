@@ -2,12 +2,11 @@ import { BehaviorSubject } from '@/rx';
 import type { Socket } from 'socket.io-client';
 
 import { monotonicNow } from '@/api/clock';
-import { decodeList } from '@/api/decoding';
 import { log } from '@/log/logger';
 import { Comment, NEWS_POST_TYPE, type OutgoingComment, outgoingComment } from '@/models/comments';
 import type { User } from '@/models/user';
 import type { DeviceIdPort } from '@/platform/device_id_types';
-import type { CommentRepository } from '@/repositories/comments_repository';
+import { type CommentRepository, decodePushedList } from '@/repositories/comments_repository';
 import { CommentBloc, PostingComment } from './blocs/comment/comment_bloc';
 
 // What the comments sheet does while it is open, apart from drawing: the live
@@ -26,16 +25,6 @@ const MAX_WAITING_PUSHES = 8;
 /** The comments the sheet shows: those of this article, of the news type. */
 export function visibleComments(list: readonly Comment[], postId: number): readonly Comment[] {
   return list.filter((c) => c.postId === postId && c.postType === NEWS_POST_TYPE);
-}
-
-/** A pushed list in the record form; null for anything else. */
-export function decodePushedList(payload: unknown): readonly Comment[] | null {
-  if (!Array.isArray(payload)) return null;
-  try {
-    return decodeList(payload, Comment.turnSnapshotIntoListRecord);
-  } catch {
-    return null;
-  }
 }
 
 /** A list as it arrived, with the moment it did (relative times are taken then). */

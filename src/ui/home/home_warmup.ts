@@ -1,11 +1,10 @@
 import { monotonicNow } from '@/api/clock';
-import { endpoints } from '@/api/endpoints';
 import { MyHttpOverrides, type HttpClient } from '@/api/http_overrides';
-import { warmKept } from '@/api/stored_content';
 import { ROUTES } from '@/navigation/routes';
 import { ArtistRepository } from '@/repositories/artist_repository';
 import { BlogRepository } from '@/repositories/blog_repository';
 import { CustomWidgetRepository } from '@/repositories/custom_widget_repository';
+import { askForHomeListsAhead } from '@/repositories/home_lists_ahead';
 import { PlaylistRepository } from '@/repositories/playlist_repository';
 import { fetchRadios } from '@/repositories/radio_repository';
 import { type HomeLists, loadHomeLists } from '@/ui/home/blocs/home/home_bloc';
@@ -31,15 +30,7 @@ export function opensOnHome(pathname: string): boolean {
 export function warmHomeLists(client: HttpClient = MyHttpOverrides.createHttpClient()): void {
   launchLists = null;
   const run = ++launchRuns;
-  for (const url of [
-    endpoints.playlists(),
-    endpoints.radio(),
-    endpoints.blogs(),
-    endpoints.artists(),
-    endpoints.widgets(),
-  ]) {
-    warmKept(client, url, HOME_WARM_MS);
-  }
+  askForHomeListsAhead(client, HOME_WARM_MS);
   const startedAt = monotonicNow();
   loadHomeLists({
     artistRepository: new ArtistRepository(client),

@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { storedContentNotice } from '@/api/stored_content';
+import { storedContentNotice } from '@/repositories/stored_content_notice';
 import { colors, spacing } from '@/ui/theme';
 
 export const OFFLINE_TEXT = 'Sin conexión: mostrando contenido guardado';

@@ -2,11 +2,11 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Picture } from '@/ui/common/picture';
-import { MyHttpOverrides } from '@/api/http_overrides';
+import { useLookup } from '@/bloc/react';
 import { go, paths } from '@/navigation/app_router';
+import { LaunchRepository } from '@/repositories/launch_repository';
 import { colors } from '@/ui/theme';
 import { VideoPlayer } from '@/ui/widgets/video_player/video_player';
-import { fetchOpening } from './opening_request';
 import { labelledImage } from '@/ui/common/image_accessibility';
 
 interface OpeningView {
@@ -17,13 +17,13 @@ interface OpeningView {
 
 /** The station's opening picture or video over the home screen, with "Saltar". */
 export function OpeningScreen() {
-  const [client] = useState(() => MyHttpOverrides.createHttpClient());
+  const launch = useLookup(LaunchRepository);
   const [view, setView] = useState<OpeningView>({ loading: true, image: null, video: null });
 
   useEffect(() => {
     let shown = true;
     // A failure goes to the unhandled-error report; the indicator stays and the tab bar leads on.
-    void fetchOpening(client).then((opening) => {
+    void launch.getOpening().then((opening) => {
       if (!shown) return;
       if (opening === null) {
         go(paths.home);
@@ -34,7 +34,7 @@ export function OpeningScreen() {
     return () => {
       shown = false;
     };
-  }, [client]);
+  }, [launch]);
 
   if (view.loading) {
     return (

@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Picture } from '@/ui/common/picture';
-import { MyHttpOverrides } from '@/api/http_overrides';
+import { useLookup } from '@/bloc/react';
 import { go, paths } from '@/navigation/app_router';
+import { LaunchRepository } from '@/repositories/launch_repository';
 import { colors } from '@/ui/theme';
-import { fetchSplash } from './splash_request';
 import { labelledImage } from '@/ui/common/image_accessibility';
 
 /** How long the splash shows, whatever its request does meanwhile. */
@@ -18,13 +18,13 @@ interface SplashView {
 
 /** The station's launch picture on a white page, then the opening. */
 export function SplashScreen() {
-  const [client] = useState(() => MyHttpOverrides.createHttpClient());
+  const launch = useLookup(LaunchRepository);
   const [view, setView] = useState<SplashView>({ loading: true, image: null });
 
   useEffect(() => {
     let shown = true;
     // Never waited for; a failure goes to the unhandled-error report and the indicator stays.
-    void fetchSplash(client).then((splash) => {
+    void launch.getSplash().then((splash) => {
       if (shown) setView({ loading: false, image: splash.image });
     });
     const timer = setTimeout(() => go(paths.opening), SPLASH_MS);
@@ -32,7 +32,7 @@ export function SplashScreen() {
       shown = false;
       clearTimeout(timer);
     };
-  }, [client]);
+  }, [launch]);
 
   return (
     <View style={styles.page}>

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import { MyHttpOverrides } from '@/api/http_overrides';
+import { useLookup } from '@/bloc/react';
 import { go, paths } from '@/navigation/app_router';
+import { AuthRepository } from '@/repositories/auth_repository';
 import { colors, spacing } from '@/ui/theme';
-import { sendPasswordMail } from '@/ui/auth/password_mail';
 import { accent, AppDialog, CentredForm, FormField, PrimaryButton } from './auth_widgets';
 
 export function recoveryDialogBody(email: string): string {
@@ -12,14 +12,14 @@ export function recoveryDialogBody(email: string): string {
 }
 
 export function PasswordRecovery() {
-  const [client] = useState(() => MyHttpOverrides.createHttpClient());
+  const auth = useLookup(AuthRepository);
   const [email, setEmail] = useState('');
   const [dialogFor, setDialogFor] = useState<string | null>(null);
 
   // No progress indicator and no lock: every press sends a request.
   const send = () => {
     const address = email;
-    void sendPasswordMail(client, 'forgot', address).then((answered) => {
+    void auth.sendPasswordMail('forgot', address).then((answered) => {
       if (answered) setDialogFor(address);
     });
   };

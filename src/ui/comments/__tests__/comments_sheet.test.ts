@@ -8,9 +8,9 @@ import { MyHttpOverrides } from '@/api/http_overrides';
 import { setLogSink } from '@/log/logger';
 import { Comment } from '@/models/comments';
 import { User } from '@/models/user';
-import { CommentRepository } from '@/repositories/comments_repository';
+import { CommentRepository, decodePushedList } from '@/repositories/comments_repository';
 import { setUpHttpTestServer } from '@/test_support/http_test_server';
-import { CommentsSheet, decodePushedList, visibleComments } from '@/ui/comments/comments_sheet';
+import { CommentsSheet, visibleComments } from '@/ui/comments/comments_sheet';
 import { checkChannelAddress, loadLiveChannel, openLiveChannel } from '@/ui/comments/live_channel';
 
 // The sheet against a real content server (HTTP) and a real live channel (Socket.IO).

@@ -1,5 +1,5 @@
 // Shared by the connect screen tests: the screens inside a registry with the
-// contact repository and a signed-in listener, against a real local HTTP server.
+// contact and studio repositories and a signed-in listener, against a real local HTTP server.
 import { act, render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,6 +10,7 @@ import { BlocRegistryProvider, defineEntry } from '@/bloc/react';
 import { User } from '@/models/user';
 import { AuthRepository } from '@/repositories/auth_repository';
 import { ContactRepository } from '@/repositories/contact_repository';
+import { StudioRepository } from '@/repositories/studio_repository';
 import type { HttpTestServer } from '@/test_support/http_test_server';
 import { AUTH_STORAGE_KEY, AuthBloc, AuthState } from '@/ui/auth/blocs/auth/auth_bloc';
 
@@ -31,6 +32,7 @@ const entries = [
   defineEntry({ type: ContactRepository, create: () => new ContactRepository(MyHttpOverrides.createHttpClient()) }),
   defineEntry({ type: AuthRepository, create: () => new AuthRepository(MyHttpOverrides.createHttpClient()) }),
   defineEntry({ type: AuthBloc, create: (lookup) => new AuthBloc(lookup(AuthRepository)) }),
+  defineEntry({ type: StudioRepository, create: () => new StudioRepository(MyHttpOverrides.createHttpClient()) }),
 ];
 
 const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };

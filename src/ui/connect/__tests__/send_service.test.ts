@@ -3,10 +3,12 @@ import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { MyHttpOverrides } from '@/api/http_overrides';
 import { setLogSink } from '@/log/logger';
 import { User } from '@/models/user';
+import { StudioRepository } from '@/repositories/studio_repository';
 import { setUpHttpTestServer } from '@/test_support/http_test_server';
-import { postText, uploadFiles } from '@/ui/connect/send_service';
+import { uploadFiles } from '@/ui/connect/send_service';
 import { currentUploadProgress, type UploadProgress } from '@/ui/connect/upload_progress';
 import { fetchUploader } from './fetch_uploader';
 
@@ -14,6 +16,7 @@ const server = setUpHttpTestServer();
 let dir: string;
 let lines: string[];
 
+const studio = new StudioRepository(MyHttpOverrides.createHttpClient());
 const ana = new User(7, 'Ana', 'ana@quelo.test', 'http://avatar.test/a', null, 'token-ana');
 
 beforeAll(async () => {
@@ -34,36 +37,13 @@ async function file(relative: string, content: string): Promise<string> {
   return full;
 }
 
-describe('postText', () => {
-  test('posts "user_id" and the text as typed (empty too), with the bearer header only', async () => {
-    server.on('POST', '/appmanager/api/user-texts', { body: { message: 'ok' } });
-    expect(await postText(ana, '')).toBe(true);
-    const [request] = server.requests;
-    expect(request?.fields).toEqual([
-      ['user_id', '7'],
-      ['comment', ''],
-    ]);
-    expect(request?.headers.authorization).toBe('Bearer token-ana');
-    expect(request?.headers.accept).toBe('*/*');
-    expect(lines).toEqual(['{"message":"ok"}']);
-  });
-
-  test('nobody signed in: user 0 and an empty token; a refusal is only logged', async () => {
-    server.on('POST', '/appmanager/api/user-texts', { status: 401, statusText: 'Unauthorized', body: {} });
-    expect(await postText(User.empty, 'hola')).toBe(false);
-    expect(server.requests[0]?.fields[0]).toEqual(['user_id', '0']);
-    expect(server.requests[0]?.headers.authorization).toBe('Bearer');
-    expect(lines).toEqual(['Unauthorized']);
-  });
-});
-
 describe('uploadFiles', () => {
   test('one form per file, in order, with "user_id", "title" and the file part "path"', async () => {
     const first = await file('a.jpg', 'JPEG');
     const second = await file('clip.mp4', 'MP4 bytes');
     server.on('POST', '/appmanager/api/user-uploads', { body: { message: 'ok' } });
     let successes = 0;
-    await uploadFiles(ana, [{ uri: first }, { uri: second }], {
+    await uploadFiles(studio, ana, [{ uri: first }, { uri: second }], {
       uploader: fetchUploader,
       onFirstSuccess: () => successes++,
     });
@@ -96,7 +76,7 @@ describe('uploadFiles', () => {
     );
     const seen: (UploadProgress | null)[] = [];
     let successes = 0;
-    await uploadFiles(ana, files, {
+    await uploadFiles(studio, ana, files, {
       uploader: {
         upload: (request) => {
           seen.push(currentUploadProgress());
@@ -115,8 +95,10 @@ describe('uploadFiles', () => {
   test('a file that cannot be read ends the run as "Cant post files"; an empty list sends nothing', async () => {
     server.on('POST', '/appmanager/api/user-uploads', { body: {} });
     const later = await file('later.jpg', 'x');
-    await uploadFiles(ana, [{ uri: path.join(dir, 'missing.jpg') }, { uri: later }], { uploader: fetchUploader });
-    await uploadFiles(ana, [], { uploader: fetchUploader });
+    await uploadFiles(studio, ana, [{ uri: path.join(dir, 'missing.jpg') }, { uri: later }], {
+      uploader: fetchUploader,
+    });
+    await uploadFiles(studio, ana, [], { uploader: fetchUploader });
     expect(server.requests).toHaveLength(0);
     expect(lines).toEqual(['Exception: Cant post files']);
   });

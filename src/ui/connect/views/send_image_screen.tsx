@@ -4,8 +4,9 @@ import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { log } from '@/log/logger';
-import { useBloc } from '@/bloc/react';
+import { useBloc, useLookup } from '@/bloc/react';
 import { mediaPicker, type MediaPickerPort, type PickedMedia } from '@/platform/media_picker';
+import { StudioRepository } from '@/repositories/studio_repository';
 import { AuthBloc } from '@/ui/auth/blocs/auth/auth_bloc';
 import { SendFailedNotice, useSendOnce } from '@/ui/common/send_once';
 import { showSnack } from '@/ui/common/snack';
@@ -96,6 +97,7 @@ function useHasCamera(picker: MediaPickerPort): boolean {
 export function SendImageScreen({ onClose, picker = mediaPicker, upload }: SendImageScreenProps) {
   useMediaTypes(); // the table is there by the time files are picked
   const authBloc = useBloc(AuthBloc);
+  const studio = useLookup(StudioRepository);
   const { height } = useWindowDimensions();
   const [picked, setPicked] = useState<Picked>({ files: null, generation: 0 });
   const [pickError, setPickError] = useState<string | null>(null);
@@ -205,7 +207,7 @@ export function SendImageScreen({ onClose, picker = mediaPicker, upload }: SendI
     if (files === null || files.length === 0) return;
     // Whoever is signed in at the moment of pressing; a run on its way is not started again.
     void sending.run(() =>
-      uploadFiles(authBloc.state.user, files, {
+      uploadFiles(studio, authBloc.state.user, files, {
         uploader: upload,
         onFirstSuccess: () => {
           if (!shown.current) return;

@@ -2,17 +2,18 @@ import { FontAwesome } from '@/ui/icons/few_glyph_icons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { useBloc } from '@/bloc/react';
+import { useBloc, useLookup } from '@/bloc/react';
+import { StudioRepository } from '@/repositories/studio_repository';
 import { AuthBloc } from '@/ui/auth/blocs/auth/auth_bloc';
 import { SendFailedNotice, useSendOnce } from '@/ui/common/send_once';
 import { showSnack } from '@/ui/common/snack';
 import { colors, spacing, textStyles } from '@/ui/theme';
-import { postText } from '@/ui/connect/send_service';
 import { SendAppBar } from './send_app_bar';
 
 /** A message to the studio: a comment, a song request or a prayer request. */
 export function SendTextScreen({ onClose }: { onClose: () => void }) {
   const authBloc = useBloc(AuthBloc);
+  const studio = useLookup(StudioRepository);
   const [text, setText] = useState('');
   const shown = useRef(true);
   useEffect(() => {
@@ -27,7 +28,7 @@ export function SendTextScreen({ onClose }: { onClose: () => void }) {
   // An empty text is sent as it is; only a send on its way disables the button. One that did not go
   // keeps the text and says so.
   const send = async () => {
-    const sent = await sending.run(() => postText(authBloc.state.user, text));
+    const sent = await sending.run(() => studio.postText(authBloc.state.user, text));
     if (sent === true && shown.current) {
       showSnack('¡Comentario enviados!');
       onClose();

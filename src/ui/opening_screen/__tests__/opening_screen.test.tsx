@@ -2,9 +2,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MyHttpOverrides } from '@/api/http_overrides';
+import { BlocRegistryProvider, defineEntry } from '@/bloc/react';
 import * as appRouter from '@/navigation/app_router';
+import { LaunchRepository } from '@/repositories/launch_repository';
 import { setUpHttpTestServer } from '@/test_support/http_test_server';
-import { fetchOpening } from '@/ui/opening_screen/opening_request';
 import { OpeningScreen } from '@/ui/opening_screen/opening_screen';
 
 const server = setUpHttpTestServer();
@@ -18,12 +19,19 @@ afterEach(() => {
 });
 
 const PATH = '/appmanager/api/opening';
+const entries = [
+  defineEntry({ type: LaunchRepository, create: () => new LaunchRepository(MyHttpOverrides.createHttpClient()) }),
+];
 const IMAGE = 'http://img.test/opening.png';
 const VIDEO = 'http://video.test/opening.mp4';
 
 async function open(record: object | null) {
   server.on('GET', PATH, { body: { opening: record === null ? [] : [record] } });
-  await render(<OpeningScreen />);
+  await render(
+    <BlocRegistryProvider entries={entries} context={null}>
+      <OpeningScreen />
+    </BlocRegistryProvider>,
+  );
   await act(async () => {
     await server.waitForRequests(1);
     await new Promise((r) => setTimeout(r, 50));
@@ -57,17 +65,4 @@ test('an empty opening list leads straight home, without "Saltar"', async () => 
   await open(null);
   expect(go.mock.calls).toEqual([['/']]);
   expect(shows().skip).toBe(false);
-});
-
-test.each([
-  [500, { opening: [] }, 'Cant fetch opening: Exception: Failed to connect to the server '],
-  [200, { opening: [{ id: 'uno' }] }, 'Cant fetch opening: '],
-  [200, { nothing: [] }, 'Cant fetch opening: '],
-])('an opening answer %p %j fails as "Cant fetch opening: …"', async (status, body, message) => {
-  server.on('GET', PATH, { status, body });
-  const error = await fetchOpening(MyHttpOverrides.createHttpClient()).then(
-    () => null,
-    (e: unknown) => e as Error,
-  );
-  expect(error?.message.startsWith(message)).toBe(true);
 });

@@ -3,15 +3,14 @@ import { router } from 'expo-router';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { MyHttpOverrides } from '@/api/http_overrides';
 import { profilePhotoAddress } from '@/api/photo_url';
-import { useBloc, useBlocState } from '@/bloc/react';
+import { useBloc, useBlocState, useLookup } from '@/bloc/react';
 import type { User } from '@/models/user';
 import { go, goFromHere, paths } from '@/navigation/app_router';
 import { appSettings } from '@/platform/app_settings';
+import { AuthRepository } from '@/repositories/auth_repository';
 import { colors, spacing } from '@/ui/theme';
 import { AuthBloc, type AuthState, Delete, Logout } from '@/ui/auth/blocs/auth/auth_bloc';
-import { sendPasswordMail } from '@/ui/auth/password_mail';
 import { useSignInWatch } from '@/ui/auth/use_sign_in_watch';
 import { accent, AppDialog, type IconName } from '@/ui/auth/views/auth_widgets';
 import { TERMS_TITLE, TermsPage } from '@/ui/auth/views/terms_page';
@@ -36,13 +35,13 @@ function Entry({ icon, label, onPress }: { icon: IconName; label: string; onPres
 type Dialog = 'logout' | 'delete' | 'password' | null;
 
 function Profile({ bloc, user }: { bloc: AuthBloc; user: User }) {
-  const [client] = useState(() => MyHttpOverrides.createHttpClient());
+  const auth = useLookup(AuthRepository);
   const [dialog, setDialog] = useState<Dialog>(null);
   const [termsOpen, setTermsOpen] = useState(false);
   const close = () => setDialog(null);
 
   const requestPasswordChange = () => {
-    void sendPasswordMail(client, 'reset', user.email).then((answered) => {
+    void auth.sendPasswordMail('reset', user.email).then((answered) => {
       if (answered) setDialog('password');
     });
   };

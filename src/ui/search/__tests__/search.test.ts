@@ -1,14 +1,12 @@
 /** @jest-environment node */
-import { setContentStore } from '@/api/stored_content';
 import { MyHttpOverrides } from '@/api/http_overrides';
-import { BoundedContentStore, type TextBackend } from '@/platform/content_store_core';
-import type { ContentStore } from '@/api/content_store_port';
 import { ArtistRepository } from '@/repositories/artist_repository';
 import { BlogRepository } from '@/repositories/blog_repository';
 import { EventRepository } from '@/repositories/event_repository';
 import { NotificationRepository } from '@/repositories/notifications_repository';
 import { PlaylistRepository } from '@/repositories/playlist_repository';
 import { setUpHttpTestServer } from '@/test_support/http_test_server';
+import { keepContentInMemory } from '@/test_support/kept_content';
 import { until } from '@/test_support/waiting';
 import { SearchBloc, SearchQueryChanged, SearchStarted } from '@/ui/search/blocs/search/search_bloc';
 import { plainText } from '@/ui/common/html/html_policy';
@@ -139,20 +137,7 @@ describe('one search over every list', () => {
 
 describe('search machine', () => {
   const server = setUpHttpTestServer();
-  let data: Map<string, string>;
-  let previous: ContentStore;
-  const backend: TextBackend = {
-    get: async (k) => data.get(k) ?? null,
-    set: async (k, v) => void data.set(k, v),
-    remove: async (keys) => keys.forEach((k) => data.delete(k)),
-    keys: async () => [...data.keys()],
-  };
-
-  beforeEach(() => {
-    data = new Map();
-    previous = setContentStore(new BoundedContentStore(backend));
-  });
-  afterEach(() => setContentStore(previous));
+  keepContentInMemory();
 
   const serve = (blogs: object[], status = 200) => {
     server.on('GET', '/appmanager/api/blogs', { status, body: { blogs } });

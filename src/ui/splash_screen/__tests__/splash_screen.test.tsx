@@ -2,9 +2,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { MyHttpOverrides } from '@/api/http_overrides';
+import { BlocRegistryProvider, defineEntry } from '@/bloc/react';
 import * as appRouter from '@/navigation/app_router';
+import { LaunchRepository } from '@/repositories/launch_repository';
 import { setUpHttpTestServer } from '@/test_support/http_test_server';
-import { fetchSplash } from '@/ui/splash_screen/splash_request';
 import { SPLASH_MS, SplashScreen } from '@/ui/splash_screen/splash_screen';
 
 const server = setUpHttpTestServer();
@@ -19,37 +20,19 @@ afterEach(() => {
 });
 
 const PATH = '/appmanager/api/splash';
-
-test.each([
-  [
-    'the first record',
-    { splash: [{ id: 1, image: 'http://img.test/a.png', video: 'http://v.test/a.mp4' }, { id: 2 }] },
-    200,
-    null,
-  ],
-  ['an image-less record', { splash: [{ id: null, image: null, video: null }] }, 200, null],
-  ['a bad status', { splash: [] }, 500, 'Cant fetch splash: Exception: Failed to connect to the server '],
-  ['an empty list', { splash: [] }, 200, 'Cant fetch splash: '],
-  ['a record without id', { splash: [{ image: 'http://img.test/a.png' }] }, 200, 'Cant fetch splash: '],
-  ['an image of another type', { splash: [{ id: 1, image: 5 }] }, 200, 'Cant fetch splash: '],
-])('the splash request with %s', async (_case, body, status, failure) => {
-  server.on('GET', PATH, { status, body });
-  const request = fetchSplash(MyHttpOverrides.createHttpClient());
-  if (failure === null) {
-    await expect(request).resolves.toMatchObject({ image: (body.splash[0] as { image?: string }).image ?? null });
-  } else {
-    const error = await request.then(
-      () => null,
-      (e: unknown) => e as Error,
-    );
-    expect(error?.message.startsWith(failure)).toBe(true);
-  }
-});
+const entries = [
+  defineEntry({ type: LaunchRepository, create: () => new LaunchRepository(MyHttpOverrides.createHttpClient()) }),
+];
+const splash = () => (
+  <BlocRegistryProvider entries={entries} context={null}>
+    <SplashScreen />
+  </BlocRegistryProvider>
+);
 
 test('a slow answer never delays the opening; the indicator stays until it comes', async () => {
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
   server.on('GET', PATH, { delayMs: 60_000, body: { splash: [{ id: 1, image: 'http://img.test/a.png' }] } });
-  await render(<SplashScreen />);
+  await render(splash());
   await server.waitForRequests(1);
   expect(screen.getByLabelText('Cargando')).toBeTruthy();
   await act(() => jest.advanceTimersByTime(SPLASH_MS - 1));
@@ -65,7 +48,7 @@ test('a slow answer never delays the opening; the indicator stays until it comes
 
 test('the image shows once it has come; a record without one leaves the white page', async () => {
   server.on('GET', PATH, { body: { splash: [{ id: 1, image: 'http://img.test/a.png', video: null }] } });
-  const view = await render(<SplashScreen />);
+  const view = await render(splash());
   await act(async () => {
     await server.waitForRequests(1);
     await new Promise((r) => setTimeout(r, 50));
@@ -75,7 +58,7 @@ test('the image shows once it has come; a record without one leaves the white pa
 
   server.reset();
   server.on('GET', PATH, { body: { splash: [{ id: 1, image: null, video: 'http://v.test/a.mp4' }] } });
-  await render(<SplashScreen />);
+  await render(splash());
   await act(async () => {
     await server.waitForRequests(1);
     await new Promise((r) => setTimeout(r, 50));

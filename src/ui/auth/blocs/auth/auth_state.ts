@@ -1,6 +1,5 @@
 import * as v from 'valibot';
 
-import { decodeValue } from '@/api/decoding';
 import { User, type UserJson } from '@/models/user';
 
 export const authStatuses = ['initial', 'loading', 'success', 'error'] as const;
@@ -51,7 +50,7 @@ export class AuthState {
 
   /** Strict decoder of the persisted form; throws when anything is missing or of the wrong type. */
   static fromJson(json: unknown): AuthState {
-    const parsed = decodeValue(stateSchema, json);
+    const parsed = v.parse(stateSchema, json);
     return new AuthState(User.fromJson(parsed.user), parsed.status);
   }
 }

@@ -1,5 +1,5 @@
-import { type HttpClient, MyHttpOverrides } from '@/api/http_overrides';
-import { causeText } from '@/api/request';
+import { MyHttpOverrides } from '@/api/http_overrides';
+import { causeText } from '@/api/repository_error';
 import { Bloc } from '@/bloc/bloc';
 import { CoverRepository } from '@/repositories/cover_repository';
 import { ClearCoverEvent, type CoverEvent, FetchCoverEvent } from './cover_event';
@@ -13,11 +13,8 @@ import {
 
 /** The artist behind what plays, on demand (the full player's artist button). */
 export class CoverBloc extends Bloc<CoverEvent, CoverState> {
-  private readonly covers: CoverRepository;
-
-  constructor(client: HttpClient = MyHttpOverrides.createHttpClient()) {
+  constructor(private readonly covers = new CoverRepository(MyHttpOverrides.createHttpClient())) {
     super(new CoverInitialState());
-    this.covers = new CoverRepository(client);
     this.on(FetchCoverEvent, (event, emit) => this._onFetch(event.name, emit));
     this.on(ClearCoverEvent, (_event, emit) => emit(new CoverInitialState()));
   }

@@ -1,12 +1,8 @@
-import * as v from 'valibot';
-
 import { backOnline } from '@/api/back_online';
-import { envelopeList, field, recordDecoder } from '@/api/decoding';
-import { endpoints } from '@/api/endpoints';
-import { type HttpClient, MyHttpOverrides } from '@/api/http_overrides';
-import { answerJson, causeText, getAnswer } from '@/api/request';
-import { DecodeError } from '@/api/repository_error';
+import { MyHttpOverrides } from '@/api/http_overrides';
+import { causeText } from '@/api/repository_error';
 import { Bloc } from '@/bloc/bloc';
+import { StationRepository } from '@/repositories/station_repository';
 import { FetchRadioEvent, type RadioEvent } from './radio_event';
 import {
   RadioErrorState,
@@ -16,18 +12,11 @@ import {
   type RadioState,
 } from './radio_state';
 
-const decodeStation = recordDecoder(
-  v.object({ id: field.int(), name: field.text(), streamurl: field.text(), image: field.text() }),
-  (s) => new RadioLoadedState({ id: String(s.id), name: s.name, streamurl: s.streamurl, image: s.image }),
-);
-
 /** The station for the home screen's radio tile. */
 export class RadioBloc extends Bloc<RadioEvent, RadioState> {
-  private readonly client: HttpClient = MyHttpOverrides.createHttpClient();
-
   private stopFollowing: (() => void) | null = null;
 
-  constructor() {
+  constructor(private readonly stations = new StationRepository(MyHttpOverrides.createHttpClient())) {
     super(new RadioInitialState());
     this.on(FetchRadioEvent, (_event, emit) => {
       // The station failed for want of a connection: asked again when it may be back.
@@ -50,17 +39,9 @@ export class RadioBloc extends Bloc<RadioEvent, RadioState> {
 
   private async _onFetch(emit: (state: RadioState) => void): Promise<void> {
     emit(new RadioLoadingState());
-    try {
-      const answer = await getAnswer(this.client, endpoints.radio());
-      if (answer.status !== 200) {
-        emit(new RadioErrorState('Failed to connect to the server'));
-        return;
-      }
-      const list = envelopeList(answerJson(answer), 'radio');
-      if (list.length === 0) throw new DecodeError('"radio" is empty');
-      emit(decodeStation(list[0]));
-    } catch (error) {
-      emit(new RadioErrorState('Failed to connect to the server: ' + causeText(error)));
-    }
+    const found = await this.stations.getStation();
+    if (found.kind === 'found') emit(new RadioLoadedState(found.station));
+    else if (found.kind === 'refused') emit(new RadioErrorState('Failed to connect to the server'));
+    else emit(new RadioErrorState('Failed to connect to the server: ' + causeText(found.cause)));
   }
 }

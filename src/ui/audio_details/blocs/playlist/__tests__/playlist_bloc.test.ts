@@ -1,11 +1,10 @@
 /** @jest-environment node */
 import { MyHttpOverrides } from '@/api/http_overrides';
 import { setLogSink } from '@/log/logger';
-import { setContentStore, startVisit, storedContentNotice } from '@/api/stored_content';
-import { BoundedContentStore } from '@/platform/content_store_core';
 import { MemoryEngine } from '@/playback/memory_engine';
 import { MyAudioHandler } from '@/playback/my_audio_handler';
 import { SongRepository } from '@/repositories/song_repository';
+import { storedContentNotice } from '@/repositories/stored_content_notice';
 import {
   pointAppAt,
   refusedUrl,
@@ -13,6 +12,7 @@ import {
   type Reply,
   setUpHttpTestServer,
 } from '@/test_support/http_test_server';
+import { keepContentInMemory, startVisit } from '@/test_support/kept_content';
 import { PlaylistBloc } from '@/ui/audio_details/blocs/playlist/playlist_bloc';
 import {
   FetchPlaylistEvent,
@@ -108,21 +108,8 @@ test.each<[string, string, Reply | 'refused']>([
 });
 
 describe('with a copy kept from an earlier visit', () => {
-  const data = new Map<string, string>();
-  let previous: ReturnType<typeof setContentStore>;
-  beforeEach(() => {
-    data.clear();
-    previous = setContentStore(
-      new BoundedContentStore({
-        get: async (k) => data.get(k) ?? null,
-        set: async (k, v) => void data.set(k, v),
-        remove: async (keys) => keys.forEach((k) => data.delete(k)),
-        keys: async () => [...data.keys()],
-      }),
-    );
-    storedContentNotice.reset();
-  });
-  afterEach(() => setContentStore(previous));
+  keepContentInMemory();
+  beforeEach(() => storedContentNotice.reset());
 
   test.each<[string, Reply]>([
     ['a dropped connection', { hangUp: true }],

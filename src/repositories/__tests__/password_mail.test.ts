@@ -1,11 +1,11 @@
 /** @jest-environment node */
 import { MyHttpOverrides } from '@/api/http_overrides';
 import { setLogSink } from '@/log/logger';
+import { AuthRepository } from '@/repositories/auth_repository';
 import { pointAppAt, refusedUrl, setBaseUrlsForTests, setUpHttpTestServer } from '@/test_support/http_test_server';
-import { sendPasswordMail } from '@/ui/auth/password_mail';
 
 const server = setUpHttpTestServer();
-const client = MyHttpOverrides.createHttpClient();
+const auth = new AuthRepository(MyHttpOverrides.createHttpClient());
 
 beforeAll(() => {
   setLogSink(() => undefined);
@@ -20,7 +20,7 @@ test.each([
   ['reset', '/appmanager/api/reset'],
 ] as const)('%s: a JSON body with the e-mail, UTF-8, with both JSON headers', async (kind, route) => {
   server.on('POST', route, { status: 200, body: { message: 'Enviado' } });
-  await expect(sendPasswordMail(client, kind, 'josé@example.com')).resolves.toBe(true);
+  await expect(auth.sendPasswordMail(kind, 'josé@example.com')).resolves.toBe(true);
   const [request] = server.requests;
   expect(request?.json).toEqual({ email: 'josé@example.com' });
   expect(request?.headers['content-type']).toMatch(/^application\/json/);
@@ -36,10 +36,10 @@ test.each([
   ['a body that is not JSON', { status: 500, body: '<h1>Error</h1>' }, false],
 ])('%s: dialog %s', async (_name, reply, dialog) => {
   server.on('POST', '/appmanager/api/forgot', reply);
-  await expect(sendPasswordMail(client, 'forgot', 'a@b.c')).resolves.toBe(dialog);
+  await expect(auth.sendPasswordMail('forgot', 'a@b.c')).resolves.toBe(dialog);
 });
 
 test('no connection shows nothing', async () => {
   setBaseUrlsForTests({ content: await refusedUrl() });
-  await expect(sendPasswordMail(client, 'reset', 'a@b.c')).resolves.toBe(false);
+  await expect(auth.sendPasswordMail('reset', 'a@b.c')).resolves.toBe(false);
 });
