@@ -14,6 +14,10 @@ import { CoverBloc } from '@/ui/radio/blocs/cover/cover_bloc';
 import { MusicPlayerBloc } from '@/ui/widgets/music_player/blocs/music_player/music_player_bloc';
 import { MusicPlayerStarted } from '@/ui/widgets/music_player/blocs/music_player/music_player_event';
 import { sleep, until as waitUntil } from '@/test_support/waiting';
+import { FullPlayerContent } from '@/ui/widgets/music_player/views/full_player_sheet';
+import { MainMusicPlayer, type MainMusicPlayerProps } from '@/ui/widgets/music_player/views/main_music_player';
+
+const fullPlayer = (props: MainMusicPlayerProps) => <MainMusicPlayer {...props} />;
 
 export function radioItem(fields: Partial<MediaItem> = {}): MediaItem {
   return {
@@ -62,7 +66,7 @@ export function playerStack() {
   ];
   const wrap = (ui: ReactNode) => (
     <BlocRegistryProvider entries={entries} context={null}>
-      {ui}
+      <FullPlayerContent value={fullPlayer}>{ui}</FullPlayerContent>
     </BlocRegistryProvider>
   );
   /** Queues the items and starts the first, as a playlist tap would. */
