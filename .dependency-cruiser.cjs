@@ -48,9 +48,11 @@ module.exports = {
     {
       name: 'no-circular',
       severity: 'error',
-      comment: 'No import cycles. A cycle through import() is safe: both modules have loaded before it runs.',
+      comment:
+        'No import cycles, import() included: a circle through it still ties the modules together, and the bundler ' +
+        'then cannot tell which bundle a module of the circle belongs to.',
       from: {},
-      to: { circular: true, viaOnly: { dependencyTypesNot: ['dynamic-import'] } },
+      to: { circular: true },
     },
   ],
   options: {

@@ -1,5 +1,3 @@
-import { LoginScreen } from '@/ui/shell/lazy_screens';
+import { routeScreen } from '@/ui/shell/on_demand';
 
-export default function Route() {
-  return <LoginScreen />;
-}
+export default routeScreen('login');

@@ -1,5 +1,3 @@
-import { RegisterScreen } from '@/ui/shell/lazy_screens';
+import { routeScreen } from '@/ui/shell/on_demand';
 
-export default function Route() {
-  return <RegisterScreen />;
-}
+export default routeScreen('register');

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { preloadScreens } from '@/ui/shell/lazy_screens';
+import { preloadScreens } from '@/ui/shell/on_demand';
 import { SplashScreen } from '@/ui/splash_screen/splash_screen';
 
 export default function Route() {

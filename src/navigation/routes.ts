@@ -1,8 +1,9 @@
 /**
  * The app's routes and tabs as data: one table keyed by route name, one tab
- * list. The expo-router files under src/app are what renders; a test keeps
- * them and this table in step. Adding a tab is one entry in `TABS`, one root
- * route here, one route folder under src/app/(tabs) and one screen.
+ * list. The expo-router files under src/app are what renders (each names its
+ * route here, and the screen comes from this table); a test keeps them and
+ * this table in step. Adding a tab is one entry in `TABS`, one root route
+ * here, one route folder under src/app/(tabs) and one screen.
  */
 
 export type TabSpec = {
@@ -82,6 +83,8 @@ const TABLE = {
 type Table = typeof TABLE;
 export type RouteName = keyof Table;
 export type ScreenName = Table[RouteName]['screen'];
+/** The screen a route shows. */
+export type RouteScreen<K extends RouteName> = Table[K]['screen'];
 
 /** Parameter names of a path pattern, in order: "playlist/:id/:title" -> ["id", "title"]. */
 type PatternParams<P extends string> = P extends `${string}:${infer Name}/${infer Rest}`

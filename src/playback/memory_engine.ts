@@ -88,6 +88,13 @@ export class MemoryOutput implements MediaOutput {
     this.sendMetadata({ info: { title, url: null }, headers: null });
   }
 
+  /** The platform pauses or resumes by itself (headphones unplugged, another app's sound). */
+  playBySystem(playing: boolean): void {
+    if (!this.current) return;
+    this.playing = playing;
+    this.listener?.playing?.(playing);
+  }
+
   fail(error: unknown = new Error('playback failed')): void {
     if (this.current) this.listener?.error(error);
   }

@@ -20,6 +20,22 @@ describe('route table', () => {
     expect(filePatterns).toEqual(tablePaths);
   });
 
+  test("each route file names its own location's route; only the first page's screens are drawn by hand", () => {
+    const firstPage = new Set(['HomeScreen', 'SplashScreen']);
+    const wrong = routeFileKeys()
+      .filter(isScreenFile)
+      .map((key) => {
+        const text = fs.readFileSync(path.join(APP_DIR, `${key}.tsx`), 'utf8');
+        return { location: locationPattern(key), named: /routeScreen\('(\w+)'\)/.exec(text)?.[1] ?? null };
+      })
+      .filter(({ location, named }) =>
+        named === null
+          ? !firstPage.has(ROUTES.find((r) => r.fullPath === location)?.screen ?? '')
+          : ROUTES.find((r) => r.name === named)?.fullPath !== location,
+      );
+    expect(wrong).toEqual([]);
+  });
+
   test('the tab folders under (tabs) are the tab list, each with a root route', () => {
     const folders = fs
       .readdirSync(path.join(APP_DIR, '(tabs)'), { withFileTypes: true })

@@ -1,5 +1,3 @@
-import { DownloadsScreen } from '@/ui/shell/lazy_screens';
+import { routeScreen } from '@/ui/shell/on_demand';
 
-export default function Route() {
-  return <DownloadsScreen />;
-}
+export default routeScreen('downloads');

@@ -1,5 +1,3 @@
-import { ProfileEditScreen } from '@/ui/shell/lazy_screens';
+import { routeScreen } from '@/ui/shell/on_demand';
 
-export default function Route() {
-  return <ProfileEditScreen />;
-}
+export default routeScreen('editProfile');

@@ -1,5 +1,3 @@
-import { PollScreen } from '@/ui/shell/lazy_screens';
+import { routeScreen } from '@/ui/shell/on_demand';
 
-export default function Route() {
-  return <PollScreen />;
-}
+export default routeScreen('poll');

@@ -1,5 +1,3 @@
-import { SendTextRoute } from '@/ui/shell/lazy_screens';
+import { routeScreen } from '@/ui/shell/on_demand';
 
-export default function Route() {
-  return <SendTextRoute />;
-}
+export default routeScreen('sendText');

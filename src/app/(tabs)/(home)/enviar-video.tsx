@@ -1,5 +1,3 @@
-import { SendImageRoute } from '@/ui/shell/lazy_screens';
+import { routeScreen } from '@/ui/shell/on_demand';
 
-export default function Route() {
-  return <SendImageRoute />;
-}
+export default routeScreen('sendVideo');

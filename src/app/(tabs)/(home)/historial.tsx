@@ -1,5 +1,3 @@
-import { SongHistoryScreen } from '@/ui/shell/lazy_screens';
+import { routeScreen } from '@/ui/shell/on_demand';
 
-export default function Route() {
-  return <SongHistoryScreen />;
-}
+export default routeScreen('history');

@@ -1,5 +1,3 @@
-import { OpeningScreen } from '@/ui/shell/lazy_screens';
+import { routeScreen } from '@/ui/shell/on_demand';
 
-export default function Route() {
-  return <OpeningScreen />;
-}
+export default routeScreen('opening');

@@ -1,5 +1,3 @@
-import { PasswordRecovery } from '@/ui/shell/lazy_screens';
+import { routeScreen } from '@/ui/shell/on_demand';
 
-export default function Route() {
-  return <PasswordRecovery />;
-}
+export default routeScreen('passwordRecovery');

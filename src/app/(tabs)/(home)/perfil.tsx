@@ -1,5 +1,3 @@
-import { ProfileScreen } from '@/ui/shell/lazy_screens';
+import { routeScreen } from '@/ui/shell/on_demand';
 
-export default function Route() {
-  return <ProfileScreen />;
-}
+export default routeScreen('profile');

@@ -1,5 +1,3 @@
-import { ConnectScreen } from '@/ui/shell/lazy_screens';
+import { routeScreen } from '@/ui/shell/on_demand';
 
-export default function Route() {
-  return <ConnectScreen />;
-}
+export default routeScreen('connect');

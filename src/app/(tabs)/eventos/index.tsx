@@ -1,5 +1,3 @@
-import { EventsScreen } from '@/ui/shell/lazy_screens';
+import { routeScreen } from '@/ui/shell/on_demand';
 
-export default function Route() {
-  return <EventsScreen />;
-}
+export default routeScreen('events');

@@ -1,5 +1,3 @@
-import { LiveScreen } from '@/ui/shell/lazy_screens';
+import { routeScreen } from '@/ui/shell/on_demand';
 
-export default function Route() {
-  return <LiveScreen />;
-}
+export default routeScreen('liveTv');

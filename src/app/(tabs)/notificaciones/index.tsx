@@ -1,5 +1,3 @@
-import { NotificationsScreen } from '@/ui/shell/lazy_screens';
+import { routeScreen } from '@/ui/shell/on_demand';
 
-export default function Route() {
-  return <NotificationsScreen />;
-}
+export default routeScreen('notifications');

@@ -7,7 +7,8 @@ import { MusicPlayerStatus } from '@/ui/widgets/music_player/blocs/music_player/
 
 export const PLAYER_SPACE = 100;
 
-// A flag, so the position ticks of the player do not redraw the page.
+// A flag, so the position ticks of the player do not redraw the page. It follows the last command, as the
+// mini player's visibility does, not whether sound plays: the room is for the card.
 const playerShown = (state: MusicPlayerState): boolean =>
   state.status === MusicPlayerStatus.playing || state.status === MusicPlayerStatus.paused;
 

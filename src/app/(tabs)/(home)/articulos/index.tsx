@@ -1,5 +1,3 @@
-import { ArticlesListScreen } from '@/ui/shell/lazy_screens';
+import { routeScreen } from '@/ui/shell/on_demand';
 
-export default function Route() {
-  return <ArticlesListScreen />;
-}
+export default routeScreen('articles');

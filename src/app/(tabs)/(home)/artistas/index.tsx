@@ -1,5 +1,3 @@
-import { ArtistsListScreen } from '@/ui/shell/lazy_screens';
+import { routeScreen } from '@/ui/shell/on_demand';
 
-export default function Route() {
-  return <ArtistsListScreen />;
-}
+export default routeScreen('artists');

@@ -1,5 +1,3 @@
-import { SearchScreen } from '@/ui/shell/lazy_screens';
+import { routeScreen } from '@/ui/shell/on_demand';
 
-export default function Route() {
-  return <SearchScreen />;
-}
+export default routeScreen('search');

@@ -1,10 +1,10 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { createContext, type ReactNode, use, useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { MainMusicPlayer } from '@/ui/shell/lazy_screens';
 import { isWide } from '@/ui/common/screen_size';
 import { wideSheet } from '@/ui/common/wide_column';
 import { colors } from '@/ui/theme';
+import type { MainMusicPlayerProps } from './main_music_player';
 
 /** A downward drag of the handle longer than this closes the sheet. */
 const CLOSE_DRAG = 60;
@@ -65,6 +65,12 @@ class FullPlayerSheet {
 
 const sheet = new FullPlayerSheet();
 
+/**
+ * What the sheet holds: the full player, given from above (the root loads it
+ * with the on-demand screens, which hold the mini players and so this sheet).
+ */
+export const FullPlayerContent = createContext<((props: MainMusicPlayerProps) => ReactNode) | null>(null);
+
 /** Opens the full player over the current screen (the mini player's drag, the radio's start). */
 export function openMainMusicPlayer(): void {
   sheet.show();
@@ -109,6 +115,7 @@ const dragDown = PanResponder.create({
 
 function SheetModal({ visible }: { visible: boolean }) {
   const { width, height } = useWindowDimensions();
+  const fullPlayer = use(FullPlayerContent);
   return (
     <Modal
       visible={visible}
@@ -126,7 +133,9 @@ function SheetModal({ visible }: { visible: boolean }) {
           onPress={() => sheet.hide()}
         />
         <View style={[styles.sheet, isWide(width) && wideSheet, { height: height * 0.9 }]} accessibilityViewIsModal>
-          {visible ? <MainMusicPlayer handleProps={dragDown.panHandlers} onClose={() => sheet.hide()} /> : null}
+          {visible && fullPlayer !== null
+            ? fullPlayer({ handleProps: dragDown.panHandlers, onClose: () => sheet.hide() })
+            : null}
         </View>
       </View>
     </Modal>

@@ -38,7 +38,7 @@ import { ArtistInfo } from './artist_info';
 import { LinearProgress } from './linear_progress';
 import { SeekBar } from './seek_bar';
 import { PlayPauseGlyph } from './play_pause_glyph';
-import { durationOf, isPlaying, isWaiting, positionOf, songOf, statusOf } from './player_selectors';
+import { durationOf, isPlaying, isWaiting, lastCommandOf, positionOf, songOf } from './player_selectors';
 import { colors, spacing, touchTarget } from '@/ui/theme';
 
 const DIMMED = 'rgba(255, 255, 255, 0.5)';
@@ -93,7 +93,7 @@ export interface MainMusicPlayerProps {
 /** The full player: big cover, title, artist, date, the controls, and the bar or the artist panel. */
 export function MainMusicPlayer({ handleProps, onClose }: MainMusicPlayerProps) {
   const musicPlayer = useBloc(MusicPlayerBloc);
-  const status = useBlocState(musicPlayer, statusOf);
+  const status = useBlocState(musicPlayer, lastCommandOf);
   const song = useBlocState(musicPlayer, songOf);
   const scroll = useRef<ScrollViewInstance>(null);
 

@@ -34,7 +34,7 @@ import { LinearProgress } from './linear_progress';
 import { isEpisode } from '@/ui/widgets/music_player/is_episode';
 import { SeekBar } from './seek_bar';
 import { PlayPauseGlyph } from './play_pause_glyph';
-import { durationOf, isPlaying, isWaiting, positionOf, songOf, statusOf } from './player_selectors';
+import { durationOf, isPlaying, isWaiting, lastCommandOf, positionOf, songOf } from './player_selectors';
 import { decorativeImage } from '@/ui/common/image_accessibility';
 
 export const SLOGAN = 'Tu Pop Rock Alternativo y Más';
@@ -51,7 +51,7 @@ export function miniCover(cover: CoverState, song: Song): string {
 /** The small player that floats over the home and playlist screens. */
 export function MiniMusicPlayer() {
   const musicPlayer = useBloc(MusicPlayerBloc);
-  const status = useBlocState(musicPlayer, statusOf);
+  const status = useBlocState(musicPlayer, lastCommandOf);
   const song = useBlocState(musicPlayer, songOf);
 
   // Also while nothing shows: a song that arrives starts playing.

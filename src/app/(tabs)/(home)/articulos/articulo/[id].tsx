@@ -1,8 +1,3 @@
-import { useLocalSearchParams } from 'expo-router';
+import { routeScreen } from '@/ui/shell/on_demand';
 
-import { ArticleScreen } from '@/ui/shell/lazy_screens';
-
-export default function Route() {
-  const { id } = useLocalSearchParams<{ id: string }>();
-  return <ArticleScreen id={id} />;
-}
+export default routeScreen('article');

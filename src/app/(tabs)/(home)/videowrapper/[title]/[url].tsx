@@ -1,8 +1,3 @@
-import { useLocalSearchParams } from 'expo-router';
+import { routeScreen } from '@/ui/shell/on_demand';
 
-import { VideoWrapper } from '@/ui/shell/lazy_screens';
-
-export default function Route() {
-  const { title, url } = useLocalSearchParams<{ title: string; url: string }>();
-  return <VideoWrapper title={title ?? ''} url={url ?? ''} />;
-}
+export default routeScreen('videoWrapper');

@@ -14,6 +14,7 @@ export class MusicPlayerState {
   static readonly initial: MusicPlayerState = new MusicPlayerState(MusicPlayerStatus.initial, null);
 
   constructor(
+    /** The last command, which the players' visibility follows; what the engine does is in `musicPlayerData`. */
     readonly status: MusicPlayerStatus,
     readonly musicPlayerData: MusicPlayerData | null,
   ) {

@@ -8,6 +8,7 @@ import { CoverInitialState, CoverLoadedState } from '@/ui/radio/blocs/cover/cove
 import { MusicPlayerPlay } from '@/ui/widgets/music_player/blocs/music_player/music_player_event';
 import { MusicPlayerStatus } from '@/ui/widgets/music_player/blocs/music_player/music_player_state';
 import { closeMainMusicPlayer, isMainMusicPlayerOpen } from '@/ui/widgets/music_player/views/full_player_sheet';
+import { MainMusicPlayer } from '@/ui/widgets/music_player/views/main_music_player';
 import { MiniMusicPlayer, miniCover } from '@/ui/widgets/music_player/views/mini_music_player';
 import { episodeItem, playerStack, radioItem, until } from './player_stack';
 
@@ -100,4 +101,35 @@ test('play and pause follow the playing flag; the card opens one full player how
   expect(isMainMusicPlayerOpen()).toBe(true);
   await until(() => screen.queryByLabelText('Adelantar 10 segundos') !== null);
   expect(screen.getAllByLabelText('Adelantar 10 segundos')).toHaveLength(1);
+});
+
+// The last command and the engine can disagree; the button shows the engine's side.
+describe.each([
+  ['mini player', () => <MiniMusicPlayer />],
+  ['full player', () => <MainMusicPlayer />],
+])('the %s', (_view, view) => {
+  test('after play, a busy button while the engine still loads, then the pause sign once it plays', async () => {
+    const stack = playerStack({ autoReady: false });
+    await render(stack.wrap(view()));
+    await stack.queue([episodeItem(1)]);
+    await until(() => stack.musicPlayer().state.status === MusicPlayerStatus.playing);
+    await until(() => screen.queryByRole('button', { name: 'Pausar', busy: true }) !== null);
+
+    await act(async () => stack.engine.driver.setState('ready'));
+    await until(() => screen.queryByRole('button', { name: 'Pausar', busy: false }) !== null);
+  });
+
+  test('paused by the system while the command was play: the play sign, and a tap plays again', async () => {
+    const stack = playerStack();
+    await render(stack.wrap(view()));
+    await stack.queue([episodeItem(1)]);
+    await until(() => screen.queryByLabelText('Pausar') !== null);
+
+    await act(async () => stack.engine.driver.playBySystem(false));
+    await until(() => screen.queryByLabelText('Reproducir') !== null);
+    expect(stack.musicPlayer().state.status).toBe(MusicPlayerStatus.playing);
+
+    await fireEvent.press(screen.getByLabelText('Reproducir'));
+    await until(() => stack.engine.driver.playing && screen.queryByLabelText('Pausar') !== null);
+  });
 });

@@ -6,7 +6,7 @@ import { BehaviorSubject } from 'rxjs';
 import { MyHttpOverrides } from '@/api/http_overrides';
 import { BlocRegistryProvider, defineEntry } from '@/bloc/react';
 import type { MediaItem } from '@/playback/media_item';
-import { MemoryEngine } from '@/playback/memory_engine';
+import { MemoryEngine, type MemoryEngineOptions } from '@/playback/memory_engine';
 import { testAudioHandler } from '@/test_support/audio_handler';
 import { SongRepository } from '@/repositories/song_repository';
 import { PlaylistBloc } from '@/ui/audio_details/blocs/playlist/playlist_bloc';
@@ -14,6 +14,10 @@ import { CoverBloc } from '@/ui/radio/blocs/cover/cover_bloc';
 import { MusicPlayerBloc } from '@/ui/widgets/music_player/blocs/music_player/music_player_bloc';
 import { MusicPlayerStarted } from '@/ui/widgets/music_player/blocs/music_player/music_player_event';
 import { sleep, until as waitUntil } from '@/test_support/waiting';
+import { FullPlayerContent } from '@/ui/widgets/music_player/views/full_player_sheet';
+import { MainMusicPlayer, type MainMusicPlayerProps } from '@/ui/widgets/music_player/views/main_music_player';
+
+const fullPlayer = (props: MainMusicPlayerProps) => <MainMusicPlayer {...props} />;
 
 export function radioItem(fields: Partial<MediaItem> = {}): MediaItem {
   return {
@@ -44,8 +48,8 @@ export function episodeItem(n: number, fields: Partial<MediaItem> = {}): MediaIt
 /** `until`, letting React render between polls. */
 export const until = (check: () => boolean, timeoutMs = 3000) => waitUntil(check, timeoutMs, () => act(() => sleep(5)));
 
-export function playerStack() {
-  const engine = new MemoryEngine();
+export function playerStack(options: MemoryEngineOptions = {}) {
+  const engine = new MemoryEngine(options);
   const handler = testAudioHandler({ engine, isIOS: false, log: () => undefined });
   const position = new BehaviorSubject<number>(0);
   const songs = new SongRepository(handler, MyHttpOverrides.createHttpClient(), position);
@@ -62,7 +66,7 @@ export function playerStack() {
   ];
   const wrap = (ui: ReactNode) => (
     <BlocRegistryProvider entries={entries} context={null}>
-      {ui}
+      <FullPlayerContent value={fullPlayer}>{ui}</FullPlayerContent>
     </BlocRegistryProvider>
   );
   /** Queues the items and starts the first, as a playlist tap would. */

@@ -1,8 +1,3 @@
-import { useLocalSearchParams } from 'expo-router';
+import { routeScreen } from '@/ui/shell/on_demand';
 
-import { PlaylistScreen } from '@/ui/shell/lazy_screens';
-
-export default function Route() {
-  const { id, title } = useLocalSearchParams<{ id: string; title: string }>();
-  return <PlaylistScreen id={id ?? ''} title={title ?? ''} />;
-}
+export default routeScreen('searchPlaylist');
