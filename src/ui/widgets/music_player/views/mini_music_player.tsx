@@ -160,7 +160,8 @@ function MiniCard({ song }: { song: Song }) {
         <View style={styles.row}>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Abrir reproductor"
+            // Named by what it shows first, so that voice control finds it by the song's title.
+            accessibilityLabel={`${title}, ${artist}. Abrir reproductor`}
             onPress={() => (paneOpen ? gestures.closePane() : openMainMusicPlayer())}
             style={styles.opener}
           >

@@ -32,7 +32,7 @@ test.each([
 test('hidden while initial, a waiting bar without a song, and a song that arrives starts playing', async () => {
   const stack = playerStack();
   await render(stack.wrap(<MiniMusicPlayer />));
-  expect(screen.queryByLabelText('Abrir reproductor')).toBeNull();
+  expect(screen.queryByLabelText(/Abrir reproductor/)).toBeNull();
   expect(screen.queryByLabelText('Cargando')).toBeNull();
 
   // A command from elsewhere shows the player before anything plays.
@@ -43,6 +43,8 @@ test('hidden while initial, a waiting bar without a song, and a song that arrive
   await stack.queue([episodeItem(1)]);
   await until(() => screen.queryByText('Entrevista 1') !== null);
   expect(screen.getByText('Tomás Echeverri')).toBeTruthy();
+  // The card is named by what it shows, then by what it does.
+  expect(screen.getByRole('button', { name: 'Entrevista 1, Tomás Echeverri. Abrir reproductor' })).toBeTruthy();
   expect(screen.getByLabelText('Progreso')).toBeTruthy();
 });
 
@@ -97,7 +99,7 @@ test('play and pause follow the playing flag; the card opens one full player how
   await until(() => screen.queryAllByLabelText('Reproducir').length === 2);
   expect(stack.musicPlayer().state.status).toBe(MusicPlayerStatus.paused);
 
-  await fireEvent.press(screen.getAllByLabelText('Abrir reproductor')[1]!);
+  await fireEvent.press(screen.getAllByLabelText(/Abrir reproductor/)[1]!);
   expect(isMainMusicPlayerOpen()).toBe(true);
   await until(() => screen.queryByLabelText('Adelantar 10 segundos') !== null);
   expect(screen.getAllByLabelText('Adelantar 10 segundos')).toHaveLength(1);
