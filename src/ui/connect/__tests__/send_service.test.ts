@@ -14,7 +14,14 @@ const server = setUpHttpTestServer();
 let dir: string;
 let lines: string[];
 
-const ana = new User(7, 'Ana', 'ana@quelo.test', 'http://avatar.test/a', null, 'token-ana');
+const ana = new User({
+  id: 7,
+  name: 'Ana',
+  email: 'ana@quelo.test',
+  profilePhotoUrl: 'http://avatar.test/a',
+  profilePhotoPath: null,
+  token: 'token-ana',
+});
 
 beforeAll(async () => {
   dir = await mkdtemp(path.join(tmpdir(), 'send-service-'));
