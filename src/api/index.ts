@@ -2,14 +2,23 @@
 export { charsetOf, decodeBody, decodeLatin1, decodeUtf8 } from './body';
 export { getDateTime, parseTimestamp, TimestampError, tryGetDateTime, type DateTimeForm } from './date_time';
 export {
+  checkedOnly,
   decodeList,
   decodeValue,
   envelopeList,
   envelopeObject,
   field,
+  fromKey,
   isJsonObject,
+  mergedIn,
+  recordClass,
   recordDecoder,
+  recordJson,
+  recordSchema,
   type Decode,
+  type FieldsOf,
+  type JsonOf,
+  type RecordOf,
 } from './decoding';
 export { apiUrl, assets, assetUrl, endpoints, publicPages, publicPageUrl, segment, storageUrl } from './endpoints';
 export { MyHttpOverrides, type HttpClient } from './http_overrides';
