@@ -175,6 +175,8 @@ export type RecordSchema<E extends v.ObjectEntries> = v.GenericSchema<unknown, R
 };
 
 interface Plan {
+  /** The object schema under the JSON keys, with no copy after it. */
+  readonly object: v.GenericSchema<unknown, Record<string, unknown>>;
   /** JSON key, record name; absent when the entry is not kept. */
   readonly renames: readonly (readonly [string, string])[];
   readonly merged: readonly string[];
@@ -210,21 +212,25 @@ export function recordSchema<const E extends v.ObjectEntries>(entries: E): Recor
     }
     if (how !== undefined) same = false;
   }
-  const object = v.object(json);
+  const object = v.object(json) as v.GenericSchema<unknown, Record<string, unknown>>;
+  const plan: Plan = { object, renames, merged, defaults, lists };
   // A record that keeps every key as it is needs no copy.
   const schema = same
     ? object
     : v.pipe(
         object,
-        v.transform((input: Record<string, unknown>) => {
-          const out: Record<string, unknown> = {};
-          for (const [from, to] of renames) out[to] = input[from];
-          for (const key of merged) Object.assign(out, input[key]);
-          return out;
-        }),
+        v.transform((input) => fill({}, plan, input)),
       );
-  plans.set(schema, { renames, merged, defaults, lists });
+  plans.set(schema, plan);
   return schema as unknown as RecordSchema<E>;
+}
+
+/** `record` given the kept entries of `parsed`, the output of `plan.object`. */
+function fill<T extends object>(record: T, plan: Plan, parsed: Record<string, unknown>): T {
+  const out = record as Record<string, unknown>;
+  for (const [from, to] of plan.renames) out[to] = parsed[from];
+  for (const key of plan.merged) Object.assign(out, parsed[key]);
+  return record;
 }
 
 /** A record's kept entries under their JSON keys, in the schema's order. */
@@ -246,14 +252,52 @@ export function recordClass<E extends v.ObjectEntries>(
   const plan = plans.get(schema);
   if (plan === undefined) throw new TypeError('not a record schema');
   const { defaults, lists } = plan;
-  return class {
+  const base = class {
     constructor(fields: RecordFields<E>) {
       const self = Object.assign(this, fields) as Record<string, unknown>;
       for (const [name, value] of defaults) if (self[name] === undefined) self[name] = value;
       for (const name of lists) self[name] = Object.freeze([...(self[name] as readonly unknown[])]);
       Object.freeze(this);
     }
-  } as unknown as new (fields: RecordFields<E>) => RecordOf<E>;
+  };
+  classPlans.set(base, plan);
+  return base as unknown as new (fields: RecordFields<E>) => RecordOf<E>;
+}
+
+const classPlans = new WeakMap<object, Plan>();
+
+type RecordClass<T> = abstract new (fields: never) => T;
+
+function classPlan(cls: RecordClass<unknown>): Plan {
+  for (let c: unknown = cls; typeof c === 'function'; c = Object.getPrototypeOf(c)) {
+    const plan = classPlans.get(c);
+    if (plan !== undefined) return plan;
+  }
+  throw new TypeError('not a record class');
+}
+
+// Decoding builds the record straight from valibot's output: one copy, no constructor
+// run (the constructor only assigns, which this does), the lists valibot made frozen as they are.
+function builder<T>(cls: RecordClass<T>): (parsed: Record<string, unknown>) => T {
+  const plan = classPlan(cls);
+  const proto = cls.prototype as object;
+  return (parsed) => {
+    const record = fill(Object.create(proto) as Record<string, unknown>, plan, parsed);
+    for (const name of plan.lists) Object.freeze(record[name]);
+    return Object.freeze(record) as T;
+  };
+}
+
+/** The strict decoder of a record class: a missing or mistyped key throws a DecodeError. */
+export function classDecoder<T>(cls: RecordClass<T>): Decode<T> {
+  const object = classPlan(cls).object;
+  const build = builder(cls);
+  return (json) => build(decodeValue(object, json));
+}
+
+/** A schema whose output is a record of `cls`, for records inside other records. */
+export function classSchema<T>(cls: RecordClass<T>): v.GenericSchema<unknown, T> {
+  return v.pipe(classPlan(cls).object, v.transform(builder(cls)));
 }
 
 export function isJsonObject(value: unknown): value is Record<string, unknown> {

@@ -1,4 +1,4 @@
-import { field, recordClass, recordDecoder, recordSchema } from '@/api/decoding';
+import { classDecoder, field, recordClass, recordSchema } from '@/api/decoding';
 
 // Optional links and texts: absent or null means none; any other type fails.
 const optionalText = field.optionalText();
@@ -45,4 +45,4 @@ export class Artist extends recordClass(artistSchema) {
   }
 }
 
-const decodeArtist = recordDecoder(artistSchema, (a) => new Artist(a));
+const decodeArtist = classDecoder(Artist);

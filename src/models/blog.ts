@@ -1,4 +1,4 @@
-import { field, fromKey, recordClass, recordDecoder, recordSchema } from '@/api/decoding';
+import { classDecoder, field, fromKey, recordClass, recordSchema } from '@/api/decoding';
 
 export const blogSchema = recordSchema({
   id: field.int(),
@@ -16,5 +16,5 @@ export const blogSchema = recordSchema({
 /** One news article. */
 export class Blog extends recordClass(blogSchema) {
   /** Strict decoder: a missing or mistyped key throws a DecodeError. */
-  static readonly fromJson = recordDecoder(blogSchema, (b) => new Blog(b));
+  static readonly fromJson = classDecoder(Blog);
 }

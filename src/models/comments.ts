@@ -1,7 +1,7 @@
 import * as v from 'valibot';
 
 import { parseTimestamp } from '@/api/date_time';
-import { field, fromKey, mergedIn, recordClass, recordDecoder, recordSchema } from '@/api/decoding';
+import { classDecoder, field, fromKey, mergedIn, recordClass, recordSchema } from '@/api/decoding';
 import { storageUrl } from '@/api/endpoints';
 
 // One comment of the server's list. The author comes from the nested "user"
@@ -68,7 +68,7 @@ export class Comment extends recordClass(commentSchema) {
   }
 
   /** Strict decoder of one item of the server's list; throws a DecodeError on any mismatch. */
-  static readonly turnSnapshotIntoListRecord = recordDecoder(commentSchema, (c) => new Comment(c));
+  static readonly turnSnapshotIntoListRecord = classDecoder(Comment);
 }
 
 /** The eight texts of a comment being sent, in the order they go to the server and the live channel. */

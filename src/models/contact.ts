@@ -1,4 +1,4 @@
-import { checkedOnly, field, recordClass, recordDecoder, recordSchema } from '@/api/decoding';
+import { checkedOnly, classDecoder, field, recordClass, recordSchema } from '@/api/decoding';
 
 // Every key of a contact is type-checked, also the ones the app does not keep:
 // a wrong type anywhere means the server sent something else than a contact.
@@ -24,5 +24,5 @@ export const contactSchema = recordSchema({
 
 /** One set of the station's contact links; a missing link is null. */
 export class Contact extends recordClass(contactSchema) {
-  static readonly fromJson = recordDecoder(contactSchema, (c) => new Contact(c));
+  static readonly fromJson = classDecoder(Contact);
 }

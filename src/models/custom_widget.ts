@@ -1,4 +1,4 @@
-import { checkedOnly, field, fromKey, recordClass, recordDecoder, recordSchema, type FieldsOf } from '@/api/decoding';
+import { checkedOnly, classDecoder, field, type FieldsOf, fromKey, recordClass, recordSchema } from '@/api/decoding';
 
 export const customWidgetSchema = recordSchema({
   id: checkedOnly(field.int()),
@@ -23,5 +23,5 @@ export type CustomWidgetFields = FieldsOf<typeof customWidgetSchema>;
 /** A banner placed by the station in one of the app's slots ("HomeTop", "HomeMiddle", "HomeBottom", "Encuesta"). */
 export class CustomWidget extends recordClass(customWidgetSchema) {
   /** Strict decoder: a missing or mistyped required key throws a DecodeError. */
-  static readonly fromJson = recordDecoder(customWidgetSchema, (w) => new CustomWidget(w));
+  static readonly fromJson = classDecoder(CustomWidget);
 }

@@ -1,4 +1,4 @@
-import { checkedOnly, field, recordClass, recordDecoder, recordSchema } from '@/api/decoding';
+import { checkedOnly, classDecoder, field, recordClass, recordSchema } from '@/api/decoding';
 
 export const eventSchema = recordSchema({
   id: field.int(),
@@ -18,5 +18,5 @@ export const eventSchema = recordSchema({
 /** One concert or other event of the station. */
 export class Event extends recordClass(eventSchema) {
   /** Strict decoder: a missing or mistyped key throws a DecodeError. */
-  static readonly fromJson = recordDecoder(eventSchema, (e) => new Event(e));
+  static readonly fromJson = classDecoder(Event);
 }

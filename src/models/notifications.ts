@@ -1,4 +1,4 @@
-import { checkedOnly, field, fromKey, recordClass, recordDecoder, recordSchema } from '@/api/decoding';
+import { checkedOnly, classDecoder, field, fromKey, recordClass, recordSchema } from '@/api/decoding';
 
 export const notificationSchema = recordSchema({
   id: checkedOnly(field.int()),
@@ -15,5 +15,5 @@ export const notificationSchema = recordSchema({
 
 /** One notification the station has sent, as the content server lists it. */
 export class Notification extends recordClass(notificationSchema) {
-  static readonly fromJson = recordDecoder(notificationSchema, (n) => new Notification(n));
+  static readonly fromJson = classDecoder(Notification);
 }

@@ -1,4 +1,4 @@
-import { recordClass, recordDecoder } from '@/api/decoding';
+import { classDecoder, recordClass } from '@/api/decoding';
 
 import { launchRecordSchema } from './splash';
 
@@ -10,4 +10,4 @@ export class Opening extends recordClass(launchRecordSchema) {
   }
 }
 
-const decodeOpening = recordDecoder(launchRecordSchema, (o) => new Opening(o));
+const decodeOpening = classDecoder(Opening);

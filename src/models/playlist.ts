@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { checkedOnly, field, fromKey, recordClass, recordDecoder, recordSchema } from '@/api/decoding';
+import { checkedOnly, classDecoder, classSchema, field, fromKey, recordClass, recordSchema } from '@/api/decoding';
 
 export const episodeSchema = recordSchema({
   id: field.int(),
@@ -51,9 +51,9 @@ export const playlistSchema = recordSchema({
   created_at: checkedOnly(field.optionalText()),
   /** As sent; may differ from the array's length. */
   episodesCount: fromKey('episodes_count', field.int()),
-  episodes: v.array(v.pipe(episodeSchema, v.transform(Episode.fromParsed))),
+  episodes: v.array(classSchema(Episode)),
   videoepisodesCount: fromKey('videoepisodes_count', field.int()),
-  videoepisodes: v.array(v.pipe(videoEpisodeSchema, v.transform(VideoEpisode.fromParsed))),
+  videoepisodes: v.array(classSchema(VideoEpisode)),
 });
 
 export class Playlist extends recordClass(playlistSchema) {
@@ -63,6 +63,6 @@ export class Playlist extends recordClass(playlistSchema) {
   }
 }
 
-const decodeEpisode = recordDecoder(episodeSchema, Episode.fromParsed);
-const decodeVideoEpisode = recordDecoder(videoEpisodeSchema, VideoEpisode.fromParsed);
-const decodePlaylist = recordDecoder(playlistSchema, (p) => new Playlist(p));
+const decodeEpisode = classDecoder(Episode);
+const decodeVideoEpisode = classDecoder(VideoEpisode);
+const decodePlaylist = classDecoder(Playlist);

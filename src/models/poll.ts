@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { checkedOnly, field, fromKey, recordClass, recordDecoder, recordSchema } from '@/api/decoding';
+import { checkedOnly, classDecoder, field, fromKey, recordClass, recordDecoder, recordSchema } from '@/api/decoding';
 import { DecodeError } from '@/api/repository_error';
 
 // The active poll, its options, and the results. Results are read from the
@@ -42,7 +42,7 @@ const pollSchema = recordSchema({
 
 export class Poll extends recordClass(pollSchema) {
   /** Strict decoder of the object under "poll"; "is_active" is checked, not kept. */
-  static readonly fromJson = recordDecoder(pollSchema, (p) => new Poll(p));
+  static readonly fromJson = classDecoder(Poll);
 }
 
 /** One results entry: the share of votes in percent, as a number and as the answer wrote it. */

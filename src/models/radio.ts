@@ -1,4 +1,4 @@
-import { checkedOnly, field, recordClass, recordDecoder, recordSchema } from '@/api/decoding';
+import { checkedOnly, classDecoder, field, recordClass, recordSchema } from '@/api/decoding';
 
 // Every key is checked, only the name and the stream address are kept.
 export const radioSchema = recordSchema({
@@ -15,4 +15,4 @@ export class Radio extends recordClass(radioSchema) {
   }
 }
 
-const decodeRadio = recordDecoder(radioSchema, (r) => new Radio(r));
+const decodeRadio = classDecoder(Radio);

@@ -1,6 +1,6 @@
 import * as v from 'valibot';
 
-import { checkedOnly, field, recordClass, recordDecoder, recordSchema } from '@/api/decoding';
+import { checkedOnly, classDecoder, field, recordClass, recordSchema } from '@/api/decoding';
 
 export const launchRecordSchema = recordSchema({
   // An integer or null, though nothing keeps it.
@@ -17,4 +17,4 @@ export class Splash extends recordClass(launchRecordSchema) {
   }
 }
 
-const decodeSplash = recordDecoder(launchRecordSchema, (s) => new Splash(s));
+const decodeSplash = classDecoder(Splash);
