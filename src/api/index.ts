@@ -2,24 +2,28 @@
 export { charsetOf, decodeBody, decodeLatin1, decodeUtf8 } from './body';
 export { getDateTime, parseTimestamp, TimestampError, tryGetDateTime, type DateTimeForm } from './date_time';
 export {
-  checkedOnly,
   decodeList,
   decodeValue,
   envelopeList,
   envelopeObject,
   field,
-  fromKey,
   isJsonObject,
+  recordDecoder,
+  type Decode,
+} from './decoding';
+export {
+  checkedOnly,
+  classDecoder,
+  classSchema,
+  fromKey,
   mergedIn,
   recordClass,
-  recordDecoder,
   recordJson,
   recordSchema,
-  type Decode,
   type FieldsOf,
   type JsonOf,
   type RecordOf,
-} from './decoding';
+} from './records';
 export { apiUrl, assets, assetUrl, endpoints, publicPages, publicPageUrl, segment, storageUrl } from './endpoints';
 export { MyHttpOverrides, type HttpClient } from './http_overrides';
 export { Messages, type OperationFailure, type OperationName } from './messages';

@@ -1,4 +1,5 @@
-import { classDecoder, field, recordClass, recordSchema } from '@/api/decoding';
+import { field } from '@/api/decoding';
+import { classDecoder, recordClass, recordSchema } from '@/api/records';
 
 // Optional links and texts: absent or null means none; any other type fails.
 const optionalText = field.optionalText();

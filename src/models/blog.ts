@@ -1,4 +1,5 @@
-import { classDecoder, field, fromKey, recordClass, recordSchema } from '@/api/decoding';
+import { field } from '@/api/decoding';
+import { classDecoder, fromKey, recordClass, recordSchema } from '@/api/records';
 
 export const blogSchema = recordSchema({
   id: field.int(),

@@ -1,7 +1,8 @@
 import * as v from 'valibot';
 
 import { parseTimestamp } from '@/api/date_time';
-import { classDecoder, field, fromKey, mergedIn, recordClass, recordSchema } from '@/api/decoding';
+import { field } from '@/api/decoding';
+import { classDecoder, fromKey, mergedIn, recordClass, recordSchema } from '@/api/records';
 import { storageUrl } from '@/api/endpoints';
 
 // One comment of the server's list. The author comes from the nested "user"

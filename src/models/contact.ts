@@ -1,4 +1,5 @@
-import { checkedOnly, classDecoder, field, recordClass, recordSchema } from '@/api/decoding';
+import { field } from '@/api/decoding';
+import { checkedOnly, classDecoder, recordClass, recordSchema } from '@/api/records';
 
 // Every key of a contact is type-checked, also the ones the app does not keep:
 // a wrong type anywhere means the server sent something else than a contact.

@@ -1,4 +1,5 @@
-import { checkedOnly, classDecoder, field, type FieldsOf, fromKey, recordClass, recordSchema } from '@/api/decoding';
+import { field } from '@/api/decoding';
+import { checkedOnly, classDecoder, fromKey, recordClass, recordSchema, type FieldsOf } from '@/api/records';
 
 export const customWidgetSchema = recordSchema({
   id: checkedOnly(field.int()),

@@ -1,4 +1,5 @@
-import { checkedOnly, classDecoder, field, recordClass, recordSchema } from '@/api/decoding';
+import { field } from '@/api/decoding';
+import { checkedOnly, classDecoder, recordClass, recordSchema } from '@/api/records';
 
 export const eventSchema = recordSchema({
   id: field.int(),

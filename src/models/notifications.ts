@@ -1,4 +1,5 @@
-import { checkedOnly, classDecoder, field, fromKey, recordClass, recordSchema } from '@/api/decoding';
+import { field } from '@/api/decoding';
+import { checkedOnly, classDecoder, fromKey, recordClass, recordSchema } from '@/api/records';
 
 export const notificationSchema = recordSchema({
   id: checkedOnly(field.int()),

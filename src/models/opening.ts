@@ -1,4 +1,4 @@
-import { classDecoder, recordClass } from '@/api/decoding';
+import { classDecoder, recordClass } from '@/api/records';
 
 import { launchRecordSchema } from './splash';
 

@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 
-import { checkedOnly, classDecoder, classSchema, field, fromKey, recordClass, recordSchema } from '@/api/decoding';
+import { field } from '@/api/decoding';
+import { checkedOnly, classDecoder, classSchema, fromKey, recordClass, recordSchema } from '@/api/records';
 
 export const episodeSchema = recordSchema({
   id: field.int(),

@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 
-import { checkedOnly, classDecoder, field, fromKey, recordClass, recordDecoder, recordSchema } from '@/api/decoding';
+import { field, recordDecoder } from '@/api/decoding';
+import { checkedOnly, classDecoder, fromKey, recordClass, recordSchema } from '@/api/records';
 import { DecodeError } from '@/api/repository_error';
 
 // The active poll, its options, and the results. Results are read from the

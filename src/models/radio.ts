@@ -1,4 +1,5 @@
-import { checkedOnly, classDecoder, field, recordClass, recordSchema } from '@/api/decoding';
+import { field } from '@/api/decoding';
+import { checkedOnly, classDecoder, recordClass, recordSchema } from '@/api/records';
 
 // Every key is checked, only the name and the stream address are kept.
 export const radioSchema = recordSchema({

@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 
-import { field, recordClass, recordSchema } from '@/api/decoding';
+import { field } from '@/api/decoding';
+import { recordClass, recordSchema } from '@/api/records';
 import type { MediaItem } from '@/playback/media_item';
 import { Artist } from './artist';
 

@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 
-import { checkedOnly, classDecoder, field, recordClass, recordSchema } from '@/api/decoding';
+import { field } from '@/api/decoding';
+import { checkedOnly, classDecoder, recordClass, recordSchema } from '@/api/records';
 
 export const launchRecordSchema = recordSchema({
   // An integer or null, though nothing keeps it.

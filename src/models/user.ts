@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 
-import { decodeValue, field, fromKey, recordClass, recordJson, recordSchema, type JsonOf } from '@/api/decoding';
+import { decodeValue, field } from '@/api/decoding';
+import { fromKey, recordClass, recordJson, recordSchema, type JsonOf } from '@/api/records';
 
 // The account record. It travels in two shapes: the server sends the user object
 // and the bearer token side by side, the persisted state keeps them in one object.

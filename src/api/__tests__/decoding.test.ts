@@ -2,7 +2,9 @@ import * as v from 'valibot';
 
 import {
   checkedOnly,
+  classDecoder,
   DecodeError,
+  decodeValue,
   field,
   fromKey,
   mergedIn,
@@ -106,7 +108,7 @@ describe('records from their schemas', () => {
       return `${this.id} ${this.authorName}`;
     }
 
-    static readonly fromJson = recordDecoder(schema, (e) => new Entry(e));
+    static readonly fromJson = classDecoder(Entry);
   }
 
   const json = { id: 1, created_at: '2025-01-01', position: 4, author: { name: 'Ana' }, note: null, tags: ['a'] };
@@ -117,6 +119,8 @@ describe('records from their schemas', () => {
     expect({ ...entry }).toEqual({ id: 1, createdAt: '2025-01-01', authorName: 'Ana', note: null, tags: ['a'] });
     expect(entry.label()).toBe('1 Ana');
     expect(Object.isFrozen(entry) && Object.isFrozen(entry.tags)).toBe(true);
+    // The schema alone reads back the same fields, as a plain object.
+    expect(decodeValue(schema, json)).toEqual({ ...entry });
   });
 
   test.each<[string, unknown, string]>([
@@ -137,6 +141,7 @@ describe('records from their schemas', () => {
     ],
   ])('%s', (_name, input, message) => {
     expect(() => Entry.fromJson(input)).toThrow(new DecodeError(message));
+    expect(() => decodeValue(schema, input)).toThrow(new DecodeError(message));
   });
 
   test('the constructor fills defaults and keeps its own copy of each list', () => {
