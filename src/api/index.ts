@@ -11,6 +11,19 @@ export {
   recordDecoder,
   type Decode,
 } from './decoding';
+export {
+  checkedOnly,
+  classDecoder,
+  classSchema,
+  fromKey,
+  mergedIn,
+  recordClass,
+  recordJson,
+  recordSchema,
+  type FieldsOf,
+  type JsonOf,
+  type RecordOf,
+} from './records';
 export { apiUrl, assets, assetUrl, endpoints, publicPages, publicPageUrl, segment, storageUrl } from './endpoints';
 export { MyHttpOverrides, type HttpClient } from './http_overrides';
 export { Messages, type OperationFailure, type OperationName } from './messages';

@@ -1,6 +1,5 @@
-import * as v from 'valibot';
-
-import { field, recordDecoder } from '@/api/decoding';
+import { field } from '@/api/decoding';
+import { classDecoder, recordClass, recordSchema } from '@/api/records';
 
 // Optional links and texts: absent or null means none; any other type fails.
 const optionalText = field.optionalText();
@@ -33,40 +32,18 @@ export function artistLinks(fields: ArtistLinkFields): ArtistLinks {
   return links as ArtistLinks;
 }
 
-export const artistSchema = v.object({
+export const artistSchema = recordSchema({
   id: field.int(),
   name: field.text(),
   image: optionalText,
   ...artistLinkSchema,
 });
 
-export interface ArtistFields extends ArtistLinkFields {
-  readonly id: number;
-  readonly name: string;
-  readonly image?: string | null;
-}
-
-// The links are declared once, in `ArtistLinks`, and copied in by `artistLinks`.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface Artist extends ArtistLinks {}
-
-export class Artist {
-  readonly id: number;
-  readonly name: string;
-  readonly image: string | null;
-
-  constructor(fields: ArtistFields) {
-    this.id = fields.id;
-    this.name = fields.name;
-    this.image = fields.image ?? null;
-    Object.assign(this, artistLinks(fields));
-    Object.freeze(this);
-  }
-
+export class Artist extends recordClass(artistSchema) {
   /** Strict decoder: a missing or mistyped key throws a DecodeError. */
   static fromJson(json: unknown): Artist {
     return decodeArtist(json);
   }
 }
 
-const decodeArtist = recordDecoder(artistSchema, (a) => new Artist(a));
+const decodeArtist = classDecoder(Artist);

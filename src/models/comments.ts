@@ -1,9 +1,9 @@
 import * as v from 'valibot';
 
 import { parseTimestamp } from '@/api/date_time';
-import { field, recordDecoder } from '@/api/decoding';
+import { field } from '@/api/decoding';
+import { classDecoder, fromKey, mergedIn, recordClass, recordSchema } from '@/api/records';
 import { storageUrl } from '@/api/endpoints';
-import { DecodeError } from '@/api/repository_error';
 
 // One comment of the server's list. The author comes from the nested "user"
 // object, whose photo decides the avatar.
@@ -13,33 +13,6 @@ const commentUserSchema = v.object({
   profile_photo_path: field.optionalText(),
   profile_photo_url: field.optionalText(),
 });
-
-export const commentSchema = v.object({
-  id: v.optional(v.nullable(field.int()), null),
-  post_id: field.int(),
-  post_type: field.text(),
-  user_id: field.int(),
-  user: commentUserSchema,
-  device_id: field.optionalText(),
-  comment: field.text(),
-  created_at: field.text(),
-});
-
-/** The post type of news articles, the only one the comments sheet shows. */
-export const NEWS_POST_TYPE = 'news';
-
-export interface CommentFields {
-  readonly id: number | null;
-  readonly postId: number;
-  readonly postType: string;
-  readonly userId: number;
-  readonly name: string;
-  readonly avatar: string | null;
-  readonly deviceId: string | null;
-  readonly comment: string;
-  /** Milliseconds since the epoch. */
-  readonly createdAt: number;
-}
 
 /**
  * The uploaded photo from the storage area (no size suffix) when there is one,
@@ -54,67 +27,49 @@ export function commentAvatar(user: {
   return null;
 }
 
-export class Comment {
-  readonly id: number | null;
-  readonly postId: number;
-  readonly postType: string;
-  readonly userId: number;
-  readonly name: string;
-  readonly avatar: string | null;
-  readonly deviceId: string | null;
+export const commentSchema = recordSchema({
+  id: v.optional(v.nullable(field.int()), null),
+  postId: fromKey('post_id', field.int()),
+  postType: fromKey('post_type', field.text()),
+  userId: fromKey('user_id', field.int()),
+  user: mergedIn(
+    v.pipe(
+      commentUserSchema,
+      v.transform((user) => ({ name: user.name, avatar: commentAvatar(user) })),
+    ),
+  ),
+  deviceId: fromKey('device_id', field.optionalText()),
   /** Plain text, shown as typed. */
-  readonly comment: string;
+  comment: field.text(),
   /** The creation instant in milliseconds since the epoch (a timestamp without zone is local time). */
-  readonly createdAt: number;
+  createdAt: fromKey(
+    'created_at',
+    v.pipe(
+      field.text(),
+      v.rawTransform(({ dataset, addIssue, NEVER }) => {
+        try {
+          return parseTimestamp(dataset.value).getTime();
+        } catch {
+          addIssue({ message: 'not an ISO 8601 date-time' });
+          return NEVER;
+        }
+      }),
+    ),
+  ),
+});
 
-  constructor(fields: CommentFields) {
-    this.id = fields.id;
-    this.postId = fields.postId;
-    this.postType = fields.postType;
-    this.userId = fields.userId;
-    this.name = fields.name;
-    this.avatar = fields.avatar;
-    this.deviceId = fields.deviceId;
-    this.comment = fields.comment;
-    this.createdAt = fields.createdAt;
-    Object.freeze(this);
-  }
+/** The post type of news articles, the only one the comments sheet shows. */
+export const NEWS_POST_TYPE = 'news';
 
+export class Comment extends recordClass(commentSchema) {
   equals(other: unknown): boolean {
     return (
-      other instanceof Comment &&
-      other.id === this.id &&
-      other.postId === this.postId &&
-      other.postType === this.postType &&
-      other.userId === this.userId &&
-      other.name === this.name &&
-      other.avatar === this.avatar &&
-      other.deviceId === this.deviceId &&
-      other.comment === this.comment &&
-      other.createdAt === this.createdAt
+      other instanceof Comment && (Object.keys(this) as (keyof Comment)[]).every((key) => other[key] === this[key])
     );
   }
 
   /** Strict decoder of one item of the server's list; throws a DecodeError on any mismatch. */
-  static readonly turnSnapshotIntoListRecord = recordDecoder(commentSchema, (c) => {
-    let createdAt: number;
-    try {
-      createdAt = parseTimestamp(c.created_at).getTime();
-    } catch {
-      throw new DecodeError('created_at: not an ISO 8601 date-time');
-    }
-    return new Comment({
-      id: c.id,
-      postId: c.post_id,
-      postType: c.post_type,
-      userId: c.user_id,
-      name: c.user.name,
-      avatar: commentAvatar(c.user),
-      deviceId: c.device_id,
-      comment: c.comment,
-      createdAt,
-    });
-  });
+  static readonly turnSnapshotIntoListRecord = classDecoder(Comment);
 }
 
 /** The eight texts of a comment being sent, in the order they go to the server and the live channel. */

@@ -1,20 +1,13 @@
-import { decodeValue } from '@/api/decoding';
+import { classDecoder, recordClass } from '@/api/records';
 
 import { launchRecordSchema } from './splash';
 
 /** What the opening screen shows: an image, else a video. */
-export class Opening {
-  readonly image: string | null;
-  readonly video: string | null;
-
-  constructor(fields: { image?: string | null; video?: string | null }) {
-    this.image = fields.image ?? null;
-    this.video = fields.video ?? null;
-    Object.freeze(this);
-  }
-
+export class Opening extends recordClass(launchRecordSchema) {
   /** Strict decoder: throws on a missing id or a mistyped key. */
   static fromJson(json: unknown): Opening {
-    return new Opening(decodeValue(launchRecordSchema, json));
+    return decodeOpening(json);
   }
 }
+
+const decodeOpening = classDecoder(Opening);

@@ -1,6 +1,7 @@
 import * as v from 'valibot';
 
 import { field, recordDecoder } from '@/api/decoding';
+import { checkedOnly, classDecoder, fromKey, recordClass, recordSchema } from '@/api/records';
 import { DecodeError } from '@/api/repository_error';
 
 // The active poll, its options, and the results. Results are read from the
@@ -25,56 +26,24 @@ export class Option {
   static readonly fromJson = recordDecoder(optionSchema, (o) => new Option(o.option_name));
 }
 
-const pollSchema = v.object({
+const pollSchema = recordSchema({
   id: field.int(),
   question: field.text(),
   description: field.optionalText(),
-  question_type: field.text(),
+  questionType: fromKey('question_type', field.text()),
   max: v.optional(v.nullable(field.int()), null),
-  is_active: field.bool(),
-  options: v.array(optionSchema),
+  is_active: checkedOnly(field.bool()),
+  options: v.array(
+    v.pipe(
+      optionSchema,
+      v.transform((o) => new Option(o.option_name)),
+    ),
+  ),
 });
 
-export interface PollFields {
-  readonly id: number;
-  readonly question: string;
-  readonly description: string | null;
-  readonly questionType: string;
-  readonly max: number | null;
-  readonly options: readonly Option[];
-}
-
-export class Poll {
-  readonly id: number;
-  readonly question: string;
-  readonly description: string | null;
-  readonly questionType: string;
-  readonly max: number | null;
-  readonly options: readonly Option[];
-
-  constructor(fields: PollFields) {
-    this.id = fields.id;
-    this.question = fields.question;
-    this.description = fields.description;
-    this.questionType = fields.questionType;
-    this.max = fields.max;
-    this.options = Object.freeze([...fields.options]);
-    Object.freeze(this);
-  }
-
+export class Poll extends recordClass(pollSchema) {
   /** Strict decoder of the object under "poll"; "is_active" is checked, not kept. */
-  static readonly fromJson = recordDecoder(
-    pollSchema,
-    (p) =>
-      new Poll({
-        id: p.id,
-        question: p.question,
-        description: p.description,
-        questionType: p.question_type,
-        max: p.max,
-        options: p.options.map((o) => new Option(o.option_name)),
-      }),
-  );
+  static readonly fromJson = classDecoder(Poll);
 }
 
 /** One results entry: the share of votes in percent, as a number and as the answer wrote it. */

@@ -1,41 +1,28 @@
+import * as v from 'valibot';
+
+import { field } from '@/api/decoding';
+import { recordClass, recordSchema } from '@/api/records';
 import type { MediaItem } from '@/playback/media_item';
 import { Artist } from './artist';
 
-/** One playable item: the live radio, a now-playing title or a playlist episode. */
-export class Song {
+// Never decoded from JSON (a song is made from a record or a media item); the schema
+// is the field list its class is built from.
+const songSchema = recordSchema({
   /** A decimal integer written as text. */
-  readonly id: string;
+  id: v.string(),
   /** Only its id and name are set. */
-  readonly artist: Artist;
-  readonly title: string;
-  readonly cover: string;
-  readonly url: string | null;
-  readonly isRadio: boolean | null;
-  readonly playlistId: number | null;
+  artist: v.instance(Artist),
+  title: v.string(),
+  cover: v.string(),
+  url: field.optionalText(),
+  isRadio: v.optional(v.nullable(v.boolean()), null),
+  playlistId: v.optional(v.nullable(field.int()), null),
   /** ISO 8601. */
-  readonly date: string | null;
+  date: field.optionalText(),
+});
 
-  constructor(fields: {
-    id: string;
-    artist: Artist;
-    title: string;
-    cover: string;
-    url?: string | null;
-    isRadio?: boolean | null;
-    playlistId?: number | null;
-    date?: string | null;
-  }) {
-    this.id = fields.id;
-    this.artist = fields.artist;
-    this.title = fields.title;
-    this.cover = fields.cover;
-    this.url = fields.url ?? null;
-    this.isRadio = fields.isRadio ?? null;
-    this.playlistId = fields.playlistId ?? null;
-    this.date = fields.date ?? null;
-    Object.freeze(this);
-  }
-
+/** One playable item: the live radio, a now-playing title or a playlist episode. */
+export class Song extends recordClass(songSchema) {
   /**
    * The handler's media item as a Song. Every item of the app has a decimal id,
    * an artist and an art URI; an item without them throws.

@@ -1,27 +1,21 @@
 import * as v from 'valibot';
 
-import { decodeValue, field } from '@/api/decoding';
+import { field } from '@/api/decoding';
+import { checkedOnly, classDecoder, recordClass, recordSchema } from '@/api/records';
 
-// The id must be an integer or null, though nothing keeps it.
-export const launchRecordSchema = v.object({
-  id: v.nullable(field.int()),
-  image: v.nullish(v.string()),
-  video: v.nullish(v.string()),
+export const launchRecordSchema = recordSchema({
+  // An integer or null, though nothing keeps it.
+  id: checkedOnly(v.nullable(field.int())),
+  image: v.nullish(v.string(), null),
+  video: v.nullish(v.string(), null),
 });
 
 /** What the splash screen shows: an image (its video is not used). */
-export class Splash {
-  readonly image: string | null;
-  readonly video: string | null;
-
-  constructor(fields: { image?: string | null; video?: string | null }) {
-    this.image = fields.image ?? null;
-    this.video = fields.video ?? null;
-    Object.freeze(this);
-  }
-
+export class Splash extends recordClass(launchRecordSchema) {
   /** Strict decoder: throws on a missing id or a mistyped key. */
   static fromJson(json: unknown): Splash {
-    return new Splash(decodeValue(launchRecordSchema, json));
+    return decodeSplash(json);
   }
 }
+
+const decodeSplash = classDecoder(Splash);

@@ -1,6 +1,18 @@
 import * as v from 'valibot';
 
-import { DecodeError, field, recordDecoder } from '@/api/index';
+import {
+  checkedOnly,
+  classDecoder,
+  DecodeError,
+  decodeValue,
+  field,
+  fromKey,
+  mergedIn,
+  recordClass,
+  recordDecoder,
+  recordJson,
+  recordSchema,
+} from '@/api/index';
 
 const decode = recordDecoder(
   v.object({ id: field.int(), name: field.text(), live: field.bool(), bio: field.optionalText() }),
@@ -74,4 +86,79 @@ test('an error never repeats the text that arrived', () => {
   expect(() => decode({ id: 'contraseña-secreta', name: 'Ana', live: true })).toThrow(
     new DecodeError('id: Invalid input: expected number, received string'),
   );
+});
+
+describe('records from their schemas', () => {
+  const schema = recordSchema({
+    id: field.int(),
+    createdAt: fromKey('created_at', field.text()),
+    position: checkedOnly(field.int()),
+    author: mergedIn(
+      v.pipe(
+        v.object({ name: field.text() }),
+        v.transform((a) => ({ authorName: a.name })),
+      ),
+    ),
+    note: field.optionalText(),
+    tags: v.array(field.text()),
+  });
+
+  class Entry extends recordClass(schema) {
+    label(): string {
+      return `${this.id} ${this.authorName}`;
+    }
+
+    static readonly fromJson = classDecoder(Entry);
+  }
+
+  const json = { id: 1, created_at: '2025-01-01', position: 4, author: { name: 'Ana' }, note: null, tags: ['a'] };
+
+  test('the record keeps its own names, drops checked-only keys and takes in merged ones', () => {
+    const entry = Entry.fromJson(json);
+    expect(entry).toBeInstanceOf(Entry);
+    expect({ ...entry }).toEqual({ id: 1, createdAt: '2025-01-01', authorName: 'Ana', note: null, tags: ['a'] });
+    expect(entry.label()).toBe('1 Ana');
+    expect(Object.isFrozen(entry) && Object.isFrozen(entry.tags)).toBe(true);
+    // The schema alone reads back the same fields, as a plain object.
+    expect(decodeValue(schema, json)).toEqual({ ...entry });
+  });
+
+  test.each<[string, unknown, string]>([
+    [
+      'a renamed key is looked for under its JSON key',
+      { ...json, created_at: undefined },
+      'created_at: Invalid input: expected string, received undefined',
+    ],
+    [
+      'a checked-only key is still checked',
+      { ...json, position: '4' },
+      'position: Invalid input: expected number, received string',
+    ],
+    [
+      'a merged object is checked where it is',
+      { ...json, author: { name: 3 } },
+      'author.name: Invalid input: expected string, received number',
+    ],
+  ])('%s', (_name, input, message) => {
+    expect(() => Entry.fromJson(input)).toThrow(new DecodeError(message));
+    expect(() => decodeValue(schema, input)).toThrow(new DecodeError(message));
+  });
+
+  test('the constructor fills defaults and keeps its own copy of each list', () => {
+    const tags = ['x'];
+    const entry = new Entry({ id: 2, createdAt: 'hoy', authorName: 'Leo', note: undefined, tags });
+    tags.push('y');
+    expect(entry).toEqual(Entry.fromJson({ ...json, id: 2, created_at: 'hoy', author: { name: 'Leo' }, tags: ['x'] }));
+    expect(entry.note).toBeNull();
+  });
+
+  test('the JSON form has the JSON keys of the kept entries, in the schema order', () => {
+    const entry = Entry.fromJson(json);
+    expect(Object.keys(recordJson(schema, entry))).toEqual(['id', 'created_at', 'note', 'tags']);
+  });
+
+  test('a schema object shared by two marked entries is refused', () => {
+    const text = field.text();
+    expect(() => recordSchema({ a: fromKey('x', text), b: fromKey('y', text) })).toThrow(TypeError);
+  });
 });

@@ -46,7 +46,16 @@ describe('login and registration', () => {
   test('login sends the two fields as a multipart form with no Accept or Authorization', async () => {
     server.on('POST', '/appmanager/api/login', { status: 200, body: { user: serverUser, token: 'tok-1' } });
     const user = await repo().login('ana@example.com', 'secreto');
-    expect(user).toEqual(new User(7, 'Ana', 'ana@example.com', serverUser.profile_photo_url, null, 'tok-1'));
+    expect(user).toEqual(
+      new User({
+        id: 7,
+        name: 'Ana',
+        email: 'ana@example.com',
+        profilePhotoUrl: serverUser.profile_photo_url,
+        profilePhotoPath: null,
+        token: 'tok-1',
+      }),
+    );
     const [request] = server.requests;
     expect(request?.fields).toEqual([
       ['email', 'ana@example.com'],

@@ -9,7 +9,14 @@ const server = setUpHttpTestServer();
 const studio = new StudioRepository(MyHttpOverrides.createHttpClient());
 let lines: string[];
 
-const ana = new User(7, 'Ana', 'ana@quelo.test', 'http://avatar.test/a', null, 'token-ana');
+const ana = new User({
+  id: 7,
+  name: 'Ana',
+  email: 'ana@quelo.test',
+  profilePhotoUrl: 'http://avatar.test/a',
+  profilePhotoPath: null,
+  token: 'token-ana',
+});
 
 beforeEach(() => {
   lines = [];

@@ -43,7 +43,14 @@ afterAll(async () => {
 });
 
 const TOKEN = 'a1b2c3d4e5f60718293a4b5c6d7e8f90';
-const ana = new User(5, 'Ana', 'ana@example.com', 'https://a.test/?n=Ana', null, TOKEN);
+const ana = new User({
+  id: 5,
+  name: 'Ana',
+  email: 'ana@example.com',
+  profilePhotoUrl: 'https://a.test/?n=Ana',
+  profilePhotoPath: null,
+  token: TOKEN,
+});
 
 const item = (id: number, extra: Record<string, unknown> = {}) => ({
   id,

@@ -17,7 +17,14 @@ let dir: string;
 let lines: string[];
 
 const studio = new StudioRepository(MyHttpOverrides.createHttpClient());
-const ana = new User(7, 'Ana', 'ana@quelo.test', 'http://avatar.test/a', null, 'token-ana');
+const ana = new User({
+  id: 7,
+  name: 'Ana',
+  email: 'ana@quelo.test',
+  profilePhotoUrl: 'http://avatar.test/a',
+  profilePhotoPath: null,
+  token: 'token-ana',
+});
 
 beforeAll(async () => {
   dir = await mkdtemp(path.join(tmpdir(), 'send-service-'));

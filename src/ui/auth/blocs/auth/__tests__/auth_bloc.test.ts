@@ -23,7 +23,14 @@ const serverUser = {
   profile_photo_url: 'https://avatars.example/?name=Leo',
   profile_photo_path: null,
 };
-const leo = new User(3, 'Leo', 'leo@example.com', serverUser.profile_photo_url, null, 'tok-leo');
+const leo = new User({
+  id: 3,
+  name: 'Leo',
+  email: 'leo@example.com',
+  profilePhotoUrl: serverUser.profile_photo_url,
+  profilePhotoPath: null,
+  token: 'tok-leo',
+});
 
 const server = setUpHttpTestServer();
 let logLines: string[];
