@@ -4,19 +4,11 @@ import { setLogSink } from '@/log/logger';
 import { User } from '@/models/user';
 import { StudioRepository } from '@/repositories/studio_repository';
 import { setUpHttpTestServer } from '@/test_support/http_test_server';
+import { ana } from '@/test_support/listener';
 
 const server = setUpHttpTestServer();
 const studio = new StudioRepository(MyHttpOverrides.createHttpClient());
 let lines: string[];
-
-const ana = new User({
-  id: 7,
-  name: 'Ana',
-  email: 'ana@quelo.test',
-  profilePhotoUrl: 'http://avatar.test/a',
-  profilePhotoPath: null,
-  token: 'token-ana',
-});
 
 beforeEach(() => {
   lines = [];

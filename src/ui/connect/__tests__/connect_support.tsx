@@ -12,16 +12,10 @@ import { AuthRepository } from '@/repositories/auth_repository';
 import { ContactRepository } from '@/repositories/contact_repository';
 import { StudioRepository } from '@/repositories/studio_repository';
 import type { HttpTestServer } from '@/test_support/http_test_server';
+import { ana } from '@/test_support/listener';
 import { AUTH_STORAGE_KEY, AuthBloc, AuthState } from '@/ui/auth/blocs/auth/auth_bloc';
 
-export const listener = new User({
-  id: 7,
-  name: 'Ana',
-  email: 'ana@quelo.test',
-  profilePhotoUrl: 'http://avatar.test/a',
-  profilePhotoPath: null,
-  token: 'token-ana',
-});
+export const listener = ana;
 
 /** A persisted store in memory, holding `user` as the signed-in listener. */
 export async function signIn(user: User): Promise<void> {

@@ -5,9 +5,9 @@ import path from 'node:path';
 
 import { MyHttpOverrides } from '@/api/http_overrides';
 import { setLogSink } from '@/log/logger';
-import { User } from '@/models/user';
 import { StudioRepository } from '@/repositories/studio_repository';
 import { setUpHttpTestServer } from '@/test_support/http_test_server';
+import { ana } from '@/test_support/listener';
 import { uploadFiles } from '@/ui/connect/send_service';
 import { currentUploadProgress, type UploadProgress } from '@/ui/connect/upload_progress';
 import { fetchUploader } from './fetch_uploader';
@@ -17,14 +17,6 @@ let dir: string;
 let lines: string[];
 
 const studio = new StudioRepository(MyHttpOverrides.createHttpClient());
-const ana = new User({
-  id: 7,
-  name: 'Ana',
-  email: 'ana@quelo.test',
-  profilePhotoUrl: 'http://avatar.test/a',
-  profilePhotoPath: null,
-  token: 'token-ana',
-});
 
 beforeAll(async () => {
   dir = await mkdtemp(path.join(tmpdir(), 'send-service-'));
