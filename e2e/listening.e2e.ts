@@ -129,6 +129,11 @@ async function lastStart(page: Page, count: number): Promise<number> {
   return page.evaluate((n) => window.playingAt![n - 1]!, count);
 }
 
+/** The episode's row or card; the mini player, named by the same title, is left out. */
+function episodeButton(page: Page, title: string) {
+  return page.getByRole('button', { name: title }).and(page.locator(':not([aria-label$="Abrir reproductor"])'));
+}
+
 function assertResumedBefore(startedAt: number, paused: AudioNow, where: string): void {
   assert.ok(
     startedAt >= paused.time - 3.5 && startedAt <= paused.time - 2.5,
@@ -141,7 +146,7 @@ function assertResumedBefore(startedAt: number, paused: AudioNow, where: string)
 test('the first episode resumes a little before its pause: its row before and after a reload, then the card', async () => {
   await stack.control.reset();
   const page = await signedInPage();
-  const row = page.getByRole('button', { name: EPISODE_1 });
+  const row = episodeButton(page, EPISODE_1);
   await page.goto(`/playlist/3/${encodeURIComponent(PLAYLIST)}`);
   await row.click(TIMEOUT);
   let paused = await playOnThenPause(page, '/media/episode3.mp3', 4.2);
@@ -169,7 +174,7 @@ test('an episode paused in its last tenth is "Escuchado", drawn on its picture a
   await stack.control.reset();
   const page = await signedInPage();
   await page.goto(`/playlist/3/${encodeURIComponent(PLAYLIST)}`);
-  const row = page.getByRole('button', { name: EPISODE_2 });
+  const row = episodeButton(page, EPISODE_2);
   await row.click(TIMEOUT);
   await waitForAudio(page, (a) => a.src.endsWith('/media/episode1.mp3') && !a.paused && a.time > 0.5);
   const bar = page.getByRole('slider', { name: 'Progreso' }).filter({ visible: true });
