@@ -1,4 +1,4 @@
-// Metro settings: Expo's defaults; on the web, rxjs's ES2015 build and inline requires.
+// Metro settings: Expo's defaults; on the web, rxjs's ES2015 build, inline requires and a cut-down valibot.
 
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -48,6 +48,20 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return platform === 'web' && resolved.type === 'sourceFile' && resolved.filePath === RNW_NORMALIZE
     ? { type: 'sourceFile', filePath: TEXT_SIZE }
     : resolved;
+};
+
+// On the web, exports take a build of valibot cut down to the functions the app names
+// (scripts/web/slim_valibot.js). A development server keeps the whole library: a function first used while it
+// runs is there at once.
+const SLIM_VALIBOT = process.argv.includes('export');
+let slimValibotPath;
+const resolveBeforeValibot = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (SLIM_VALIBOT && platform === 'web' && moduleName === 'valibot') {
+    slimValibotPath ??= require('./scripts/web/slim_valibot').slimValibot(__dirname, nodePath.join(__dirname, 'src'));
+    return { type: 'sourceFile', filePath: slimValibotPath };
+  }
+  return (resolveBeforeValibot ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 module.exports = config;
