@@ -1,7 +1,7 @@
-// valibot ships as one module of some 300 functions, and Metro bundles a module whole: the web's first page
-// paid for every schema kind and check of the library while the app uses a few dozen. On the web the app
-// gets a build of valibot holding only the functions its source names (and what they use), made with esbuild
-// when Metro's config loads.
+// Metro bundles a module whole. valibot ships as one module of some 300 functions, and the web's first page
+// paid for every schema kind and check of it while the app uses a few dozen; tslib likewise for the four
+// helpers rxjs takes from it. On the web the app gets builds of them holding only what is used (and what that
+// uses), made with esbuild when Metro's config loads.
 const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
@@ -53,18 +53,12 @@ function sourceFiles(dir) {
   return out;
 }
 
-/** Path of the slim build for the sources under `srcDir`, made when missing. */
-function slimValibot(projectRoot, srcDir) {
-  const entry = require.resolve('valibot', { paths: [projectRoot] }).replace(/\.cjs$/, '.mjs');
-  const exported = valibotExports(entry);
-  const names = usedNames(
-    sourceFiles(srcDir).map((file) => fs.readFileSync(file, 'utf8')),
-    exported,
-  );
+/** Path of a build of the ES module `entry` holding only the exports `names`, made when missing. */
+function slimBuild(projectRoot, label, entry, names) {
   const stub = `export { ${names.join(', ')} } from ${JSON.stringify(entry)};\n`;
   const key = crypto.createHash('sha256').update(fs.readFileSync(entry)).update(stub).digest('hex').slice(0, 16);
   const outDir = path.join(projectRoot, 'node_modules', '.cache', 'quelo-web');
-  const out = path.join(outDir, `valibot-${key}.mjs`);
+  const out = path.join(outDir, `${label}-${key}.mjs`);
   if (fs.existsSync(out)) return out;
   const { buildSync } = require('esbuild');
   const result = buildSync({
@@ -85,4 +79,31 @@ function slimValibot(projectRoot, srcDir) {
   return out;
 }
 
-module.exports = { slimValibot, usedNames, valibotExports };
+/** Path of the slim valibot for the sources under `srcDir`. */
+function slimValibot(projectRoot, srcDir) {
+  const entry = require.resolve('valibot', { paths: [projectRoot] }).replace(/\.cjs$/, '.mjs');
+  const names = usedNames(
+    sourceFiles(srcDir).map((file) => fs.readFileSync(file, 'utf8')),
+    valibotExports(entry),
+  );
+  return slimBuild(projectRoot, 'valibot', entry, names);
+}
+
+/**
+ * rxjs's ES2015 build takes four of tslib's helpers, and the whole of tslib came with them: the path of a
+ * tslib holding the helpers that build imports.
+ */
+function slimTslibForRxjs(projectRoot) {
+  const rxjs = path.dirname(require.resolve('rxjs/package.json', { paths: [projectRoot] }));
+  const names = new Set();
+  for (const file of sourceFiles(path.join(rxjs, 'dist', 'esm'))) {
+    const text = fs.readFileSync(file, 'utf8');
+    for (const [, list] of text.matchAll(/import\s*\{([^}]*)\}\s*from\s*['"]tslib['"]/g)) {
+      for (const name of list.split(',')) if (name.trim()) names.add(name.trim().split(/\s+as\s+/)[0]);
+    }
+  }
+  const tslib = path.dirname(require.resolve('tslib/package.json', { paths: [rxjs] }));
+  return slimBuild(projectRoot, 'tslib', path.join(tslib, 'tslib.es6.mjs'), [...names].sort());
+}
+
+module.exports = { slimTslibForRxjs, slimValibot, usedNames, valibotExports };

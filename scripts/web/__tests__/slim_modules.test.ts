@@ -3,7 +3,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 // eslint-disable-next-line @typescript-eslint/no-require-imports -- a CommonJS helper of Metro's config
-const { slimValibot, usedNames, valibotExports } = require('../slim_valibot.js') as {
+const { slimTslibForRxjs, slimValibot, usedNames, valibotExports } = require('../slim_modules.js') as {
+  slimTslibForRxjs(projectRoot: string): string;
   slimValibot(projectRoot: string, srcDir: string): string;
   usedNames(sources: readonly string[], exported: readonly string[]): string[];
   valibotExports(entry: string): string[];
@@ -12,6 +13,15 @@ const { slimValibot, usedNames, valibotExports } = require('../slim_valibot.js')
 const ROOT = path.resolve(__dirname, '..', '..', '..');
 const ENTRY = require.resolve('valibot').replace(/\.cjs$/, '.mjs');
 const EXPORTED = valibotExports(ENTRY);
+
+/** An ES module's text run as a function, its export list made the return value. */
+function run(text: string): Record<string, any> {
+  const body = text.replace(/export\s*\{([^}]*)\};?/, (_m, names: string) => {
+    const pairs = names.split(',').map((item) => item.trim().split(/\s+as\s+/));
+    return `return { ${pairs.map(([local, as]) => `${JSON.stringify(as ?? local)}: ${local}`).join(', ')} };`;
+  });
+  return new Function(body)();
+}
 
 describe('the names taken from valibot', () => {
   test.each([
@@ -34,16 +44,7 @@ describe('the names taken from valibot', () => {
 
 test("the slim build exports every valibot function the app's source calls, and decodes", () => {
   const out = slimValibot(ROOT, path.join(ROOT, 'src'));
-  const text = fs.readFileSync(out, 'utf8');
-  const list = text.match(/export\s*\{([^}]*)\}/)![1]!;
-  const slimNames = new Set(
-    list.split(',').map((item) =>
-      item
-        .trim()
-        .split(/\s+as\s+/)
-        .pop(),
-    ),
-  );
+  const v = run(fs.readFileSync(out, 'utf8'));
   const called = new Set<string>();
   const walk = (dir: string) => {
     for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
@@ -57,15 +58,35 @@ test("the slim build exports every valibot function the app's source calls, and 
   };
   walk(path.join(ROOT, 'src'));
   expect(called.size).toBeGreaterThan(0);
-  expect([...called].filter((name) => !slimNames.has(name))).toEqual([]);
+  expect([...called].filter((name) => !(name in v))).toEqual([]);
 
-  // Run as a function (its export list made its return value), a schema made from it decodes.
-  const body = text.replace(/export\s*\{([^}]*)\};?/, (_m, names: string) => {
-    const pairs = names.split(',').map((item) => item.trim().split(/\s+as\s+/));
-    return `return { ${pairs.map(([local, as]) => `${JSON.stringify(as ?? local)}: ${local}`).join(', ')} };`;
-  });
-  const v = new Function(body)();
   const schema = v.object({ id: v.number(), name: v.nullable(v.string()) });
   expect(v.parse(schema, { id: 1, name: null })).toEqual({ id: 1, name: null });
   expect(v.safeParse(schema, { id: 'x' }).success).toBe(false);
+});
+
+test("the slim tslib has every helper rxjs's ES2015 build imports, and they work", async () => {
+  const helpers = run(fs.readFileSync(slimTslibForRxjs(ROOT), 'utf8'));
+  const esm = path.join(path.dirname(require.resolve('rxjs/package.json')), 'dist', 'esm', 'internal');
+  const imported = new Set<string>();
+  const walk = (dir: string) => {
+    for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+      const at = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(at);
+      else for (const m of fs.readFileSync(at, 'utf8').matchAll(/\b(__\w+)\b/g)) imported.add(m[1]!);
+    }
+  };
+  walk(esm);
+  expect([...imported].filter((name) => !(name in helpers))).toEqual([]);
+  expect(helpers.__rest({ a: 1, b: 2 }, ['a'])).toEqual({ b: 2 });
+  const gen = async function* () {
+    yield 1;
+    yield 2;
+  };
+  const seen: number[] = [];
+  await helpers.__awaiter(undefined, undefined, undefined, function* () {
+    const it = helpers.__asyncValues(gen());
+    for (let step = yield it.next(); !step.done; step = yield it.next()) seen.push(step.value);
+  });
+  expect(seen).toEqual([1, 2]);
 });
