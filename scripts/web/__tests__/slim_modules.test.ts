@@ -84,7 +84,11 @@ test("the slim tslib has every helper rxjs's ES2015 build imports, and they work
     yield 2;
   };
   const seen: number[] = [];
-  await helpers.__awaiter(undefined, undefined, undefined, function* () {
+  await helpers.__awaiter(undefined, undefined, undefined, function* (): Generator<
+    unknown,
+    void,
+    IteratorResult<number>
+  > {
     const it = helpers.__asyncValues(gen());
     for (let step = yield it.next(); !step.done; step = yield it.next()) seen.push(step.value);
   });
