@@ -6,8 +6,10 @@ const crypto = require('node:crypto');
 const fs = require('node:fs');
 const path = require('node:path');
 
-const IMPORTS_VALIBOT = /\bfrom\s+['"]valibot['"]/;
-const IDENTIFIER = /[A-Za-z_$][\w$]*/g;
+const IMPORTS_VALIBOT = /['"]valibot['"]/;
+const NAMESPACE_IMPORT = /^\s*import\s+\*\s+as\s+([A-Za-z_$][\w$]*)\s+from\s+['"]valibot['"];?\s*$/gm;
+const NAMED_IMPORT = /^\s*import\s+\{([^}]*)\}\s+from\s+['"]valibot['"];?\s*$/gm;
+const TYPE_IMPORT = /^\s*import\s+type\s+[^;]*?from\s+['"]valibot['"];?\s*$/gm;
 
 /** valibot's export names, read from its ES module's export list. */
 function valibotExports(entry) {
@@ -26,18 +28,40 @@ function valibotExports(entry) {
 }
 
 /**
- * The export names of valibot that the given sources may use: every identifier of a file that imports valibot
- * and is one of its exports (`v.object`, `{ object as obj }`). Taking a few too many costs a few bytes; missing
- * one would break decoding, so the match is loose.
+ * The export names of valibot that the given sources use: the members taken from a namespace import
+ * (`v.object`) and the names of named imports. Any other way of reaching valibot (a default import, a
+ * re-export, require) stops the build: the slim build would miss what it reaches.
+ * @param {readonly { file: string, text: string }[]} sources
  */
 function usedNames(sources, exported) {
   const known = new Set(exported);
   const used = new Set();
-  for (const text of sources) {
+  for (const { file, text } of sources) {
     if (!IMPORTS_VALIBOT.test(text)) continue;
-    for (const [word] of text.matchAll(IDENTIFIER)) if (known.has(word)) used.add(word);
+    let rest = text.replace(TYPE_IMPORT, '');
+    for (const [, alias] of rest.matchAll(NAMESPACE_IMPORT)) {
+      const member = new RegExp(`(?<![\\w$.])${alias.replace(/\$/g, '\\$')}\\s*\\.\\s*([A-Za-z_$][\\w$]*)`, 'g');
+      for (const [, name] of rest.matchAll(member)) used.add(name);
+    }
+    for (const [, list] of rest.matchAll(NAMED_IMPORT)) {
+      for (const item of list.split(',')) {
+        const name = item
+          .trim()
+          .replace(/^type\s+/, '')
+          .split(/\s+as\s+/)[0];
+        if (name && !item.trim().startsWith('type ')) used.add(name);
+      }
+    }
+    const aliases = [...rest.matchAll(NAMESPACE_IMPORT)].map((m) => m[1]);
+    rest = rest.replace(NAMESPACE_IMPORT, '').replace(NAMED_IMPORT, '');
+    const escapes = aliases.some((alias) =>
+      new RegExp(`(?<![\\w$.])${alias.replace(/\$/g, '\\$')}(?![\\w$])(?!\\s*\\.)`).test(rest),
+    );
+    if (escapes || IMPORTS_VALIBOT.test(rest)) {
+      throw new Error(`${file}: reaches valibot other than by its members (v.name) or named imports`);
+    }
   }
-  return [...used].sort();
+  return [...used].filter((name) => known.has(name)).sort();
 }
 
 function sourceFiles(dir) {
@@ -82,10 +106,8 @@ function slimBuild(projectRoot, label, entry, names) {
 /** Path of the slim valibot for the sources under `srcDir`. */
 function slimValibot(projectRoot, srcDir) {
   const entry = require.resolve('valibot', { paths: [projectRoot] }).replace(/\.cjs$/, '.mjs');
-  const names = usedNames(
-    sourceFiles(srcDir).map((file) => fs.readFileSync(file, 'utf8')),
-    valibotExports(entry),
-  );
+  const sources = sourceFiles(srcDir).map((file) => ({ file, text: fs.readFileSync(file, 'utf8') }));
+  const names = usedNames(sources, valibotExports(entry));
   return slimBuild(projectRoot, 'valibot', entry, names);
 }
 

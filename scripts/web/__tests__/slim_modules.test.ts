@@ -6,7 +6,7 @@ import path from 'node:path';
 const { slimTslibForRxjs, slimValibot, usedNames, valibotExports } = require('../slim_modules.js') as {
   slimTslibForRxjs(projectRoot: string): string;
   slimValibot(projectRoot: string, srcDir: string): string;
-  usedNames(sources: readonly string[], exported: readonly string[]): string[];
+  usedNames(sources: readonly { file: string; text: string }[], exported: readonly string[]): string[];
   valibotExports(entry: string): string[];
 };
 
@@ -26,19 +26,28 @@ function run(text: string): Record<string, any> {
 describe('the names taken from valibot', () => {
   test.each([
     [
-      'a namespace import',
-      "import * as v from 'valibot';\nconst s = v.object({ a: v.nullable(v.string()) });",
+      'the members of a namespace import, not its types nor other words',
+      "import * as v from 'valibot';\nconst s = v.object({ a: v.nullable(v.string()) });\ntype S = v.InferOutput<typeof s>;\n[].map(String);",
       ['nullable', 'object', 'string'],
     ],
     [
-      'named imports, renamed',
-      'import { pipe, transform as map2 } from "valibot";\npipe(map2(f));',
+      'named imports, renamed, over lines, without type imports',
+      "import type { GenericSchema } from 'valibot';\nimport {\n  pipe,\n  transform as map2,\n  type BaseIssue,\n} from 'valibot';\npipe(map2(f));",
       ['pipe', 'transform'],
     ],
     ['the keyword-named exports', "import * as v from 'valibot';\nv.null(); v.undefined();", ['null', 'undefined']],
     ['a file that does not import it', 'const object = 1; string(object);', []],
-  ])('%s', (_name, source, expected) => {
-    expect(usedNames([source], EXPORTED)).toEqual(expected);
+  ])('%s', (_name, text, expected) => {
+    expect(usedNames([{ file: 'a.ts', text }], EXPORTED)).toEqual(expected);
+  });
+
+  test.each([
+    ['a default import', "import v from 'valibot';\nv.object({});"],
+    ['a re-export', "export * from 'valibot';"],
+    ['a require', "const v = require('valibot');"],
+    ['the namespace handed on', "import * as v from 'valibot';\nuse(v);"],
+  ])('%s stops the build, naming the file', (_name, text) => {
+    expect(() => usedNames([{ file: 'src/models/x.ts', text }], EXPORTED)).toThrow(/src\/models\/x\.ts/);
   });
 });
 
@@ -61,7 +70,7 @@ test("the slim build exports every valibot function the app's source calls, and 
   expect([...called].filter((name) => !(name in v))).toEqual([]);
 
   const schema = v.object({ id: v.number(), name: v.nullable(v.string()) });
-  expect(v.parse(schema, { id: 1, name: null })).toEqual({ id: 1, name: null });
+  expect(v.safeParse(schema, { id: 1, name: null }).output).toEqual({ id: 1, name: null });
   expect(v.safeParse(schema, { id: 'x' }).success).toBe(false);
 });
 
