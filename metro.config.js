@@ -1,4 +1,4 @@
-// Metro settings: Expo's defaults; on the web, rxjs's ES2015 build and inline requires.
+// Metro settings: Expo's defaults; on the web, rxjs's ES2015 build, inline requires, cut-down valibot and tslib.
 
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -48,6 +48,28 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return platform === 'web' && resolved.type === 'sourceFile' && resolved.filePath === RNW_NORMALIZE
     ? { type: 'sourceFile', filePath: TEXT_SIZE }
     : resolved;
+};
+
+// On the web, exports take builds of valibot cut down to the functions the app names, and of tslib to the
+// helpers rxjs takes (scripts/web/slim_modules.js). A development server keeps the whole libraries: a
+// function first used while it runs is there at once.
+const SLIM = process.argv.includes('export');
+const RXJS_ESM = `${nodePath.sep}node_modules${nodePath.sep}rxjs${nodePath.sep}dist${nodePath.sep}esm${nodePath.sep}`;
+const slimPaths = {};
+const resolveBeforeSlim = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (SLIM && platform === 'web') {
+    const slim = require('./scripts/web/slim_modules');
+    if (moduleName === 'valibot') {
+      slimPaths.valibot ??= slim.slimValibot(__dirname, nodePath.join(__dirname, 'src'));
+      return { type: 'sourceFile', filePath: slimPaths.valibot };
+    }
+    if (moduleName === 'tslib' && context.originModulePath.includes(RXJS_ESM)) {
+      slimPaths.tslib ??= slim.slimTslibForRxjs(__dirname);
+      return { type: 'sourceFile', filePath: slimPaths.tslib };
+    }
+  }
+  return (resolveBeforeSlim ?? context.resolveRequest)(context, moduleName, platform);
 };
 
 module.exports = config;

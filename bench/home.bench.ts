@@ -174,8 +174,8 @@ function report(label: string, samples: readonly Sample[]): void {
 function ratios(app: readonly Sample[], floor: readonly Sample[]): void {
   const of = (pick: (s: Sample) => number) => median(app.map((a, i) => pick(a) / pick(floor[i]!))).toFixed(2);
   console.log(
-    `home / floor: JS ${of((s) => s.gzipBytes)}x (goal <= 1.5x), first visible ${of((s) => s.ms)}x ` +
-      `(goal <= 1.5x), script time ${of((s) => s.scriptMs)}x`,
+    `home / floor: JS ${of((s) => s.gzipBytes)}x (goal <= 1.25x), first visible ${of((s) => s.ms)}x ` +
+      `(goal <= 1.2x), script time ${of((s) => s.scriptMs)}x`,
   );
 }
 

@@ -166,6 +166,28 @@ test('the poll banner opens the poll page on the home tab', async () => {
   assert.match(await page.locator('[role="tab"][aria-selected="true"]').first().innerText(), /Inicio$/);
 });
 
+test("the app bar's buttons draw their glyphs in the icon font", async () => {
+  const page = await signedInHome();
+  const drawn = (name: string) =>
+    page
+      .getByRole('button', { name, exact: true })
+      .locator('div[dir]')
+      .first()
+      .evaluate((text) => {
+        const style = getComputedStyle(text);
+        return {
+          glyph: text.textContent?.codePointAt(0),
+          family: style.fontFamily,
+          size: style.fontSize,
+          weight: style.fontWeight,
+        };
+      });
+  // search and person in the MaterialIcons font's code points.
+  assert.deepEqual(await drawn('Buscar'), { glyph: 0xe8b6, family: 'material', size: '24px', weight: '400' });
+  assert.deepEqual(await drawn('Perfil'), { glyph: 0xe7fd, family: 'material', size: '24px', weight: '400' });
+  await page.waitForFunction(() => document.fonts.check('24px material'), undefined, TIMEOUT);
+});
+
 test('the person button goes to the profile', async () => {
   const page = await signedInHome();
   await page.getByRole('button', { name: 'Perfil' }).click();

@@ -2,8 +2,6 @@
 // other and nothing is caught: a failing step leaves the root empty and its
 // error goes to the platform's unhandled-error report.
 
-import { format } from 'date-fns/format';
-import { es } from 'date-fns/locale/es';
 import { createElement, useEffect, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 
@@ -20,7 +18,6 @@ import { launchFrame } from './platform/launch_frame';
 import { plainStore } from './platform/plain_store';
 import { secureStore, type SecureStorePort } from './platform/secure_store';
 import { temporaryDirectory } from './platform/temp_directory';
-import { whenIdle } from './platform/when_idle';
 import { initAudioService } from './playback/audio_service';
 import { coverFinder } from './repositories/cover_repository';
 import type { MyAudioHandler } from './playback/my_audio_handler';
@@ -81,23 +78,13 @@ export class RootSlot {
 
 const appRoot = new RootSlot();
 
-/** Date formatting loads when the page is idle, at the latest this long after start-up begins. */
-const DATE_FORMATTING_AT_MOST_MS = 2000;
-
 export const defaultStartupSteps: StartupSteps = {
   installHttpOverrides: () => MyHttpOverrides.install(),
   // React Native binds to the platform before any JavaScript runs; there is
   // nothing to wait for, the step stays so the order reads as it runs.
   ensureToolkitBinding: () => undefined,
-  // The locale data is bundled with date-fns. It is touched once the page is idle, off the first
-  // screen's way; a screen that shows a date before then loads it itself.
-  initializeDateFormatting: () =>
-    new Promise<void>((resolve) => {
-      whenIdle(() => {
-        format(0, 'MMMM', { locale: es });
-        resolve();
-      }, DATE_FORMATTING_AT_MOST_MS);
-    }),
+  // The month and day names are the app's own tables (src/api/date_time.ts): nothing to load.
+  initializeDateFormatting: () => Promise.resolve(),
   getTemporaryDirectory: () => temporaryDirectory.getTemporaryDirectory(),
   buildStorage: (directory) => buildStorageForInstall(directory),
   // Listening history and episode positions are no secrets and grow to many

@@ -1,31 +1,40 @@
-import { format } from 'date-fns/format';
-import type { Locale } from 'date-fns';
-import { enUS } from 'date-fns/locale/en-US';
-import { es as esBase } from 'date-fns/locale/es';
-
-// Display texts of server timestamps. date-fns formats with its own locale data,
-// so the result is the same on every engine (no Intl). Its "es" data differs
-// from the ICU/CLDR data in two details that the app shows, replaced here to
-// read like ICU: the abbreviated September is "sept" (not "sep"), and the AM/PM
-// marker is "a. m." / "p. m." (with a no-break space, as ICU writes it) instead of "AM"/"PM".
+// Display texts of server timestamps, from the app's own name tables, so the result is the same on every
+// engine (no Intl) and no date library comes with the first page. They read as date-fns with its "es" and
+// "en-US" data writes them, with two details of "es" as ICU/CLDR has them: the abbreviated September is
+// "sept" (not "sep"), and the AM/PM marker is "a. m." / "p. m." (with a no-break space, as ICU writes it).
 
 const ES_SHORT_MONTHS = ['ene', 'feb', 'mar', 'abr', 'may', 'jun', 'jul', 'ago', 'sept', 'oct', 'nov', 'dic'] as const;
+const ES_MONTHS = [
+  'enero',
+  'febrero',
+  'marzo',
+  'abril',
+  'mayo',
+  'junio',
+  'julio',
+  'agosto',
+  'septiembre',
+  'octubre',
+  'noviembre',
+  'diciembre',
+] as const;
+const ES_WEEKDAYS = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'] as const;
+const EN_SHORT_MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'] as const;
 const ES_AM = 'a.\u00a0m.';
 const ES_PM = 'p.\u00a0m.';
 
-const es: Locale = {
-  ...esBase,
-  localize: {
-    ...esBase.localize,
-    month: (month, options) =>
-      options?.width === 'abbreviated' ? ES_SHORT_MONTHS[month] : esBase.localize.month(month, options),
-    dayPeriod: (period, options) => {
-      if (period === 'am' && options?.width !== 'narrow') return ES_AM;
-      if (period === 'pm' && options?.width !== 'narrow') return ES_PM;
-      return esBase.localize.dayPeriod(period, options);
-    },
-  },
+/** The year as written with an era: year 0 is 1 BC. */
+const eraYear = (date: Date): number => {
+  const year = date.getFullYear();
+  return year > 0 ? year : 1 - year;
 };
+
+/** "h:mm" and the half of the day, on a 12-hour clock. */
+function clock12(date: Date, am: string, pm: string): string {
+  const hours = date.getHours();
+  const minutes = String(date.getMinutes()).padStart(2, '0');
+  return `${hours % 12 === 0 ? 12 : hours % 12}:${minutes} ${hours < 12 ? am : pm}`;
+}
 
 /**
  * - `short`: local day, "yMMMd" in es ("19 dic 2026")
@@ -131,18 +140,25 @@ function formatAsWritten(timestamp: string): string {
   // quiet day), so a daylight-saving gap of the device's zone cannot shift what is written.
   const day = localDate(c.year, c.month, c.day, 12);
   const time = localDate(2000, 1, 15, c.hour, c.minute);
-  return format(day, 'EEEE, MMMM d, yyyy', { locale: es }) + ' @ ' + format(time, 'h:mm a', { locale: es });
+  const date = `${ES_WEEKDAYS[day.getDay()]}, ${ES_MONTHS[day.getMonth()]} ${day.getDate()}, ${String(eraYear(day)).padStart(4, '0')}`;
+  return `${date} @ ${clock12(time, ES_AM, ES_PM)}`;
 }
 
 /** Display text of a server timestamp. Throws TimestampError when it is not ISO 8601. */
 export function getDateTime(timestamp: string, form: DateTimeForm): string {
   switch (form) {
-    case 'short':
-      return format(parseTimestamp(timestamp), 'd MMM y', { locale: es });
-    case 'eventDateTime':
-      return format(parseTimestamp(timestamp), 'MMM d, y h:mm a', { locale: enUS });
-    case 'player':
-      return format(parseTimestamp(timestamp), 'MMM d, y', { locale: enUS });
+    case 'short': {
+      const date = parseTimestamp(timestamp);
+      return `${date.getDate()} ${ES_SHORT_MONTHS[date.getMonth()]} ${eraYear(date)}`;
+    }
+    case 'eventDateTime': {
+      const date = parseTimestamp(timestamp);
+      return `${EN_SHORT_MONTHS[date.getMonth()]} ${date.getDate()}, ${eraYear(date)} ${clock12(date, 'AM', 'PM')}`;
+    }
+    case 'player': {
+      const date = parseTimestamp(timestamp);
+      return `${EN_SHORT_MONTHS[date.getMonth()]} ${date.getDate()}, ${eraYear(date)}`;
+    }
     case 'longEvent':
       return formatAsWritten(timestamp);
   }

@@ -1,6 +1,3 @@
-import { Asset } from 'expo-asset';
-import { isLoaded } from 'expo-font';
-
 import type { IconFontsPort } from './icon_fonts_types';
 
 export type { IconFontMap, IconFontsPort } from './icon_fonts_types';
@@ -22,12 +19,22 @@ function styleSheet(): CSSStyleSheet | null {
   return (element as HTMLStyleElement).sheet;
 }
 
-/** The address of a font file, read the way expo-font reads it. */
+/**
+ * The address of a font file. On the web Expo's bundler gives a required file as its address (or as
+ * { uri } with a size), never as a registry number.
+ */
 function fontUri(source: unknown): string | null {
   if (typeof source === 'string') return source || null;
-  if (typeof source === 'number') return fontUri(Asset.fromModule(source));
   if (source !== null && typeof source === 'object' && 'uri' in source) return fontUri(source.uri);
   return null;
+}
+
+/** Whether the sheet has a face of the family already, as expo-font checks it. */
+function declared(sheet: CSSStyleSheet, family: string): boolean {
+  for (const rule of sheet.cssRules) {
+    if (rule instanceof CSSFontFaceRule && unquote(rule.style.getPropertyValue('font-family')) === family) return true;
+  }
+  return false;
 }
 
 /** The rule as expo-font writes it. */
@@ -94,7 +101,7 @@ export const iconFonts = {
     const sheet = styleSheet();
     if (sheet === null) return;
     for (const [family, source] of Object.entries(fonts)) {
-      if (isLoaded(family)) continue;
+      if (declared(sheet, family)) continue;
       const uri = fontUri(source);
       if (uri !== null) sheet.insertRule(faceRule(family, uri), sheet.cssRules.length);
     }

@@ -64,3 +64,31 @@ test.each([
 test('leap days parse', () => {
   expect(getDateTime('2028-02-29T12:00:00', 'short')).toBe('29 feb 2028');
 });
+
+// Each month's names, and the weekdays as the first days of 2027's months fall (all seven).
+test.each([
+  ['2027-01-01', '1 ene 2027', 'Jan 1, 2027', 'viernes, enero 1, 2027'],
+  ['2027-02-01', '1 feb 2027', 'Feb 1, 2027', 'lunes, febrero 1, 2027'],
+  ['2027-03-01', '1 mar 2027', 'Mar 1, 2027', 'lunes, marzo 1, 2027'],
+  ['2027-04-01', '1 abr 2027', 'Apr 1, 2027', 'jueves, abril 1, 2027'],
+  ['2027-05-01', '1 may 2027', 'May 1, 2027', 'sábado, mayo 1, 2027'],
+  ['2027-06-01', '1 jun 2027', 'Jun 1, 2027', 'martes, junio 1, 2027'],
+  ['2027-07-01', '1 jul 2027', 'Jul 1, 2027', 'jueves, julio 1, 2027'],
+  ['2027-08-01', '1 ago 2027', 'Aug 1, 2027', 'domingo, agosto 1, 2027'],
+  ['2027-09-01', '1 sept 2027', 'Sep 1, 2027', 'miércoles, septiembre 1, 2027'],
+  ['2027-10-01', '1 oct 2027', 'Oct 1, 2027', 'viernes, octubre 1, 2027'],
+  ['2027-11-01', '1 nov 2027', 'Nov 1, 2027', 'lunes, noviembre 1, 2027'],
+  ['2027-12-01', '1 dic 2027', 'Dec 1, 2027', 'miércoles, diciembre 1, 2027'],
+])('%s: its month and weekday names', (day, short, player, long) => {
+  expect([getDateTime(day, 'short'), getDateTime(day, 'player'), getDateTime(`${day}T13:07`, 'longEvent')]).toEqual([
+    short,
+    player,
+    `${long} @ 1:07 p.${NBSP}m.`,
+  ]);
+});
+
+test('early years: the year 0 is written as 1 (before Christ), the long form pads to four digits', () => {
+  expect(getDateTime('0000-06-15T12:00', 'short')).toBe('15 jun 1');
+  expect(getDateTime('0099-06-15T00:30', 'eventDateTime')).toBe('Jun 15, 99 12:30 AM');
+  expect(getDateTime('0099-06-15T00:30', 'longEvent')).toMatch(/^\S+, junio 15, 0099 @ 12:30 a\.\u00a0m\.$/);
+});

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { colors } from '@/ui/theme';
 
-import { CenteredProgress } from './screen_frame';
+import { CenteredProgress } from './centered_progress';
 
 // Screens other than the first load their code when they are first opened
 // (on the web each is a file of its own), behind the page's progress indicator.

@@ -2,13 +2,15 @@ import MaterialIcons from '@/ui/icons/material_icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { NavigationContext } from 'expo-router/react-navigation';
 import { type ReactNode, useContext } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { go } from '@/navigation/app_router';
 import { BackButton } from '@/ui/common/back_button';
 import { useScreenCanGoBack } from '@/ui/common/use_screen_can_go_back';
 import { colors, spacing, textStyles } from '@/ui/theme';
+
+export { CenteredProgress } from './centered_progress';
 
 // The frame of a screen: its app bar with Back, the progress shown while it
 // loads, and the page shown when its record is missing.
@@ -73,14 +75,6 @@ export function ThinDivider() {
   );
 }
 
-export function CenteredProgress() {
-  return (
-    <View style={styles.centered}>
-      <ActivityIndicator size="large" color={colors.schemePrimary} accessibilityLabel="Cargando" />
-    </View>
-  );
-}
-
 export interface MissingItemPageProps {
   message: string;
   /** Text of the button that leads back to the list. */
@@ -121,7 +115,6 @@ const styles = StyleSheet.create({
   title: { color: colors.onSurface, fontSize: 20, fontWeight: '500' },
   divider: { height: 20, justifyContent: 'center' },
   dividerLine: { height: 1, backgroundColor: 'rgba(255,255,255,0.1)' },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
   missing: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.lg },
   missingText: { textAlign: 'center' },
   backToList: {

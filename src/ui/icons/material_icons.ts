@@ -1,8 +1,8 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
 import { Platform } from 'react-native';
 
 import { iconFonts } from '@/platform/icon_fonts';
 import { MATERIAL_ICONS_GLYPHS } from './glyph_maps';
+import { createGlyphIconSet } from './glyph_icon_set';
 
 import { keepPixelSize } from './pixel_size';
 
@@ -12,7 +12,7 @@ const glyphMap = MATERIAL_ICONS_GLYPHS;
 export type MaterialIconName = keyof typeof glyphMap;
 
 const MaterialIcons = keepPixelSize(
-  createIconSet(glyphMap, 'material', require('../../../assets/fonts/icons/Fonts/MaterialIcons.ttf')),
+  createGlyphIconSet(glyphMap, 'material', require('../../../assets/fonts/icons/Fonts/MaterialIcons.ttf')),
 );
 
 // On the web the font's rule goes into the page as this module loads, which is what the icons take for
