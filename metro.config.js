@@ -20,8 +20,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
-// On the phones, valibot cut down to the functions the app calls; the web keeps the library itself.
-require('./scripts/metro/valibot_subset').useValibotSubset(config, __dirname);
+// The phones' bundles take a few library modules in smaller forms, or stand-ins for those never reached
+// (scripts/metro/native_bundle.js); the web's are left as they are.
+require('./scripts/metro/native_bundle').useNativeBundleCuts(config, __dirname);
 
 // On the web, a module runs when one of its imports is first used rather than when its importer runs: the first
 // page then runs only what it draws (the repositories, decoders and screens it does not show wait). Phones keep

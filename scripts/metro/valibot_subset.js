@@ -103,22 +103,4 @@ function writeValibotSubset(projectRoot, outDir) {
   return file;
 }
 
-const SEP = path.sep;
-
-/** Has the phones' bundles (not the web's) take the cut-down valibot for the app's own imports of it. */
-function useValibotSubset(config, projectRoot) {
-  const subset = writeValibotSubset(projectRoot, path.join(projectRoot, 'node_modules', '.cache', 'quelo-metro'));
-  if (subset === null) return;
-  const resolveRequest = config.resolver.resolveRequest;
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    if (
-      platform !== 'web' &&
-      moduleName === 'valibot' &&
-      !context.originModulePath.includes(`${SEP}node_modules${SEP}`)
-    )
-      return { type: 'sourceFile', filePath: subset };
-    return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
-  };
-}
-
-module.exports = { valibotNames, usedNames, writeValibotSubset, useValibotSubset };
+module.exports = { valibotNames, usedNames, writeValibotSubset };
