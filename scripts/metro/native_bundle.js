@@ -1,9 +1,9 @@
 // What the phones' bundles take in place of some library modules, to keep the Android bytecode small: a
-// cut-down valibot, stand-ins for modules never reached, a compact entity table. The web's bundles are left
+// cut-down valibot, stand-ins for modules never reached, data tables in compact forms. The web's bundles are left
 // as they are. The files are written under .expo/native-bundle when Metro starts, before it looks at files.
 const path = require('node:path');
 
-const { writeEntityTable } = require('./html_entity_table');
+const { writeEntityTable, writeJsonTables } = require('./compact_data');
 const { writeStandIns } = require('./native_stand_ins');
 const { writeValibotSubset } = require('./valibot_subset');
 
@@ -18,7 +18,8 @@ function nativeReplacements(projectRoot) {
   const dir = outDir(projectRoot);
   const byFile = writeStandIns(projectRoot, path.join(dir, 'stand-ins'));
   const table = writeEntityTable(projectRoot, dir);
-  if (table !== null) for (const map of Object.values(byFile)) map.set(table[0], table[1]);
+  const copies = [...(table === null ? [] : [table]), ...writeJsonTables(projectRoot, dir)];
+  for (const [original, copy] of copies) for (const map of Object.values(byFile)) map.set(original, copy);
   return { byFile, valibot: writeValibotSubset(projectRoot, dir) };
 }
 

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 // What the phones' bundles take in place of library modules: the stand-ins keep each module's export names, and
-// the compact entity table holds the library's values.
+// the compact data tables hold the libraries' values.
 
 type Names = Record<string, string[]>;
 /* eslint-disable @typescript-eslint/no-require-imports */
@@ -12,8 +12,9 @@ const standIns = require('../native_stand_ins') as {
   UNREACHED_ON_ANDROID: Names;
   writeStandIns(root: string, outDir: string): { android: Map<string, string>; ios: Map<string, string> };
 };
-const { writeEntityTable } = require('../html_entity_table') as {
+const { writeEntityTable, writeJsonTables } = require('../compact_data') as {
   writeEntityTable(root: string, outDir: string): [string, string] | null;
+  writeJsonTables(root: string, outDir: string): [string, string][];
 };
 /* eslint-enable @typescript-eslint/no-require-imports */
 
@@ -68,4 +69,17 @@ it('the compact entity table holds the same values as the library', () => {
   expect(Buffer.from(got.buffer).equals(Buffer.from(want.buffer))).toBe(true);
   // Values that a careless string form would lose: quotes, backslashes, surrogate halves, zero.
   expect([0x22, 0x5c, 0].every((u) => want.includes(u) === got.includes(u))).toBe(true);
+});
+
+it('the JSON copies of the media-type tables hold the same entries, in the same order', () => {
+  const copies = writeJsonTables(ROOT, outDir);
+  expect(copies).toHaveLength(2);
+  for (const [original, copy] of copies) {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const want = (require(original) as { default: Record<string, string[]> }).default;
+    const got = (require(copy) as { default: Record<string, string[]> }).default;
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    expect(Object.entries(got)).toEqual(Object.entries(want));
+    expect(Object.isFrozen(got)).toBe(true);
+  }
 });
