@@ -8,32 +8,81 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
-const UNREACHED = {
+// Each entry: the module, its export names, and what the app would have to use to reach it (a public name
+// imported from a package, or an option's name) — the tests check that the app's sources use none of them.
+const RN = (file, exports, name) => [`react-native/${file}`, { exports, from: 'react-native', names: [name] }];
+
+const UNREACHED = Object.fromEntries([
   // The router's own route index (app.json turns it off: `"sitemap": false`), exported for apps that draw it.
-  'expo-router/build/views/Sitemap.js': ['Sitemap', 'getNavOptions'],
-  'expo-router/build/views/useSitemap.js': ['useSitemap'],
+  [
+    'expo-router/build/views/Sitemap.js',
+    { exports: ['Sitemap', 'getNavOptions'], from: 'expo-router', names: ['Sitemap'] },
+  ],
+  ['expo-router/build/views/useSitemap.js', { exports: ['useSitemap'], from: 'expo-router', names: ['useSitemap'] }],
   // A second stack built on react-native-screens' experimental views, only exported; the app's stacks are `Stack`.
-  'expo-router/build/layouts/experimental-stack/index.js': ['ExperimentalStack', 'default'],
-  // Core components reached only through react-native's own getters, none of them read by the app or its
-  // libraries: iOS' push (the app's push is OneSignal's) and action sheet, the deprecated drawer, the share
-  // dialog (the app shares with react-native-share), Switch and the experimental virtual row.
-  'react-native/Libraries/PushNotificationIOS/PushNotificationIOS.js': ['default'],
-  'react-native/Libraries/ActionSheetIOS/ActionSheetIOS.js': ['default'],
-  'react-native/Libraries/Components/DrawerAndroid/DrawerLayoutAndroid.android.js': ['default'],
-  'react-native/Libraries/Components/DrawerAndroid/DrawerLayoutAndroid.ios.js': ['default'],
-  'react-native/Libraries/Share/Share.js': ['default'],
-  'react-native/Libraries/Components/Switch/Switch.js': ['default'],
-  'react-native/src/private/components/virtualcollection/row/VirtualRow.js': ['default'],
+  [
+    'expo-router/build/layouts/experimental-stack/index.js',
+    { exports: ['ExperimentalStack', 'default'], from: 'expo-router', names: ['ExperimentalStack'] },
+  ],
+  // Core modules reached only through react-native's own getters, which neither the app nor its libraries
+  // read: iOS-only ones (push: the app's is OneSignal's), deprecated ones, the share dialog (the app shares with
+  // react-native-share), components and hooks the app does not draw, the experimental virtual views.
+  RN('Libraries/PushNotificationIOS/PushNotificationIOS.js', ['default'], 'PushNotificationIOS'),
+  RN('Libraries/ActionSheetIOS/ActionSheetIOS.js', ['default'], 'ActionSheetIOS'),
+  RN('Libraries/Components/DrawerAndroid/DrawerLayoutAndroid.android.js', ['default'], 'DrawerLayoutAndroid'),
+  RN('Libraries/Components/DrawerAndroid/DrawerLayoutAndroid.ios.js', ['default'], 'DrawerLayoutAndroid'),
+  RN('Libraries/Share/Share.js', ['default'], 'Share'),
+  RN('Libraries/Components/Switch/Switch.js', ['default'], 'Switch'),
+  RN('Libraries/Components/TextInput/InputAccessoryView.js', ['default'], 'InputAccessoryView'),
+  RN('Libraries/Components/LayoutConformance/LayoutConformance.js', ['default'], 'experimental_LayoutConformance'),
+  RN('Libraries/Components/Touchable/TouchableWithoutFeedback.js', ['default'], 'TouchableWithoutFeedback'),
+  RN('Libraries/Components/Clipboard/Clipboard.js', ['default'], 'Clipboard'),
+  RN('Libraries/Components/ToastAndroid/ToastAndroid.android.js', ['default'], 'ToastAndroid'),
+  RN('Libraries/Components/ToastAndroid/ToastAndroid.ios.js', ['default'], 'ToastAndroid'),
+  RN('Libraries/Vibration/Vibration.js', ['default'], 'Vibration'),
+  RN('Libraries/Settings/Settings.js', ['default'], 'Settings'),
+  RN('Libraries/Settings/Settings.ios.js', ['default'], 'Settings'),
+  RN('src/private/devsupport/devmenu/DevMenu.js', ['default'], 'DevMenu'),
+  RN('Libraries/UTFSequence.js', ['default'], 'UTFSequence'),
+  RN('Libraries/Animated/useAnimatedValueXY.js', ['default'], 'useAnimatedValueXY'),
+  RN('Libraries/Animated/useAnimatedColor.js', ['default'], 'useAnimatedColor'),
+  RN(
+    'src/private/components/virtualview/VirtualView.js',
+    ['default', 'createHiddenVirtualView', '_logs'],
+    'unstable_VirtualView',
+  ),
+  RN('src/private/components/virtualcollection/Virtual.js', ['VirtualArray'], 'unstable_VirtualArray'),
+  RN(
+    'src/private/components/virtualcollection/VirtualCollectionView.js',
+    ['createVirtualCollectionView'],
+    'unstable_createVirtualCollectionView',
+  ),
+  RN('src/private/components/virtualcollection/column/VirtualColumn.js', ['default'], 'unstable_VirtualColumn'),
+  RN(
+    'src/private/components/virtualcollection/column/VirtualColumnGenerator.js',
+    ['default'],
+    'unstable_VirtualColumnGenerator',
+  ),
+  RN('src/private/components/virtualcollection/row/VirtualRow.js', ['default'], 'unstable_VirtualRow'),
+  RN('src/private/components/virtualcollection/dom/getScrollParent.js', ['default'], 'unstable_getScrollParent'),
+  RN(
+    'src/private/components/virtualcollection/FlingConstants.js',
+    ['DEFAULT_INITIAL_NUM_TO_RENDER', 'INITIAL_NUM_TO_RENDER', 'FALLBACK_ESTIMATED_HEIGHT', 'FALLBACK_ESTIMATED_WIDTH'],
+    'unstable_DEFAULT_INITIAL_NUM_TO_RENDER',
+  ),
   // The generator polyfill: react-native installs it only where the engine has no generators, and Hermes has them.
-  'regenerator-runtime/runtime.js': [],
-};
+  ['regenerator-runtime/runtime.js', { exports: [] }],
+]);
 
 // Left out of the Android bundle only: drawn on iOS alone, or on Android only for an option the app never sets.
 const UNREACHED_ON_ANDROID = {
   // The header's search field: on Android only once its button, shown for `headerSearchBarOptions`, is pressed.
-  'expo-router/build/react-navigation/elements/Header/HeaderSearchBar.js': ['HeaderSearchBar'],
+  'expo-router/build/react-navigation/elements/Header/HeaderSearchBar.js': {
+    exports: ['HeaderSearchBar'],
+    words: ['headerSearchBarOptions'],
+  },
   // A link's long-press preview, an iOS feature.
-  'expo-router/build/link/LinkWithPreview.js': ['LinkWithPreview'],
+  'expo-router/build/link/LinkWithPreview.js': { exports: ['LinkWithPreview'] },
 };
 
 function standInSource(modulePath, names) {
@@ -58,8 +107,8 @@ function writeStandIns(projectRoot, outDir) {
   fs.mkdirSync(outDir, { recursive: true });
   const byFile = { android: new Map(), ios: new Map() };
   const entries = [
-    ...Object.entries(UNREACHED).map(([m, names]) => [m, names, ['android', 'ios']]),
-    ...Object.entries(UNREACHED_ON_ANDROID).map(([m, names]) => [m, names, ['android']]),
+    ...Object.entries(UNREACHED).map(([m, entry]) => [m, entry.exports, ['android', 'ios']]),
+    ...Object.entries(UNREACHED_ON_ANDROID).map(([m, entry]) => [m, entry.exports, ['android']]),
   ];
   for (const [modulePath, names, platforms] of entries) {
     const original = path.join(projectRoot, 'node_modules', ...modulePath.split('/'));

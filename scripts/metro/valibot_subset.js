@@ -9,26 +9,31 @@ const fs = require('node:fs');
 const path = require('node:path');
 
 const SOURCE = /\.(ts|tsx|js|jsx|mjs|cjs)$/;
-const FROM_VALIBOT = String.raw`from\s*['"]valibot['"]`;
+// Tests and their helpers are never bundled.
+const NOT_BUNDLED = /(^|[\\/])(__tests__|__native__|test_support)[\\/]|\.test\.[jt]sx?$/;
 
 function sourceFiles(dir) {
   if (!fs.existsSync(dir)) return [];
   return fs
     .readdirSync(dir, { recursive: true })
     .map((f) => path.join(dir, String(f)))
-    .filter((f) => SOURCE.test(f) && fs.statSync(f).isFile());
+    .filter((f) => SOURCE.test(f) && !NOT_BUNDLED.test(path.relative(dir, f)) && fs.statSync(f).isFile());
 }
 
+const escaped = (text) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
 /**
- * The names the given source text takes from valibot: a Set, or null when the text uses it in a way that
- * cannot be read (then every export must stay).
+ * The names the given source text takes from the package: a Set, or null when the text uses it in a way that
+ * cannot be read (then every export must be taken as used).
  */
-function valibotNames(text) {
+function importedNames(text, pkg) {
   const names = new Set();
-  if (new RegExp(String.raw`(require|import)\s*\(\s*['"]valibot['"]`).test(text)) return null;
-  if (new RegExp(String.raw`export\s*\*\s*(as\s+\w+\s*)?` + FROM_VALIBOT).test(text)) return null;
+  const quoted = String.raw`['"]` + escaped(pkg) + String.raw`['"]`;
+  const FROM_PKG = String.raw`from\s*` + quoted;
+  if (new RegExp(String.raw`(require|import)\s*\(\s*` + quoted).test(text)) return null;
+  if (new RegExp(String.raw`export\s*\*\s*(as\s+\w+\s*)?` + FROM_PKG).test(text)) return null;
   let rest = text;
-  for (const m of text.matchAll(new RegExp(String.raw`import\s+\*\s+as\s+([A-Za-z_$][\w$]*)\s*` + FROM_VALIBOT, 'g'))) {
+  for (const m of text.matchAll(new RegExp(String.raw`import\s+\*\s+as\s+([A-Za-z_$][\w$]*)\s*` + FROM_PKG, 'g'))) {
     const alias = m[1];
     rest = rest.replace(m[0], '');
     for (const use of rest.matchAll(
@@ -41,9 +46,7 @@ function valibotNames(text) {
       names.add(use[2]);
     }
   }
-  for (const m of text.matchAll(
-    new RegExp(String.raw`(import|export)\s+(type\s+)?\{([^}]*)\}\s*` + FROM_VALIBOT, 'g'),
-  )) {
+  for (const m of text.matchAll(new RegExp(String.raw`(import|export)\s+(type\s+)?\{([^}]*)\}\s*` + FROM_PKG, 'g'))) {
     if (m[2] !== undefined) continue;
     for (const item of m[3].split(',')) {
       const spec = item.trim();
@@ -54,16 +57,18 @@ function valibotNames(text) {
   return names;
 }
 
-/** Every name the app's sources take from valibot, or null when the whole library must stay. */
-function usedNames(projectRoot) {
+const valibotNames = (text) => importedNames(text, 'valibot');
+
+/** Every name the app's bundled sources take from the package, or null when they cannot all be read. */
+function usedNames(projectRoot, pkg = 'valibot') {
   const files = [...sourceFiles(path.join(projectRoot, 'src')), path.join(projectRoot, 'index.ts')].filter((f) =>
     fs.existsSync(f),
   );
   const all = new Set();
   for (const file of files) {
     const text = fs.readFileSync(file, 'utf8');
-    if (!text.includes('valibot')) continue;
-    const names = valibotNames(text);
+    if (!text.includes(pkg)) continue;
+    const names = importedNames(text, pkg);
     if (names === null) return null;
     for (const n of names) all.add(n);
   }
@@ -103,4 +108,4 @@ function writeValibotSubset(projectRoot, outDir) {
   return file;
 }
 
-module.exports = { valibotNames, usedNames, writeValibotSubset };
+module.exports = { importedNames, valibotNames, usedNames, writeValibotSubset };

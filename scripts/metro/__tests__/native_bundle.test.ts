@@ -5,12 +5,21 @@ import path from 'node:path';
 // What the phones' bundles take in place of library modules: the stand-ins keep each module's export names, and
 // the compact data tables hold the libraries' values.
 
-type Names = Record<string, string[]>;
+interface Entry {
+  exports: string[];
+  from?: string;
+  names?: string[];
+  words?: string[];
+}
+type Names = Record<string, Entry>;
 /* eslint-disable @typescript-eslint/no-require-imports */
 const standIns = require('../native_stand_ins') as {
   UNREACHED: Names;
   UNREACHED_ON_ANDROID: Names;
   writeStandIns(root: string, outDir: string): { android: Map<string, string>; ios: Map<string, string> };
+};
+const { usedNames } = require('../valibot_subset') as {
+  usedNames(root: string, pkg: string): Set<string> | null;
 };
 const { writeEntityTable, writeJsonTables } = require('../compact_data') as {
   writeEntityTable(root: string, outDir: string): [string, string] | null;
@@ -46,7 +55,26 @@ describe('the stand-ins', () => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const loaded = require(standIn) as Record<string, unknown>;
     expect(Object.keys(loaded).sort()).toEqual(exportNames(fs.readFileSync(original, 'utf8')).sort());
+    expect(Object.keys(loaded).sort()).toEqual([...table[modulePath]!.exports].sort());
     for (const name of Object.keys(loaded)) expect(loaded[name]).toThrow('is left out of the phone build');
+  });
+
+  it("the app's sources use nothing that would reach them", () => {
+    const sources = fs
+      .readdirSync(path.join(ROOT, 'src'), { recursive: true })
+      .map(String)
+      .filter((f) => /\.tsx?$/.test(f) && !/(__tests__|__native__|test_support)|\.test\./.test(f))
+      .map((f) => fs.readFileSync(path.join(ROOT, 'src', f), 'utf8'));
+    const used: string[] = [];
+    for (const entry of Object.values(table)) {
+      if (entry.from !== undefined) {
+        const imported = usedNames(ROOT, entry.from);
+        expect({ from: entry.from, readable: imported !== null }).toEqual({ from: entry.from, readable: true });
+        used.push(...(entry.names ?? []).filter((n) => imported!.has(n)));
+      }
+      for (const word of entry.words ?? []) if (sources.some((text) => text.includes(word))) used.push(word);
+    }
+    expect(used).toEqual([]);
   });
 
   it('iOS keeps what is left out on Android only', () => {
