@@ -19,6 +19,11 @@ const UNREACHED = Object.fromEntries([
     { exports: ['Sitemap', 'getNavOptions'], from: 'expo-router', names: ['Sitemap'] },
   ],
   ['expo-router/build/views/useSitemap.js', { exports: ['useSitemap'], from: 'expo-router', names: ['useSitemap'] }],
+  // Navigation rendered on a server, for the web's static pages.
+  [
+    'expo-router/build/react-navigation/native/ServerContainer.js',
+    { exports: ['ServerContainer'], from: 'expo-router/react-navigation', names: ['ServerContainer'] },
+  ],
   // A second stack built on react-native-screens' experimental views, only exported; the app's stacks are `Stack`.
   [
     'expo-router/build/layouts/experimental-stack/index.js',
@@ -81,8 +86,9 @@ const UNREACHED_ON_ANDROID = {
     exports: ['HeaderSearchBar'],
     words: ['headerSearchBarOptions'],
   },
-  // A link's long-press preview, an iOS feature.
+  // A link's long-press preview, an iOS feature (the preview element draws nothing elsewhere).
   'expo-router/build/link/LinkWithPreview.js': { exports: ['LinkWithPreview'] },
+  'expo-router/build/link/preview/HrefPreview.js': { exports: ['HrefPreview'] },
 };
 
 function standInSource(modulePath, names) {
