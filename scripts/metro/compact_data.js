@@ -3,6 +3,8 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { writeIfChanged } = require('./write_file');
+
 // The HTML entity table of the article bodies' parser (htmlparser2's copy of entities): one string rather than
 // an array literal of some 18,000 numbers, which Hermes stores at several bytes a number.
 const TABLE = ['htmlparser2', 'node_modules', 'entities', 'lib', 'generated', 'decode-data-html.js'];
@@ -35,7 +37,7 @@ function writeEntityTable(projectRoot, outDir) {
   ].join('\n');
   fs.mkdirSync(outDir, { recursive: true });
   const file = path.join(outDir, 'decode-data-html.js');
-  if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== code) fs.writeFileSync(file, code);
+  writeIfChanged(file, code);
   return [original, file];
 }
 
@@ -68,7 +70,7 @@ function writeJsonTables(projectRoot, outDir) {
     ].join('\n');
     fs.mkdirSync(outDir, { recursive: true });
     const file = path.join(outDir, table.join('__'));
-    if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== code) fs.writeFileSync(file, code);
+    writeIfChanged(file, code);
     written.push([original, file]);
   }
   return written;

@@ -8,6 +8,8 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { writeIfChanged } = require('./write_file');
+
 // Each entry: the module, its export names, and what the app would have to use to reach it (a public name
 // imported from a package, or an option's name) — the tests check that the app's sources use none of them.
 const RN = (file, exports, name) => [`react-native/${file}`, { exports, from: 'react-native', names: [name] }];
@@ -121,7 +123,7 @@ function writeStandIns(projectRoot, outDir) {
     if (!fs.existsSync(original)) continue;
     const file = path.join(outDir, modulePath.replace(/[/\\]/g, '__'));
     const code = standInSource(modulePath, names);
-    if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== code) fs.writeFileSync(file, code);
+    writeIfChanged(file, code);
     for (const platform of platforms) byFile[platform].set(original, file);
   }
   return byFile;

@@ -8,6 +8,8 @@
 const fs = require('node:fs');
 const path = require('node:path');
 
+const { writeIfChanged } = require('./write_file');
+
 const SOURCE = /\.(ts|tsx|js|jsx|mjs|cjs)$/;
 // Tests and their helpers are never bundled.
 const NOT_BUNDLED = /(^|[\\/])(__tests__|__native__|test_support)[\\/]|\.test\.[jt]sx?$/;
@@ -104,7 +106,7 @@ function writeValibotSubset(projectRoot, outDir) {
   const code = `// Generated from valibot at bundle time for the phones (scripts/metro/valibot_subset.js).\n${result.outputFiles[0].text}`;
   const file = path.join(outDir, 'valibot.js');
   fs.mkdirSync(outDir, { recursive: true });
-  if (!fs.existsSync(file) || fs.readFileSync(file, 'utf8') !== code) fs.writeFileSync(file, code);
+  writeIfChanged(file, code);
   return file;
 }
 
