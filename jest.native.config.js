@@ -6,6 +6,8 @@ module.exports = {
   preset: 'jest-expo/android',
   moduleNameMapper: base.moduleNameMapper,
   transformIgnorePatterns: base.transformIgnorePatterns,
+  // The library modules the Android bundle leaves out or takes in smaller forms, left out here too.
+  resolver: '<rootDir>/scripts/metro/jest_native_resolver.js',
   setupFiles: ['<rootDir>/src/test_support/native_module_fakes.ts'],
   testMatch: ['<rootDir>/src/__native__/**/*.test.ts?(x)'],
 };

@@ -4,6 +4,7 @@ import { Capability } from 'react-native-track-player';
 
 import { initAudioService } from '@/playback/audio_service';
 import { playerOptions } from '@/playback/native/track_player_setup';
+import { appSettings } from '@/platform/app_settings';
 import { push } from '@/platform/push';
 import { getLinkingConfig } from 'expo-router/build/getLinkingConfig';
 import { getRoutes } from 'expo-router/build/getRoutes';
@@ -138,6 +139,25 @@ describe('on an Android phone, down to the native modules', () => {
     await flush();
     expect(callsOf('TrackPlayer', 'load').at(-1)?.[0]).toMatchObject({ url: kept.uri, isLiveStream: false });
     await handler.stop();
+  });
+});
+
+describe("the system's settings screens", () => {
+  // jest-expo's own stand-in for the launcher's native module takes the place of ours: its calls are read there.
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const launcher = require('expo-intent-launcher/build/ExpoIntentLauncher').default as { startActivity: jest.Mock };
+
+  it.each([
+    ['location', 'android.settings.LOCATION_SOURCE_SETTINGS', {}],
+    [
+      'notification',
+      'android.settings.APP_NOTIFICATION_SETTINGS',
+      { extra: { 'android.provider.extra.APP_PACKAGE': expect.any(String) } },
+    ],
+  ] as const)('%s: the launcher opens %s', async (kind, action, params) => {
+    launcher.startActivity.mockClear();
+    await appSettings.openAppSettings(kind);
+    expect(launcher.startActivity.mock.calls).toEqual([[action, params]]);
   });
 });
 

@@ -1,5 +1,5 @@
 import * as Application from 'expo-application';
-import * as IntentLauncher from 'expo-intent-launcher';
+import ExpoIntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 import { Linking, Platform } from 'react-native';
 
 import { log } from '@/log/logger';
@@ -7,12 +7,18 @@ import type { AppSettingsKind, AppSettingsPort } from './app_settings_types';
 
 export type { AppSettingsKind, AppSettingsPort } from './app_settings_types';
 
+// The launcher's native module itself: its JavaScript entry carries a table of some two hundred Android
+// actions, a sizeable piece of the phone's bundle for the two this app opens.
+const intents = ExpoIntentLauncher as {
+  startActivity(action: string, params: { extra?: Record<string, string> }): Promise<unknown>;
+};
+
 async function openAndroid(kind: AppSettingsKind): Promise<void> {
   if (kind === 'location') {
-    await IntentLauncher.startActivityAsync(IntentLauncher.ActivityAction.LOCATION_SOURCE_SETTINGS);
+    await intents.startActivity('android.settings.LOCATION_SOURCE_SETTINGS', {});
     return;
   }
-  await IntentLauncher.startActivityAsync(IntentLauncher.ActivityAction.APP_NOTIFICATION_SETTINGS, {
+  await intents.startActivity('android.settings.APP_NOTIFICATION_SETTINGS', {
     extra: { 'android.provider.extra.APP_PACKAGE': Application.applicationId ?? '' },
   });
 }

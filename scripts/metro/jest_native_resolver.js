@@ -1,0 +1,15 @@
+// The phone smoke test's module resolution: react-native's preset resolver, then the same replacements the
+// Android bundle takes (scripts/metro/native_bundle.js), so that the app runs there over what a phone runs.
+const path = require('node:path');
+
+const presetResolver = require('@react-native/jest-preset/jest/resolver.js');
+const { inNodeModules, nativeReplacements } = require('./native_bundle');
+
+const ROOT = path.resolve(path.dirname(require.resolve('./native_bundle')), '..', '..');
+const { byFile, valibot } = nativeReplacements(ROOT);
+
+module.exports = (request, options) => {
+  if (valibot !== null && request === 'valibot' && !inNodeModules(options.basedir + path.sep)) return valibot;
+  const resolved = presetResolver(request, options);
+  return byFile.android.get(resolved) ?? resolved;
+};

@@ -1,0 +1,132 @@
+// Library modules the phones' bundles leave out, and what takes their place. Metro bundles every module a
+// bundled module requires, even one required only inside a getter or a branch that this app never takes; on
+// Android each is bytecode in the app for nothing. A stand-in keeps the module's export names (so that a
+// barrel's getters still read), and each function throws if it is ever called.
+//
+// Only modules that are unreachable at run time belong here, each with the reason. The phone smoke test
+// (jest.native.config.js) runs the app over the same stand-ins.
+const fs = require('node:fs');
+const path = require('node:path');
+
+const { writeIfChanged } = require('./write_file');
+
+// Each entry: the module, its export names, and what the app would have to use to reach it (a public name
+// imported from a package, or an option's name) — the tests check that the app's sources use none of them.
+const RN = (file, exports, name) => [`react-native/${file}`, { exports, from: 'react-native', names: [name] }];
+
+const UNREACHED = Object.fromEntries([
+  // The router's own route index (app.json turns it off: `"sitemap": false`), exported for apps that draw it.
+  [
+    'expo-router/build/views/Sitemap.js',
+    { exports: ['Sitemap', 'getNavOptions'], from: 'expo-router', names: ['Sitemap'] },
+  ],
+  ['expo-router/build/views/useSitemap.js', { exports: ['useSitemap'], from: 'expo-router', names: ['useSitemap'] }],
+  // Navigation rendered on a server, for the web's static pages.
+  [
+    'expo-router/build/react-navigation/native/ServerContainer.js',
+    { exports: ['ServerContainer'], from: 'expo-router/react-navigation', names: ['ServerContainer'] },
+  ],
+  // A second stack built on react-native-screens' experimental views, only exported; the app's stacks are `Stack`.
+  [
+    'expo-router/build/layouts/experimental-stack/index.js',
+    { exports: ['ExperimentalStack', 'default'], from: 'expo-router', names: ['ExperimentalStack'] },
+  ],
+  // Core modules reached only through react-native's own getters, which neither the app nor its libraries
+  // read: iOS-only ones (push: the app's is OneSignal's), deprecated ones, the share dialog (the app shares with
+  // react-native-share), components and hooks the app does not draw, the experimental virtual views.
+  RN('Libraries/PushNotificationIOS/PushNotificationIOS.js', ['default'], 'PushNotificationIOS'),
+  RN('Libraries/ActionSheetIOS/ActionSheetIOS.js', ['default'], 'ActionSheetIOS'),
+  RN('Libraries/Components/DrawerAndroid/DrawerLayoutAndroid.android.js', ['default'], 'DrawerLayoutAndroid'),
+  RN('Libraries/Components/DrawerAndroid/DrawerLayoutAndroid.ios.js', ['default'], 'DrawerLayoutAndroid'),
+  RN('Libraries/Share/Share.js', ['default'], 'Share'),
+  RN('Libraries/Components/Switch/Switch.js', ['default'], 'Switch'),
+  RN('Libraries/Components/TextInput/InputAccessoryView.js', ['default'], 'InputAccessoryView'),
+  RN('Libraries/Components/LayoutConformance/LayoutConformance.js', ['default'], 'experimental_LayoutConformance'),
+  RN('Libraries/Components/Touchable/TouchableWithoutFeedback.js', ['default'], 'TouchableWithoutFeedback'),
+  RN('Libraries/Components/Clipboard/Clipboard.js', ['default'], 'Clipboard'),
+  RN('Libraries/Components/ToastAndroid/ToastAndroid.android.js', ['default'], 'ToastAndroid'),
+  RN('Libraries/Components/ToastAndroid/ToastAndroid.ios.js', ['default'], 'ToastAndroid'),
+  RN('Libraries/Vibration/Vibration.js', ['default'], 'Vibration'),
+  RN('Libraries/Settings/Settings.js', ['default'], 'Settings'),
+  RN('Libraries/Settings/Settings.ios.js', ['default'], 'Settings'),
+  RN('src/private/devsupport/devmenu/DevMenu.js', ['default'], 'DevMenu'),
+  RN('Libraries/UTFSequence.js', ['default'], 'UTFSequence'),
+  RN('Libraries/Animated/useAnimatedValueXY.js', ['default'], 'useAnimatedValueXY'),
+  RN('Libraries/Animated/useAnimatedColor.js', ['default'], 'useAnimatedColor'),
+  RN(
+    'src/private/components/virtualview/VirtualView.js',
+    ['default', 'createHiddenVirtualView', '_logs'],
+    'unstable_VirtualView',
+  ),
+  RN('src/private/components/virtualcollection/Virtual.js', ['VirtualArray'], 'unstable_VirtualArray'),
+  RN(
+    'src/private/components/virtualcollection/VirtualCollectionView.js',
+    ['createVirtualCollectionView'],
+    'unstable_createVirtualCollectionView',
+  ),
+  RN('src/private/components/virtualcollection/column/VirtualColumn.js', ['default'], 'unstable_VirtualColumn'),
+  RN(
+    'src/private/components/virtualcollection/column/VirtualColumnGenerator.js',
+    ['default'],
+    'unstable_VirtualColumnGenerator',
+  ),
+  RN('src/private/components/virtualcollection/row/VirtualRow.js', ['default'], 'unstable_VirtualRow'),
+  RN('src/private/components/virtualcollection/dom/getScrollParent.js', ['default'], 'unstable_getScrollParent'),
+  RN(
+    'src/private/components/virtualcollection/FlingConstants.js',
+    ['DEFAULT_INITIAL_NUM_TO_RENDER', 'INITIAL_NUM_TO_RENDER', 'FALLBACK_ESTIMATED_HEIGHT', 'FALLBACK_ESTIMATED_WIDTH'],
+    'unstable_DEFAULT_INITIAL_NUM_TO_RENDER',
+  ),
+  // The generator polyfill: react-native installs it only where the engine has no generators, and Hermes has them.
+  ['regenerator-runtime/runtime.js', { exports: [] }],
+]);
+
+// Left out of the Android bundle only: drawn on iOS alone, or on Android only for an option the app never sets.
+const UNREACHED_ON_ANDROID = {
+  // The header's search field: on Android only once its button, shown for `headerSearchBarOptions`, is pressed.
+  'expo-router/build/react-navigation/elements/Header/HeaderSearchBar.js': {
+    exports: ['HeaderSearchBar'],
+    words: ['headerSearchBarOptions'],
+  },
+  // A link's long-press preview, an iOS feature (the preview element draws nothing elsewhere).
+  'expo-router/build/link/LinkWithPreview.js': { exports: ['LinkWithPreview'] },
+  'expo-router/build/link/preview/HrefPreview.js': { exports: ['HrefPreview'] },
+};
+
+function standInSource(modulePath, names) {
+  const lines = [
+    `// Stands in for ${modulePath} in the phones' bundles (scripts/metro/native_stand_ins.js).`,
+    "'use strict';",
+    'function unreached() {',
+    `  throw new Error(${JSON.stringify(`${modulePath} is left out of the phone build`)});`,
+    '}',
+    "Object.defineProperty(exports, '__esModule', { value: true });",
+    ...names.map((n) => `exports[${JSON.stringify(n)}] = unreached;`),
+    '',
+  ];
+  return lines.join('\n');
+}
+
+/**
+ * Writes the stand-ins into `outDir`; gives, for 'android' and for 'ios', a map from each left-out module's
+ * file to its stand-in's.
+ */
+function writeStandIns(projectRoot, outDir) {
+  fs.mkdirSync(outDir, { recursive: true });
+  const byFile = { android: new Map(), ios: new Map() };
+  const entries = [
+    ...Object.entries(UNREACHED).map(([m, entry]) => [m, entry.exports, ['android', 'ios']]),
+    ...Object.entries(UNREACHED_ON_ANDROID).map(([m, entry]) => [m, entry.exports, ['android']]),
+  ];
+  for (const [modulePath, names, platforms] of entries) {
+    const original = path.join(projectRoot, 'node_modules', ...modulePath.split('/'));
+    if (!fs.existsSync(original)) continue;
+    const file = path.join(outDir, modulePath.replace(/[/\\]/g, '__'));
+    const code = standInSource(modulePath, names);
+    writeIfChanged(file, code);
+    for (const platform of platforms) byFile[platform].set(original, file);
+  }
+  return byFile;
+}
+
+module.exports = { UNREACHED, UNREACHED_ON_ANDROID, writeStandIns };
