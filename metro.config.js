@@ -1,15 +1,16 @@
-// Metro settings: Expo's defaults; on the web, rxjs's ES2015 build, inline requires, cut-down valibot and tslib.
+// Metro settings: Expo's defaults; rxjs's ES2015 build; on the web inline requires; cut-down valibot and tslib
+// in exports; on the phones a few library modules replaced.
 
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
 
 // rxjs's default build is ES5: classes emulated and a helper library (tslib) on top. Browsers that run this
-// app take its ES2015 build, which its package offers under the "es2015" condition.
+// app, and Hermes, take its ES2015 build, which its package offers under the "es2015" condition.
 const RXJS = /^rxjs(\/|$)/;
 const resolveRequest = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && RXJS.test(moduleName)) {
+  if (RXJS.test(moduleName)) {
     const conditions = [...(context.unstable_conditionNames ?? []), 'es2015'];
     return (resolveRequest ?? context.resolveRequest)(
       { ...context, unstable_conditionNames: conditions },
@@ -54,26 +55,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     : resolved;
 };
 
-// On the web, exports take builds of valibot cut down to the functions the app names, and of tslib to the
-// helpers rxjs takes (scripts/web/slim_modules.js). A development server keeps the whole libraries: a
-// function first used while it runs is there at once.
-const SLIM = process.argv.includes('export');
-const RXJS_ESM = `${nodePath.sep}node_modules${nodePath.sep}rxjs${nodePath.sep}dist${nodePath.sep}esm${nodePath.sep}`;
-const slimPaths = {};
-const resolveBeforeSlim = config.resolver.resolveRequest;
-config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (SLIM && platform === 'web') {
-    const slim = require('./scripts/web/slim_modules');
-    if (moduleName === 'valibot') {
-      slimPaths.valibot ??= slim.slimValibot(__dirname, nodePath.join(__dirname, 'src'));
-      return { type: 'sourceFile', filePath: slimPaths.valibot };
-    }
-    if (moduleName === 'tslib' && context.originModulePath.includes(RXJS_ESM)) {
-      slimPaths.tslib ??= slim.slimTslibForRxjs(__dirname);
-      return { type: 'sourceFile', filePath: slimPaths.tslib };
-    }
-  }
-  return (resolveBeforeSlim ?? context.resolveRequest)(context, moduleName, platform);
-};
+// Exports take valibot cut down to the functions the app names, and tslib to the helpers rxjs takes
+// (scripts/metro/slim_libraries.js).
+require('./scripts/metro/slim_libraries').withSlimLibraries(config, __dirname);
 
 module.exports = config;

@@ -21,8 +21,8 @@ interface IndexedMap {
 
 /** A module's source path to its package under node_modules, or its folder two levels into the project. */
 function groupOf(source: string): string {
-  // The cut-down builds of scripts/web/slim_modules.js.
-  const slim = /\.cache\/quelo-web\/([^/]+)-[0-9a-f]+\.mjs$/.exec(source);
+  // The cut-down builds of scripts/metro/slim_libraries.js.
+  const slim = /\.expo\/slim-libraries\/([^/]+)\.js$/.exec(source);
   if (slim) return `${slim[1]} (cut down)`;
   const inPackage = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(source);
   if (inPackage) return inPackage[1]!;

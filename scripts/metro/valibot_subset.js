@@ -1,10 +1,12 @@
-// The phones' valibot: only the functions the app's code names, bundled by esbuild with the rest shaken out.
-// Metro keeps every export of a module it bundles, and valibot is one module of some 400 functions of which the
-// app calls about twenty; on Android that is a tenth of a megabyte of bytecode for nothing.
+// valibot cut down to the functions the app's code names, bundled by esbuild with the rest shaken out, for the
+// exports of every platform. Metro keeps every export of a module it bundles, and valibot is one module of some
+// 400 functions of which the app calls a few dozen: on the web's first page that was several KB gzipped, on
+// Android a tenth of a megabyte of bytecode.
 //
 // The names are read from the app's imports of valibot (`import * as v` and then `v.name`, or `import { name }`).
-// Anything this reader cannot follow (the namespace passed around as a value, `export * from`, a require or an
-// on-demand import of valibot) makes it give up, and the phone takes the whole library as before.
+// Anything this reader cannot follow (a default import, the namespace passed around as a value, `export * from`,
+// a require or an on-demand import of valibot) makes it give up, naming the file, and the bundle takes the whole
+// library as before (the bundle budgets then fail).
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -49,6 +51,7 @@ function importedNames(text, pkg) {
     }
   }
   for (const m of text.matchAll(new RegExp(String.raw`(import|export)\s+(type\s+)?\{([^}]*)\}\s*` + FROM_PKG, 'g'))) {
+    rest = rest.replace(m[0], '');
     if (m[2] !== undefined) continue;
     for (const item of m[3].split(',')) {
       const spec = item.trim();
@@ -56,6 +59,8 @@ function importedNames(text, pkg) {
       names.add(spec.split(/\s+as\s+/)[0].trim());
     }
   }
+  // Any import left (a default one, say) reaches names this reader does not see.
+  if (new RegExp(FROM_PKG).test(rest)) return null;
   return names;
 }
 
@@ -71,14 +76,17 @@ function usedNames(projectRoot, pkg = 'valibot') {
     const text = fs.readFileSync(file, 'utf8');
     if (!text.includes(pkg)) continue;
     const names = importedNames(text, pkg);
-    if (names === null) return null;
+    if (names === null) {
+      console.warn(`${pkg} is bundled whole: ${path.relative(projectRoot, file)} reaches it in a way not read here`);
+      return null;
+    }
     for (const n of names) all.add(n);
   }
   return all;
 }
 
 /**
- * Writes the cut-down valibot for the phones and gives its path, or null (the whole library then) when the
+ * Writes the cut-down valibot and gives its path, or null (the whole library then) when the
  * names cannot be read or esbuild is not installed.
  */
 function writeValibotSubset(projectRoot, outDir) {
@@ -103,7 +111,7 @@ function writeValibotSubset(projectRoot, outDir) {
     write: false,
     logLevel: 'silent',
   });
-  const code = `// Generated from valibot at bundle time for the phones (scripts/metro/valibot_subset.js).\n${result.outputFiles[0].text}`;
+  const code = `// Generated from valibot at bundle time (scripts/metro/valibot_subset.js).\n${result.outputFiles[0].text}`;
   const file = path.join(outDir, 'valibot.js');
   fs.mkdirSync(outDir, { recursive: true });
   writeIfChanged(file, code);

@@ -2,7 +2,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-// The phones' cut-down valibot: which names the reader takes from a source, and whether the app's decoders give
+// The cut-down valibot: which names the reader takes from a source, and whether the app's decoders give
 // with it what they give with the whole library.
 
 interface Subset {
@@ -28,6 +28,9 @@ describe('the names a source takes from valibot', () => {
       ['string', 'nullable'],
     ],
     ['re-exported names', "export { check } from 'valibot';", ['check']],
+    ['the keyword-named exports', "import * as v from 'valibot';\nv.null(); v.undefined();", ['null', 'undefined']],
+    ['a file that does not import it', 'const object = 1; string(object);', []],
+    ['a default import', "import v from 'valibot';\nv.object({});", null],
     [
       'a word that only contains the alias',
       "import * as v from 'valibot';\nconst vv = 1; const x = a.v; v.array;",
