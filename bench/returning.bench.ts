@@ -6,11 +6,13 @@
 //   npm run bench -- returning     (BENCH_RUNS=n for more rounds; E2E_WEB_DIR=dir to measure a given export;
 //                                   BENCH_CPU_THROTTLE=4 to slow the page's CPU as a mid-range phone's;
 //                                   BENCH_OTHER_DIR=dir to interleave a second export of the app and print its
-//                                   figures over the first's, for a before/after; BENCH_VERBOSE=1 for where
+//                                   figures beside the first's, for a before/after; BENCH_VERBOSE=1 for where
 //                                   the reopened page's time goes)
 //
 // Each round has a browser profile of its own: a first visit until the worker controls the page and the five
-// lists are stored, the browser closed, then opened again on the same profile and timed.
+// lists are stored, the browser closed, then opened again on the same profile and timed; then once more with
+// the server answering every API request a delay late (BENCH_API_DELAY_MS, 300 by default), where a page that
+// draws from its stored copies and asks the network only to refresh is drawn as early as on loopback.
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -30,6 +32,8 @@ const VIEWPORT = { width: 390, height: 844 };
 const CPU_THROTTLE = Math.max(1, Number(process.env.BENCH_CPU_THROTTLE ?? 1) || 1);
 const OTHER_DIR = process.env.BENCH_OTHER_DIR;
 const VERBOSE = process.env.BENCH_VERBOSE === '1';
+const API_DELAY_MS = Math.max(1, Number(process.env.BENCH_API_DELAY_MS ?? 300) || 300);
+const API_PREFIX = '/appmanager/api/';
 const MIRROR_KEY = 'quelo-content:validators';
 // The home's five lists, as the store keys them.
 const HOME_LISTS = [/\/api\/playlists$/, /\/api\/radio$/, /\/api\/blogs$/, /\/api\/artists\/$/, /\/api\/widgets$/];
@@ -181,11 +185,31 @@ async function returnVisit(dir: string, baseUrl: string): Promise<Sample> {
   }
 }
 
-async function returning(work: string, baseUrl: string, state: State): Promise<Sample> {
+/** The demo server's answers to the API held `delayMs` late (0: as they come). */
+async function delayApi(baseUrl: string, delayMs: number): Promise<void> {
+  const answer =
+    delayMs > 0
+      ? await fetch(baseUrl + '/__test/override', {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify({ path: `${API_PREFIX}*`, delayMs }),
+        })
+      : await fetch(baseUrl + '/__test/overrides', { method: 'DELETE' });
+  if (!answer.ok) throw new Error(`the API delay was not set: ${answer.status}`);
+}
+
+/** One round: a first visit, then the return timed on loopback and with the API `API_DELAY_MS` late. */
+async function returning(work: string, baseUrl: string, state: State): Promise<[Sample, Sample]> {
   const dir = fs.mkdtempSync(path.join(work, 'profile-'));
   try {
     await firstVisit(dir, baseUrl, state);
-    return await returnVisit(dir, baseUrl);
+    const fast = await returnVisit(dir, baseUrl);
+    await delayApi(baseUrl, API_DELAY_MS);
+    try {
+      return [fast, await returnVisit(dir, baseUrl)];
+    } finally {
+      await delayApi(baseUrl, 0);
+    }
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
@@ -248,8 +272,8 @@ async function main(): Promise<void> {
     const otherState = other === undefined ? undefined : await signedInState(browser, other.url);
 
     const least: number[] = [];
-    const home: Sample[] = [];
-    const second: Sample[] = [];
+    const home: [Sample, Sample][] = [];
+    const second: [Sample, Sample][] = [];
     // Interleaved, so that a slow moment of the machine weighs on both.
     for (let i = 0; i < RUNS; i++) {
       least.push(await floorCold(browser, floor.url));
@@ -258,8 +282,29 @@ async function main(): Promise<void> {
     }
     if (CPU_THROTTLE > 1) console.log(`CPU slowed ${CPU_THROTTLE}x`);
     console.log(`floor (minimal expo-router page, cold, "${FLOOR_TEXT}"): ${spread(least)}, ${RUNS} runs`);
-    report(`returning listener at ${HOME_PATH}`, home, least);
-    if (second.length > 0) report(`other export ${OTHER_DIR}`, second, least);
+    const late = `, the API ${API_DELAY_MS} ms late`;
+    report(
+      `returning listener at ${HOME_PATH}`,
+      home.map((r) => r[0]),
+      least,
+    );
+    report(
+      `returning listener at ${HOME_PATH}${late}`,
+      home.map((r) => r[1]),
+      least,
+    );
+    if (second.length > 0) {
+      report(
+        `other export ${OTHER_DIR}`,
+        second.map((r) => r[0]),
+        least,
+      );
+      report(
+        `other export ${OTHER_DIR}${late}`,
+        second.map((r) => r[1]),
+        least,
+      );
+    }
   } finally {
     await browser?.close().catch(() => undefined);
     await Promise.allSettled(servers.map((s) => s.close()));
