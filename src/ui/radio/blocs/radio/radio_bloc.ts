@@ -30,9 +30,12 @@ export class RadioBloc extends Bloc<RadioEvent, RadioState> {
   private readonly client: HttpClient = MyHttpOverrides.createHttpClient();
 
   private stopFollowing: (() => void) | null = null;
+  // Read as the machine is made (the card's first render), a frame before the card asks for the station.
+  private readonly keptAtStart: Promise<readonly RadioLoadedState[] | null>;
 
   constructor() {
     super(new RadioInitialState());
+    this.keptAtStart = keptPeek(storedStation()).catch(() => null);
     this.on(FetchRadioEvent, (_event, emit) => {
       // The station failed for want of a connection: asked again when it may be back.
       this.stopFollowing ??= backOnline.subscribe(() => {
@@ -59,13 +62,10 @@ export class RadioBloc extends Bloc<RadioEvent, RadioState> {
     emit(new RadioLoadingState());
     let answered = false;
     const shownStored = first
-      ? keptPeek(storedStation()).then(
-          (stations) => {
-            const station = stations?.[0];
-            if (station !== undefined && !answered) emit(station);
-          },
-          () => undefined,
-        )
+      ? this.keptAtStart.then((stations) => {
+          const station = stations?.[0];
+          if (station !== undefined && !answered) emit(station);
+        })
       : Promise.resolve();
     try {
       const answer = await getAnswer(this.client, endpoints.radio());
