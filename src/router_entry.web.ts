@@ -6,7 +6,7 @@ import '@expo/metro-runtime';
 import 'expo';
 import { ctx } from 'expo-router/_ctx';
 
-import { launchRouteFiles } from '@/navigation/launch_route_files';
+import { openedRouteFiles } from '@/navigation/launch_route_files';
 
 /** A load that hangs does not hold the router back for longer than this. */
 const ROUTE_FILES_AT_MOST_MS = 3000;
@@ -14,7 +14,7 @@ const ROUTE_FILES_AT_MOST_MS = 3000;
 function routeFilesLoaded(): Promise<unknown> {
   let files: string[] = [];
   try {
-    files = typeof location === 'undefined' ? [] : launchRouteFiles(location.pathname, ctx.keys());
+    files = typeof location === 'undefined' ? [] : openedRouteFiles(location.pathname, ctx.keys());
   } catch {
     // The router finds its own way.
   }

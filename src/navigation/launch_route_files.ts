@@ -1,3 +1,5 @@
+import { INITIAL_LOCATION } from './routes';
+
 // Which route files the router draws first for a location: the files whose path matches it, each layout
 // above them and the index each of those stacks keeps beneath (its anchor). Loaded before the router's
 // first render on the web, so that no route there waits behind a fallback.
@@ -62,4 +64,10 @@ export function launchRouteFiles(pathname: string, keys: readonly string[]): str
   // Layouts first: the outer ones are drawn first.
   const isLayout = (key: string) => stripKey(key).endsWith('_layout');
   return [...out].sort((a, b) => Number(!isLayout(a)) - Number(!isLayout(b)));
+}
+
+/** The route files drawn first when the app is opened at `pathname`: the root hands over to the splash at once. */
+export function openedRouteFiles(pathname: string, keys: readonly string[]): string[] {
+  const drawn = pathname.replace(/\/+$/, '') === '' ? [pathname, INITIAL_LOCATION] : [pathname];
+  return [...new Set(drawn.flatMap((location) => launchRouteFiles(location, keys)))];
 }

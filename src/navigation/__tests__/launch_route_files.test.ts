@@ -1,4 +1,4 @@
-import { launchRouteFiles } from '@/navigation/launch_route_files';
+import { launchRouteFiles, openedRouteFiles } from '@/navigation/launch_route_files';
 import { ROUTES } from '@/navigation/routes';
 import { isScreenFile, locationPattern, routeFileKeys } from './route_files';
 
@@ -36,6 +36,13 @@ describe('launchRouteFiles', () => {
     ['a parameter missing', '/artistas/artista'],
   ])('%s: nothing to load', (_label, pathname) => {
     expect(launchRouteFiles(pathname, KEYS)).toEqual([]);
+  });
+
+  test.each([
+    ['/', [...HOME, './splash.tsx']],
+    ['/radio', [...HOME, './(tabs)/(home)/radio.tsx']],
+  ])('opened at %s, the files of the location and of the one it hands over to at once', (pathname, files) => {
+    expect(openedRouteFiles(pathname, KEYS)).toEqual(files);
   });
 
   test("every route of the table gets its own file and every layout above it, whatever its parameters' values", () => {
