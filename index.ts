@@ -9,4 +9,5 @@ import '@/keep_content';
 import '@/ui/home/warm_at_launch';
 // On the web, start-up begins here too, before the router loads.
 import '@/start_at_launch';
-import 'expo-router/entry';
+// The router's entry (on the web, once the opened location's route files are in).
+import '@/router_entry';

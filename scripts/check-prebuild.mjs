@@ -146,7 +146,9 @@ function entryProblems() {
   if (!main || !fs.existsSync(file)) return [`package.json "main" (${main}) is not a file`];
   const text = fs.readFileSync(file, 'utf8');
   const service = text.indexOf("import '@/playback/register_playback_service'");
-  const router = text.indexOf("import 'expo-router/entry'");
+  // The router's entry comes through src/router_entry, whose phone file imports it at once.
+  const routerEntry = fs.readFileSync(path.join(ROOT, 'src', 'router_entry.ts'), 'utf8');
+  const router = routerEntry.includes("import 'expo-router/entry'") ? text.indexOf("import '@/router_entry'") : -1;
   return service >= 0 && router > service ? [] : ['the entry does not register the playback service before the router'];
 }
 

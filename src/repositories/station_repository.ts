@@ -5,6 +5,7 @@ import { endpoints } from '@/api/endpoints';
 import type { HttpClient } from '@/api/http_overrides';
 import { DecodeError } from '@/api/repository_error';
 import { answerJson, getAnswer } from '@/api/request';
+import { keptPeek, listReader } from '@/api/stored_content';
 
 /** The home's radio tile: the first station, as the tile shows it. */
 export interface Station {
@@ -30,9 +31,20 @@ const decodeStation = recordDecoder(
   (s): Station => Object.freeze({ id: String(s.id), name: s.name, streamurl: s.streamurl, image: s.image }),
 );
 
-// Asked afresh each time, never from the kept copy: the tile reports how the server answered.
+// Asked afresh each time: the tile reports how the server answered. The kept copy is only what it draws
+// while it asks.
 export class StationRepository {
   constructor(private readonly client: HttpClient) {}
+
+  /** The first station of the list the home keeps (one list, one stored copy); null when none is kept. */
+  async keptStation(): Promise<Station | null> {
+    try {
+      const kept = await keptPeek({ url: endpoints.radio(), read: listReader('radio', decodeStation, 1) });
+      return kept?.[0] ?? null;
+    } catch {
+      return null;
+    }
+  }
 
   /** Never rejects: every way it can end is one of the three outcomes. */
   async getStation(): Promise<StationLookup> {

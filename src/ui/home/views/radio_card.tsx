@@ -27,7 +27,8 @@ export interface RadioCardProps {
 
 /**
  * The programmes section's first card. It asks for the station again each time
- * it is built, and shows its placeholder until the answer is there.
+ * it is built, and shows its placeholder until the answer is there (the first
+ * time, the station kept from the last opening meanwhile).
  */
 export const RadioCard = memo(function RadioCard({ radios }: RadioCardProps) {
   const radioBloc = useBloc(RadioBloc);

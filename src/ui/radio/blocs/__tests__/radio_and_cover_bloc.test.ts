@@ -1,5 +1,8 @@
 /** @jest-environment node */
+import { setContentStore } from '@/api/stored_content';
 import type { Bloc } from '@/bloc/bloc';
+import { BoundedContentStore } from '@/platform/content_store_core';
+import { fetchRadios } from '@/repositories/radio_repository';
 import { type Reply, setUpHttpTestServer } from '@/test_support/http_test_server';
 import { CoverBloc } from '@/ui/radio/blocs/cover/cover_bloc';
 import { ClearCoverEvent, FetchCoverEvent } from '@/ui/radio/blocs/cover/cover_event';
@@ -70,6 +73,89 @@ describe('RadioBloc', () => {
     const { message } = last as RadioErrorState;
     expect(message.startsWith('Failed to connect to the server: ')).toBe(true);
     expect(message).toMatch(detail);
+  });
+});
+
+describe('RadioBloc with the station list kept from an earlier opening', () => {
+  const data = new Map<string, string>();
+  // How long the store takes to read a copy.
+  let readMs = 0;
+  let previous: ReturnType<typeof setContentStore>;
+  beforeEach(async () => {
+    data.clear();
+    readMs = 0;
+    previous = setContentStore(
+      new BoundedContentStore({
+        get: async (k) => {
+          if (readMs > 0) await new Promise((r) => setTimeout(r, readMs));
+          return data.get(k) ?? null;
+        },
+        set: async (k, v) => void data.set(k, v),
+        remove: async (keys) => keys.forEach((k) => data.delete(k)),
+        keys: async () => [...data.keys()],
+      }),
+    );
+    server.on('GET', '/appmanager/api/radio', { body: { radio: [station] } });
+    await fetchRadios();
+    await until(() => data.size > 1); // the copy is written in the background
+  });
+  afterEach(() => setContentStore(previous));
+
+  const kept = new RadioLoadedState({
+    id: '4',
+    name: 'Quelo Radio',
+    streamurl: station.streamurl,
+    image: station.image,
+  });
+  const fresh = new RadioLoadedState({
+    id: '4',
+    name: 'Quelo Radio',
+    streamurl: station.streamurl,
+    image: 'http://img.test/new.jpg',
+  });
+
+  test.each<[string, Reply, number, RadioState[]]>([
+    [
+      'a late answer: the kept station first, then the fresh one',
+      { delayMs: 150, body: { radio: [{ ...station, image: 'http://img.test/new.jpg' }] } },
+      0,
+      [new RadioLoadingState(), kept, fresh],
+    ],
+    [
+      'a late failure: the kept station, then the error',
+      { delayMs: 150, status: 503, body: {} },
+      0,
+      [new RadioLoadingState(), kept, new RadioErrorState('Failed to connect to the server')],
+    ],
+    [
+      'an answer before the copy is read: the copy never covers it',
+      { body: { radio: [{ ...station, image: 'http://img.test/new.jpg' }] } },
+      150,
+      [new RadioLoadingState(), fresh],
+    ],
+  ])('%s', async (_case, reply, storeMs, expected) => {
+    server.on('GET', '/appmanager/api/radio', reply);
+    readMs = storeMs;
+    const bloc = new RadioBloc();
+    const states = record(bloc);
+    bloc.add(new FetchRadioEvent());
+    await until(() => states.length === expected.length);
+    await new Promise((r) => setTimeout(r, 200));
+    expect(states).toEqual(expected);
+    bloc.close();
+  });
+
+  test('asked again once drawn, it waits for the server alone', async () => {
+    const bloc = new RadioBloc();
+    const states = record(bloc);
+    bloc.add(new FetchRadioEvent());
+    await until(() => bloc.state instanceof RadioLoadedState);
+    server.on('GET', '/appmanager/api/radio', { delayMs: 150, status: 503, body: {} });
+    states.length = 0;
+    bloc.add(new FetchRadioEvent());
+    await until(() => states.length === 2);
+    expect(states).toEqual([new RadioLoadingState(), new RadioErrorState('Failed to connect to the server')]);
+    bloc.close();
   });
 });
 

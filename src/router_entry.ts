@@ -1,0 +1,2 @@
+// Phones: the router's entry, at once.
+import 'expo-router/entry';
