@@ -6,6 +6,7 @@ const path = require('node:path');
 
 const { writeEntityTable, writeJsonTables } = require('./compact_data');
 const { writeStandIns } = require('./native_stand_ins');
+const { exporting } = require('./slim_libraries');
 
 const SEP = path.sep;
 
@@ -25,12 +26,17 @@ function nativeReplacements(projectRoot) {
 
 const inNodeModules = (file) => file.includes(`${SEP}node_modules${SEP}`);
 
-/** Has Metro resolve the phones' modules (not the web's) to the replacements. */
-function useNativeBundleCuts(config, projectRoot) {
+/**
+ * Has Metro resolve the phones' modules to the replacements, and the web's to its stand-ins when exporting (a
+ * development server keeps the whole libraries, with their development-only pieces).
+ */
+function useNativeBundleCuts(config, projectRoot, argv = process.argv) {
   const { byFile } = nativeReplacements(projectRoot);
+  const webCuts = exporting(argv);
   const resolveRequest = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
-    if (platform === 'web') return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+    if (platform === 'web' && !webCuts)
+      return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
     const resolved = (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
     const instead = resolved.type === 'sourceFile' ? byFile[platform]?.get(resolved.filePath) : undefined;
     return instead === undefined ? resolved : { type: 'sourceFile', filePath: instead };

@@ -1,10 +1,11 @@
-// Library modules the phones' bundles leave out, and what takes their place. Metro bundles every module a
-// bundled module requires, even one required only inside a getter or a branch that this app never takes; on
-// Android each is bytecode in the app for nothing. A stand-in keeps the module's export names (so that a
-// barrel's getters still read), and each function throws if it is ever called.
+// Library modules the bundles leave out, and what takes their place. Metro bundles every module a bundled module
+// requires, even one required only inside a getter or a branch that this app never takes; on Android each is
+// bytecode in the app for nothing, on the web bytes of the first page. A stand-in keeps the module's export names
+// (so that a barrel's getters still read), and each function throws if it is ever called.
 //
 // Only modules that are unreachable at run time belong here, each with the reason. The phone smoke test
-// (jest.native.config.js) runs the app over the same stand-ins.
+// (jest.native.config.js) runs the app over the phones' stand-ins; the web's apply to exports only, and the
+// end-to-end tests run over them.
 const fs = require('node:fs');
 const path = require('node:path');
 
@@ -14,7 +15,8 @@ const { writeIfChanged } = require('./write_file');
 // imported from a package, or an option's name) — the tests check that the app's sources use none of them.
 const RN = (file, exports, name) => [`react-native/${file}`, { exports, from: 'react-native', names: [name] }];
 
-const UNREACHED = Object.fromEntries([
+// The router's pieces that no platform reaches in this app.
+const ROUTER_UNREACHED = Object.fromEntries([
   // The router's own route index (app.json turns it off: `"sitemap": false`), exported for apps that draw it.
   [
     'expo-router/build/views/Sitemap.js',
@@ -31,6 +33,10 @@ const UNREACHED = Object.fromEntries([
     'expo-router/build/layouts/experimental-stack/index.js',
     { exports: ['ExperimentalStack', 'default'], from: 'expo-router', names: ['ExperimentalStack'] },
   ],
+]);
+
+const UNREACHED = Object.fromEntries([
+  ...Object.entries(ROUTER_UNREACHED),
   // Core modules reached only through react-native's own getters, which neither the app nor its libraries
   // read: iOS-only ones (push: the app's is OneSignal's), deprecated ones, the share dialog (the app shares with
   // react-native-share), components and hooks the app does not draw, the experimental virtual views.
@@ -81,9 +87,9 @@ const UNREACHED = Object.fromEntries([
   ['regenerator-runtime/runtime.js', { exports: [] }],
 ]);
 
-// Left out of the Android bundle only: drawn on iOS alone, or on Android only for an option the app never sets.
-const UNREACHED_ON_ANDROID = {
-  // The header's search field: on Android only once its button, shown for `headerSearchBarOptions`, is pressed.
+// Drawn on iOS alone, or elsewhere only for an option the app never sets.
+const IOS_ONLY = {
+  // The header's search field: elsewhere only once its button, shown for `headerSearchBarOptions`, is pressed.
   'expo-router/build/react-navigation/elements/Header/HeaderSearchBar.js': {
     exports: ['HeaderSearchBar'],
     words: ['headerSearchBarOptions'],
@@ -93,12 +99,51 @@ const UNREACHED_ON_ANDROID = {
   'expo-router/build/link/preview/HrefPreview.js': { exports: ['HrefPreview'] },
 };
 
+// Left out of the Android bundle only.
+const UNREACHED_ON_ANDROID = { ...IOS_ONLY };
+
+const RNW = (name) => [
+  `react-native-web/dist/exports/${name}/index.js`,
+  { exports: ['default'], from: 'react-native', names: [name] },
+];
+
+// Left out of the web's exports.
+const UNREACHED_ON_WEB = Object.fromEntries([
+  ...Object.entries(ROUTER_UNREACHED),
+  ...Object.entries(IOS_ONLY),
+  // The drawer's router, reached only from the router's index getters and the drawer layout the app does not use.
+  [
+    'expo-router/build/react-navigation/routers/DrawerRouter.js',
+    { exports: ['DrawerActions', 'DrawerRouter'], from: 'expo-router/drawer', names: ['Drawer'] },
+  ],
+  // The stack's toolbar menu (`Stack.Toolbar.Menu`): drawn as native header items on iOS; elsewhere only set on
+  // the toolbar as static members, for a screen that lays one out.
+  [
+    'expo-router/build/layouts/stack-utils/toolbar/StackToolbarMenu/index.js',
+    {
+      exports: [
+        'StackToolbarMenu',
+        'StackToolbarMenuAction',
+        'convertStackToolbarMenuActionPropsToRNHeaderItem',
+        'convertStackToolbarMenuPropsToRNHeaderItem',
+      ],
+      words: ['Toolbar'],
+    },
+  ],
+  // Components that only react-native-web's index getters reach: neither the app nor its libraries draw them.
+  RNW('CheckBox'),
+  RNW('Switch'),
+  RNW('ProgressBar'),
+  RNW('TouchableHighlight'),
+  RNW('Picker'),
+]);
+
 function standInSource(modulePath, names) {
   const lines = [
-    `// Stands in for ${modulePath} in the phones' bundles (scripts/metro/native_stand_ins.js).`,
+    `// Stands in for ${modulePath} (scripts/metro/native_stand_ins.js).`,
     "'use strict';",
     'function unreached() {',
-    `  throw new Error(${JSON.stringify(`${modulePath} is left out of the phone build`)});`,
+    `  throw new Error(${JSON.stringify(`${modulePath} is left out of this build`)});`,
     '}',
     "Object.defineProperty(exports, '__esModule', { value: true });",
     ...names.map((n) => `exports[${JSON.stringify(n)}] = unreached;`),
@@ -108,15 +153,16 @@ function standInSource(modulePath, names) {
 }
 
 /**
- * Writes the stand-ins into `outDir`; gives, for 'android' and for 'ios', a map from each left-out module's
+ * Writes the stand-ins into `outDir`; gives, for 'android', 'ios' and 'web', a map from each left-out module's
  * file to its stand-in's.
  */
 function writeStandIns(projectRoot, outDir) {
   fs.mkdirSync(outDir, { recursive: true });
-  const byFile = { android: new Map(), ios: new Map() };
+  const byFile = { android: new Map(), ios: new Map(), web: new Map() };
   const entries = [
     ...Object.entries(UNREACHED).map(([m, entry]) => [m, entry.exports, ['android', 'ios']]),
     ...Object.entries(UNREACHED_ON_ANDROID).map(([m, entry]) => [m, entry.exports, ['android']]),
+    ...Object.entries(UNREACHED_ON_WEB).map(([m, entry]) => [m, entry.exports, ['web']]),
   ];
   for (const [modulePath, names, platforms] of entries) {
     const original = path.join(projectRoot, 'node_modules', ...modulePath.split('/'));
@@ -129,4 +175,4 @@ function writeStandIns(projectRoot, outDir) {
   return byFile;
 }
 
-module.exports = { UNREACHED, UNREACHED_ON_ANDROID, writeStandIns };
+module.exports = { UNREACHED, UNREACHED_ON_ANDROID, UNREACHED_ON_WEB, writeStandIns };

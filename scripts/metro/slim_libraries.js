@@ -10,6 +10,7 @@ const SEP = path.sep;
 const RXJS_ESM = `${SEP}node_modules${SEP}rxjs${SEP}dist${SEP}esm${SEP}`;
 const inNodeModules = (file) => file.includes(`${SEP}node_modules${SEP}`);
 
+/** Whether Metro runs for an export (`expo export`, or `export:embed` in the phones' release builds). */
 const exporting = (argv) => argv.some((arg) => arg === 'export' || arg === 'export:embed');
 
 /** Has Metro resolve valibot (from the app's code) and tslib (from rxjs) to their cut-down builds, when exporting. */
@@ -32,4 +33,4 @@ function withSlimLibraries(config, projectRoot, argv = process.argv) {
   };
 }
 
-module.exports = { withSlimLibraries };
+module.exports = { exporting, withSlimLibraries };

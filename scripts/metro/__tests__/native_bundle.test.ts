@@ -2,8 +2,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-// What the phones' bundles take in place of library modules: the stand-ins keep each module's export names, and
-// the compact data tables hold the libraries' values.
+// What the bundles take in place of library modules: the stand-ins keep each module's export names, and the
+// phones' compact data tables hold the libraries' values.
 
 interface Entry {
   exports: string[];
@@ -16,7 +16,11 @@ type Names = Record<string, Entry>;
 const standIns = require('../native_stand_ins') as {
   UNREACHED: Names;
   UNREACHED_ON_ANDROID: Names;
-  writeStandIns(root: string, outDir: string): { android: Map<string, string>; ios: Map<string, string> };
+  UNREACHED_ON_WEB: Names;
+  writeStandIns(
+    root: string,
+    outDir: string,
+  ): { android: Map<string, string>; ios: Map<string, string>; web: Map<string, string> };
 };
 const { usedNames } = require('../valibot_subset') as {
   usedNames(root: string, pkg: string): Set<string> | null;
@@ -46,17 +50,17 @@ function exportNames(source: string): string[] {
 
 describe('the stand-ins', () => {
   const written = standIns.writeStandIns(ROOT, outDir);
-  const table = { ...standIns.UNREACHED, ...standIns.UNREACHED_ON_ANDROID };
+  const table = { ...standIns.UNREACHED, ...standIns.UNREACHED_ON_ANDROID, ...standIns.UNREACHED_ON_WEB };
 
   it.each(Object.keys(table))('%s: still in the library, with the same export names', (modulePath) => {
     const original = path.join(ROOT, 'node_modules', modulePath);
     expect(fs.existsSync(original)).toBe(true);
-    const standIn = written.android.get(original)!;
+    const standIn = written.android.get(original) ?? written.web.get(original)!;
     // eslint-disable-next-line @typescript-eslint/no-require-imports
     const loaded = require(standIn) as Record<string, unknown>;
     expect(Object.keys(loaded).sort()).toEqual(exportNames(fs.readFileSync(original, 'utf8')).sort());
     expect(Object.keys(loaded).sort()).toEqual([...table[modulePath]!.exports].sort());
-    for (const name of Object.keys(loaded)) expect(loaded[name]).toThrow('is left out of the phone build');
+    for (const name of Object.keys(loaded)) expect(loaded[name]).toThrow('is left out of this build');
   });
 
   it("the app's sources use nothing that would reach them", () => {
@@ -75,6 +79,12 @@ describe('the stand-ins', () => {
       for (const word of entry.words ?? []) if (sources.some((text) => text.includes(word))) used.push(word);
     }
     expect(used).toEqual([]);
+  });
+
+  it('each platform leaves out only its own list', () => {
+    const own = (names: Names) => Object.keys(names).map((m) => path.join(ROOT, 'node_modules', m));
+    expect([...written.web.keys()].sort()).toEqual(own(standIns.UNREACHED_ON_WEB).sort());
+    expect([...written.ios.keys()].sort()).toEqual(own(standIns.UNREACHED).sort());
   });
 
   it('iOS keeps what is left out on Android only', () => {
