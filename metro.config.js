@@ -21,9 +21,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 };
 
-// The phones' bundles take a few library modules in smaller forms, or stand-ins for those never reached
-// (scripts/metro/native_bundle.js); the web's are left as they are.
-require('./scripts/metro/native_bundle').useNativeBundleCuts(config, __dirname);
+// The phones' bundles take a few library modules in smaller forms, or stand-ins for those never reached; the
+// web's exports take stand-ins for their own list (scripts/metro/bundle_cuts.js).
+require('./scripts/metro/bundle_cuts').useBundleCuts(config, __dirname);
 
 // On the web, a module runs when one of its imports is first used rather than when its importer runs: the first
 // page then runs only what it draws (the repositories, decoders and screens it does not show wait). Phones keep

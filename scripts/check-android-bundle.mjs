@@ -11,7 +11,7 @@ const OUT = path.join(ROOT, '.test-results', 'android-bundle');
 const TMP = path.join(ROOT, '.test-results', 'android-bundle-tmp');
 
 // What the phone's bundle may weigh, the JavaScript (Hermes bytecode) and the assets beside it apart. The
-// bytecode stays under 4 MB with a few library modules replaced on the phones (scripts/metro/native_bundle.js);
+// bytecode stays under 4 MB with a few library modules replaced on the phones (scripts/metro/bundle_cuts.js);
 // a library brought in whole again, or a module that drops them, shows here. The icon fonts ship cut down to
 // the glyphs the app shows (scripts/make-icon-fonts.ts); a whole font brought in again is hundreds of
 // kilobytes of assets.

@@ -1,13 +1,13 @@
 // The phone smoke test's module resolution: react-native's preset resolver, then the same replacements the
-// Android bundle takes (scripts/metro/native_bundle.js, and the cut-down valibot of
+// Android bundle takes (scripts/metro/bundle_cuts.js, and the cut-down valibot of
 // scripts/metro/slim_libraries.js), so that the app runs there over what a phone runs.
 const path = require('node:path');
 
 const presetResolver = require('@react-native/jest-preset/jest/resolver.js');
-const { inNodeModules, nativeReplacements } = require('./native_bundle');
+const { inNodeModules, nativeReplacements } = require('./bundle_cuts');
 const { writeValibotSubset } = require('./valibot_subset');
 
-const ROOT = path.resolve(path.dirname(require.resolve('./native_bundle')), '..', '..');
+const ROOT = path.resolve(path.dirname(require.resolve('./bundle_cuts')), '..', '..');
 const { byFile } = nativeReplacements(ROOT);
 const valibot = writeValibotSubset(ROOT, path.join(ROOT, '.expo', 'slim-libraries'));
 

@@ -140,7 +140,7 @@ const UNREACHED_ON_WEB = Object.fromEntries([
 
 function standInSource(modulePath, names) {
   const lines = [
-    `// Stands in for ${modulePath} (scripts/metro/native_stand_ins.js).`,
+    `// Stands in for ${modulePath} (scripts/metro/stand_ins.js).`,
     "'use strict';",
     'function unreached() {',
     `  throw new Error(${JSON.stringify(`${modulePath} is left out of this build`)});`,

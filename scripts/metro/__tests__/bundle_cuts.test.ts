@@ -13,7 +13,7 @@ interface Entry {
 }
 type Names = Record<string, Entry>;
 /* eslint-disable @typescript-eslint/no-require-imports */
-const standIns = require('../native_stand_ins') as {
+const standIns = require('../stand_ins') as {
   UNREACHED: Names;
   UNREACHED_ON_ANDROID: Names;
   UNREACHED_ON_WEB: Names;

@@ -1,11 +1,12 @@
-// What the phones' bundles take in place of some library modules, to keep the Android bytecode small:
-// stand-ins for modules never reached, data tables in compact forms (valibot and tslib are cut down for every
-// platform's export, scripts/metro/slim_libraries.js). The web's bundles are left
-// as they are. The files are written under .expo/native-bundle when Metro starts, before it looks at files.
+// What the bundles take in place of some library modules, to keep the Android bytecode and the web's first page
+// small: stand-ins for modules never reached (scripts/metro/stand_ins.js, each platform its own list; the web's
+// in exports only), and on the phones data tables in compact forms (valibot and tslib are cut down for every
+// platform's export, scripts/metro/slim_libraries.js). The files are written under .expo/native-bundle when Metro
+// starts, before it looks at files.
 const path = require('node:path');
 
 const { writeEntityTable, writeJsonTables } = require('./compact_data');
-const { writeStandIns } = require('./native_stand_ins');
+const { writeStandIns } = require('./stand_ins');
 const { exporting } = require('./slim_libraries');
 
 const SEP = path.sep;
@@ -30,7 +31,7 @@ const inNodeModules = (file) => file.includes(`${SEP}node_modules${SEP}`);
  * Has Metro resolve the phones' modules to the replacements, and the web's to its stand-ins when exporting (a
  * development server keeps the whole libraries, with their development-only pieces).
  */
-function useNativeBundleCuts(config, projectRoot, argv = process.argv) {
+function useBundleCuts(config, projectRoot, argv = process.argv) {
   const { byFile } = nativeReplacements(projectRoot);
   const webCuts = exporting(argv);
   const resolveRequest = config.resolver.resolveRequest;
@@ -43,4 +44,4 @@ function useNativeBundleCuts(config, projectRoot, argv = process.argv) {
   };
 }
 
-module.exports = { nativeReplacements, useNativeBundleCuts, inNodeModules };
+module.exports = { nativeReplacements, useBundleCuts, inNodeModules };
