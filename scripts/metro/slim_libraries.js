@@ -13,22 +13,21 @@ const inNodeModules = (file) => file.includes(`${SEP}node_modules${SEP}`);
 /** Whether Metro runs for an export (`expo export`, or `export:embed` in the phones' release builds). */
 const exporting = (argv) => argv.some((arg) => arg === 'export' || arg === 'export:embed');
 
-/** Has Metro resolve valibot (from the app's code) and tslib (from rxjs) to their cut-down builds, when exporting. */
+/**
+ * Has Metro resolve valibot (from the app's code) and tslib (from rxjs) to their cut-down builds, when exporting.
+ * The builds are written as the config loads: Metro only bundles files it found when it started.
+ */
 function withSlimLibraries(config, projectRoot, argv = process.argv) {
   if (!exporting(argv)) return;
   const dir = path.join(projectRoot, '.expo', 'slim-libraries');
-  let valibot;
-  let tslib;
+  const valibot = writeValibotSubset(projectRoot, dir);
+  const tslib = writeTslibForRxjs(projectRoot, dir);
   const resolveRequest = config.resolver.resolveRequest;
   config.resolver.resolveRequest = (context, moduleName, platform) => {
-    if (moduleName === 'valibot' && !inNodeModules(context.originModulePath)) {
-      valibot ??= writeValibotSubset(projectRoot, dir);
-      if (valibot !== null) return { type: 'sourceFile', filePath: valibot };
-    }
-    if (moduleName === 'tslib' && context.originModulePath.includes(RXJS_ESM)) {
-      tslib ??= writeTslibForRxjs(projectRoot, dir);
-      if (tslib !== null) return { type: 'sourceFile', filePath: tslib };
-    }
+    if (valibot !== null && moduleName === 'valibot' && !inNodeModules(context.originModulePath))
+      return { type: 'sourceFile', filePath: valibot };
+    if (tslib !== null && moduleName === 'tslib' && context.originModulePath.includes(RXJS_ESM))
+      return { type: 'sourceFile', filePath: tslib };
     return (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
   };
 }

@@ -1,9 +1,8 @@
 /** @jest-environment node */
-import { setContentStore } from '@/api/stored_content';
 import type { Bloc } from '@/bloc/bloc';
-import { BoundedContentStore } from '@/platform/content_store_core';
 import { fetchRadios } from '@/repositories/radio_repository';
 import { type Reply, setUpHttpTestServer } from '@/test_support/http_test_server';
+import { keepContentInMemory } from '@/test_support/kept_content';
 import { CoverBloc } from '@/ui/radio/blocs/cover/cover_bloc';
 import { ClearCoverEvent, FetchCoverEvent } from '@/ui/radio/blocs/cover/cover_event';
 import {
@@ -77,29 +76,15 @@ describe('RadioBloc', () => {
 });
 
 describe('RadioBloc with the station list kept from an earlier opening', () => {
-  const data = new Map<string, string>();
   // How long the store takes to read a copy.
   let readMs = 0;
-  let previous: ReturnType<typeof setContentStore>;
+  const data = keepContentInMemory(() => readMs);
   beforeEach(async () => {
-    data.clear();
     readMs = 0;
-    previous = setContentStore(
-      new BoundedContentStore({
-        get: async (k) => {
-          if (readMs > 0) await new Promise((r) => setTimeout(r, readMs));
-          return data.get(k) ?? null;
-        },
-        set: async (k, v) => void data.set(k, v),
-        remove: async (keys) => keys.forEach((k) => data.delete(k)),
-        keys: async () => [...data.keys()],
-      }),
-    );
     server.on('GET', '/appmanager/api/radio', { body: { radio: [station] } });
     await fetchRadios();
     await until(() => data.size > 1); // the copy is written in the background
   });
-  afterEach(() => setContentStore(previous));
 
   const kept = new RadioLoadedState({
     id: '4',
