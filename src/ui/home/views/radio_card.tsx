@@ -23,6 +23,13 @@ import { colors } from '@/ui/theme';
 
 const STATION_TITLE = 'Quelo Radio';
 const WARM_AT_MOST_MS = 3000;
+/**
+ * On the web the stream's start needs the main thread in the tap's first few tens of milliseconds (Media
+ * Source plays only between the page's tasks), and the full player takes about as long to draw: its sheet
+ * slides up with the loading face that long first, so that the sound goes first.
+ */
+const FULL_PLAYER_AFTER_SOUND_MS = Platform.OS === 'web' ? 40 : 0;
+const openFullPlayer = () => openMainMusicPlayer({ holdContentMs: FULL_PLAYER_AFTER_SOUND_MS });
 
 /** On the web the output and the full player are files of their own, loaded when first used. */
 function warmTapPath(): void {
@@ -96,8 +103,7 @@ function RadioCardFace({ radios }: RadioCardProps) {
     return <View style={{ width: sizes.cardSide }}>{placeholder}</View>;
   }
   const station = state;
-  const start = () =>
-    startLiveRadio({ station, radios, radioRepository, musicPlayerBloc, openFullPlayer: openMainMusicPlayer });
+  const start = () => startLiveRadio({ station, radios, radioRepository, musicPlayerBloc, openFullPlayer });
   return (
     <Pressable
       accessibilityRole="button"
