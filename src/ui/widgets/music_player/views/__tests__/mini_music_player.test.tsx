@@ -7,7 +7,12 @@ import { Song } from '@/models/song';
 import { CoverInitialState, CoverLoadedState } from '@/ui/radio/blocs/cover/cover_state';
 import { MusicPlayerPlay } from '@/ui/widgets/music_player/blocs/music_player/music_player_event';
 import { MusicPlayerStatus } from '@/ui/widgets/music_player/blocs/music_player/music_player_state';
-import { closeMainMusicPlayer, isMainMusicPlayerOpen } from '@/ui/widgets/music_player/views/full_player_sheet';
+import {
+  closeMainMusicPlayer,
+  isMainMusicPlayerOpen,
+  openMainMusicPlayer,
+} from '@/ui/widgets/music_player/views/full_player_sheet';
+import { MainMusicPlayer } from '@/ui/shell/lazy_screens';
 import { MiniMusicPlayer, miniCover } from '@/ui/widgets/music_player/views/mini_music_player';
 import { episodeItem, playerStack, radioItem, until } from './player_stack';
 
@@ -100,4 +105,23 @@ test('play and pause follow the playing flag; the card opens one full player how
   expect(isMainMusicPlayerOpen()).toBe(true);
   await until(() => screen.queryByLabelText('Adelantar 10 segundos') !== null);
   expect(screen.getAllByLabelText('Adelantar 10 segundos')).toHaveLength(1);
+});
+
+test('an opening that holds its content shows the loading face that long, then the player; the next one at once', async () => {
+  const stack = playerStack();
+  await render(stack.wrap(<MiniMusicPlayer />));
+  await stack.queue([episodeItem(1)]);
+  await until(() => screen.queryByLabelText('Abrir reproductor') !== null);
+  const forward = () => screen.queryByLabelText('Adelantar 10 segundos');
+  await MainMusicPlayer.preload(); // the loading face below is the hold's, not the code's
+
+  await act(async () => openMainMusicPlayer({ holdContentMs: 300 }));
+  expect(screen.getAllByLabelText('Cargando').length).toBeGreaterThan(0);
+  expect(forward()).toBeNull();
+  await until(() => forward() !== null);
+
+  await act(async () => closeMainMusicPlayer());
+  await act(async () => openMainMusicPlayer());
+  expect(forward()).not.toBeNull();
+  expect(screen.queryAllByLabelText('Cargando')).toHaveLength(0);
 });
