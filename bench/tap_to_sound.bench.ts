@@ -4,8 +4,8 @@
 //     it comes);
 //   - seek: with an episode playing in the full player, a tap on its bar 60 s ahead (from its release, when
 //     the bar seeks) to the audio playing on from there, beside a bare <audio> element of the same file moved
-//     60 s ahead.
-// The demo's episodes last 20 s: the bench serves a three-minute one (the first one looped) in their place.
+//     60 s ahead; three seeks in each context, the middle one counts.
+// The demo's episodes last 20 s: the bench serves a four-minute one (the first one looped) in their place.
 // Interleaved rounds (BENCH_RUNS, default 5), each page in a fresh context; BENCH_OTHER_DIR=dir interleaves a
 // second export of the app for a before/after. A poll in the page every few ms sees the first advance; the
 // media clock read then (how far the audio has played) dates the advance itself, which a page busy drawing
@@ -31,7 +31,9 @@ const EPISODE = '/media/episode1.mp3';
 const PLAYLIST = 'Sesiones Acústicas';
 const EPISODE_TITLE = 'Sesiones Acústicas 2: Baladas eléctricas';
 const SEEK_S = 60;
-const LOOPS = 9;
+const LOOPS = 12;
+/** Seeks in each context, each 60 s ahead of the last; the middle one counts. */
+const SEEKS = 3;
 
 type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
@@ -202,18 +204,22 @@ async function appSeek(page: Page): Promise<Timing> {
     null,
     { timeout: 30_000, polling: 100 },
   );
-  await sleep(1000);
-  const { at, duration } = (await page.evaluate(
-    '(() => { const a = window.__benchAudio.find((x) => !x.paused); return { at: a.currentTime, duration: a.duration }; })()',
-  )) as { at: number; duration: number };
   const box = await bar.boundingBox();
   if (box === null) throw new Error('no bar');
-  // The tap lands where the position will be a little later, by the time it reaches the bar.
-  const fraction = (at + SEEK_S + 0.2) / duration;
-  await page.evaluate('window.__benchWatch("seek")');
-  await sleep(100);
-  await page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
-  return timings(page, true);
+  const seeks: Timing[] = [];
+  for (let i = 0; i < SEEKS; i++) {
+    await sleep(1000);
+    const { at, duration } = (await page.evaluate(
+      '(() => { const a = window.__benchAudio.find((x) => !x.paused); return { at: a.currentTime, duration: a.duration }; })()',
+    )) as { at: number; duration: number };
+    // The tap lands where the position will be a little later, by the time it reaches the bar.
+    const fraction = (at + SEEK_S + 0.2) / duration;
+    await page.evaluate('window.__benchWatch("seek")');
+    await sleep(100);
+    await page.mouse.click(box.x + box.width * fraction, box.y + box.height / 2);
+    seeks.push(await timings(page, true));
+  }
+  return middle(seeks);
 }
 
 async function bareSeek(page: Page, server: RunningServer): Promise<Timing> {
@@ -221,12 +227,22 @@ async function bareSeek(page: Page, server: RunningServer): Promise<Timing> {
   await page.setContent(`<!doctype html><title>bare</title><audio id="a" src="${server.url}${EPISODE}"></audio>`);
   await page.evaluate('document.getElementById("a").play()');
   await page.waitForFunction('document.getElementById("a").currentTime > 3', null, { timeout: 30_000, polling: 100 });
-  await page.evaluate('window.__benchWatch("seek")');
-  await sleep(100);
-  await page.evaluate(
-    `(() => { window.__t.tap = performance.now(); const a = document.getElementById("a"); a.currentTime += ${SEEK_S}; })()`,
-  );
-  return timings(page);
+  const seeks: Timing[] = [];
+  for (let i = 0; i < SEEKS; i++) {
+    await sleep(1000);
+    await page.evaluate('window.__benchWatch("seek")');
+    await sleep(100);
+    await page.evaluate(
+      `(() => { window.__t.tap = performance.now(); const a = document.getElementById("a"); a.currentTime += ${SEEK_S}; })()`,
+    );
+    seeks.push(await timings(page));
+  }
+  return middle(seeks);
+}
+
+/** The seek of a context that took the middle time. */
+function middle(seeks: readonly Timing[]): Timing {
+  return [...seeks].sort((a, b) => a.soundMs - b.soundMs)[Math.floor(seeks.length / 2)]!;
 }
 
 function median(values: readonly number[]): number {
@@ -253,7 +269,7 @@ function describe(label: string, rounds: readonly Timing[], live: boolean): stri
   );
 }
 
-/** The demo's media with a three-minute episode in place of the first one. */
+/** The demo's media with a four-minute episode in place of the first one. */
 function longEpisodeMedia(source: string): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tap-to-sound-'));
   for (const file of fs.readdirSync(source)) {
