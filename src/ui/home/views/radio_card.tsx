@@ -24,9 +24,9 @@ import { colors } from '@/ui/theme';
 const STATION_TITLE = 'Quelo Radio';
 const WARM_AT_MOST_MS = 3000;
 /**
- * On the web the stream's start needs the main thread in the tap's first few tens of milliseconds (Media
- * Source plays only between the page's tasks), and the full player takes about as long to draw: its sheet
- * slides up with the loading face that long first, so that the sound goes first.
+ * On the web the stream starts playing only between the page's tasks, in the tap's first tens of
+ * milliseconds, and the full player takes about as long to draw: its sheet slides up with the loading face
+ * for this long before drawing the player, so that the sound comes first.
  */
 const FULL_PLAYER_AFTER_SOUND_MS = Platform.OS === 'web' ? 40 : 0;
 const openFullPlayer = () => openMainMusicPlayer({ holdContentMs: FULL_PLAYER_AFTER_SOUND_MS });
