@@ -324,6 +324,21 @@ describe('episodes', () => {
     await audioPage.close();
   });
 
+  test('the radio, then an episode from its start, then the radio again: each plays on the one element', async () => {
+    const page = await openPage();
+    const url = `${stack.baseUrl}/stream/live`;
+    await startRadio(page, url);
+    await waitForPlayback(page, 1);
+    await queueEpisodes(page);
+    await page.waitForFunction(() => /episode1\.mp3$/.test(window.audioTest!.output.audio.currentSrc));
+    assert.ok((await currentTime(page)) < 5);
+    await startRadio(page, url);
+    await page.waitForFunction(() => window.audioTest!.output.audio.currentSrc.startsWith('blob:'));
+    await waitForPlayback(page, 1);
+    assert.equal(await listeners(), 1);
+    await page.close();
+  });
+
   test('advance, seek, skip to an entry, repeat one and all', async () => {
     const page = await openPage();
     await queueEpisodes(page);

@@ -18,4 +18,6 @@ export const platformAudio = {
       ),
     ),
   createMediaSession: () => new TrackPlayerSession(),
+  // Bundled with the app.
+  preloadOutput: () => undefined,
 } satisfies PlatformAudio;

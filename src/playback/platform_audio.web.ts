@@ -1,7 +1,7 @@
 import { LocalCopyOutput, type LocalCopyOf } from './local_copy_output';
 import type { PlatformAudio } from './platform_audio_types';
 import { QueuePlayer } from './queue_player';
-import { DeferredOutput } from './web/deferred_output';
+import { DeferredOutput, preloadDeferredOutputs } from './web/deferred_output';
 import { WebMediaSession } from './web/web_media_session';
 
 export const platformAudio = {
@@ -14,4 +14,5 @@ export const platformAudio = {
       ),
     ),
   createMediaSession: () => new WebMediaSession(),
+  preloadOutput: preloadDeferredOutputs,
 } satisfies PlatformAudio;

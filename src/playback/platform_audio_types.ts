@@ -9,4 +9,6 @@ export interface PlatformAudio {
   /** `localCopyOf` gives the device's copy of an episode, played instead of the network's. */
   createEngine(localCopyOf?: LocalCopyOf): AudioEngine;
   createMediaSession(): MediaSessionPort;
+  /** Fetches the output's code ahead of the first play, where it comes apart from the first page. */
+  preloadOutput(): void;
 }

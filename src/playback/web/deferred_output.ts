@@ -1,9 +1,11 @@
 import type { NetworkAudioSource } from '@/playback/audio_source';
+import { whenIdle } from '@/platform/when_idle';
 import type { MediaOutput, MediaOutputListener } from '@/playback/media_output';
 
 // The web output's code (the <audio> element, the live stream reader) is not
 // needed to draw the first page: it loads as a file of its own a few seconds
-// after start-up, when the page is idle, or at the first call before that. Calls made before it is in wait
+// after start-up, when the page is idle, when a view that starts playback asks
+// for it (`preloadDeferredOutputs`), or at the first call before that. Calls made before it is in wait
 // for it and run in their order; once it is in, every call goes straight
 // through, so a tap still starts playback inside its own gesture.
 
@@ -11,11 +13,21 @@ type Schedule = (task: () => void) => void;
 
 const PRELOAD_AFTER_MS = 3000;
 
+/** The preloads still to come, each run once: at its time, or earlier when asked for. */
+const preloadsDue = new Set<() => void>();
+
+/** Starts loading the code of every output made with the default schedule that has not yet. */
+export function preloadDeferredOutputs(): void {
+  for (const preload of [...preloadsDue]) preload();
+}
+
 const afterStart: Schedule = (task) => {
-  setTimeout(() => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 2000 });
-    else task();
-  }, PRELOAD_AFTER_MS);
+  const once = () => {
+    if (!preloadsDue.delete(once)) return;
+    task();
+  };
+  preloadsDue.add(once);
+  setTimeout(() => whenIdle(once, 2000), PRELOAD_AFTER_MS);
 };
 
 export class DeferredOutput implements MediaOutput {

@@ -75,6 +75,12 @@ function bufferedEnd(sb: SourceBuffer): number {
   return ranges.length > 0 ? ranges.end(ranges.length - 1) : 0;
 }
 
+/** A media source already on the element, made ahead so that a start need not wait for it to open. */
+export interface PreparedSource {
+  readonly mediaSource: MediaSource;
+  readonly objectUrl: string;
+}
+
 export class LiveStream {
   private readonly tuning: LiveStreamTuning;
   private readonly mediaSource: MediaSource;
@@ -112,14 +118,18 @@ export class LiveStream {
     private readonly url: string,
     private readonly events: LiveStreamEvents,
     tuning: Partial<LiveStreamTuning> = {},
+    prepared: PreparedSource | null = null,
   ) {
     this.tuning = { ...DEFAULT_TUNING, ...tuning };
-    this.mediaSource = new MediaSource();
-    this.sourceOpen = new Promise((resolve) => {
-      this.mediaSource.addEventListener('sourceopen', () => resolve(), { once: true });
-    });
-    this.objectUrl = URL.createObjectURL(this.mediaSource);
-    audio.src = this.objectUrl;
+    this.mediaSource = prepared?.mediaSource ?? new MediaSource();
+    this.sourceOpen =
+      this.mediaSource.readyState === 'open'
+        ? Promise.resolve()
+        : new Promise((resolve) => {
+            this.mediaSource.addEventListener('sourceopen', () => resolve(), { once: true });
+          });
+    this.objectUrl = prepared?.objectUrl ?? URL.createObjectURL(this.mediaSource);
+    if (prepared === null) audio.src = this.objectUrl;
     audio.addEventListener('timeupdate', this.onProgress);
     void this.connect();
   }

@@ -5,7 +5,7 @@ import type { NetworkAudioSource } from '@/playback/audio_source';
 import { LiveRetry, StreamFailure } from '@/playback/live_retry';
 import { type MediaOutput, type MediaOutputListener, NO_OUTPUT_LISTENER } from '@/playback/media_output';
 import { networkWatch } from '@/platform/network_watch';
-import { LiveStream, type LiveStreamTuning } from './live_stream';
+import { LiveStream, type LiveStreamTuning, type PreparedSource } from './live_stream';
 
 export interface WebOutputOptions {
   /** A pause longer than this drops the live connection; playing again rejoins the live edge. */
@@ -33,6 +33,11 @@ export class WebMediaOutput implements MediaOutput {
   private plainStartS: number | null = null;
   private readonly rejoinAfterPauseMs: number;
   private readonly liveTuning: Partial<LiveStreamTuning>;
+  /**
+   * A media source left open on the idle element: a media source opens only in a later task, which
+   * on a tap waits behind everything the tap draws, so the next live start takes this one.
+   */
+  private spare: PreparedSource | null = null;
 
   constructor(options: WebOutputOptions = {}) {
     this.rejoinAfterPauseMs = options.rejoinAfterPauseMs ?? 10_000;
@@ -43,6 +48,7 @@ export class WebMediaOutput implements MediaOutput {
     this.audio.preservesPitch = true;
     this.listen();
     networkWatch.onNetworkBack(() => this.retry?.now());
+    this.prepareSpare();
   }
 
   /** The live stream being played, if any (benches read its peaks). */
@@ -80,6 +86,7 @@ export class WebMediaOutput implements MediaOutput {
     } else {
       this.mode = 'file';
       this.pendingSeekS = position > 0 ? position / 1000 : null;
+      this.dropSpare();
       this.audio.src = source.url;
       this.audio.load();
       if (playWhenReady) this.startElement();
@@ -158,12 +165,37 @@ export class WebMediaOutput implements MediaOutput {
     });
   }
 
+  private prepareSpare(): void {
+    if (this.spare !== null || typeof MediaSource === 'undefined') return;
+    const mediaSource = new MediaSource();
+    const objectUrl = URL.createObjectURL(mediaSource);
+    this.audio.src = objectUrl;
+    this.spare = { mediaSource, objectUrl };
+  }
+
+  /** The spare media source, if it is still the element's and not yet used. */
+  private takeSpare(): PreparedSource | null {
+    const spare = this.spare;
+    this.spare = null;
+    if (spare === null) return null;
+    if (this.audio.src === spare.objectUrl && spare.mediaSource.readyState !== 'ended') return spare;
+    URL.revokeObjectURL(spare.objectUrl);
+    return null;
+  }
+
+  private dropSpare(): void {
+    const spare = this.spare;
+    this.spare = null;
+    if (spare !== null) URL.revokeObjectURL(spare.objectUrl);
+  }
+
   private startLive(source: NetworkAudioSource): void {
     if (typeof MediaSource === 'undefined' || typeof fetch === 'undefined') {
       this.startPlainLive(source);
       return;
     }
     this.mode = 'live';
+    const spare = this.takeSpare();
     this.live = new LiveStream(
       this.audio,
       source.url,
@@ -188,6 +220,7 @@ export class WebMediaOutput implements MediaOutput {
         },
       },
       this.liveTuning,
+      spare,
     );
     if (this.wantPlaying) this.startElement();
   }
@@ -195,6 +228,7 @@ export class WebMediaOutput implements MediaOutput {
   private startPlainLive(source: NetworkAudioSource): void {
     this.mode = 'plain-live';
     this.plainStartS = 0;
+    this.dropSpare();
     this.audio.src = source.url;
     this.audio.load();
     if (this.wantPlaying) this.startElement();
@@ -269,6 +303,7 @@ export class WebMediaOutput implements MediaOutput {
       this.audio.load();
     }
     this.mode = 'none';
+    this.prepareSpare();
   }
 
   private listen(): void {

@@ -1,6 +1,6 @@
 import type { NetworkAudioSource } from '@/playback/audio_source';
 import type { MediaOutput, MediaOutputListener } from '@/playback/media_output';
-import { DeferredOutput } from '@/playback/web/deferred_output';
+import { DeferredOutput, preloadDeferredOutputs } from '@/playback/web/deferred_output';
 
 // The output that stands in while the web output's code loads.
 
@@ -76,4 +76,32 @@ test('a failed load fails the source that waited, and the next call loads the co
   await output.ready();
   expect(attempts).toBe(3);
   expect(calls).toEqual(['listener', `load ${source.url} 0 true`]);
+});
+
+test('the code comes a few seconds after start, or as soon as a view asks for it; each output loads it once', () => {
+  jest.useFakeTimers();
+  try {
+    let loads = 0;
+    const load = () => {
+      loads += 1;
+      return new Promise<MediaOutput>(() => undefined);
+    };
+    new DeferredOutput(load);
+    jest.advanceTimersByTime(1000);
+    expect(loads).toBe(0);
+    preloadDeferredOutputs();
+    expect(loads).toBe(1);
+    preloadDeferredOutputs();
+    jest.advanceTimersByTime(10_000); // its own time comes and goes
+    expect(loads).toBe(1);
+
+    // One not asked for early loads at its own time.
+    new DeferredOutput(load);
+    jest.advanceTimersByTime(10_000);
+    expect(loads).toBe(2);
+    preloadDeferredOutputs();
+    expect(loads).toBe(2);
+  } finally {
+    jest.useRealTimers();
+  }
 });

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, useWindowDimensions } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, useWindowDimensions } from 'react-native';
 
 import { Picture } from '@/ui/common/picture';
 import { MyHttpOverrides } from '@/api/http_overrides';
@@ -12,6 +12,7 @@ import { CoverBloc } from '@/ui/radio/blocs/cover/cover_bloc';
 import { CoverLoadedState } from '@/ui/radio/blocs/cover/cover_state';
 import { isWide } from '@/ui/common/screen_size';
 import { colors, wideLayout } from '@/ui/theme';
+import { SlideInView } from './views/slide_in_view';
 
 const SLIDE_MS = 500;
 
@@ -81,25 +82,17 @@ interface SlidingCoverProps {
 }
 
 function SlidingCover({ animate, image, label, side, from, onPress }: SlidingCoverProps) {
-  const [offset] = useState(() => new Animated.Value(animate ? from : 0));
-  useEffect(() => {
-    if (!animate) return;
-    const slide = Animated.timing(offset, {
-      toValue: 0,
-      duration: SLIDE_MS,
-      easing: Easing.in(Easing.ease),
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    slide.start();
-    return () => slide.stop();
-  }, [animate, offset]);
-
   return (
-    <Animated.View style={[styles.card, { width: side, height: side, transform: [{ translateX: offset }] }]}>
+    <SlideInView
+      animate={animate}
+      from={from}
+      durationMs={SLIDE_MS}
+      style={[styles.card, { width: side, height: side }]}
+    >
       <Pressable onPress={onPress} style={styles.fill}>
         <Picture source={{ uri: image }} contentFit="cover" style={styles.fill} accessibilityLabel={label} />
       </Pressable>
-    </Animated.View>
+    </SlideInView>
   );
 }
 

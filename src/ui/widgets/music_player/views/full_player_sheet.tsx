@@ -1,6 +1,7 @@
 import { createContext, type ReactNode, use, useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal, PanResponder, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
+import { ScreenCodeProgress } from '@/ui/common/lazy_screen';
 import { isWide } from '@/ui/common/screen_size';
 import { wideSheet } from '@/ui/common/wide_column';
 import { colors } from '@/ui/theme';
@@ -8,6 +9,11 @@ import type { MainMusicPlayerProps } from './main_music_player';
 
 /** A downward drag of the handle longer than this closes the sheet. */
 const CLOSE_DRAG = 60;
+
+interface Opening {
+  readonly id: number;
+  readonly holdContentMs: number;
+}
 
 /**
  * The one full-player sheet of the app. Any mounted host can show it, but only
@@ -17,6 +23,8 @@ const CLOSE_DRAG = 60;
  */
 class FullPlayerSheet {
   private open = false;
+  /** Each opening, and how long its content waits behind the loading face. */
+  private current: Opening = { id: 0, holdContentMs: 0 };
   private hosts: { id: number; primary: boolean }[] = [];
   private nextHost = 1;
   private readonly listeners = new Set<() => void>();
@@ -29,6 +37,7 @@ class FullPlayerSheet {
   };
 
   readonly isOpen = (): boolean => this.open;
+  readonly opening = (): Opening => this.current;
   readonly activeHost = (): number | null =>
     (this.hosts.find((host) => host.primary) ?? this.hosts[this.hosts.length - 1])?.id ?? null;
 
@@ -36,9 +45,10 @@ class FullPlayerSheet {
     for (const listener of [...this.listeners]) listener();
   }
 
-  show(): void {
+  show(holdContentMs = 0): void {
     if (this.open) return;
     this.open = true;
+    this.current = { id: this.current.id + 1, holdContentMs };
     this.changed();
   }
 
@@ -72,8 +82,8 @@ const sheet = new FullPlayerSheet();
 export const FullPlayerContent = createContext<((props: MainMusicPlayerProps) => ReactNode) | null>(null);
 
 /** Opens the full player over the current screen (the mini player's drag, the radio's start). */
-export function openMainMusicPlayer(): void {
-  sheet.show();
+export function openMainMusicPlayer(options: { holdContentMs?: number } = {}): void {
+  sheet.show(options.holdContentMs ?? 0);
 }
 
 export function closeMainMusicPlayer(): void {
@@ -113,9 +123,22 @@ const dragDown = PanResponder.create({
   },
 });
 
+/** While an opening asks its content to wait, the sheet slides up with the loading face. */
+function useContentHeld(visible: boolean): boolean {
+  const opening = useSyncExternalStore(sheet.subscribe, sheet.opening, sheet.opening);
+  const [released, setReleased] = useState(0);
+  useEffect(() => {
+    if (!visible || opening.holdContentMs <= 0) return;
+    const timer = setTimeout(() => setReleased(opening.id), opening.holdContentMs);
+    return () => clearTimeout(timer);
+  }, [visible, opening]);
+  return visible && opening.holdContentMs > 0 && released !== opening.id;
+}
+
 function SheetModal({ visible }: { visible: boolean }) {
   const { width, height } = useWindowDimensions();
   const fullPlayer = use(FullPlayerContent);
+  const held = useContentHeld(visible);
   return (
     <Modal
       visible={visible}
@@ -133,9 +156,11 @@ function SheetModal({ visible }: { visible: boolean }) {
           onPress={() => sheet.hide()}
         />
         <View style={[styles.sheet, isWide(width) && wideSheet, { height: height * 0.9 }]} accessibilityViewIsModal>
-          {visible && fullPlayer !== null
-            ? fullPlayer({ handleProps: dragDown.panHandlers, onClose: () => sheet.hide() })
-            : null}
+          {!visible || fullPlayer === null ? null : held ? (
+            <ScreenCodeProgress />
+          ) : (
+            fullPlayer({ handleProps: dragDown.panHandlers, onClose: () => sheet.hide() })
+          )}
         </View>
       </View>
     </Modal>

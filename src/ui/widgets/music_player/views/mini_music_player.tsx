@@ -2,7 +2,6 @@ import MaterialIcons from '@/ui/icons/material_icons';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import {
   Animated,
-  Easing,
   Platform,
   Pressable,
   StyleSheet,
@@ -31,6 +30,7 @@ import { MusicPlayerStatus } from '@/ui/widgets/music_player/blocs/music_player/
 import { MainMusicPlayerSheetHost, openMainMusicPlayer, useMainMusicPlayerOpen } from './full_player_sheet';
 import { CardGestures } from './card_gestures';
 import { LinearProgress } from './linear_progress';
+import { TurningView } from './turning_view';
 import { isEpisode } from '@/ui/widgets/music_player/is_episode';
 import { SeekBar } from './seek_bar';
 import { PlayPauseGlyph } from './play_pause_glyph';
@@ -100,31 +100,15 @@ function MiniCard({ song }: { song: Song }) {
   const songs = useLookup(SongRepository);
   const [gestures] = useState(() => new CardGestures(openMainMusicPlayer));
   const paneOpen = useSyncExternalStore(gestures.subscribe, gestures.isOpen, gestures.isOpen);
-  const [turn] = useState(() => new Animated.Value(0));
   const cardRef = useRef<HostInstance>(null);
 
   useEffect(() => (Platform.OS === 'web' ? gestures.attachWeb(cardRef.current) : undefined), [gestures]);
 
-  // Under the open full player the turn is not seen: it stops, as each of its frames is drawn on the web.
+  // Under the open full player the turn is not seen: it stops.
   const covered = useMainMusicPlayerOpen();
-  useEffect(() => {
-    if (covered) return;
-    turn.setValue(0);
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: TURN_MS,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn, covered]);
 
   const title = song.title !== '' ? song.title : SLOGAN;
   const artist = song.artist.name !== '' ? song.artist.name : STATION;
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
   const paneOpacity = gestures.offset.interpolate({ inputRange: [-1, 0], outputRange: [1, 0], extrapolate: 'clamp' });
 
   const remove = () => {
@@ -166,14 +150,14 @@ function MiniCard({ song }: { song: Song }) {
             style={styles.opener}
           >
             {/* In a browser a mouse drag would drag the picture or select the texts instead of the card. */}
-            <Animated.View pointerEvents="none" style={[styles.coverBox, { transform: [{ rotate }] }]}>
+            <TurningView running={!covered} periodMs={TURN_MS} style={styles.coverBox}>
               <Picture
                 source={{ uri: miniCover(cover, song) }}
                 contentFit="cover"
                 style={styles.cover}
                 {...decorativeImage}
               />
-            </Animated.View>
+            </TurningView>
             <View style={styles.texts}>
               <Text selectable={false} numberOfLines={2} maxFontSizeMultiplier={MAX_TEXT_SCALE} style={styles.title}>
                 {title}

@@ -7,7 +7,11 @@ import { Song } from '@/models/song';
 import { CoverInitialState, CoverLoadedState } from '@/ui/radio/blocs/cover/cover_state';
 import { MusicPlayerPlay } from '@/ui/widgets/music_player/blocs/music_player/music_player_event';
 import { MusicPlayerStatus } from '@/ui/widgets/music_player/blocs/music_player/music_player_state';
-import { closeMainMusicPlayer, isMainMusicPlayerOpen } from '@/ui/widgets/music_player/views/full_player_sheet';
+import {
+  closeMainMusicPlayer,
+  isMainMusicPlayerOpen,
+  openMainMusicPlayer,
+} from '@/ui/widgets/music_player/views/full_player_sheet';
 import { MainMusicPlayer } from '@/ui/widgets/music_player/views/main_music_player';
 import { MiniMusicPlayer, miniCover } from '@/ui/widgets/music_player/views/mini_music_player';
 import { episodeItem, playerStack, radioItem, until } from './player_stack';
@@ -134,4 +138,22 @@ describe.each([
     await fireEvent.press(screen.getByLabelText('Reproducir'));
     await until(() => stack.engine.driver.playing && screen.queryByLabelText('Pausar') !== null);
   });
+});
+
+test('an opening that holds its content shows the loading face that long, then the player; the next one at once', async () => {
+  const stack = playerStack();
+  await render(stack.wrap(<MiniMusicPlayer />));
+  await stack.queue([episodeItem(1)]);
+  await until(() => screen.queryByLabelText(/Abrir reproductor/) !== null);
+  const forward = () => screen.queryByLabelText('Adelantar 10 segundos');
+
+  await act(async () => openMainMusicPlayer({ holdContentMs: 300 }));
+  expect(screen.getAllByLabelText('Cargando').length).toBeGreaterThan(0);
+  expect(forward()).toBeNull();
+  await until(() => forward() !== null);
+
+  await act(async () => closeMainMusicPlayer());
+  await act(async () => openMainMusicPlayer());
+  expect(forward()).not.toBeNull();
+  expect(screen.queryAllByLabelText('Cargando')).toHaveLength(0);
 });
