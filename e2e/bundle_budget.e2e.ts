@@ -8,10 +8,10 @@ import { ensureWebBuild } from './support/web_build';
 
 // A size budget, not a timing: the JavaScript that the first page loads, gzipped as it is served, against
 // that of a minimal expo-router page on the same packages. Screens other than the first, the full player and
-// the web audio output load on demand; valibot and tslib come cut down, the dates and the MaterialIcons need
-// neither date-fns nor expo-font. Today the first page is 1.27 times the minimal one; the budget leaves about
-// 9 KB gzipped of room over that.
-const BUDGET_RATIO = 1.3;
+// the web audio output load on demand; valibot and tslib come cut down, library modules the app never reaches
+// are left out (scripts/metro/stand_ins.js), the dates and the MaterialIcons need neither date-fns nor
+// expo-font. Today the first page is 1.243 times the minimal one, about 2 KB gzipped under the budget.
+const BUDGET_RATIO = 1.25;
 
 test("the first page loads at most the budgeted multiple of a minimal page's JavaScript", async () => {
   const [app, floor] = await Promise.all([ensureWebBuild(), ensureFloorBuild()]);

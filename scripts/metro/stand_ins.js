@@ -136,6 +136,11 @@ const UNREACHED_ON_WEB = Object.fromEntries([
   RNW('ProgressBar'),
   RNW('TouchableHighlight'),
   RNW('Picker'),
+  // Animated makes its animated section list at load, but draws the list only when a screen does.
+  [
+    'react-native-web/dist/exports/SectionList/index.js',
+    { exports: ['default'], from: 'react-native', names: ['SectionList'], words: ['SectionList'] },
+  ],
 ]);
 
 function standInSource(modulePath, names) {
