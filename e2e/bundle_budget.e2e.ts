@@ -10,7 +10,7 @@ import { ensureWebBuild } from './support/web_build';
 // that of a minimal expo-router page on the same packages. Screens other than the first, the full player and
 // the web audio output load on demand; valibot and tslib come cut down, library modules the app never reaches
 // are left out (scripts/metro/stand_ins.js), the dates and the MaterialIcons need neither date-fns nor
-// expo-font. Today the first page is 1.243 times the minimal one, about 2 KB gzipped under the budget.
+// expo-font. Today the first page is 1.23 times the minimal one, about 6 KB gzipped under the budget.
 const BUDGET_RATIO = 1.25;
 
 test("the first page loads at most the budgeted multiple of a minimal page's JavaScript", async () => {

@@ -116,8 +116,27 @@ const UNREACHED_ON_WEB = Object.fromEntries([
     'expo-router/build/react-navigation/routers/DrawerRouter.js',
     { exports: ['DrawerActions', 'DrawerRouter'], from: 'expo-router/drawer', names: ['Drawer'] },
   ],
-  // The stack's toolbar menu (`Stack.Toolbar.Menu`): drawn as native header items on iOS; elsewhere only set on
-  // the toolbar as static members, for a screen that lays one out.
+  // The navigators' stock header: every navigator of the app hides it (`headerShown: false`), as its screens draw
+  // their own app bars; the stacks still make the element, which is never drawn.
+  [
+    'expo-router/build/react-navigation/elements/Header/Header.js',
+    { exports: ['Header'], from: 'expo-router/react-navigation', names: ['Header'] },
+  ],
+  // The router's stock error screen, exported for route files that re-export it: the app's screens have a
+  // boundary of their own.
+  [
+    'expo-router/build/views/ErrorBoundary.js',
+    { exports: ['ErrorBoundary'], from: 'expo-router', names: ['ErrorBoundary'] },
+  ],
+  // The router's notices: "Bundling..." on a development server, and "Missing default export" for a route file
+  // without one (a test holds every route file to its export).
+  ['expo-router/build/views/Toast.js', { exports: ['CODE_FONT', 'Toast', 'ToastWrapper'] }],
+  // The stack's toolbar (`Stack.Toolbar`) and its menu: drawn as native header items on iOS; elsewhere only set
+  // on the stack as static members, for a screen that lays one out.
+  [
+    'expo-router/build/layouts/stack-utils/toolbar/StackToolbarClient.js',
+    { exports: ['StackToolbar', 'appendStackToolbarPropsToOptions', 'default'], words: ['Toolbar'] },
+  ],
   [
     'expo-router/build/layouts/stack-utils/toolbar/StackToolbarMenu/index.js',
     {

@@ -36,6 +36,29 @@ describe('route table', () => {
     expect(wrong).toEqual([]);
   });
 
+  // The router draws a notice in place of a route file without one; web exports leave that notice out.
+  test('every route and layout file has a default export', () => {
+    const keys = routeFileKeys().filter((key) => !(key.split('/').pop() ?? '').startsWith('+'));
+    const without = keys.filter(
+      (key) => !/^export default /m.test(fs.readFileSync(path.join(APP_DIR, `${key}.tsx`), 'utf8')),
+    );
+    expect(keys.length).toBeGreaterThan(0);
+    expect(without).toEqual([]);
+  });
+
+  // Screens draw their own app bars; web exports leave the navigators' stock header out.
+  test('every navigator hides its stock header', () => {
+    const layouts = routeFileKeys()
+      .filter((key) => key.endsWith('_layout'))
+      .map((key) => ({ key, text: fs.readFileSync(path.join(APP_DIR, `${key}.tsx`), 'utf8') }))
+      .filter(({ text }) => /<(Stack|Tabs)\b/.test(text));
+    expect(layouts.length).toBeGreaterThan(1);
+    const showing = layouts.filter(
+      ({ text }) => !/screenOptions=\{[^}]*stackScreenOptions/.test(text) && !/headerShown: false/.test(text),
+    );
+    expect(showing.map(({ key }) => key)).toEqual([]);
+  });
+
   test('the tab folders under (tabs) are the tab list, each with a root route', () => {
     const folders = fs
       .readdirSync(path.join(APP_DIR, '(tabs)'), { withFileTypes: true })
