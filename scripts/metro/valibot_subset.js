@@ -54,9 +54,9 @@ function importedNames(text, pkg) {
     rest = rest.replace(m[0], '');
     if (m[2] !== undefined) continue;
     for (const item of m[3].split(',')) {
-      const spec = item.trim();
-      if (spec === '' || spec.startsWith('type ')) continue;
-      names.add(spec.split(/\s+as\s+/)[0].trim());
+      const named = item.trim();
+      if (named === '' || named.startsWith('type ')) continue;
+      names.add(named.split(/\s+as\s+/)[0].trim());
     }
   }
   // Any import left (a default one, say) reaches names this reader does not see.
