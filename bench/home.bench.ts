@@ -25,6 +25,8 @@ import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/harness';
 import { ensureFloorBuild, FLOOR_TEXT } from '../e2e/support/floor_build';
 import { ensureWebBuild } from '../e2e/support/web_build';
 
+import { VIEWPORT, median, registeredState } from './bench_support';
+
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
 const HOME_PATH = '/radio';
 const HOME_SECTION = 'Programación';
@@ -32,7 +34,6 @@ const API_DELAY_MS = Math.max(1, Number(process.env.BENCH_API_DELAY_MS ?? 200) |
 const API_PREFIX = '/appmanager/api/';
 // The five requests of the home page's data.
 const HOME_REQUESTS = [/\/api\/playlists$/, /\/api\/radio$/, /\/api\/blogs$/, /\/api\/artists\/$/, /\/api\/widgets$/];
-const VIEWPORT = { width: 390, height: 844 };
 const CPU_THROTTLE = Math.max(1, Number(process.env.BENCH_CPU_THROTTLE ?? 1) || 1);
 const OTHER_DIR = process.env.BENCH_OTHER_DIR;
 
@@ -124,42 +125,6 @@ async function measure(
 }
 
 /** Registers a listener once; the signed-in state is then handed to every measured context. */
-async function signedInState(browser: Browser, baseUrl: string) {
-  const context = await browser.newContext({ baseURL: baseUrl, viewport: VIEWPORT, locale: 'es-ES' });
-  try {
-    const page = await context.newPage();
-    await page.goto('/registro');
-    await page.getByLabel('Nombre', { exact: true }).fill('Oyente de Prueba');
-    await page.getByLabel('Email', { exact: true }).fill(`bench.${Date.now()}@example.com`);
-    await page.getByLabel('Contraseña', { exact: true }).fill('clave-segura');
-    await page.getByLabel('Confirma su contraseña', { exact: true }).fill('clave-segura');
-    await page.getByRole('checkbox').click();
-    await page.getByRole('button', { name: 'Continuar' }).click();
-    await page.waitForURL((url) => url.pathname === '/', { timeout: 30_000 });
-    await page.getByText(HOME_SECTION, { exact: true }).first().waitFor({ timeout: 30_000 });
-    // The sign-in only: the lists this visit kept (and their validators) stay behind, as the copies in the
-    // database do, which the state does not carry.
-    const state = await context.storageState();
-    return {
-      ...state,
-      origins: state.origins.map((origin) => ({
-        ...origin,
-        localStorage: origin.localStorage.filter((item) => !item.name.startsWith('quelo-content:')),
-      })),
-    };
-  } finally {
-    await context.close();
-  }
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[mid] as number)
-    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
-}
-
 function report(label: string, samples: readonly Sample[]): void {
   const times = samples.map((s) => s.ms);
   console.log(
@@ -250,7 +215,7 @@ async function main(): Promise<void> {
     servers.push(floor);
     browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
 
-    const state = await signedInState(browser, app.url);
+    const state = await registeredState(browser, app.url, HOME_SECTION);
     const appSize = gzipSizer(appRoot);
     const floorSize = gzipSizer(floorRoot);
     const other =
@@ -258,7 +223,7 @@ async function main(): Promise<void> {
         ? undefined
         : await createServer({ host: '127.0.0.1', port: 0, webRoot: path.resolve(OTHER_DIR) });
     if (other !== undefined) servers.push(other);
-    const otherState = other === undefined ? undefined : await signedInState(browser, other.url);
+    const otherState = other === undefined ? undefined : await registeredState(browser, other.url, HOME_SECTION);
     const otherSize = OTHER_DIR === undefined ? undefined : gzipSizer(path.resolve(OTHER_DIR));
     const home: Sample[] = [];
     const least: Sample[] = [];

@@ -12,21 +12,19 @@
 // The page still draws what changes, which only makes the hidden figures stricter.
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
 
 import { createServer, type RunningServer } from '../dev-server/app';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/harness';
-import { signIn } from '../e2e/support/session';
 import { ensureWebBuild } from '../e2e/support/web_build';
+
+import { type StorageState, VIEWPORT, median, signedInState, sleep } from './bench_support';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 2) || 2);
 const SECONDS = Math.max(5, Number(process.env.BENCH_LISTEN_SECONDS ?? 60) || 60);
 const TITLE_EVERY_MS = 15_000;
-const VIEWPORT = { width: 390, height: 844 };
 const OTHER_DIR = process.env.BENCH_OTHER_DIR;
 const STREAM = '/stream/live';
-
-type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 interface Phase {
   /** Renderer process CPU, ms. */
@@ -83,19 +81,6 @@ const COUNTERS = `
     if (!hidden) { const due = [...held.values()]; held.clear(); for (const callback of due) raf(callback); }
   };
 `;
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function signedInState(browser: Browser, baseUrl: string): Promise<StorageState> {
-  const context = await browser.newContext({ baseURL: baseUrl, viewport: VIEWPORT, locale: 'es-ES' });
-  try {
-    const page = await context.newPage();
-    await signIn(page, 30_000);
-    return await context.storageState();
-  } finally {
-    await context.close();
-  }
-}
 
 /** CPU seconds of every renderer process; only the measured page's is alive while it is measured. */
 async function rendererCpuMs(browserCdp: CDPSession): Promise<number> {
@@ -221,14 +206,6 @@ async function measure(
   } finally {
     await context.close();
   }
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[mid] as number)
-    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
 }
 
 function line(label: string, phases: readonly Phase[]): string {

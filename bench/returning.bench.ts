@@ -24,11 +24,12 @@ import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/harness';
 import { ensureFloorBuild, FLOOR_TEXT } from '../e2e/support/floor_build';
 import { ensureWebBuild } from '../e2e/support/web_build';
 
+import { type StorageState, VIEWPORT, median, registeredState } from './bench_support';
+
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
 const HOME_PATH = '/radio';
 const HOME_SECTION = 'Programación';
 const STATION = 'Quelo Radio';
-const VIEWPORT = { width: 390, height: 844 };
 const CPU_THROTTLE = Math.max(1, Number(process.env.BENCH_CPU_THROTTLE ?? 1) || 1);
 const OTHER_DIR = process.env.BENCH_OTHER_DIR;
 const VERBOSE = process.env.BENCH_VERBOSE === '1';
@@ -38,7 +39,7 @@ const MIRROR_KEY = 'quelo-content:validators';
 // The home's five lists, as the store keys them.
 const HOME_LISTS = [/\/api\/playlists$/, /\/api\/radio$/, /\/api\/blogs$/, /\/api\/artists\/$/, /\/api\/widgets$/];
 
-type State = Awaited<ReturnType<BrowserContext['storageState']>>;
+type State = StorageState;
 
 interface Sample {
   /** "Programación" visible. */
@@ -78,33 +79,6 @@ function waitDrawn(page: Page, text: string, station: string | null): Promise<nu
 }
 
 /** Registers a listener once; the sign-in is then put in every profile before its first visit. */
-async function signedInState(browser: Browser, baseUrl: string): Promise<State> {
-  const context = await browser.newContext({ baseURL: baseUrl, viewport: VIEWPORT, locale: 'es-ES' });
-  try {
-    const page = await context.newPage();
-    await page.goto('/registro');
-    await page.getByLabel('Nombre', { exact: true }).fill('Oyente de Prueba');
-    await page.getByLabel('Email', { exact: true }).fill(`bench.${Date.now()}@example.com`);
-    await page.getByLabel('Contraseña', { exact: true }).fill('clave-segura');
-    await page.getByLabel('Confirma su contraseña', { exact: true }).fill('clave-segura');
-    await page.getByRole('checkbox').click();
-    await page.getByRole('button', { name: 'Continuar' }).click();
-    await page.waitForURL((url) => url.pathname === '/', { timeout: 30_000 });
-    await page.getByText(HOME_SECTION, { exact: true }).first().waitFor({ timeout: 30_000 });
-    const state = await context.storageState();
-    // The sign-in only: the lists are stored by each profile's own first visit.
-    return {
-      ...state,
-      origins: state.origins.map((origin) => ({
-        ...origin,
-        localStorage: origin.localStorage.filter((item) => !item.name.startsWith('quelo-content:')),
-      })),
-    };
-  } finally {
-    await context.close();
-  }
-}
-
 function launchProfile(dir: string, baseUrl: string): Promise<BrowserContext> {
   return chromium.launchPersistentContext(dir, {
     executablePath: chromiumPath(),
@@ -229,14 +203,6 @@ async function floorCold(browser: Browser, baseUrl: string): Promise<number> {
   }
 }
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[mid] as number)
-    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
-}
-
 const spread = (values: readonly number[]) =>
   `${Math.round(median(values))} ms median (min ${Math.round(Math.min(...values))}, max ${Math.round(Math.max(...values))})`;
 
@@ -268,8 +234,8 @@ async function main(): Promise<void> {
         : await createServer({ host: '127.0.0.1', port: 0, webRoot: path.resolve(OTHER_DIR) });
     if (other !== undefined) servers.push(other);
     browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args: CHROMIUM_ARGS });
-    const state = await signedInState(browser, app.url);
-    const otherState = other === undefined ? undefined : await signedInState(browser, other.url);
+    const state = await registeredState(browser, app.url, HOME_SECTION);
+    const otherState = other === undefined ? undefined : await registeredState(browser, other.url, HOME_SECTION);
 
     const least: number[] = [];
     const home: [Sample, Sample][] = [];

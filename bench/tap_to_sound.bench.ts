@@ -16,16 +16,16 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 import { createServer, type RunningServer } from '../dev-server/app';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/support/harness';
-import { signIn } from '../e2e/support/session';
 import { ensureWebBuild } from '../e2e/support/web_build';
+
+import { type StorageState, VIEWPORT, median, signedInState, sleep } from './bench_support';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5) || 5);
 const OTHER_DIR = process.env.BENCH_OTHER_DIR;
-const VIEWPORT = { width: 390, height: 844 };
 const STREAM = '/stream/live';
 const EPISODE = '/media/episode1.mp3';
 const PLAYLIST = 'Sesiones Acústicas';
@@ -34,8 +34,6 @@ const SEEK_S = 60;
 const LOOPS = 12;
 /** Seeks in each context, each 60 s ahead of the last; the middle one counts. */
 const SEEKS = 3;
-
-type StorageState = Awaited<ReturnType<BrowserContext['storageState']>>;
 
 interface Timing {
   /** Tap (or seek) to the first advance of the media clock, ms. */
@@ -125,19 +123,6 @@ const BARE_LIVE = (url: string) => `<!doctype html><title>bare</title>
     }, { once: true });
   });
 </script>`;
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-async function signedInState(browser: Browser, baseUrl: string): Promise<StorageState> {
-  const context = await browser.newContext({ baseURL: baseUrl, viewport: VIEWPORT, locale: 'es-ES' });
-  try {
-    const page = await context.newPage();
-    await signIn(page, 30_000);
-    return await context.storageState();
-  } finally {
-    await context.close();
-  }
-}
 
 /** From the tap's press, or with `fromRelease` from its release (a seek bar seeks when let go). */
 async function timings(page: Page, fromRelease = false): Promise<Timing> {
@@ -243,14 +228,6 @@ async function bareSeek(page: Page, server: RunningServer): Promise<Timing> {
 /** The seek of a context that took the middle time. */
 function middle(seeks: readonly Timing[]): Timing {
   return [...seeks].sort((a, b) => a.soundMs - b.soundMs)[Math.floor(seeks.length / 2)]!;
-}
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = Math.floor(sorted.length / 2);
-  return sorted.length % 2 === 1
-    ? (sorted[mid] as number)
-    : ((sorted[mid - 1] as number) + (sorted[mid] as number)) / 2;
 }
 
 const ms = (values: readonly number[]) => `${Math.round(median(values))} ms`;
