@@ -1,11 +1,10 @@
-import MaterialIcons from '@/ui/icons/material_icons';
 import { useEffect, useMemo, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BackHandler, StyleSheet, View } from 'react-native';
 
 import type { Artist } from '@/models/artist';
 import { BackButton } from '@/ui/common/back_button';
-import { colors, spacing } from '@/ui/theme';
+import { SearchBar } from '@/ui/common/search_bar';
+import { colors } from '@/ui/theme';
 import { buildSearchIndex, searchArtists } from '@/ui/artists/artist_filter';
 import { ArtistGrid } from './artist_grid';
 
@@ -20,11 +19,8 @@ export interface ArtistSearchProps {
   onResult: (artist: Artist) => void;
 }
 
-const BAR_HEIGHT = 56;
-
 /** The search page over the artist grid: a search field, and the matches in the same grid. */
 export function ArtistSearch({ artists, onClose, onSuggestion, onResult }: ArtistSearchProps) {
-  const insets = useSafeAreaInsets();
   const [list] = useState(artists);
   const index = useMemo(() => buildSearchIndex(list), [list]);
   const [query, setQuery] = useState('');
@@ -41,40 +37,16 @@ export function ArtistSearch({ artists, onClose, onSuggestion, onResult }: Artis
 
   return (
     <View style={styles.page}>
-      <View style={[styles.bar, { paddingTop: insets.top, height: BAR_HEIGHT + insets.top }]}>
-        <BackButton onPress={onClose} style={styles.button} />
-        <TextInput
-          accessibilityLabel="Buscar"
-          placeholder="Buscar"
-          placeholderTextColor="rgba(255,255,255,0.54)"
-          value={query}
-          onChangeText={(text) => {
-            setQuery(text);
-            setSubmitted(false);
-          }}
-          onSubmitEditing={() => setSubmitted(true)}
-          autoFocus
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="search"
-          enterKeyHint="search"
-          inputMode="search"
-          selectionColor={colors.schemePrimary}
-          style={styles.input}
-        />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Borrar"
-          hitSlop={8}
-          onPress={() => {
-            setQuery('');
-            setSubmitted(false);
-          }}
-          style={styles.button}
-        >
-          <MaterialIcons name="clear" size={24} color={colors.onSurface} />
-        </Pressable>
-      </View>
+      <SearchBar
+        back={(style) => <BackButton onPress={onClose} style={style} />}
+        query={query}
+        onChange={(text) => {
+          setQuery(text);
+          setSubmitted(false);
+        }}
+        onSubmit={() => setSubmitted(true)}
+        clearAlways
+      />
       <ArtistGrid artists={matches} onOpen={submitted ? onResult : onSuggestion} />
     </View>
   );
@@ -82,7 +54,4 @@ export function ArtistSearch({ artists, onClose, onSuggestion, onResult }: Artis
 
 const styles = StyleSheet.create({
   page: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: colors.background, zIndex: 10 },
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface, paddingHorizontal: spacing.xs },
-  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  input: { flex: 1, color: colors.onSurface, fontSize: 18, paddingHorizontal: spacing.sm, paddingVertical: spacing.sm },
 });

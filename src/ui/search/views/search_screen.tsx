@@ -1,6 +1,5 @@
-import MaterialIcons from '@/ui/icons/material_icons';
 import { type ReactNode, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { MyHttpOverrides } from '@/api/http_overrides';
 import { useBlocState, useLookup, useScreenBloc } from '@/bloc/react';
@@ -12,13 +11,11 @@ import { EventRepository } from '@/repositories/event_repository';
 import { NotificationRepository } from '@/repositories/notifications_repository';
 import { PlaylistRepository } from '@/repositories/playlist_repository';
 import { NavigationBackButton } from '@/ui/common/screen_frame';
+import { SearchBar } from '@/ui/common/search_bar';
 import { hasLink, onNotificationTap } from '@/ui/notifications/notification_tap';
 import { SearchBloc, SearchQueryChanged, SearchStarted } from '@/ui/search/blocs/search/search_bloc';
 import { isEmpty, MAX_QUERY } from '@/ui/search/search_match';
 import { colors, spacing } from '@/ui/theme';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
-
-const BAR_HEIGHT = 56;
 
 function openNotification(notification: Notification): void {
   if (hasLink(notification)) onNotificationTap(notification);
@@ -27,7 +24,6 @@ function openNotification(notification: Notification): void {
 
 /** "Buscar": one field over the station's articles, artists, events, episodes and notifications. */
 export function SearchScreen() {
-  const insets = useSafeAreaInsets();
   const blogs = useLookup(BlogRepository);
   const artists = useLookup(ArtistRepository);
   const events = useLookup(EventRepository);
@@ -44,36 +40,12 @@ export function SearchScreen() {
 
   return (
     <View style={styles.page}>
-      <View style={[styles.bar, { paddingTop: insets.top, height: BAR_HEIGHT + insets.top }]}>
-        <NavigationBackButton style={styles.button} />
-        <TextInput
-          accessibilityLabel="Buscar"
-          placeholder="Buscar"
-          placeholderTextColor="rgba(255,255,255,0.54)"
-          value={query}
-          maxLength={MAX_QUERY}
-          onChangeText={(text) => bloc.add(new SearchQueryChanged(text))}
-          autoFocus
-          autoCorrect={false}
-          autoCapitalize="none"
-          returnKeyType="search"
-          enterKeyHint="search"
-          inputMode="search"
-          selectionColor={colors.schemePrimary}
-          style={styles.input}
-        />
-        {query !== '' ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Borrar"
-            hitSlop={8}
-            onPress={() => bloc.add(new SearchQueryChanged(''))}
-            style={styles.button}
-          >
-            <MaterialIcons name="clear" size={24} color={colors.onSurface} />
-          </Pressable>
-        ) : null}
-      </View>
+      <SearchBar
+        back={(style) => <NavigationBackButton style={style} />}
+        query={query}
+        onChange={(text) => bloc.add(new SearchQueryChanged(text))}
+        maxLength={MAX_QUERY}
+      />
       <ScrollView contentContainerStyle={styles.list} keyboardShouldPersistTaps="handled">
         {typed && isEmpty(results) ? (
           state.loading ? (
@@ -159,9 +131,6 @@ function Row({ title, line, onPress }: { title: string; line?: string | null; on
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
-  bar: { flexDirection: 'row', alignItems: 'center', backgroundColor: colors.surface, paddingHorizontal: spacing.xs },
-  button: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  input: { flex: 1, color: colors.onSurface, fontSize: 18, paddingHorizontal: spacing.sm, paddingVertical: spacing.sm },
   list: { paddingBottom: 120 },
   spinner: { marginTop: spacing.xl },
   empty: { color: colors.onSurface, fontSize: 16, textAlign: 'center', marginTop: spacing.xl, paddingHorizontal: 20 },
