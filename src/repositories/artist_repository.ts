@@ -2,7 +2,7 @@ import { endpoints } from '@/api/endpoints';
 import type { HttpClient } from '@/api/http_overrides';
 import { Messages } from '@/api/messages';
 import { recordFetch } from '@/api/request';
-import { keptFetch, keptOpen, keptPeek, type KeptOpening, listReader } from '@/api/stored_content';
+import { keptFetch, keptOpen, type KeptOpening, listReader } from '@/api/stored_content';
 import { Artist } from '@/models/artist';
 
 /** How many of the server's random draw the home screen gets. */
@@ -24,11 +24,6 @@ export class ArtistRepository {
     return keptFetch(this.client, { ...randomArtists(), failure: Messages.getRandomArtists });
   }
 
-  /** The stored copy of the draw, without asking the server. */
-  storedRandomArtists(): Promise<readonly Artist[] | null> {
-    return keptPeek(randomArtists());
-  }
-
   /** The stored copy, read once, and the fresh list, which falls back on that copy. */
   openRandomArtists(): KeptOpening<readonly Artist[]> {
     return keptOpen(this.client, { ...randomArtists(), failure: Messages.getRandomArtists });
@@ -36,11 +31,6 @@ export class ArtistRepository {
 
   getAlphabeticalArtists(): Promise<readonly Artist[]> {
     return keptFetch(this.client, { ...alphabetical(), failure: Messages.getAlphabeticalArtists });
-  }
-
-  /** The stored copy of the list, without asking the server. */
-  storedAlphabeticalArtists(): Promise<readonly Artist[] | null> {
-    return keptPeek(alphabetical());
   }
 
   /** The stored copy, read once, and the fresh list, which falls back on that copy. */

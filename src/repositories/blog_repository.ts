@@ -1,7 +1,7 @@
 import { endpoints } from '@/api/endpoints';
 import type { HttpClient } from '@/api/http_overrides';
 import { Messages } from '@/api/messages';
-import { keptFetch, keptOpen, keptPeek, type KeptOpening, listReader } from '@/api/stored_content';
+import { keptFetch, keptOpen, type KeptOpening, listReader } from '@/api/stored_content';
 import { Blog } from '@/models/blog';
 
 const blogs = () => ({ url: endpoints.blogs(), read: listReader('blogs', Blog.fromJson) });
@@ -12,11 +12,6 @@ export class BlogRepository {
   /** Every article, in the server's order. */
   getBlogs(): Promise<readonly Blog[]> {
     return keptFetch(this.client, { ...blogs(), failure: Messages.getBlogs });
-  }
-
-  /** The stored copy of the list, without asking the server. */
-  storedBlogs(): Promise<readonly Blog[] | null> {
-    return keptPeek(blogs());
   }
 
   /** The stored copy, read once, and the fresh list, which falls back on that copy. */

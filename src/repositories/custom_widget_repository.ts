@@ -1,7 +1,7 @@
 import { endpoints } from '@/api/endpoints';
 import type { HttpClient } from '@/api/http_overrides';
 import { Messages } from '@/api/messages';
-import { keptFetch, keptOpen, keptPeek, type KeptOpening, listReader } from '@/api/stored_content';
+import { keptFetch, keptOpen, type KeptOpening, listReader } from '@/api/stored_content';
 import { CustomWidget } from '@/models/custom_widget';
 
 const widgets = () => ({ url: endpoints.widgets(), read: listReader('widgets', CustomWidget.fromJson) });
@@ -12,11 +12,6 @@ export class CustomWidgetRepository {
   /** Every banner record, in the server's order. */
   getWidgets(): Promise<readonly CustomWidget[]> {
     return keptFetch(this.client, { ...widgets(), failure: Messages.getWidgets });
-  }
-
-  /** The stored copy of the list, without asking the server. */
-  storedWidgets(): Promise<readonly CustomWidget[] | null> {
-    return keptPeek(widgets());
   }
 
   /** The stored copy, read once, and the fresh list, which falls back on that copy. */

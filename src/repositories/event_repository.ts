@@ -1,7 +1,7 @@
 import { endpoints } from '@/api/endpoints';
 import type { HttpClient } from '@/api/http_overrides';
 import { Messages } from '@/api/messages';
-import { keptFetch, keptOpen, keptPeek, type KeptOpening, listReader } from '@/api/stored_content';
+import { keptFetch, keptOpen, type KeptOpening, listReader } from '@/api/stored_content';
 import { Event } from '@/models/event';
 
 const events = () => ({ url: endpoints.events(), read: listReader('events', Event.fromJson) });
@@ -12,11 +12,6 @@ export class EventRepository {
   /** Every event, in the server's order (not sorted by date). */
   getEvents(): Promise<readonly Event[]> {
     return keptFetch(this.client, { ...events(), failure: Messages.getEvents });
-  }
-
-  /** The stored copy of the list, without asking the server. */
-  storedEvents(): Promise<readonly Event[] | null> {
-    return keptPeek(events());
   }
 
   /** The stored copy, read once, and the fresh list, which falls back on that copy. */

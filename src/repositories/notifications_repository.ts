@@ -1,7 +1,7 @@
 import { endpoints } from '@/api/endpoints';
 import type { HttpClient } from '@/api/http_overrides';
 import { Messages } from '@/api/messages';
-import { keptFetch, keptOpen, keptPeek, type KeptOpening, listReader } from '@/api/stored_content';
+import { keptFetch, keptOpen, type KeptOpening, listReader } from '@/api/stored_content';
 import { Notification } from '@/models/notifications';
 
 const notifications = () => ({
@@ -15,11 +15,6 @@ export class NotificationRepository {
   /** The notifications the station has sent, in the server's order. */
   getNotifications(): Promise<readonly Notification[]> {
     return keptFetch(this.client, { ...notifications(), failure: Messages.getNotifications });
-  }
-
-  /** The stored copy of the list, without asking the server. */
-  storedNotifications(): Promise<readonly Notification[] | null> {
-    return keptPeek(notifications());
   }
 
   /** The stored copy, read once, and the fresh list, which falls back on that copy. */

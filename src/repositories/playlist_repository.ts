@@ -2,7 +2,7 @@ import { endpoints } from '@/api/endpoints';
 import type { HttpClient } from '@/api/http_overrides';
 import { Messages } from '@/api/messages';
 import type { OperationFailure } from '@/api/messages';
-import { keptFetch, keptOpen, keptPeek, type KeptOpening, listReader, recordReader } from '@/api/stored_content';
+import { keptFetch, keptOpen, type KeptOpening, listReader, recordReader } from '@/api/stored_content';
 import { Playlist } from '@/models/playlist';
 
 const playlistList = () => ({ url: endpoints.playlists(), read: listReader('playlists', Playlist.fromJson) });
@@ -28,11 +28,6 @@ export class PlaylistRepository {
   /** Every playlist, audio and video, in the server's order. */
   async getPlaylists(): Promise<readonly Playlist[]> {
     return this.remember(keptFetch(this.client, { ...playlistList(), failure: Messages.getPlaylists }));
-  }
-
-  /** The stored copy of the list, without asking the server. */
-  storedPlaylists(): Promise<readonly Playlist[] | null> {
-    return keptPeek(playlistList());
   }
 
   /** The stored copy, read once, and the fresh list, which falls back on that copy. */

@@ -2,7 +2,7 @@ import { endpoints } from '@/api/endpoints';
 import { MyHttpOverrides } from '@/api/http_overrides';
 import { unawaitedLogging } from '@/log/logger';
 import { Messages } from '@/api/messages';
-import { keptFetch, keptOpen, keptPeek, type KeptOpening, listReader } from '@/api/stored_content';
+import { keptFetch, keptOpen, type KeptOpening, listReader } from '@/api/stored_content';
 import { Radio } from '@/models/radio';
 import type { Song } from '@/models/song';
 import type { MyAudioHandler } from '@/playback/my_audio_handler';
@@ -31,11 +31,6 @@ export class RadioRepository {
   /** Every station, in the server's order; the first is the station. */
   getRadios(): Promise<readonly Radio[]> {
     return this.remember(fetchRadios());
-  }
-
-  /** The stored copy of the list, without asking the server. */
-  storedRadios(): Promise<readonly Radio[] | null> {
-    return keptPeek(radioList());
   }
 
   /** The stored copy, read once, and the fresh list, which falls back on that copy. */

@@ -2,10 +2,12 @@
 import zlib from 'node:zlib';
 
 import { MAX_ANSWER_BYTES } from '@/api/body';
+import { endpoints } from '@/api/endpoints';
 import { MyHttpOverrides } from '@/api/http_overrides';
-import { setContentStore, startVisit, storedContentNotice } from '@/api/stored_content';
+import { keptPeek, listReader, setContentStore, startVisit, storedContentNotice } from '@/api/stored_content';
 import { BoundedContentStore, mirrorText, parseMirror, type TextBackend } from '@/platform/content_store_core';
 import type { ContentStore } from '@/api/content_store_port';
+import { Blog } from '@/models/blog';
 import { BlogRepository } from '@/repositories/blog_repository';
 import { EventRepository } from '@/repositories/event_repository';
 import { newHomeBloc } from '@/test_support/home_bloc';
@@ -66,6 +68,8 @@ const blog = (id: number) => ({
   created_at: '2025-03-01T10:00:00Z',
 });
 const blogs = () => new BlogRepository(MyHttpOverrides.createHttpClient());
+/** The kept copy of the articles, without asking the server. */
+const peekBlogs = () => keptPeek({ url: endpoints.blogs(), read: listReader('blogs', Blog.fromJson) });
 const titles = (list: readonly { title: string }[]) => list.map((b) => b.title);
 
 test('a fresh list is kept with its validators; the next refresh sends them and a 304 gives the kept list', async () => {
@@ -100,7 +104,7 @@ test.each([
     expect(titles(await blogs().getBlogs())).toEqual(['Nota 1']);
     expect(storedContentNotice.kind).toBeNull();
 
-    await blogs().storedBlogs(); // after the list's own write
+    await peekBlogs(); // after the list's own write
     startVisit(Date.now() + 1);
     expect(titles(await blogs().getBlogs())).toEqual(['Nota 1']);
     expect(storedContentNotice.kind).toBe('stored');
@@ -189,7 +193,7 @@ test('the refresh goes out while the kept copy is still being read; a 304 for a 
   expect(titles(await refreshed)).toEqual(['Nota 1']);
 
   // The copy no longer decodes: the 304 is of no use, so the list is asked for again without validators.
-  await blogs().storedBlogs(); // in the store's queue after the list's own write
+  await peekBlogs(); // in the store's queue after the list's own write
   for (const [key, value] of data) {
     if (value.includes('Nota 1')) data.set(key, value.replace('"id\\":1', '"id\\":\\"one\\"'));
   }
@@ -202,11 +206,11 @@ test('a kept answer that no longer decodes is dropped, never shown', async () =>
   server.on('GET', BLOGS, { body: { blogs: [blog(1)] } });
   await blogs().getBlogs();
   // Edit the kept body as if an older build had stored a shape today's decoder refuses.
-  await blogs().storedBlogs(); // in the store's queue after the list's own write
+  await peekBlogs(); // in the store's queue after the list's own write
   for (const [key, value] of data) {
     if (value.includes('Nota 1')) data.set(key, value.replace('"id\\":1', '"id\\":\\"one\\"'));
   }
-  expect(await blogs().storedBlogs()).toBeNull();
+  expect(await peekBlogs()).toBeNull();
   server.on('GET', BLOGS, { status: 503 });
   await expect(blogs().getBlogs()).rejects.toHaveProperty('message', 'Cant fetch all blogs');
   expect(server.requests.at(-1)?.headers['if-none-match']).toBeUndefined();

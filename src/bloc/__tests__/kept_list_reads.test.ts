@@ -2,9 +2,11 @@
 // A screen that opens a kept list shows the stored copy and then the fresh one; the copy is read from the
 // content store (and decoded) once for both, whether the refresh gets a 304, a new list or no answer.
 import type { ContentStore } from '@/api/content_store_port';
+import { endpoints } from '@/api/endpoints';
 import { MyHttpOverrides } from '@/api/http_overrides';
-import { setContentStore, storedContentNotice } from '@/api/stored_content';
+import { keptPeek, listReader, setContentStore, storedContentNotice } from '@/api/stored_content';
 import { setBlocErrorReporter } from '@/bloc/bloc';
+import { Blog } from '@/models/blog';
 import { BoundedContentStore, type TextBackend } from '@/platform/content_store_core';
 import { ArtistRepository } from '@/repositories/artist_repository';
 import { BlogRepository } from '@/repositories/blog_repository';
@@ -133,7 +135,7 @@ describe.each(machines)('%s', (_name, lists, start) => {
     await until(first.loaded);
     first.close();
     // The first opening's writes are in once a read queued behind them has come back.
-    await new BlogRepository(client()).storedBlogs();
+    await keptPeek({ url: endpoints.blogs(), read: listReader('blogs', Blog.fromJson) });
 
     serve(reply, 2);
     reads = [];
